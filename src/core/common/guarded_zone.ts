@@ -1,0 +1,37 @@
+// Where errors that escape asynchronous work end up (start-up installs the
+// handler that logs them; until then they are only logged here).
+import { devLog } from './developer_log';
+
+export type UncaughtErrorHandler = (error: unknown) => void;
+
+let handler: UncaughtErrorHandler = (error) => devLog(describeError(error));
+
+export function setUncaughtErrorHandler(next: UncaughtErrorHandler): void {
+  handler = next;
+}
+
+export function reportUncaughtError(error: unknown): void {
+  try {
+    handler(error);
+  } catch {
+    // A failing error handler must never take the caller down with it.
+  }
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (error !== null && typeof error === 'object' && typeof (error as object).toString === 'function') {
+    return String(error);
+  }
+  return String(error);
+}
+
+export function stackText(error: unknown): string {
+  if (error instanceof Error && error.stack) return error.stack;
+  return '';
+}
+
+export function describeError(error: unknown): string {
+  const stack = stackText(error);
+  return stack ? `${errorText(error)}\n${stack}` : errorText(error);
+}

@@ -1,0 +1,48 @@
+import { encodeJson, jsonTextForm, parseJsonTree, real, realText, JsonReal } from '.';
+
+describe('realText', () => {
+  it.each([
+    [21, '21.0'],
+    [3.75, '3.75'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [-0, '-0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('%p prints as %s', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+});
+
+describe('parseJsonTree', () => {
+  it('keeps integer and real literals apart', () => {
+    const tree = parseJsonTree('{"a":21.0,"b":21,"c":"1.5","d":[1e2,-3]}') as Record<string, unknown>;
+    expect(tree.a).toEqual(new JsonReal(21));
+    expect(tree.b).toBe(21);
+    expect(tree.c).toBe('1.5');
+    expect(tree.d).toEqual([new JsonReal(100), -3]);
+  });
+
+  it('keeps integers beyond 2^53 exact', () => {
+    const tree = parseJsonTree('{"v":9007199254740993}') as Record<string, unknown>;
+    expect(tree.v).toBe(9007199254740993n);
+  });
+
+  it('rejects what is not JSON', () => {
+    expect(() => parseJsonTree('{"a":')).toThrow();
+    expect(() => parseJsonTree('{"a":1.5,}')).toThrow();
+  });
+});
+
+describe('writers', () => {
+  const tree = { s: 'a"b', r: real(21), i: 7, n: null, l: [true, real(0.5)] };
+
+  it('writes compact JSON with reals as reals', () => {
+    expect(encodeJson(tree)).toBe('{"s":"a\\"b","r":21.0,"i":7,"n":null,"l":[true,0.5]}');
+  });
+
+  it('writes the text form without quotes', () => {
+    expect(jsonTextForm(tree)).toBe('{s: a"b, r: 21.0, i: 7, n: null, l: [true, 0.5]}');
+  });
+});

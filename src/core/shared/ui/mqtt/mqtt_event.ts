@@ -1,0 +1,21 @@
+// Events of the MQTT publisher, handled strictly one after the other.
+export abstract class MqttEvent {}
+
+/** Makes sure a connected client exists. */
+export class ConnetMqtt extends MqttEvent {}
+
+/** Publishes `message` on the stored topic; `topic` is carried but not used. */
+export class PublishMessage extends MqttEvent {
+  constructor(
+    readonly topic: string,
+    readonly message: string,
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PublishMessage && other.topic === this.topic && other.message === this.message
+    );
+  }
+}

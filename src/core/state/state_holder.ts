@@ -1,0 +1,84 @@
+// The common core of every state holder: one immutable state, listeners told of
+// each new state, no emission of a state equal to the current one, optional
+// persistence under an explicit name (class names do not survive minification).
+import { valueEquals } from '../common/equality';
+import { reportUncaughtError, stackText } from '../common/guarded_zone';
+
+import { blocObserver } from './bloc_observer';
+import { persistentStore } from './persistent_storage';
+
+export type Listener<S> = (state: S) => void;
+
+export interface Persistence<S> {
+  /** The state as stored text (one JSON object). */
+  write(state: S): string;
+  /** Reads the stored text back; throws when it cannot be read. */
+  read(text: string): S;
+}
+
+export abstract class StateHolder<S> {
+  private current: S;
+  private listeners: Listener<S>[] = [];
+  private readonly persistence?: Persistence<S>;
+
+  /** `name` is the holder's type name: the storage key and the name in logs. */
+  protected constructor(
+    readonly name: string,
+    initial: S,
+    persistence?: Persistence<S>,
+  ) {
+    this.current = initial;
+    this.persistence = persistence;
+    if (persistence) this.hydrate(persistence);
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Listens to every new state; returns the cancellation. */
+  subscribe(listener: Listener<S>): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  protected emit(next: S): void {
+    if (valueEquals(next, this.current)) return;
+    this.current = next;
+    if (this.persistence) this.persist(this.persistence, next);
+    for (const listener of this.listeners) {
+      try {
+        listener(next);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+
+  /** Reports an error of this holder to the global observer; the state stays. */
+  addError(error: unknown, stackTrace: string = stackText(error)): void {
+    blocObserver().onError(this as StateHolder<unknown>, error, stackTrace);
+  }
+
+  private hydrate(persistence: Persistence<S>): void {
+    const stored = persistentStore().getString(this.name);
+    if (stored !== undefined) {
+      try {
+        this.current = persistence.read(stored);
+      } catch (error) {
+        this.addError(error);
+      }
+    }
+    this.persist(persistence, this.current);
+  }
+
+  private persist(persistence: Persistence<S>, state: S): void {
+    try {
+      persistentStore().setString(this.name, persistence.write(state));
+    } catch (error) {
+      this.addError(error);
+    }
+  }
+}
