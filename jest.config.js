@@ -1,4 +1,4 @@
-// Two projects: the core under plain Node, the screens under jest-expo.
+// Two projects: `*.test.ts` under plain Node, `*.test.tsx` (screens) under jest-expo.
 const shared = {
   setupFiles: ['<rootDir>/jest/setup_common.js'],
 };
@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/.*/ui/'],
+      testPathIgnorePatterns: ['/node_modules/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
     },
@@ -18,7 +18,7 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/ui/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
     },
   ],

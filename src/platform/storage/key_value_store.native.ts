@@ -2,10 +2,10 @@
 // temporary directory, which the OS may purge).
 import { createMMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './memory_key_value_store';
 
-export type { KeyValueStore } from './key_value_store';
-export { MemoryKeyValueStore } from './key_value_store';
+export type { KeyValueStore } from './memory_key_value_store';
+export { MemoryKeyValueStore } from './memory_key_value_store';
 
 class MmkvStore implements KeyValueStore {
   private readonly mmkv: ReturnType<typeof createMMKV>;

@@ -1,8 +1,8 @@
 // Browser: localStorage, under a prefix so two stores never share a key.
-import type { KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './memory_key_value_store';
 
-export type { KeyValueStore } from './key_value_store';
-export { MemoryKeyValueStore } from './key_value_store';
+export type { KeyValueStore } from './memory_key_value_store';
+export { MemoryKeyValueStore } from './memory_key_value_store';
 
 class LocalStorageStore implements KeyValueStore {
   constructor(private readonly prefix: string) {}

@@ -1,0 +1,47 @@
+// The preferences store access: one entry of this system, the MQTT topic learnt
+// from the controller. Start-up waits for `init` before anything reads it.
+import { openPreferencesStore, type KeyValueStore } from '../../platform/storage/key_value_store';
+
+const topicKey = 'topic';
+
+// Empty on purpose: the telemetry intake learns the controller's topic only
+// while the topic reads empty.
+const defaultTopic = '';
+
+export class PreferencesApp {
+  private static store: KeyValueStore | undefined;
+  private static memoryTopic = defaultTopic;
+
+  private constructor() {}
+
+  /** Opens the platform preferences store (or takes the one given) and keeps it. */
+  static async init(store?: KeyValueStore): Promise<KeyValueStore> {
+    const opened = store ?? (await openPreferencesStore());
+    PreferencesApp.store = opened;
+    return opened;
+  }
+
+  /** The stored topic, else the in-memory one. */
+  static get topic(): string {
+    return PreferencesApp.openStore().getString(topicKey) ?? PreferencesApp.memoryTopic;
+  }
+
+  static set topic(value: string) {
+    const store = PreferencesApp.openStore();
+    PreferencesApp.memoryTopic = value;
+    store.setString(topicKey, value);
+  }
+
+  /** Forgets the store and the in-memory topic, as a new process would. */
+  static resetForTests(): void {
+    PreferencesApp.store = undefined;
+    PreferencesApp.memoryTopic = defaultTopic;
+  }
+
+  private static openStore(): KeyValueStore {
+    if (!PreferencesApp.store) {
+      throw new Error('PreferencesApp.init() must complete before the topic is used');
+    }
+    return PreferencesApp.store;
+  }
+}

@@ -1,0 +1,173 @@
+import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
+import { setBlocObserver, setPersistentStore } from '../../../state';
+import { Deposito } from '../../domain/entities/deposito';
+import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+
+import { DepositosBloc } from './depositos_bloc';
+import {
+  ChangeBlackWaters,
+  ChangeCleanWaters,
+  ChangeGasoil,
+  ChangeGreyWaters,
+  ResetDepositos,
+} from './depositos_event';
+import { DepositosState } from './depositos_state';
+import { localDateTimeText } from './local_date_time_text';
+
+
+const defaults = {
+  greyWaters: new Deposito(100, 25, 5),
+  blackWaters: new Deposito(55, 35, 5),
+  cleanWaters: new Deposito(150, 35, 5),
+  gasoil: new Deposito(10, 35, 5),
+};
+
+let store: MemoryKeyValueStore;
+let errors: { holder: string; error: unknown }[];
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  setPersistentStore(store);
+  errors = [];
+  setBlocObserver({ onError: (holder, error) => errors.push({ holder: holder.name, error }) });
+  setUncaughtErrorHandler((error) => errors.push({ holder: 'zone', error }));
+});
+
+function tanks(state: DepositosState): object {
+  const { greyWaters, blackWaters, cleanWaters, gasoil } = state;
+  return { greyWaters, blackWaters, cleanWaters, gasoil };
+}
+
+function stored(): Record<string, unknown> {
+  return JSON.parse(store.getString('DepositosBloc') ?? 'null');
+}
+
+describe('DepositosBloc', () => {
+  it('holds the defaults on a first run and stores them at once, keys in order', () => {
+    const bloc = new DepositosBloc();
+    expect(tanks(bloc.state)).toEqual(defaults);
+    expect(store.getString('DepositosBloc')).toMatch(
+      new RegExp(
+        '^\\{"greyWaters":\\{"volumen":100,"alturaMaxima":25,"alturaMinima":5\\},' +
+          '"blackWaters":\\{"volumen":55,"alturaMaxima":35,"alturaMinima":5\\},' +
+          '"cleanWaters":\\{"volumen":150,"alturaMaxima":35,"alturaMinima":5\\},' +
+          '"gasoil":\\{"volumen":10,"alturaMaxima":35,"alturaMinima":5\\},' +
+          '"updatedAt":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?"\\}$',
+      ),
+    );
+  });
+
+  it.each([
+    ['ChangeGreyWaters', (d: Deposito) => new ChangeGreyWaters(d), 'greyWaters'],
+    ['ChangeBlackWaters', (d: Deposito) => new ChangeBlackWaters(d), 'blackWaters'],
+    ['ChangeCleanWaters', (d: Deposito) => new ChangeCleanWaters(d), 'cleanWaters'],
+    ['ChangeGasoil', (d: Deposito) => new ChangeGasoil(d), 'gasoil'],
+  ] as const)('%s replaces only its tank, and a restart restores it', async (_n, event, tank) => {
+    const bloc = new DepositosBloc();
+    const before = bloc.state;
+    bloc.add(event(new Deposito(200, 40, 8)));
+    await bloc.settled();
+
+    expect(tanks(bloc.state)).toEqual({ ...defaults, [tank]: new Deposito(200, 40, 8) });
+    expect(bloc.state.updatedAt).toBeGreaterThan(before.updatedAt);
+    const restarted = new DepositosBloc();
+    expect(restarted.state.equals(bloc.state)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('resets every tank to its default, grey max height 25 included, updated at the reset', async () => {
+    const bloc = new DepositosBloc();
+    bloc.add(new ChangeGreyWaters(new Deposito(80, 60, 2)));
+    bloc.add(new ChangeGasoil(new Deposito(1, 2, 3)));
+    await bloc.settled();
+    const changed = bloc.state;
+
+    bloc.add(new ResetDepositos());
+    await bloc.settled();
+    expect(tanks(bloc.state)).toEqual(defaults);
+    expect(bloc.state.greyWaters.alturaMaxima).toBe(25);
+    expect(bloc.state.updatedAt).toBeGreaterThan(changed.updatedAt);
+    expect(stored().greyWaters).toEqual({ volumen: 100, alturaMaxima: 25, alturaMinima: 5 });
+  });
+
+  it('announces and stores a change that carries the current record', async () => {
+    const bloc = new DepositosBloc();
+    const seen: DepositosState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    const storedBefore = store.getString('DepositosBloc');
+
+    bloc.add(new ChangeCleanWaters(bloc.state.cleanWaters));
+    await bloc.settled();
+    expect(seen).toHaveLength(1);
+    expect(tanks(seen[0])).toEqual(defaults);
+    expect(store.getString('DepositosBloc')).not.toBe(storedBefore);
+  });
+
+  it('tells apart two changes in the same millisecond', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 12, 0, 0, 0) });
+    try {
+      const bloc = new DepositosBloc();
+      const seen: DepositosState[] = [];
+      bloc.subscribe((state) => seen.push(state));
+      bloc.add(new ChangeBlackWaters(new Deposito(60, 35, 5)));
+      bloc.add(new ChangeBlackWaters(new Deposito(60, 35, 5)));
+      await bloc.settled();
+      expect(seen).toHaveLength(2);
+      expect(Math.floor(seen[1].updatedAt / 1000)).toBe(Math.floor(seen[0].updatedAt / 1000));
+      expect(seen[1].equals(seen[0])).toBe(false);
+      expect(stored().updatedAt).toBe(localDateTimeText(seen[1].updatedAt));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('DepositosBloc restore', () => {
+  const tank = { volumen: 70, alturaMaxima: 30, alturaMinima: 4 };
+  const good = {
+    greyWaters: tank,
+    blackWaters: tank,
+    cleanWaters: tank,
+    gasoil: tank,
+    updatedAt: '2026-03-04 05:06:07.089123',
+  };
+  const without = (key: string) =>
+    Object.fromEntries(Object.entries(good).filter(([k]) => k !== key));
+
+  it('restores a stored object, microseconds included', () => {
+    store.setString('DepositosBloc', JSON.stringify(good));
+    const bloc = new DepositosBloc();
+    expect(tanks(bloc.state)).toEqual({
+      greyWaters: new Deposito(70, 30, 4),
+      blackWaters: new Deposito(70, 30, 4),
+      cleanWaters: new Deposito(70, 30, 4),
+      gasoil: new Deposito(70, 30, 4),
+    });
+    expect(bloc.state.updatedAt % 1000).toBe(123);
+    expect(stored().updatedAt).toBe('2026-03-04 05:06:07.089123');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['without "updatedAt"', JSON.stringify(without('updatedAt'))],
+    ['without "gasoil"', JSON.stringify(without('gasoil'))],
+    [
+      'with a real height',
+      JSON.stringify(good).replace('"alturaMaxima":30', '"alturaMaxima":30.0'),
+    ],
+    ['with a tank that is not an object', JSON.stringify({ ...good, blackWaters: [70, 30, 4] })],
+    ['with a numeric "updatedAt"', JSON.stringify({ ...good, updatedAt: 1772600767089 })],
+    [
+      'with an "updatedAt" that does not parse',
+      JSON.stringify({ ...good, updatedAt: 'yesterday' }),
+    ],
+    ['truncated', JSON.stringify(good).slice(0, 60)],
+  ])('uses the defaults for a stored object %s, reports once, overwrites it', (_c, text) => {
+    store.setString('DepositosBloc', text);
+    const bloc = new DepositosBloc();
+    expect(tanks(bloc.state)).toEqual(defaults);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].holder).toBe('DepositosBloc');
+    expect(stored().greyWaters).toEqual({ volumen: 100, alturaMaxima: 25, alturaMinima: 5 });
+  });
+});
