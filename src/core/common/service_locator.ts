@@ -5,7 +5,8 @@
 type Constructor<T> = abstract new (...args: any[]) => T;
 
 export class ServiceToken<T> {
-  declare private readonly brand: T;
+  // Ties the token to its type; never set.
+  protected readonly phantom?: (value: T) => T;
   constructor(readonly name: string) {}
 }
 
@@ -23,6 +24,7 @@ interface Entry {
 
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+  private creationListeners: ((key: ServiceKey<unknown>) => void)[] = [];
 
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
     if (this.entries.has(key)) throw new Error(`${keyName(key)} is already registered`);
@@ -35,6 +37,7 @@ export class ServiceLocator {
     if (!entry.created) {
       entry.instance = entry.factory();
       entry.created = true;
+      for (const listener of this.creationListeners) listener(key);
     }
     return entry.instance as T;
   }
@@ -48,9 +51,18 @@ export class ServiceLocator {
     return [...this.entries.keys()];
   }
 
+  /** Tells `listener` of every instance created from now on; returns the removal. */
+  observeCreation(listener: (key: ServiceKey<unknown>) => void): () => void {
+    this.creationListeners = [...this.creationListeners, listener];
+    return () => {
+      this.creationListeners = this.creationListeners.filter((l) => l !== listener);
+    };
+  }
+
   /** Tests start every case from an empty registry. */
   resetForTests(): void {
     this.entries.clear();
+    this.creationListeners = [];
   }
 }
 

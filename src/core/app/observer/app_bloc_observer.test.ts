@@ -1,0 +1,40 @@
+import { addLogSink } from '../../common/developer_log';
+import { HasInternetAccessEnum } from '../../common/enums/has_internet_access_enum';
+import { sl } from '../../common/service_locator';
+import type { StateHolder } from '../../state/state_holder';
+import { GlobalBloc } from '../view/global_bloc/global_bloc';
+import { ChangeHasInternetAccess } from '../view/global_bloc/global_event';
+import { AppBlocObserver } from './app_bloc_observer';
+
+const holder = { name: 'ConnectivityBloc' } as StateHolder<unknown>;
+
+let lines: string[];
+let sent: unknown[];
+let removeSink: () => void;
+
+beforeEach(() => {
+  sl.resetForTests();
+  sent = [];
+  sl.registerLazySingleton(GlobalBloc, () => ({ add: (e: unknown) => sent.push(e) }) as unknown as GlobalBloc);
+  lines = [];
+  removeSink = addLogSink((line) => lines.push(line));
+});
+
+afterEach(() => removeSink());
+
+describe('AppBlocObserver.onError', () => {
+  it('turns an internet-access verdict into the global state: two lines, one event', () => {
+    new AppBlocObserver().onError(holder, HasInternetAccessEnum.noInternetAccess, 'trace');
+    expect(lines).toEqual([
+      'onError(ConnectivityBloc, HasInternetAccessEnum.noInternetAccess, trace)',
+      'Error is a HasInternetAccessEnum: HasInternetAccessEnum.noInternetAccess',
+    ]);
+    expect(sent).toEqual([new ChangeHasInternetAccess(HasInternetAccessEnum.noInternetAccess)]);
+  });
+
+  it('only logs any other error', () => {
+    new AppBlocObserver().onError(holder, new Error('boom'), 'trace');
+    expect(lines).toEqual(['onError(ConnectivityBloc, Error: boom, trace)']);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+// The eight holders handed to the screen tree. Each is looked up in the
+// registry when the tree first asks for it, except ConnectivityBloc, which is
+// created here, during start-up, so connectivity is watched from the start.
+import { createContext, createElement, useContext, type ReactElement, type ReactNode } from 'react';
+
+import { sl, type ServiceKey } from '../../common/service_locator';
+import { BluetoothManagerBloc } from '../../../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ConfigCubit } from '../../shared/ui/config/config_cubit';
+import { ConnectivityBloc } from '../../shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '../../shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '../../shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '../../shared/ui/mqtt/mqtt_bloc';
+import { PermissionBloc } from '../../shared/ui/permission/permission_bloc';
+import { GlobalBloc } from './global_bloc/global_bloc';
+
+type Provided = ReadonlyMap<ServiceKey<unknown>, () => unknown>;
+
+const HolderContext = createContext<Provided | null>(null);
+
+export interface ProvidedHolders {
+  readonly holders: Provided;
+  wrap(root: ReactElement): ReactElement;
+}
+
+export function provideHolders(): ProvidedHolders {
+  const lazy = (key: ServiceKey<unknown>): [ServiceKey<unknown>, () => unknown] => [
+    key,
+    () => sl.get(key),
+  ];
+  const connectivityBloc = sl.get(ConnectivityBloc);
+  const holders: Provided = new Map<ServiceKey<unknown>, () => unknown>([
+    lazy(ConfigCubit),
+    lazy(BluetoothManagerBloc),
+    lazy(DataReceivedBloc),
+    lazy(PermissionBloc),
+    [ConnectivityBloc, () => connectivityBloc],
+    lazy(GlobalBloc),
+    lazy(MqttBloc),
+    lazy(DepositosBloc),
+  ]);
+  return {
+    holders,
+    wrap: (root) => createElement(HolderProvider, { holders }, root),
+  };
+}
+
+function HolderProvider({ holders, children }: { holders: Provided; children?: ReactNode }) {
+  return createElement(HolderContext.Provider, { value: holders }, children);
+}
+
+/** A provided holder; outside a provider (tests) it comes straight from the registry. */
+export function useProvidedHolder<T>(key: ServiceKey<T>): T {
+  const holders = useContext(HolderContext);
+  const get = holders?.get(key as ServiceKey<unknown>);
+  return (get ? get() : sl.get(key)) as T;
+}

@@ -1,0 +1,111 @@
+// The registry's set-up: every service and holder as a lazily created
+// singleton, in a fixed order. Factories look up what they are built from.
+import { GlobalBloc } from './core/app/view/global_bloc/global_bloc';
+import { sl } from './core/common/service_locator';
+import { HttpClient } from './core/config/http/http_client';
+import { HttpRequestAdapter } from './core/config/http/http_request_adapter';
+import { CoreLocalDataSource, CoreLocalDataSourceImpl } from './core/shared/data/core_local_data_source';
+import { CoreRepositoryImpl } from './core/shared/data/core_repository_impl';
+import { CoreRepository } from './core/shared/domain/core_repository';
+import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_connectivity_usecase';
+import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
+import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
+import { ConfigCubit } from './core/shared/ui/config/config_cubit';
+import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
+import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
+import { BluetoothLocalDatasource } from './features/bluetooth/data/datasources/bluetooth_local_datasource';
+import { BluetoothLocalDatasourceImpl } from './features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
+import { BluetoothRepositoryImpl } from './features/bluetooth/data/repositories/bluetooth_repository_impl';
+import { BluetoothRepository } from './features/bluetooth/domain/repositories/bluetooth_repository';
+import { CancelDiscoveryUsecase } from './features/bluetooth/domain/usecases/cancel_discovery_usecase';
+import { CancelListeningUsecase } from './features/bluetooth/domain/usecases/cancel_listening_usecase';
+import { ConnectToDeviceUsecase } from './features/bluetooth/domain/usecases/connect_to_device_usecase';
+import { DisconnectFromDeviceUsecase } from './features/bluetooth/domain/usecases/disconnect_from_device_usecase';
+import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/get_paired_devices_usecase';
+import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
+import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
+import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+
+export function setup(): void {
+  sl.registerLazySingleton(HttpClient, () => new HttpClient());
+  sl.registerLazySingleton(HttpRequestAdapter, () => new HttpRequestAdapter());
+  sl.registerLazySingleton(GlobalBloc, () => new GlobalBloc());
+  sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
+  sl.registerLazySingleton(BluetoothLocalDatasource, () => new BluetoothLocalDatasourceImpl());
+  sl.registerLazySingleton(
+    BluetoothRepository,
+    () => new BluetoothRepositoryImpl(sl.get(BluetoothLocalDatasource)),
+  );
+  sl.registerLazySingleton(
+    CancelListeningUsecase,
+    () => new CancelListeningUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    CancelDiscoveryUsecase,
+    () => new CancelDiscoveryUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    ConnectToDeviceUsecase,
+    () => new ConnectToDeviceUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    GetPairedDevicesUsecase,
+    () => new GetPairedDevicesUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    ListenToDeviceUsecase,
+    () => new ListenToDeviceUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    StartDeviceDiscoveryUsecase,
+    () => new StartDeviceDiscoveryUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(
+    DisconnectFromDeviceUsecase,
+    () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
+  );
+  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  sl.registerLazySingleton(PermissionBloc, () => new PermissionBloc());
+  sl.registerLazySingleton(
+    BluetoothManagerBloc,
+    () =>
+      new BluetoothManagerBloc(
+        sl.get(CancelDiscoveryUsecase),
+        sl.get(CancelListeningUsecase),
+        sl.get(ConnectToDeviceUsecase),
+        sl.get(GetPairedDevicesUsecase),
+        sl.get(ListenToDeviceUsecase),
+        sl.get(StartDeviceDiscoveryUsecase),
+        sl.get(DisconnectFromDeviceUsecase),
+        sl.get(DataReceivedBloc),
+      ),
+  );
+  sl.registerLazySingleton(CoreLocalDataSource, () => new CoreLocalDataSourceImpl());
+  sl.registerLazySingleton(CoreRepository, () => new CoreRepositoryImpl(sl.get(CoreLocalDataSource)));
+  sl.registerLazySingleton(
+    ConnectivitySubscriptionUsecase,
+    () => new ConnectivitySubscriptionUsecase(sl.get(CoreRepository)),
+  );
+  sl.registerLazySingleton(
+    ConnectivityUnsubscriptionUsecase,
+    () => new ConnectivityUnsubscriptionUsecase(sl.get(CoreRepository)),
+  );
+  sl.registerLazySingleton(
+    CheckConnectivityUsecase,
+    () => new CheckConnectivityUsecase(sl.get(CoreRepository)),
+  );
+  sl.registerLazySingleton(
+    ConnectivityBloc,
+    () =>
+      new ConnectivityBloc(
+        sl.get(CheckConnectivityUsecase),
+        sl.get(ConnectivitySubscriptionUsecase),
+        sl.get(ConnectivityUnsubscriptionUsecase),
+      ),
+  );
+  sl.registerLazySingleton(MqttBloc, () => new MqttBloc());
+  sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+}

@@ -1,0 +1,13 @@
+// The program entry.
+import { createElement } from 'react';
+
+import { configureBackgroundFetch } from './background_fetch_config';
+import { bootstrap } from './bootstrap';
+import { App } from './core/app/view/app';
+import { prepareUserInterface } from './platform/ui_root/ui_root';
+
+export function main(): void {
+  prepareUserInterface();
+  void bootstrap(() => createElement(App));
+  configureBackgroundFetch();
+}

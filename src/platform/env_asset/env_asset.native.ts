@@ -1,0 +1,1 @@
+export { loadEnvAssetText } from './env_asset_app';

@@ -1,0 +1,1 @@
+export { prepareUserInterface, startUserInterface, startedRootView } from './expo_root';
