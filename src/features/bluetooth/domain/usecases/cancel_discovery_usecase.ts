@@ -1,0 +1,9 @@
+import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+
+export class CancelDiscoveryUsecase {
+  constructor(private readonly repository: BluetoothRepository) {}
+
+  call(): void {
+    this.repository.cancelDiscovery();
+  }
+}

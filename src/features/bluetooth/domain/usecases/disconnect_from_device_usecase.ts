@@ -1,0 +1,9 @@
+import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+
+export class DisconnectFromDeviceUsecase {
+  constructor(private readonly repository: BluetoothRepository) {}
+
+  async call(): Promise<void> {
+    await this.repository.disconnectFromDevice();
+  }
+}

@@ -1,0 +1,11 @@
+import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { DeviceWithAvailability } from '../entities/device_with_availability';
+import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+
+export class StartDeviceDiscoveryUsecase {
+  constructor(private readonly repository: BluetoothRepository) {}
+
+  call(): EventStream<DeviceWithAvailability | null> {
+    return this.repository.startDeviceDiscovery();
+  }
+}

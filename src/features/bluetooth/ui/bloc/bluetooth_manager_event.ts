@@ -1,0 +1,36 @@
+// Events of the Bluetooth manager.
+export abstract class BluetoothManagerEvent {}
+
+export class CancelDiscoveryEvent extends BluetoothManagerEvent {}
+
+export class ConnectToDeviceEvent extends BluetoothManagerEvent {
+  constructor(readonly address: string) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ConnectToDeviceEvent && other.address === this.address;
+  }
+}
+
+export class GetPairedDevicesEvent extends BluetoothManagerEvent {}
+
+export class ListenToDeviceEvent extends BluetoothManagerEvent {}
+
+export class DisconnectFromDeviceEvent extends BluetoothManagerEvent {}
+
+export class StartDeviceDiscoveryEvent extends BluetoothManagerEvent {}
+
+export class PauseListeningEvent extends BluetoothManagerEvent {}
+
+export class ResumeListeningEvent extends BluetoothManagerEvent {}
+
+/** `status`: the state the switch is to take, true for on. */
+export class ChangeSwitchStateEvent extends BluetoothManagerEvent {
+  constructor(
+    readonly name: string,
+    readonly status: boolean,
+  ) {
+    super();
+  }
+}

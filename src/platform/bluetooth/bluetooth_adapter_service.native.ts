@@ -1,0 +1,87 @@
+// Android: the adapter through react-native-bluetooth-classic. Its state is
+// known once the first query answers; after that its enable/disable events
+// keep it current.
+import RNBluetoothClassic from 'react-native-bluetooth-classic';
+
+import type { BluetoothAdapterService } from './bluetooth_adapter_service';
+import type { BluetoothAdapterState } from './bluetooth_adapter_state';
+import { BluetoothPlatformError } from './bluetooth_platform_error';
+import { turnOnWithinLimit } from './turn_on_within_limit';
+
+export type { BluetoothAdapterService } from './bluetooth_adapter_service';
+export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
+
+function platformError(error: unknown): BluetoothPlatformError {
+  if (error instanceof BluetoothPlatformError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  return new BluetoothPlatformError(typeof code === 'string' ? code : 'BLUETOOTH_ERROR', message);
+}
+
+class ClassicAdapterService implements BluetoothAdapterService {
+  private current?: BluetoothAdapterState;
+  private listeners: ((state: BluetoothAdapterState) => void)[] = [];
+  private started = false;
+  private eventSeen = false;
+
+  watchState(listener: (state: BluetoothAdapterState) => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    if (this.current !== undefined) listener(this.current);
+    this.start();
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  turnOn(): Promise<void> {
+    return turnOnWithinLimit(this, async () => {
+      let enabled: boolean;
+      try {
+        enabled = await RNBluetoothClassic.requestBluetoothEnabled();
+      } catch (error) {
+        throw platformError(error);
+      }
+      if (!enabled) throw new BluetoothPlatformError('BLUETOOTH_NOT_ENABLED', 'Bluetooth is off');
+      // Enabling from the system dialog sends no state event of its own.
+      this.set('on');
+    });
+  }
+
+  async stopLeScan(): Promise<void> {}
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    RNBluetoothClassic.onStateChanged((event) => {
+      this.eventSeen = true;
+      this.set(event.enabled ? 'on' : 'off');
+    });
+    void this.query();
+  }
+
+  private async query(): Promise<void> {
+    let state: BluetoothAdapterState;
+    try {
+      if (!(await RNBluetoothClassic.isBluetoothAvailable())) state = 'unavailable';
+      else state = (await RNBluetoothClassic.isBluetoothEnabled()) ? 'on' : 'off';
+    } catch (error) {
+      const text = String((error as { message?: unknown } | null)?.message ?? error);
+      state = /permission|security/i.test(text) ? 'unauthorized' : 'unknown';
+    }
+    // A state event that came in meanwhile is newer than this answer.
+    if (!this.eventSeen) this.set(state);
+  }
+
+  private set(state: BluetoothAdapterState): void {
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+let shared: BluetoothAdapterService | undefined;
+
+export function defaultBluetoothAdapterService(): BluetoothAdapterService {
+  shared ??= new ClassicAdapterService();
+  return shared;
+}

@@ -1,0 +1,248 @@
+import { BluetoothPlatformError } from './bluetooth_platform_error';
+import type { SerialConnection } from './serial_connection';
+import {
+  VirtualController,
+  demoBondedDevice,
+  demoDiscoveredDevice,
+  demoDiscoveredRssi,
+  demoTopic,
+  type LinkFault,
+} from './virtual_controller';
+import { VirtualBluetoothSerialClient } from './virtual_serial_client';
+
+interface Reading {
+  topic: string;
+  is_complete: boolean;
+  data: { sensor: string; type: string; valor: number; enabled: boolean; unit?: string };
+}
+
+const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+
+// The app's default tanks: fill = valor × volume ÷ (max − min) × 100.
+const defaultTanks: Record<string, [number, number, number]> = {
+  white_water: [150, 35, 5],
+  gray_water: [100, 25, 5],
+  black_water: [55, 35, 5],
+  boiler_diesel: [10, 35, 5],
+};
+
+async function linkUp(controller = new VirtualController()) {
+  const client = new VirtualBluetoothSerialClient(controller);
+  const link: SerialConnection = await client.connect(demoBondedDevice.address);
+  const chunks: Uint8Array[] = [];
+  const errors: unknown[] = [];
+  let ended = false;
+  link.input.listen({
+    next: (chunk) => chunks.push(chunk),
+    error: (error) => errors.push(error),
+    done: () => (ended = true),
+  });
+  return {
+    controller,
+    link,
+    chunks,
+    errors,
+    ended: () => ended,
+    readings: () => chunks.map((c) => JSON.parse(text(c)) as Reading),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('what the controller sends', () => {
+  it('a first round over the 20 sensors with is_complete false, then rounds with true', async () => {
+    const { readings } = await linkUp(new VirtualController({ rate: 10 }));
+    await jest.advanceTimersByTimeAsync(4000);
+    const sent = readings();
+    expect(sent).toHaveLength(40);
+    const first = sent.slice(0, 20);
+    expect(first.every((r) => r.is_complete === false && r.topic === demoTopic)).toBe(true);
+    expect(sent.slice(20).every((r) => r.is_complete === true)).toBe(true);
+    expect(new Set(first.map((r) => r.data.sensor)).size).toBe(20);
+    const byType = (type: string) =>
+      first.filter((r) => r.data.type === type).map((r) => r.data.sensor);
+    expect(byType('level')).toEqual(['white_water', 'gray_water', 'black_water', 'boiler_diesel']);
+    expect(byType('switches')).toEqual(['bomb', 'refrigerator', 'lights', 'boiler']);
+    expect(byType('battery')).toEqual(['hall', 'starter']);
+    expect(byType('meteorology')).toHaveLength(5);
+    expect(byType('environmental_sensors')).toHaveLength(5);
+  });
+
+  it('sends integer valors with the units of their kind and tank levels that read 0..100', async () => {
+    const { readings } = await linkUp(new VirtualController({ rate: 100 }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    const units = new Map<string, Set<string | undefined>>();
+    for (const { data } of readings()) {
+      expect(Number.isInteger(data.valor)).toBe(true);
+      units.set(data.type, (units.get(data.type) ?? new Set()).add(data.unit));
+      const tank = defaultTanks[data.sensor];
+      if (tank) {
+        const fill = Math.trunc(((data.valor * tank[0]) / (tank[1] - tank[2])) * 100);
+        expect(fill).toBeGreaterThanOrEqual(0);
+        expect(fill).toBeLessThanOrEqual(100);
+      }
+    }
+    expect(units.get('level')).toEqual(new Set([undefined]));
+    expect(units.get('switches')).toEqual(new Set([undefined]));
+    expect(units.get('battery')).toEqual(new Set(['V']));
+    expect(units.get('environmental_sensors')).toEqual(new Set(['ppm']));
+    expect(units.get('meteorology')).toEqual(new Set(['C', 'hPa', 'm']));
+  });
+
+  it('keeps to the rate it is set to, up to 1000 messages a second', async () => {
+    const { controller, chunks } = await linkUp();
+    controller.setRate(50);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(chunks).toHaveLength(50);
+    expect(() => controller.setRate(0)).toThrow(RangeError);
+    expect(() => controller.setRate(1001)).toThrow(RangeError);
+  });
+});
+
+describe('commands', () => {
+  it('"pause" stops the messages and "resume" starts them again; every text is recorded', async () => {
+    const { controller, link, chunks } = await linkUp(new VirtualController({ rate: 10 }));
+    await jest.advanceTimersByTimeAsync(500);
+    await link.write(ascii('pause'));
+    const whilePaused = chunks.length;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(chunks).toHaveLength(whilePaused);
+    await link.write(ascii('resume'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(chunks.length).toBe(whilePaused + 10);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume']);
+  });
+
+  it.each([
+    ['lights', 'lights', true],
+    ['refrigerator', 'deselect refrigerator', false],
+  ])('reports %s in its next reading after "%s"', async (name, command, on) => {
+    const { controller, link, readings } = await linkUp();
+    await link.write(ascii(command));
+    expect(controller.switchState(name)).toBe(on);
+    await jest.advanceTimersByTimeAsync(2000);
+    const reports = readings().filter((r) => r.data.sensor === name);
+    expect(reports[0].data).toMatchObject({ type: 'switches', enabled: on, valor: on ? 1 : 0 });
+  });
+});
+
+describe('faults', () => {
+  const cases: [LinkFault, (chunks: string[]) => void][] = [
+    [
+      'split',
+      ([a, b]) => {
+        expect(() => JSON.parse(a)).toThrow();
+        expect(JSON.parse(a + b).topic).toBe(demoTopic);
+      },
+    ],
+    ['merge', ([a]) => expect(a.split('}}{').length).toBe(2)],
+    [
+      'garbage',
+      ([a, b]) => {
+        expect([...a].some((c) => c.charCodeAt(0) > 127)).toBe(true);
+        expect(JSON.parse(b).data.sensor).toBe('white_water');
+      },
+    ],
+  ];
+
+  it.each(cases)('%s once, then clean messages', async (fault, check) => {
+    const { controller, chunks } = await linkUp(new VirtualController({ rate: 10 }));
+    controller.injectFault(fault);
+    await jest.advanceTimersByTimeAsync(100);
+    check(chunks.map(text));
+    const faulty = chunks.length;
+    await jest.advanceTimersByTimeAsync(100);
+    expect(chunks).toHaveLength(faulty + 1);
+    expect(() => JSON.parse(text(chunks[faulty]))).not.toThrow();
+  });
+
+  it.each([
+    ['end', 0],
+    ['error', 1],
+  ] as const)(
+    'a dropped link (%s) ends the input, reads disconnected and refuses writes',
+    async (how, errorCount) => {
+      const { controller, link, errors, ended } = await linkUp();
+      controller.dropLink(how);
+      expect(ended()).toBe(true);
+      expect(errors).toHaveLength(errorCount);
+      if (errorCount) expect(errors[0]).toBeInstanceOf(BluetoothPlatformError);
+      expect(link.isConnected).toBe(false);
+      await expect(link.write(ascii('pause'))).rejects.toThrow('Not connected');
+      expect(controller.receivedCommands).toEqual([]);
+    },
+  );
+});
+
+describe('the link from the app side', () => {
+  it('an orderly close delivers the pending writes first, then ends the input', async () => {
+    const { controller, link, ended } = await linkUp();
+    void link.write(ascii('pause'));
+    void link.write(ascii('lights'));
+    await link.close();
+    expect(controller.receivedCommands).toEqual(['pause', 'lights']);
+    expect(ended()).toBe(true);
+    expect(controller.isLinked).toBe(false);
+  });
+
+  it('the input admits one listener only', async () => {
+    const { link } = await linkUp();
+    expect(() => link.input.listen({})).toThrow('already been listened to');
+  });
+
+  it('keeps what arrives before anyone listens', async () => {
+    const client = new VirtualBluetoothSerialClient(new VirtualController({ rate: 10 }));
+    const link = await client.connect(demoDiscoveredDevice.address);
+    await jest.advanceTimersByTimeAsync(300);
+    const chunks: Uint8Array[] = [];
+    link.input.listen({ next: (c) => chunks.push(c) });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(chunks.map((c) => (JSON.parse(text(c)) as Reading).data.sensor)).toEqual([
+      'white_water',
+      'gray_water',
+      'black_water',
+      'boiler_diesel',
+    ]);
+  });
+});
+
+describe('the virtual client', () => {
+  it('discovers the bonded demo device and zephrol-demo, then ends', async () => {
+    const client = new VirtualBluetoothSerialClient();
+    const found: string[] = [];
+    let ended = false;
+    client.startDiscovery().listen({
+      next: (r) =>
+        found.push(`${r.device.name} ${r.device.address} ${r.rssi} ${r.device.isBonded}`),
+      done: () => (ended = true),
+    });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(found).toEqual([
+      'ESP32 Demo 00:00:5E:00:53:01 -41 true',
+      `zephrol-demo 00:00:5E:00:53:02 ${demoDiscoveredRssi} false`,
+    ]);
+    expect(ended).toBe(true);
+  });
+
+  it('a cancelled discovery reports nothing more and never ends', async () => {
+    const client = new VirtualBluetoothSerialClient();
+    const seen: string[] = [];
+    const subscription = client.startDiscovery().listen({
+      next: (r) => seen.push(r.device.address),
+      done: () => seen.push('end'),
+    });
+    await jest.advanceTimersByTimeAsync(500);
+    await subscription.cancel();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(seen).toEqual([demoBondedDevice.address]);
+  });
+
+  it('refuses an address it does not list with a platform error', async () => {
+    const client = new VirtualBluetoothSerialClient();
+    await expect(client.connect('11:22:33:44:55:66')).rejects.toBeInstanceOf(
+      BluetoothPlatformError,
+    );
+  });
+});

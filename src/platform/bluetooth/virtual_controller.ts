@@ -1,0 +1,361 @@
+// An in-process stand-in for the motorhome's controller: the demo, and the
+// peer of every Bluetooth test. It speaks the device link protocol as the
+// real board does: once a link is up it sends one JSON reading per chunk, a
+// first round over all its sensors with "is_complete" false and then rounds
+// with true; it obeys "pause", "resume", a switch's name (on) and
+// "deselect " + the name (off), and reports a switch's new state the next
+// time that switch's reading comes round.
+//
+// The protocol texts are written out here on purpose, not taken from the
+// app's command helpers: the double must not share the app's mistakes.
+//
+// Everything runs on setTimeout, so jest's fake timers drive it.
+import { BondState, DeviceType, SerialDevice } from './serial_device';
+import { VirtualSerialConnection, type VirtualLinkPeer } from './virtual_serial_connection';
+
+export const demoTopic = 'motorhome/demo/controller-1';
+
+export const demoBondedDevice = new SerialDevice({
+  name: 'ESP32 Demo',
+  address: '00:00:5E:00:53:01',
+  type: DeviceType.classic,
+  bondState: BondState.bonded,
+});
+
+export const demoDiscoveredDevice = new SerialDevice({
+  name: 'zephrol-demo',
+  address: '00:00:5E:00:53:02',
+  type: DeviceType.classic,
+  bondState: BondState.none,
+});
+
+export const demoDiscoveredRssi = -48;
+/** What discovery reports for the bonded demo device. */
+export const demoBondedRssi = -41;
+
+export const defaultMessagesPerSecond = 10;
+export const fastestMessagesPerSecond = 1000;
+
+/**
+ * split: the next message arrives over two chunks; merge: the next two
+ * messages arrive in one chunk; garbage: a chunk of non-ASCII bytes comes
+ * before the next message.
+ */
+export type LinkFault = 'split' | 'merge' | 'garbage';
+
+export const garbageChunk = Uint8Array.of(0xff, 0xfe, 0x00, 0x80, 0x7b, 0xc3, 0x28);
+
+interface SimulatedSensor {
+  readonly name: string;
+  readonly type: string;
+  readonly unit?: string;
+  readonly min: number;
+  readonly max: number;
+  valor: number;
+}
+
+function sensor(
+  name: string,
+  type: string,
+  unit: string | undefined,
+  min: number,
+  max: number,
+  start: number,
+): SimulatedSensor {
+  return { name, type, unit, min, max, valor: start };
+}
+
+const switchNames = ['bomb', 'refrigerator', 'lights', 'boiler'] as const;
+
+// Raw tank levels. The app's fill figure is valor × volume ÷ (max − min
+// height) × 100; with its default tanks one raw unit is 500 for the clean and
+// grey tanks, 183 for the black one and 33 for the diesel. So the water tanks
+// stay at 0 (a figure of 0) and the diesel wanders over 0..3 (0, 33, 66, 100):
+// the only raw levels that keep every figure within 0..100 by default.
+function sensors(): SimulatedSensor[] {
+  return [
+    sensor('white_water', 'level', undefined, 0, 0, 0),
+    sensor('gray_water', 'level', undefined, 0, 0, 0),
+    sensor('black_water', 'level', undefined, 0, 0, 0),
+    sensor('boiler_diesel', 'level', undefined, 0, 3, 2),
+    sensor('outdoor_temperature', 'meteorology', 'C', 4, 34, 17),
+    sensor('indoor_temperature', 'meteorology', 'C', 16, 28, 21),
+    sensor('refrigerator_temperature', 'meteorology', 'C', 2, 8, 4),
+    sensor('atmospheric_pressure', 'meteorology', 'hPa', 990, 1030, 1013),
+    sensor('altitude', 'meteorology', 'm', 640, 660, 650),
+    sensor('ppm', 'environmental_sensors', 'ppm', 400, 900, 420),
+    sensor('butane', 'environmental_sensors', 'ppm', 0, 40, 3),
+    sensor('propane', 'environmental_sensors', 'ppm', 0, 40, 2),
+    sensor('methane', 'environmental_sensors', 'ppm', 0, 40, 4),
+    sensor('alcohol', 'environmental_sensors', 'ppm', 0, 20, 1),
+    sensor('hall', 'battery', 'V', 12, 14, 13),
+    sensor('starter', 'battery', 'V', 11, 13, 12),
+    ...switchNames.map((name) => sensor(name, 'switches', undefined, 0, 1, 0)),
+  ];
+}
+
+/** A small seeded generator (mulberry32): the demo drifts the same way each run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function asciiText(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0x7f;
+  return bytes;
+}
+
+export interface VirtualControllerOptions {
+  /** Messages per second (default 10). */
+  rate?: number;
+  seed?: number;
+  /** Switches that start on (default: the refrigerator). */
+  switchesOn?: readonly string[];
+}
+
+/** What a browser test reaches on `globalThis.__demoController`. */
+export interface DemoControllerHandle {
+  readonly receivedCommands: readonly string[];
+  readonly rate: number;
+  setRate(messagesPerSecond: number): void;
+  injectFault(fault: LinkFault, times?: number): void;
+  clearFaults(): void;
+  dropLink(how?: 'end' | 'error'): void;
+}
+
+export class VirtualController implements VirtualLinkPeer {
+  private readonly sensors = sensors();
+  private readonly random: () => number;
+  private messagesPerSecond: number;
+  private link?: VirtualSerialConnection;
+  private timer?: ReturnType<typeof setTimeout>;
+  private paused = false;
+  private position = 0;
+  private firstRoundSent = false;
+  private readonly received: string[] = [];
+  private readonly sent: string[] = [];
+  private faults: { fault: LinkFault; remaining: number }[] = [];
+
+  constructor(options: VirtualControllerOptions = {}) {
+    this.messagesPerSecond = checkedRate(options.rate ?? defaultMessagesPerSecond);
+    this.random = seededRandom(options.seed ?? 0x5eed);
+    const on = options.switchesOn ?? ['refrigerator'];
+    for (const s of this.sensors) if (s.type === 'switches') s.valor = on.includes(s.name) ? 1 : 0;
+  }
+
+  /** Every command text written to the controller, in order. */
+  get receivedCommands(): readonly string[] {
+    return [...this.received];
+  }
+
+  /** Every message text sent, in order (faults apart). */
+  get sentMessages(): readonly string[] {
+    return [...this.sent];
+  }
+
+  get rate(): number {
+    return this.messagesPerSecond;
+  }
+
+  get isLinked(): boolean {
+    return this.link?.isConnected ?? false;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Names of the sensors in the order of a round. */
+  get sensorNames(): readonly string[] {
+    return this.sensors.map((s) => s.name);
+  }
+
+  switchState(name: string): boolean | undefined {
+    const found = this.sensors.find((s) => s.type === 'switches' && s.name === name);
+    return found ? found.valor === 1 : undefined;
+  }
+
+  setRate(messagesPerSecond: number): void {
+    this.messagesPerSecond = checkedRate(messagesPerSecond);
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.schedule();
+    }
+  }
+
+  /** The next `times` messages suffer `fault` (Infinity: until cleared). */
+  injectFault(fault: LinkFault, times = 1): void {
+    if (times > 0) this.faults.push({ fault, remaining: times });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The link goes down from the controller's side. */
+  dropLink(how: 'end' | 'error' = 'end'): void {
+    this.stopSending();
+    this.link?.end(how);
+    this.link = undefined;
+  }
+
+  /** A handle with only what a browser test may drive. */
+  handle(): DemoControllerHandle {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const controller = this;
+    return Object.freeze({
+      get receivedCommands() {
+        return controller.receivedCommands;
+      },
+      get rate() {
+        return controller.rate;
+      },
+      setRate: (n: number) => controller.setRate(n),
+      injectFault: (fault: LinkFault, times?: number) => controller.injectFault(fault, times),
+      clearFaults: () => controller.clearFaults(),
+      dropLink: (how?: 'end' | 'error') => controller.dropLink(how),
+    });
+  }
+
+  /** A new link from the app; like the board, it serves one link at a time. */
+  accept(address: string): VirtualSerialConnection {
+    this.dropLink('end');
+    const link = new VirtualSerialConnection(address, this);
+    this.link = link;
+    this.paused = false;
+    this.position = 0;
+    this.firstRoundSent = false;
+    this.schedule();
+    return link;
+  }
+
+  receive(bytes: Uint8Array, link: VirtualSerialConnection): void {
+    const command = asciiText(bytes);
+    this.received.push(command);
+    if (link !== this.link) return;
+    if (command === 'pause') {
+      this.paused = true;
+      this.stopSending();
+    } else if (command === 'resume') {
+      this.paused = false;
+      this.schedule();
+    } else if (command.startsWith('deselect ')) {
+      this.setSwitch(command.slice('deselect '.length), false);
+    } else {
+      this.setSwitch(command, true);
+    }
+  }
+
+  hangUp(link: VirtualSerialConnection): void {
+    if (link !== this.link) return;
+    this.stopSending();
+    this.link = undefined;
+  }
+
+  private setSwitch(name: string, on: boolean): void {
+    const found = this.sensors.find((s) => s.type === 'switches' && s.name === name);
+    if (found) found.valor = on ? 1 : 0;
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.paused || !this.isLinked) return;
+    this.timer = setTimeout(() => this.tick(), 1000 / this.messagesPerSecond);
+  }
+
+  private stopSending(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private tick(): void {
+    this.timer = undefined;
+    const link = this.link;
+    if (!link?.isConnected || this.paused) return;
+    const message = this.nextMessage();
+    switch (this.takeFault()) {
+      case 'split': {
+        const cut = Math.floor(message.length / 2);
+        link.deliver(message.slice(0, cut));
+        link.deliver(message.slice(cut));
+        break;
+      }
+      case 'merge': {
+        const second = this.nextMessage();
+        const both = new Uint8Array(message.length + second.length);
+        both.set(message);
+        both.set(second, message.length);
+        link.deliver(both);
+        break;
+      }
+      case 'garbage':
+        link.deliver(garbageChunk.slice());
+        link.deliver(message);
+        break;
+      case undefined:
+        link.deliver(message);
+        break;
+    }
+    this.schedule();
+  }
+
+  private takeFault(): LinkFault | undefined {
+    const next = this.faults[0];
+    if (!next) return undefined;
+    next.remaining -= 1;
+    if (next.remaining <= 0) this.faults.shift();
+    return next.fault;
+  }
+
+  private nextMessage(): Uint8Array {
+    const reading = this.sensors[this.position];
+    if (reading.type !== 'switches') this.drift(reading);
+    const data: Record<string, string | number | boolean> = {
+      sensor: reading.name,
+      type: reading.type,
+      valor: reading.valor,
+      enabled: reading.type === 'switches' ? reading.valor === 1 : true,
+    };
+    if (reading.unit !== undefined) data.unit = reading.unit;
+    const text = JSON.stringify({ topic: demoTopic, is_complete: this.firstRoundSent, data });
+    this.position += 1;
+    if (this.position === this.sensors.length) {
+      this.position = 0;
+      this.firstRoundSent = true;
+    }
+    this.sent.push(text);
+    return asciiBytes(text);
+  }
+
+  private drift(reading: SimulatedSensor): void {
+    const roll = this.random();
+    const step = roll < 1 / 3 ? -1 : roll < 2 / 3 ? 0 : 1;
+    reading.valor = Math.min(reading.max, Math.max(reading.min, reading.valor + step));
+  }
+}
+
+function checkedRate(messagesPerSecond: number): number {
+  if (
+    !Number.isFinite(messagesPerSecond) ||
+    messagesPerSecond <= 0 ||
+    messagesPerSecond > fastestMessagesPerSecond
+  ) {
+    throw new RangeError(
+      `rate must be above 0 and at most ${fastestMessagesPerSecond} messages/s, got ${messagesPerSecond}`,
+    );
+  }
+  return messagesPerSecond;
+}

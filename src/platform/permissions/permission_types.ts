@@ -1,0 +1,25 @@
+// The permissions the app asks for and the statuses a permission can have,
+// by the names the rest of the app uses.
+export const appPermissions = [
+  'location',
+  'storage',
+  'bluetooth',
+  'bluetoothConnect',
+  'bluetoothScan',
+] as const;
+
+export type AppPermission = (typeof appPermissions)[number];
+
+export const permissionStatuses = [
+  'denied',
+  'granted',
+  'restricted',
+  'limited',
+  'permanentlyDenied',
+  'provisional',
+] as const;
+
+export type PermissionStatus = (typeof permissionStatuses)[number];
+
+/** A reply may leave a permission out. */
+export type PermissionStatuses = Partial<Record<AppPermission, PermissionStatus>>;
