@@ -20,6 +20,8 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
+      // Under jsdom `mqtt` resolves to a minified browser bundle that exports nothing.
+      moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },
   ],
 };

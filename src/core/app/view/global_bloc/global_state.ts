@@ -1,0 +1,63 @@
+// The global state: the internet-access value the rest of the app reads, and
+// a slot for HTTP request failures that nothing fills.
+import { hashAll } from '../../../common/equality';
+import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
+import type { Persistence } from '../../../state/state_holder';
+import type { HttpRequestError } from '../../../config/http/http_request_error';
+
+export class GlobalState {
+  constructor(
+    readonly requestError?: HttpRequestError,
+    readonly hasInternetAccess?: HasInternetAccessEnum,
+  ) {}
+
+  static initial(): GlobalState {
+    return new GlobalState(undefined, HasInternetAccessEnum.none);
+  }
+
+  /** An absent field keeps its value: a copy never clears one. */
+  copyWith(changes: {
+    requestError?: HttpRequestError;
+    hasInternetAccess?: HasInternetAccessEnum;
+  }): GlobalState {
+    return new GlobalState(
+      changes.requestError ?? this.requestError,
+      changes.hasInternetAccess ?? this.hasInternetAccess,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof GlobalState &&
+      other.requestError === this.requestError &&
+      other.hasInternetAccess === this.hasInternetAccess
+    );
+  }
+
+  hashCode(): number {
+    return hashAll([this.requestError?.toString(), this.hasInternetAccess?.index], 'GlobalState');
+  }
+
+  toString(): string {
+    const error = this.requestError ? this.requestError.toString() : 'null';
+    const access = this.hasInternetAccess ? this.hasInternetAccess.toString() : 'null';
+    return `GlobalState { requestError: ${error}, hasInternetAccess: ${access}}`;
+  }
+}
+
+// Only the request error is stored, and it is always unset; the internet-access
+// value is not stored, so a restored state has it unset.
+export const globalStatePersistence: Persistence<GlobalState> = {
+  write: () => JSON.stringify({ requestError: null }),
+  read: (text) => {
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError(`GlobalState: not a JSON object: ${text}`);
+    }
+    const requestError = (json as Record<string, unknown>).requestError;
+    if (requestError !== undefined && requestError !== null) {
+      throw new TypeError(`GlobalState: "requestError" must be null: ${text}`);
+    }
+    return new GlobalState();
+  },
+};

@@ -1,0 +1,19 @@
+import type { ConnectivityResult } from '../../common/enums/connectivity_result';
+import type { CoreRepository, ValueStream } from '../domain/core_repository';
+import type { CoreLocalDataSource } from './core_local_data_source';
+
+export class CoreRepositoryImpl implements CoreRepository {
+  constructor(private readonly dataSource: CoreLocalDataSource) {}
+
+  connectivitySubscription(): ValueStream<ConnectivityResult> {
+    return this.dataSource.connectivitySubscription();
+  }
+
+  connectivityUnSubscription(): void {
+    this.dataSource.connectivityUnSubscription();
+  }
+
+  checkConnectivity(): Promise<ConnectivityResult> {
+    return this.dataSource.checkConnectivity();
+  }
+}

@@ -1,0 +1,9 @@
+import type { CoreRepository } from '../core_repository';
+
+export class ConnectivityUnsubscriptionUsecase {
+  constructor(private readonly repository: CoreRepository) {}
+
+  call(): void {
+    this.repository.connectivityUnSubscription();
+  }
+}

@@ -1,0 +1,165 @@
+// The MQTT version 5 client the publisher owns. Each connection attempt builds
+// a fresh MQTT.js client (a failed one cannot be reused cleanly); only a missing
+// CONNACK is retried, any transport error or refusal ends the attempts at once.
+// The connected flag is our own: MQTT.js would queue publications silently
+// while disconnected.
+import { Buffer } from 'buffer';
+import { MqttClient, type IClientOptions, type StreamBuilder } from 'mqtt';
+import { mqttStreamBuilder, type MqttEndpoint } from './mqtt_transport';
+
+export interface Mqtt5ClientOptions {
+  readonly endpoint: MqttEndpoint;
+  readonly clientId: string;
+  readonly clean: boolean;
+  readonly keepaliveSeconds: number;
+  readonly connectAttempts: number;
+  readonly connackWaitMs: number;
+}
+
+export interface AcknowledgedPublication {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+  /** The PUBACK's reason code: below 0x80 the broker took the message. */
+  readonly reasonCode: number;
+}
+
+export function isAccepted(publication: AcknowledgedPublication): boolean {
+  return publication.reasonCode < 0x80;
+}
+
+export type PublicationListener = (publication: AcknowledgedPublication) => void;
+
+export class MqttTopicError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MqttTopicError';
+  }
+}
+
+const maxTopicLength = 65535;
+
+/** Refuses a topic that no broker accepts for publishing. */
+export function validatePublicationTopic(topic: string): void {
+  if (topic.length === 0) throw new MqttTopicError('The topic is empty');
+  if (topic.length > maxTopicLength || Buffer.byteLength(topic, 'utf8') > maxTopicLength) {
+    throw new MqttTopicError(`The topic is longer than ${maxTopicLength} characters`);
+  }
+  if (topic.includes('#') || topic.includes('+')) {
+    throw new MqttTopicError(`The topic contains a wildcard (# or +): ${topic}`);
+  }
+}
+
+// MQTT.js's own text for "no CONNACK within connectTimeout".
+const connackTimeoutMessage = 'connack timeout';
+
+type AttemptOutcome = { connected: true } | { connected: false; error: Error };
+
+export class Mqtt5Client {
+  private client?: MqttClient;
+  private connected = false;
+  private readonly listeners: PublicationListener[] = [];
+  private readonly streamBuilder: StreamBuilder;
+
+  constructor(private readonly options: Mqtt5ClientOptions) {
+    this.streamBuilder = mqttStreamBuilder(options.endpoint);
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  /** Resolves once connected; fails with the last attempt's error. */
+  async connect(): Promise<void> {
+    let outcome: AttemptOutcome = { connected: false, error: new Error('no connection attempt') };
+    for (let attempt = 1; attempt <= this.options.connectAttempts; attempt++) {
+      outcome = await this.attempt();
+      if (outcome.connected) return;
+      if (outcome.error.message !== connackTimeoutMessage) break;
+    }
+    if (!outcome.connected) throw outcome.error;
+  }
+
+  /** Drops the connection at once; pending acknowledgements are given up. */
+  disconnect(): void {
+    this.connected = false;
+    this.client?.end(true);
+  }
+
+  /** Publishes with QoS 1, retain off, no properties. */
+  publish(topic: string, payload: Uint8Array): void {
+    validatePublicationTopic(topic);
+    const client = this.client;
+    if (!client || !this.connected) throw new Error('The MQTT client is not connected');
+    const bytes = Buffer.from(payload);
+    client.publish(topic, bytes, { qos: 1, retain: false }, (error, packet) => {
+      // A refusal comes with the PUBACK's reason code; any other error means no PUBACK.
+      const refusal = (error as { code?: unknown } | undefined)?.code;
+      if (error && typeof refusal !== 'number') return;
+      const reasonCode = error
+        ? (refusal as number)
+        : ((packet as { reasonCode?: number } | undefined)?.reasonCode ?? 0);
+      for (const listener of this.listeners) listener({ topic, payload: bytes, reasonCode });
+    });
+  }
+
+  /** Listens to each PUBACK of an own publication, accepted or refused. */
+  onPublished(listener: PublicationListener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+
+  private attempt(): Promise<AttemptOutcome> {
+    const client = new MqttClient(this.streamBuilder, this.clientOptions());
+    this.client = client;
+    return new Promise((resolve) => {
+      let settled = false;
+      const fail = (error: Error): void => {
+        if (settled) return;
+        settled = true;
+        client.end(true);
+        resolve({ connected: false, error });
+      };
+      // Errors after the attempt (keep-alive timeout, ...) end in 'close'.
+      client.on('error', (error) => fail(error));
+      client.on('close', () => {
+        if (!settled) {
+          fail(new Error('The connection closed before the broker acknowledged it'));
+          return;
+        }
+        if (this.client === client && this.connected) {
+          this.connected = false;
+          client.end(true);
+        }
+      });
+      client.once('connect', () => {
+        if (settled) return;
+        settled = true;
+        this.connected = true;
+        resolve({ connected: true });
+      });
+      try {
+        client.connect();
+      } catch (error) {
+        fail(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private clientOptions(): IClientOptions {
+    return {
+      protocolId: 'MQTT',
+      protocolVersion: 5,
+      clientId: this.options.clientId,
+      clean: this.options.clean,
+      keepalive: this.options.keepaliveSeconds,
+      connectTimeout: this.options.connackWaitMs,
+      reconnectPeriod: 0,
+      manualConnect: true,
+      resubscribe: false,
+      log: () => {},
+    };
+  }
+}

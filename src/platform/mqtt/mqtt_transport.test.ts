@@ -1,0 +1,104 @@
+// Each platform's stream builder against a real broker: MQTT 5 connects over
+// it, a QoS 1 publication is acknowledged, and a closed port fails at once
+// with an error the client reports (it only reports errors that carry a code).
+import { MqttClient, type StreamBuilder } from 'mqtt';
+import type { Socket } from 'net';
+import WebSocket from 'ws';
+import { freePort, startMosquitto, type RunningMosquitto } from '../../test_support/mosquitto';
+import { mqttStreamBuilder as nodeBuilder, type MqttStreamBuilderFactory } from './mqtt_transport';
+import { mqttStreamBuilder as nativeBuilder } from './mqtt_transport.native';
+import { mqttStreamBuilder as webBuilder } from './mqtt_transport.web';
+
+// The native socket module, played by a Node socket that refuses writes until
+// it is connected, as the module's own socket does.
+jest.mock('react-native-tcp-socket', () => {
+  const net = jest.requireActual('net');
+  return {
+    __esModule: true,
+    default: {
+      createConnection(options: { host: string; port: number }, onConnect: () => void) {
+        const socket: Socket = net.connect(options, onConnect);
+        const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
+        socket.write = ((...args: unknown[]) => {
+          if (socket.connecting) throw new Error('Socket is closed.');
+          return write(...args);
+        }) as Socket['write'];
+        return socket;
+      },
+    },
+  };
+});
+
+beforeAll(() => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+});
+
+const builders: [string, MqttStreamBuilderFactory][] = [
+  ['Node TCP', nodeBuilder],
+  ['native TCP', nativeBuilder],
+  ['web WebSocket', webBuilder],
+];
+
+function client(builder: StreamBuilder): MqttClient {
+  return new MqttClient(builder, {
+    protocolVersion: 5,
+    clientId: '',
+    reconnectPeriod: 0,
+    connectTimeout: 5000,
+    manualConnect: true,
+  });
+}
+
+function outcome(c: MqttClient): Promise<'connected' | Error> {
+  return new Promise((resolve) => {
+    c.once('connect', () => resolve('connected'));
+    c.once('error', (error) => resolve(error));
+    c.once('close', () => resolve(new Error('closed')));
+    c.connect();
+  });
+}
+
+describe.each(builders)('the %s stream', (_name, factory) => {
+  let broker: RunningMosquitto;
+
+  beforeAll(async () => {
+    broker = await startMosquitto();
+  });
+  afterAll(async () => {
+    await broker.stop();
+  });
+
+  it('carries an MQTT 5 session: CONNACK, then a PUBACK for a QoS 1 publication', async () => {
+    const endpoint = {
+      host: broker.host,
+      port: broker.port,
+      wsUrl: `ws://127.0.0.1:${broker.wsPort}`,
+    };
+    const c = client(factory(endpoint));
+    try {
+      expect(await outcome(c)).toBe('connected');
+      const acknowledged = await new Promise<unknown>((resolve) =>
+        c.publish('transport/t', Buffer.from([0, 1, 0x78]), { qos: 1 }, (error, packet) =>
+          resolve(error ?? packet?.cmd),
+        ),
+      );
+      expect(acknowledged).toBe('publish');
+    } finally {
+      c.end(true);
+    }
+  });
+
+  it('fails at once on a closed port, with an error the client reports', async () => {
+    const port = await freePort();
+    const c = client(factory({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` }));
+    const result = await outcome(c);
+    c.end(true);
+    // Node's own socket errors come from another realm than the test's Error.
+    expect(result).toEqual(expect.objectContaining({ code: expect.any(String) }));
+  });
+});
+
+it('a web build without a websockets URL fails with a clear error', () => {
+  const build = webBuilder({ host: '127.0.0.1', port: 1883 });
+  expect(() => build(undefined as never)).toThrow('EXPO_PUBLIC_MQTT_WS_URL');
+});

@@ -1,0 +1,69 @@
+import { connectAsync } from 'mqtt';
+import { createConnection } from 'net';
+import WebSocket from 'ws';
+import { startMosquitto, type RunningMosquitto } from './mosquitto';
+import { subscribeRaw } from './mqtt_subscriber';
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    const answer = (accepted: boolean) => () => {
+      socket.destroy();
+      resolve(accepted);
+    };
+    socket.once('connect', answer(true));
+    socket.once('error', answer(false));
+  });
+}
+
+async function publishOnce(
+  broker: RunningMosquitto,
+  topic: string,
+  payload: Buffer,
+): Promise<void> {
+  const client = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+  await client.publishAsync(topic, payload, { qos: 1 });
+  await client.endAsync();
+}
+
+describe('mosquitto harness', () => {
+  let broker: RunningMosquitto;
+
+  beforeAll(async () => {
+    broker = await startMosquitto();
+  });
+  afterAll(async () => {
+    await broker.stop();
+  });
+
+  it('delivers a publication to the raw subscriber with its exact bytes and flags', async () => {
+    const subscriber = await subscribeRaw(broker, 'harness/t');
+    await publishOnce(broker, 'harness/t', Buffer.from([0, 3, 0x61, 0x62, 0x63]));
+    const [received] = await subscriber.waitFor(1);
+    await subscriber.close();
+    expect(received.topic).toBe('harness/t');
+    expect(received.qos).toBe(1);
+    expect(received.retain).toBe(false);
+    expect([...received.payload]).toEqual([0, 3, 0x61, 0x62, 0x63]);
+  });
+
+  it('serves MQTT over websockets on wsPort', async () => {
+    const protocol = await new Promise<string>((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${broker.wsPort}`, ['mqtt']);
+      socket.once('open', () => {
+        resolve(socket.protocol);
+        socket.close();
+      });
+      socket.once('error', reject);
+    });
+    expect(protocol).toBe('mqtt');
+  });
+
+  it('restarts on the same port, and stop closes it', async () => {
+    await broker.restart();
+    expect(await accepts(broker.port)).toBe(true);
+    const other = await startMosquitto();
+    await other.stop();
+    expect(await accepts(other.port)).toBe(false);
+  });
+});

@@ -1,0 +1,206 @@
+// A real mosquitto broker for tests and benchmarks: its own config in a fresh
+// temporary directory, free loopback ports, and only its own broker is ever stopped.
+import { spawn, type ChildProcess } from 'child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { createConnection, createServer } from 'net';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+const MOSQUITTO = '/usr/sbin/mosquitto';
+const READY_LIMIT_MS = 10_000;
+
+export interface RunningMosquitto {
+  host: string;
+  /** The plain MQTT listener, bound to 127.0.0.1. */
+  port: number;
+  /** The websockets listener (this build binds it on every interface). */
+  wsPort: number;
+  /** Stops the broker and removes its directory. */
+  stop(): Promise<void>;
+  /** Stops the broker and starts it again on the same ports (every session is lost). */
+  restart(): Promise<void>;
+}
+
+/** Asks the OS for a port that is free right now. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('no port assigned'));
+      });
+    });
+  });
+}
+
+function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
+async function waitUntilAccepting(
+  ports: { host: string; port: number }[],
+  exited: () => string | undefined,
+): Promise<void> {
+  const deadline = Date.now() + READY_LIMIT_MS;
+  for (;;) {
+    const exit = exited();
+    if (exit !== undefined) throw new Error(`mosquitto exited at start-up (${exit})`);
+    const ready = await Promise.all(ports.map((p) => accepts(p.host, p.port)));
+    if (ready.every(Boolean)) return;
+    if (Date.now() > deadline) throw new Error('mosquitto did not accept connections in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+export interface MosquittoOptions {
+  /** Contents of an ACL file, e.g. "topic read denied/#" to refuse publications there. */
+  acl?: string;
+}
+
+function configText(port: number, wsPort: number, dir: string, options: MosquittoOptions): string {
+  // Run as root, mosquitto reads its files as the "mosquitto" user.
+  if (options.acl !== undefined) {
+    writeFileSync(join(dir, 'acl'), `${options.acl}\n`, { mode: 0o644 });
+  }
+  return [
+    'per_listener_settings false',
+    'allow_anonymous true',
+    'persistence false',
+    ...(options.acl !== undefined ? [`acl_file ${join(dir, 'acl')}`] : []),
+    'log_dest stderr',
+    'log_type error',
+    'log_type warning',
+    'log_type notice',
+    `listener ${port} 127.0.0.1`,
+    'protocol mqtt',
+    `listener ${wsPort}`,
+    'protocol websockets',
+    '',
+  ].join('\n');
+}
+
+// The broker runs under a small shell that reads this process's pipe: when the
+// pipe closes (stop, or this process dying without cleaning up) the shell stops
+// exactly its broker. It prints the broker's pid first.
+const WATCHDOG = [
+  '"$1" -c "$2" </dev/null >>"$3" 2>&1 &',
+  'm=$!',
+  'echo "$m"',
+  'exec 3<&0',
+  '( read -r _ <&3; kill "$m" 2>/dev/null ) &',
+  'wait "$m"',
+].join('\n');
+
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+interface Broker {
+  shell: ChildProcess;
+  pid: number;
+  exited: Promise<void>;
+}
+
+export async function startMosquitto(options: MosquittoOptions = {}): Promise<RunningMosquitto> {
+  const host = '127.0.0.1';
+  const dir = mkdtempSync(join(tmpdir(), 'mosquitto-'));
+  chmodSync(dir, 0o755);
+  const confPath = join(dir, 'mosquitto.conf');
+  const port = await freePort(host);
+  const wsPort = await freePort('0.0.0.0');
+  writeFileSync(confPath, configText(port, wsPort, dir, options));
+
+  let broker: Broker | undefined;
+  const killOnExit = (): void => {
+    if (broker) killQuietly(broker.pid);
+  };
+  process.once('exit', killOnExit);
+
+  const launch = async (): Promise<void> => {
+    const shell = spawn(
+      '/bin/sh',
+      ['-c', WATCHDOG, 'mosquitto-watchdog', MOSQUITTO, confPath, join(dir, 'mosquitto.log')],
+      {
+        stdio: ['pipe', 'pipe', 'ignore'],
+      },
+    );
+    let exit: string | undefined;
+    const exited = new Promise<void>((resolve) =>
+      shell.once('exit', (code, signal) => {
+        exit = `${code ?? signal}`;
+        resolve();
+      }),
+    );
+    shell.once('error', (error) => (exit = error.message));
+    const pid = await new Promise<number>((resolve, reject) => {
+      let text = '';
+      shell.stdout!.on('data', (chunk: Buffer) => {
+        text += chunk.toString('ascii');
+        if (text.includes('\n')) resolve(Number(text.trim()));
+      });
+      shell.once('exit', () => reject(new Error(`mosquitto did not start (${exit})`)));
+    });
+    broker = { shell, pid, exited };
+    await waitUntilAccepting(
+      [
+        { host, port },
+        { host, port: wsPort },
+      ],
+      () => exit,
+    );
+  };
+
+  const halt = async (): Promise<void> => {
+    const running = broker;
+    broker = undefined;
+    if (!running) return;
+    running.shell.stdin!.end();
+    const force = setTimeout(() => killQuietly(running.pid), 3000);
+    await running.exited;
+    clearTimeout(force);
+  };
+
+  try {
+    await launch();
+  } catch (error) {
+    await halt();
+    const log = readFileSync(join(dir, 'mosquitto.log'), { encoding: 'utf8', flag: 'a+' });
+    if (error instanceof Error && log) error.message += `\n${log}`;
+    process.removeListener('exit', killOnExit);
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    host,
+    port,
+    wsPort,
+    async stop() {
+      await halt();
+      process.removeListener('exit', killOnExit);
+      rmSync(dir, { recursive: true, force: true });
+    },
+    async restart() {
+      await halt();
+      await launch();
+    },
+  };
+}
