@@ -1,0 +1,213 @@
+// Intake throughput of the telemetry holder: the real DataReceivedBloc with the
+// in-memory store, a silent log and a publisher stand-in that drops events,
+// against a bare loop that only parses the same messages and checks their
+// fields. Then the same intake with 3,000 pending metrics, and the heap after
+// 100,000 readings against after 10,000. Prints figures; asserts nothing.
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+
+import { HasInternetAccessEnum } from '../src/core/common/enums/has_internet_access_enum';
+import { PreferencesApp } from '../src/core/common/preferences_app';
+import { sl } from '../src/core/common/service_locator';
+import { GlobalBloc } from '../src/core/app/view/global_bloc/global_bloc';
+import { setBlocObserver, setPersistentStore } from '../src/core/state';
+import { ConnectivityBloc } from '../src/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '../src/core/shared/ui/data_received/data_received_bloc';
+import {
+  GetDataReceivedEvent,
+  SaveMetricEvent,
+} from '../src/core/shared/ui/data_received/data_received_event';
+import { DepositosBloc } from '../src/core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '../src/core/shared/ui/mqtt/mqtt_bloc';
+import { MemoryKeyValueStore } from '../src/platform/storage/key_value_store';
+
+export const TOPIC = 'motorhome/demo/controller-1';
+
+/** The demo controller's 20 sensors in its 5 types, with their units. */
+const SENSORS: [string, string, string | undefined][] = [
+  ['white_water', 'level', undefined],
+  ['gray_water', 'level', undefined],
+  ['black_water', 'level', undefined],
+  ['boiler_diesel', 'level', undefined],
+  ['outdoor_temperature', 'meteorology', 'C'],
+  ['indoor_temperature', 'meteorology', 'C'],
+  ['refrigerator_temperature', 'meteorology', 'C'],
+  ['atmospheric_pressure', 'meteorology', 'hPa'],
+  ['altitude', 'meteorology', 'm'],
+  ['ppm', 'environmental_sensors', 'ppm'],
+  ['butane', 'environmental_sensors', 'ppm'],
+  ['propane', 'environmental_sensors', 'ppm'],
+  ['methane', 'environmental_sensors', 'ppm'],
+  ['alcohol', 'environmental_sensors', 'ppm'],
+  ['hall', 'battery', 'V'],
+  ['starter', 'battery', 'V'],
+  ['bomb', 'switches', undefined],
+  ['refrigerator', 'switches', undefined],
+  ['lights', 'switches', undefined],
+  ['boiler', 'switches', undefined],
+];
+
+/** `count` controller messages as serial chunks, round after round over the sensors. */
+export function controllerChunks(count: number, offset = 0): Uint8Array[] {
+  const encoder = new TextEncoder();
+  return Array.from({ length: count }, (_, i) => {
+    const [sensor, type, unit] = SENSORS[(i + offset) % SENSORS.length];
+    const round = Math.floor((i + offset) / SENSORS.length);
+    const reading: Record<string, unknown> = {
+      sensor,
+      type,
+      valor: (round * 7 + i) % 90,
+      enabled: round % 2 === 0,
+    };
+    if (unit) reading.unit = unit;
+    return encoder.encode(JSON.stringify({ topic: TOPIC, is_complete: round > 0, data: reading }));
+  });
+}
+
+class DroppingMqtt {
+  readonly isConnected = true;
+  add(): void {}
+}
+
+/**
+ * A fresh registry and stores, with the stand-ins the intake and the metrics
+ * need; the publisher is a stand-in that drops events unless one is given.
+ */
+export async function freshTelemetry(
+  publisher: () => MqttBloc = () => new DroppingMqtt() as unknown as MqttBloc,
+): Promise<DataReceivedBloc> {
+  sl.resetForTests();
+  setPersistentStore(new MemoryKeyValueStore());
+  setBlocObserver({
+    onError: (_holder, error) => {
+      throw error;
+    },
+  });
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
+  PreferencesApp.topic = TOPIC;
+  sl.registerLazySingleton(MqttBloc, publisher);
+  sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  sl.registerLazySingleton(ConnectivityBloc, () => ({ add() {} }) as unknown as ConnectivityBloc);
+  sl.registerLazySingleton(
+    GlobalBloc,
+    () =>
+      ({
+        state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
+      }) as unknown as GlobalBloc,
+  );
+  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  return sl.get(DataReceivedBloc);
+}
+
+/** Takes every chunk in, one event each, waiting for the holder every `batch` chunks. */
+async function feed(bloc: DataReceivedBloc, chunks: Uint8Array[], batch = 100): Promise<void> {
+  for (let i = 0; i < chunks.length; i++) {
+    bloc.add(new GetDataReceivedEvent(chunks[i]));
+    if (i % batch === batch - 1) await bloc.settled();
+  }
+  await bloc.settled();
+}
+
+async function intakeRate(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
+  await feed(bloc, chunks.slice(0, 2000)); // warm-up
+  const start = process.hrtime.bigint();
+  await feed(bloc, chunks);
+  return chunks.length / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+/** Only what any reader must do: decode, JSON.parse, check the fields' types. */
+function baselineRate(chunks: Uint8Array[]): number {
+  const decoder = new TextDecoder();
+  let accepted = 0;
+  const run = (list: Uint8Array[]) => {
+    for (const bytes of list) {
+      const message = JSON.parse(decoder.decode(bytes));
+      const data = message.data;
+      if (
+        typeof message.topic === 'string' &&
+        typeof message.is_complete === 'boolean' &&
+        typeof data === 'object' &&
+        typeof data.sensor === 'string' &&
+        typeof data.type === 'string' &&
+        Number.isInteger(data.valor) &&
+        typeof data.enabled === 'boolean' &&
+        (data.unit === undefined || typeof data.unit === 'string')
+      ) {
+        accepted++;
+      }
+    }
+  };
+  run(chunks.slice(0, 2000));
+  const start = process.hrtime.bigint();
+  run(chunks);
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  if (accepted === 0) throw new Error('the baseline accepted nothing');
+  return chunks.length / seconds;
+}
+
+function collector(): (() => void) | undefined {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  try {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return undefined;
+  }
+}
+
+function heapAfterCollection(gc: () => void): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits });
+
+export default async function (): Promise<void> {
+  const chunks = controllerChunks(50_000);
+
+  const bloc = await freshTelemetry();
+  const intake = await intakeRate(bloc, chunks);
+  const baseline = baselineRate(chunks);
+  console.log(`intake: ${fmt(intake)} messages/s (${fmt(1e6 / intake, 2)} µs each)`);
+  console.log(
+    `baseline (JSON.parse + field checks): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,
+  );
+  console.log(`intake cost / baseline cost: ${fmt(baseline / intake, 2)}× (target ≤ 2×)`);
+
+  const loaded = await freshTelemetry();
+  await feed(loaded, chunks.slice(0, 20));
+  const saveStart = process.hrtime.bigint();
+  for (let i = 0; i < 3000; i++) {
+    await feed(loaded, controllerChunks(1, i));
+    loaded.add(new SaveMetricEvent());
+    await loaded.settled();
+  }
+  const saveMs = Number(process.hrtime.bigint() - saveStart) / 1e6;
+  const withMetrics = await intakeRate(loaded, chunks);
+  console.log(
+    `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
+  );
+  console.log(
+    `intake with ${loaded.state.metrics.length} pending metrics: ${fmt(withMetrics)} messages/s; ` +
+      `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
+  );
+
+  const gc = collector();
+  if (!gc) {
+    console.log('heap: no garbage collector access (run node with --expose-gc); not measured');
+    return;
+  }
+  const heapBloc = await freshTelemetry();
+  const more = controllerChunks(100_000);
+  await feed(heapBloc, more.slice(0, 10_000));
+  const after10k = heapAfterCollection(gc);
+  await feed(heapBloc, more.slice(10_000));
+  const after100k = heapAfterCollection(gc);
+  console.log(
+    `heap after 10,000 readings: ${fmt(after10k / 2 ** 20, 1)} MiB; after 100,000: ` +
+      `${fmt(after100k / 2 ** 20, 1)} MiB; ratio ${fmt(after100k / after10k, 3)} (target ≤ 1.2)`,
+  );
+}

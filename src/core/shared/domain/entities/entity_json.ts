@@ -1,0 +1,64 @@
+// Strict readers for the entities' JSON forms: any other type than the one
+// expected fails the whole read. Input comes from `parseJsonTree` (integers as
+// number/bigint, reals as JsonReal) or from plain JSON.parse (numbers only).
+import { JsonReal, isJsonObject, type JsonTree } from '../../../common/json';
+
+export class EntityJsonError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EntityJsonError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof JsonReal) return `the real ${value.value}`;
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+function fail(what: string, expected: string, value: unknown): never {
+  throw new EntityJsonError(`${what}: expected ${expected}, found ${describe(value)}`);
+}
+
+export function readObject(value: unknown, what: string): { [key: string]: JsonTree } {
+  return isJsonObject(value) ? value : fail(what, 'an object', value);
+}
+
+export function readArray(value: unknown, what: string): readonly unknown[] {
+  return Array.isArray(value) ? value : fail(what, 'an array', value);
+}
+
+export function readText(value: unknown, what: string): string {
+  return typeof value === 'string' ? value : fail(what, 'a text', value);
+}
+
+export function readBoolean(value: unknown, what: string): boolean {
+  return typeof value === 'boolean' ? value : fail(what, 'a boolean', value);
+}
+
+/** Any JSON number, as a 64-bit real (an integer is converted). */
+export function readNumber(value: unknown, what: string): number {
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return fail(what, 'a number', value);
+}
+
+/** A JSON integer that a double holds exactly; a real literal (5.0) is refused. */
+export function readInteger(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') {
+    const asNumber = Number(value);
+    if (Number.isSafeInteger(asNumber)) return asNumber;
+    return fail(what, 'an integer of at most 2^53', value);
+  }
+  return fail(what, 'an integer', value);
+}
+
+/** Absent and null read as undefined; anything else goes through `read`. */
+export function readOptional<T>(value: unknown, read: (value: unknown) => T): T | undefined {
+  return value === undefined || value === null ? undefined : read(value);
+}

@@ -1,0 +1,415 @@
+import { PreferencesApp } from '../../../common/preferences_app';
+import { Deposito } from '../../domain/entities/deposito';
+import { ChangeGreyWaters } from '../depositos/depositos_event';
+import { GetDataReceivedEvent } from './data_received_event';
+import {
+  TOPIC,
+  ascii,
+  message,
+  setUpTelemetry,
+  shape,
+  type Reading,
+} from './data_received_test_support';
+
+afterEach(() => jest.restoreAllMocks());
+
+const grey = (valor: number): Reading => ({ sensor: 'gray_water', type: 'level', valor });
+const black = (valor: number): Reading => ({ sensor: 'black_water', type: 'level', valor });
+const hall: Reading = { sensor: 'hall', type: 'battery', valor: 12, unit: 'V' };
+const lights: Reading = { sensor: 'lights', type: 'switches', valor: 1 };
+const outdoor = (valor: number, unit?: string): Reading => ({
+  sensor: 'outdoor_temperature',
+  type: 'meteorology',
+  valor,
+  unit,
+});
+
+const received = (text: string) => `data received: ${text}`;
+
+interface IntakeCase {
+  given?: string[];
+  topic?: string;
+  greyTank?: Deposito;
+  chunk: string | Uint8Array | undefined;
+  /** The snapshot's shape afterwards; absent: the state must not have changed. */
+  groups?: string;
+  isComplete?: boolean;
+  id?: string;
+  logs: string[];
+  sent?: string[];
+  error?: RegExp;
+  topicAfter?: string;
+}
+
+const first = message(outdoor(21, 'C'), { is_complete: false });
+const cases: [string, IntakeCase][] = [
+  ['a bare line feed changes nothing and logs nothing', { chunk: '\n', logs: [] }],
+  ['white space of every kind is only white space', { chunk: ' \t\r\n\x0b\x0c ', logs: [] }],
+  ['the end-of-input marker changes nothing', { chunk: undefined, logs: [] }],
+  [
+    'the first message becomes the whole snapshot, nothing published',
+    {
+      chunk: first,
+      groups: 'meteorology: outdoor_temperature=21.0 C',
+      isComplete: false,
+      id: 'controller-1',
+      logs: [
+        received(first),
+        'filterData: {sensor: outdoor_temperature, type: meteorology, valor: 21, enabled: true, unit: C}',
+      ],
+      topicAfter: TOPIC,
+    },
+  ],
+  [
+    'a new type "switches" sorts before the others',
+    {
+      given: [message(grey(1)), message(hall)],
+      chunk: message(lights),
+      groups: 'switches: lights=1.0 | battery: hall=12.0 V | level: gray_water=500.0',
+      logs: [
+        received(message(lights)),
+        'filterData: {sensor: lights, type: switches, valor: 1, enabled: true}',
+        'no encontro el tipo, agrego el tipo',
+      ],
+    },
+  ],
+  [
+    'a new sensor is appended to its group, nothing published',
+    {
+      given: [message(grey(1))],
+      chunk: message(black(1)),
+      groups: 'level: gray_water=500.0, black_water=183.0',
+      logs: [
+        received(message(black(1))),
+        'filterData: {sensor: black_water, type: level, valor: 1, enabled: true}',
+        'no encontro el sensor, agrego el sensor',
+      ],
+    },
+  ],
+  [
+    'a known sensor is updated in place and the snapshot published',
+    {
+      given: [message(grey(1)), message(black(1))],
+      chunk: message(black(2)),
+      groups: 'level: gray_water=500.0, black_water=366.0',
+      logs: [
+        received(message(black(2))),
+        'filterData: {sensor: black_water, type: level, valor: 2, enabled: true}',
+        'encontro el sensor, actualizo el valor 366.0 - black_water 0',
+      ],
+      sent: [
+        'connect',
+        ' » {data: [{type: level, sensors: [' +
+          '{name: gray_water, enabled: true, value: 500.0, unit: null, timestamp: 1700000000000}, ' +
+          '{name: black_water, enabled: true, value: 366.0, unit: null, timestamp: 1700000000000}]}], ' +
+          'isComplete: true, id: controller-1}',
+      ],
+    },
+  ],
+  [
+    'a stored unit survives a reading in another unit',
+    {
+      given: [message(outdoor(70, 'F'))],
+      chunk: message(outdoor(21, 'C')),
+      groups: 'meteorology: outdoor_temperature=21.0 F',
+      logs: [
+        received(message(outdoor(21, 'C'))),
+        'filterData: {sensor: outdoor_temperature, type: meteorology, valor: 21, enabled: true, unit: C}',
+        'encontro el sensor, actualizo el valor 21.0 - outdoor_temperature 0',
+      ],
+      sent: ['connect', expect.stringContaining('value: 21.0, unit: F') as unknown as string],
+    },
+  ],
+  [
+    "a sensor without a unit takes the reading's",
+    {
+      given: [message(outdoor(70))],
+      chunk: message(outdoor(21, 'C')),
+      groups: 'meteorology: outdoor_temperature=21.0 C',
+      logs: expect.arrayContaining([]) as unknown as string[],
+      sent: ['connect', expect.stringContaining('unit: C') as unknown as string],
+    },
+  ],
+  ...(
+    [
+      ['false', false, false],
+      ['absent', undefined, false],
+      ['null', null, false],
+      ['true', true, true],
+    ] as const
+  ).map(([label, flag, isComplete]): [string, IntakeCase] => [
+    `"is_complete" ${label} gives isComplete ${isComplete}`,
+    {
+      given: [message(hall, { is_complete: true })],
+      chunk: message(grey(1), { is_complete: flag }),
+      groups: 'battery: hall=12.0 V | level: gray_water=500.0',
+      isComplete,
+      logs: expect.arrayContaining([]) as unknown as string[],
+    },
+  ]),
+  ...(
+    [
+      ['grey water 100/25/5', grey(1), 'level: gray_water=500.0'],
+      ['black water 55/35/5, truncated', black(1), 'level: black_water=183.0'],
+      [
+        'clean water 150/35/5',
+        { sensor: 'white_water', type: 'level', valor: 1 },
+        'level: white_water=500.0',
+      ],
+      [
+        'diesel 10/35/5',
+        { sensor: 'boiler_diesel', type: 'level', valor: 3 },
+        'level: boiler_diesel=100.0',
+      ],
+      [
+        'a tank name under another type',
+        { sensor: 'gray_water', type: 'battery', valor: 1 },
+        'battery: gray_water=500.0',
+      ],
+      [
+        'a level sensor that is not a tank',
+        { sensor: 'hall', type: 'level', valor: 1 },
+        'level: hall=1.0',
+      ],
+    ] as [string, Reading, string][]
+  ).map(([label, reading, groups]): [string, IntakeCase] => [
+    `fill figure: ${label}`,
+    { chunk: message(reading), groups, logs: expect.arrayContaining([]) as unknown as string[] },
+  ]),
+  [
+    'a tank span of zero is rejected',
+    {
+      greyTank: new Deposito(100, 20, 20),
+      chunk: message(grey(1)),
+      logs: [
+        received(message(grey(1))),
+        'filterData: {sensor: gray_water, type: level, valor: 1, enabled: true}',
+      ],
+      error: /fill figure/,
+      topicAfter: TOPIC,
+    },
+  ],
+  [
+    '"valor" 3.5 is rejected, the topic learnt all the same',
+    {
+      chunk:
+        '{"topic":"a/b/c","data":{"sensor":"hall","type":"battery","valor":3.5,"enabled":true}}',
+      logs: [
+        received(
+          '{"topic":"a/b/c","data":{"sensor":"hall","type":"battery","valor":3.5,"enabled":true}}',
+        ),
+        'filterData: {sensor: hall, type: battery, valor: 3.5, enabled: true}',
+      ],
+      error: /valor/,
+      topicAfter: 'a/b/c',
+    },
+  ],
+  [
+    '"valor" 21.0 is rejected, the topic learnt all the same',
+    {
+      chunk:
+        '{"topic":"a/b","data":{"sensor":"hall","type":"battery","valor":21.0,"enabled":true}}',
+      logs: [
+        received(
+          '{"topic":"a/b","data":{"sensor":"hall","type":"battery","valor":21.0,"enabled":true}}',
+        ),
+        'filterData: {sensor: hall, type: battery, valor: 21.0, enabled: true}',
+      ],
+      error: /valor/,
+      topicAfter: 'a/b',
+    },
+  ],
+  [
+    'a stored topic is kept; the id still comes from the message',
+    {
+      topic: 'stored/topic',
+      chunk: message(hall, { topic: 'x/y/other' }),
+      groups: 'battery: hall=12.0 V',
+      id: 'other',
+      logs: expect.arrayContaining([]) as unknown as string[],
+      topicAfter: 'stored/topic',
+    },
+  ],
+  [
+    'no topic is needed once one is stored: the id is "null"',
+    {
+      topic: 'stored/topic',
+      chunk: message(hall, { topic: undefined }),
+      groups: 'battery: hall=12.0 V',
+      id: 'null',
+      logs: expect.arrayContaining([]) as unknown as string[],
+      topicAfter: 'stored/topic',
+    },
+  ],
+  [
+    'no topic while none is stored is rejected before the reading is logged',
+    {
+      chunk: message(hall, { topic: undefined }),
+      logs: [received(message(hall, { topic: undefined }))],
+      error: /topic/,
+      topicAfter: '',
+    },
+  ],
+  [
+    'a wrong "is_complete" is rejected before the topic is learnt',
+    {
+      chunk:
+        '{"topic":"a/b","is_complete":"yes","data":{"sensor":"hall","type":"battery","valor":1,"enabled":true}}',
+      logs: expect.arrayContaining([]) as unknown as string[],
+      error: /is_complete/,
+      topicAfter: '',
+    },
+  ],
+  [
+    'a byte above 127 is rejected before anything is logged',
+    {
+      chunk: Uint8Array.of(...ascii('{"topic":"caf'), 0xc3, 0xa9, ...ascii('"}')),
+      logs: [],
+      error: /195/,
+    },
+  ],
+  [
+    'a message cut across two reads is rejected',
+    { chunk: message(hall).slice(0, 30), logs: [received(message(hall).slice(0, 30))], error: /./ },
+  ],
+  [
+    'two messages in one read are rejected',
+    {
+      chunk: message(hall) + message(hall),
+      logs: [received(message(hall) + message(hall))],
+      error: /./,
+    },
+  ],
+  [
+    'a JSON array is rejected',
+    { chunk: '[1]', logs: [received('[1]')], error: /not a JSON object/ },
+  ],
+  [
+    '"data" that is not an object is rejected',
+    {
+      chunk: '{"topic":"a","data":[]}',
+      logs: [received('{"topic":"a","data":[]}')],
+      error: /"data"/,
+    },
+  ],
+  ...(
+    [
+      ['"sensor" missing', '{"type":"battery","valor":1,"enabled":true}', /"sensor"/],
+      ['"type" a number', '{"sensor":"hall","type":4,"valor":1,"enabled":true}', /"type"/],
+      [
+        '"enabled" a text',
+        '{"sensor":"hall","type":"battery","valor":1,"enabled":"true"}',
+        /"enabled"/,
+      ],
+      [
+        '"unit" a number',
+        '{"sensor":"hall","type":"battery","valor":1,"enabled":true,"unit":5}',
+        /"unit"/,
+      ],
+      ['"valor" missing', '{"sensor":"hall","type":"battery","enabled":true}', /"valor"/],
+    ] as const
+  ).map(([label, reading, error]): [string, IntakeCase] => [
+    `a reading with ${label} is rejected after it is logged`,
+    {
+      chunk: `{"topic":"t","data":${reading}}`,
+      logs: [
+        received(`{"topic":"t","data":${reading}}`),
+        expect.stringMatching(/^filterData: /) as unknown as string,
+      ],
+      error,
+    },
+  ]),
+  [
+    'white space around a message is ignored; the log shows it as received',
+    {
+      chunk: `\r\n ${message(hall)}\t\n`,
+      groups: 'battery: hall=12.0 V',
+      logs: [
+        received(`\r\n ${message(hall)}\t\n`),
+        expect.stringMatching(/^filterData: /) as unknown as string,
+      ],
+    },
+  ],
+  [
+    "the reading is logged with the message's key order and other keys",
+    {
+      chunk:
+        '{"data":{"valor":2,"extra":{"a":[1,2.5,null]},"enabled":false,"type":"t","sensor":"s"},"topic":"q"}',
+      groups: 't: s=2.0 off',
+      isComplete: false,
+      id: 'q',
+      logs: [
+        expect.stringMatching(/^data received: /) as unknown as string,
+        'filterData: {valor: 2, extra: {a: [1, 2.5, null]}, enabled: false, type: t, sensor: s}',
+      ],
+    },
+  ],
+];
+
+describe('taking in one chunk', () => {
+  it.each(cases)('%s', async (_name, c) => {
+    const t = await setUpTelemetry({ topic: c.topic });
+    if (c.greyTank) {
+      t.depositos.add(new ChangeGreyWaters(c.greyTank));
+      await t.depositos.settled();
+    }
+    for (const chunk of c.given ?? []) await t.takeIn(chunk);
+    expect(t.errors).toEqual([]);
+    t.forget();
+    const before = t.bloc.state;
+    const storedBefore = t.store.getString('DataReceivedBloc');
+
+    await t.takeIn(c.chunk);
+
+    expect(t.logs).toEqual(c.logs);
+    if (c.groups === undefined) {
+      expect(t.bloc.state).toBe(before);
+      expect(t.store.getString('DataReceivedBloc')).toBe(storedBefore);
+    } else {
+      expect(shape(t.bloc.state.dataReceived)).toBe(c.groups);
+      expect(t.bloc.state.dataReceived?.isComplete).toBe(c.isComplete ?? true);
+      expect(t.bloc.state.dataReceived?.id).toBe(c.id ?? 'controller-1');
+    }
+    expect(t.mqtt.sent).toEqual(c.sent ?? []);
+    if (c.error) {
+      // A failed intake reaches the holder's error reporting and the guarded zone, once each.
+      expect(t.errors).toHaveLength(1);
+      expect(String(t.errors[0])).toMatch(c.error);
+      expect(t.uncaught).toEqual(t.errors);
+    } else {
+      expect(t.errors).toEqual([]);
+    }
+    if (c.topicAfter !== undefined) expect(PreferencesApp.topic).toBe(c.topicAfter);
+  });
+});
+
+describe('the order of events', () => {
+  it('applies a burst of chunks in arrival order, each on the state the last one left', async () => {
+    const t = await setUpTelemetry();
+    for (let valor = 0; valor < 50; valor++) {
+      t.bloc.add(new GetDataReceivedEvent(ascii(message(outdoor(valor)))));
+      t.bloc.add(new GetDataReceivedEvent(ascii(message({ ...hall, valor }))));
+    }
+    await t.bloc.settled();
+    expect(shape(t.bloc.state.dataReceived)).toBe(
+      'battery: hall=49.0 V | meteorology: outdoor_temperature=49.0',
+    );
+    // Every update after the first two readings is published, in order: [hall, outdoor].
+    const published = t.mqtt.publishedTexts.map((text) =>
+      [...text.matchAll(/value: (\d+)\.0/g)].map((m) => Number(m[1])),
+    );
+    const expected = Array.from({ length: 49 }, (_, i) => [
+      [i, i + 1],
+      [i + 1, i + 1],
+    ]).flat();
+    expect(published).toEqual(expected);
+  });
+
+  it('goes on with the next chunk after a rejected one', async () => {
+    const t = await setUpTelemetry();
+    await t.takeIn('{"broken');
+    await t.takeIn(message(hall));
+    expect(shape(t.bloc.state.dataReceived)).toBe('battery: hall=12.0 V');
+    expect(t.errors).toHaveLength(1);
+  });
+});

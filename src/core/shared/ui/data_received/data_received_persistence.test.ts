@@ -1,0 +1,88 @@
+import { encodeJson } from '../../../common/json';
+import { SaveMetricEvent, SelectSensorEvent } from './data_received_event';
+import { message, setUpTelemetry } from './data_received_test_support';
+
+afterEach(() => jest.restoreAllMocks());
+
+const hall = message({ sensor: 'hall', type: 'battery', valor: 12, unit: 'V' });
+const hallJson =
+  '{"data":[{"type":"battery","sensors":[{"name":"hall","enabled":true,"value":12.0,"unit":"V","timestamp":1700000000000}]}],' +
+  '"isComplete":true,"id":"controller-1"}';
+const selectedJson =
+  '{"name":"hall","enabled":true,"value":12.0,"unit":"V","timestamp":1700000000000}';
+
+describe('the stored state', () => {
+  it('is written at creation and after every change, three keys in order', async () => {
+    const t = await setUpTelemetry();
+    expect(t.store.getString('DataReceivedBloc')).toBe(
+      '{"dataReceived":null,"metrics":[],"selectSensor":null}',
+    );
+    await t.takeIn(hall);
+    expect(t.store.getString('DataReceivedBloc')).toBe(
+      `{"dataReceived":${hallJson},"metrics":[],"selectSensor":null}`,
+    );
+    t.bloc.add(new SelectSensorEvent(t.bloc.state.dataReceived!.data[0].sensors[0], 3, 'battery'));
+    t.bloc.add(new SaveMetricEvent());
+    await t.bloc.settled();
+    expect(t.store.getString('DataReceivedBloc')).toBe(
+      `{"dataReceived":${hallJson},"metrics":[${hallJson}],"selectSensor":${selectedJson}}`,
+    );
+  });
+
+  it('keeps its exact form while the backlog is reused from one write to the next', async () => {
+    const t = await setUpTelemetry();
+    for (let valor = 0; valor < 5; valor++) {
+      await t.takeIn(message({ sensor: 'hall', type: 'battery', valor }));
+      t.bloc.add(new SaveMetricEvent());
+      await t.bloc.settled();
+      const { dataReceived, metrics } = t.bloc.state;
+      expect(t.store.getString('DataReceivedBloc')).toBe(
+        `{"dataReceived":${encodeJson(dataReceived!.toJson())},` +
+          `"metrics":${encodeJson(metrics.map((m) => m.toJson()))},"selectSensor":null}`,
+      );
+    }
+  });
+
+  it('is restored at creation, without the selected index and type', async () => {
+    const stored = `{"dataReceived":${hallJson},"metrics":[${hallJson}],"selectSensor":${selectedJson}}`;
+    const t = await setUpTelemetry({ stored });
+    const state = t.bloc.state;
+    expect(t.errors).toEqual([]);
+    expect(encodeJson(state.dataReceived!.toJson())).toBe(hallJson);
+    expect(state.metrics).toHaveLength(1);
+    expect(state.selectSensor?.name).toBe('hall');
+    expect(state.indexSensor).toBeUndefined();
+    expect(state.type).toBeUndefined();
+    expect(t.store.getString('DataReceivedBloc')).toBe(stored);
+  });
+
+  it.each([
+    ['{}', 'nothing'],
+    ['{"dataReceived":null,"metrics":null,"selectSensor":null}', 'nulls'],
+  ])('reads %s as the initial state (%s)', async (stored) => {
+    const t = await setUpTelemetry({ stored });
+    expect(t.errors).toEqual([]);
+    expect(t.bloc.state.dataReceived).toBeUndefined();
+    expect(t.bloc.state.metrics).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"dataReceived":'],
+    ['not an object', '[]'],
+    ['a snapshot of the wrong type', '{"dataReceived":5,"metrics":[],"selectSensor":null}'],
+    ['metrics not an array', '{"dataReceived":null,"metrics":{},"selectSensor":null}'],
+    ['a broken metric', '{"dataReceived":null,"metrics":[{"data":5}],"selectSensor":null}'],
+    ['a broken selected sensor', '{"dataReceived":null,"metrics":[],"selectSensor":{"name":1}}'],
+  ])(
+    'falls back to the initial state on %s, reports it once and overwrites it',
+    async (_case, stored) => {
+      const t = await setUpTelemetry({ stored });
+      expect(t.errors).toHaveLength(1);
+      expect(t.bloc.state.dataReceived).toBeUndefined();
+      expect(t.bloc.state.metrics).toEqual([]);
+      expect(t.store.getString('DataReceivedBloc')).toBe(
+        '{"dataReceived":null,"metrics":[],"selectSensor":null}',
+      );
+    },
+  );
+});

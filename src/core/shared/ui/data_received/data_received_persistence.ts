@@ -1,0 +1,41 @@
+// The telemetry holder's stored form: {"dataReceived": ..., "metrics": [...],
+// "selectSensor": ...}. The metrics backlog can be thousands of snapshots, so
+// its text is built once per list and reused while the list stays the same.
+import { isJsonObject, parseJsonTree } from '../../../common/json';
+import type { Persistence } from '../../../state';
+import { DataReceived } from '../../domain/entities/data_received';
+import { readArray, readOptional } from '../../domain/entities/entity_json';
+import { Sensor } from '../../domain/entities/sensor';
+import { DataReceivedState } from './data_received_state';
+import { metricsArrayText } from './pending_metrics';
+import { SnapshotWriter, sensorJson } from './snapshot_text';
+
+/** The stored form of one holder; it keeps what it needs to write the next state quickly. */
+export function dataReceivedPersistence(): Persistence<DataReceivedState> {
+  const snapshots = SnapshotWriter.json();
+  return {
+    write: (state) => writeState(state, snapshots),
+    read: readState,
+  };
+}
+
+function writeState(state: DataReceivedState, snapshots: SnapshotWriter): string {
+  const snapshot = state.dataReceived ? snapshots.write(state.dataReceived) : 'null';
+  const selected = state.selectSensor ? sensorJson(state.selectSensor) : 'null';
+  return (
+    `{"dataReceived":${snapshot},"metrics":${metricsArrayText(state.metrics)},` +
+    `"selectSensor":${selected}}`
+  );
+}
+
+function readState(text: string): DataReceivedState {
+  const stored = parseJsonTree(text);
+  if (!isJsonObject(stored))
+    throw new TypeError('DataReceivedBloc: the stored state is not an object');
+  const metrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
+  return new DataReceivedState({
+    dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
+    metrics: metrics.map((metric) => DataReceived.fromJson(metric)),
+    selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
+  });
+}
