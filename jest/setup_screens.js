@@ -1,2 +1,112 @@
-// Native modules that ship no jest mock of their own are stubbed in the
-// screen tests that need them.
+// jsdom has no setImmediate; RNTL then flushes through setTimeout, which
+// hangs its clean-up whenever a test uses fake timers. Give it the real one.
+if (typeof global.setImmediate !== 'function') {
+  global.setImmediate = require('timers').setImmediate;
+  global.clearImmediate = require('timers').clearImmediate;
+}
+
+// jsdom lacks the encoders the telemetry and MQTT code use.
+if (typeof global.TextEncoder !== 'function') {
+  const { TextEncoder, TextDecoder } = require('util');
+  global.TextEncoder = TextEncoder;
+  global.TextDecoder = TextDecoder;
+}
+
+// Screen tests run under jest-expo's web preset. Libraries that ship a jest
+// mock get theirs; native modules that ship none get a small stub, so a screen
+// that reaches one by accident fails in its own assertions, not at import.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-permissions', () =>
+  require('react-native-permissions/dist/commonjs/extras/mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Nitro throws when its native side is missing; mmkv mocks itself on top of it.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('no native Nitro modules in screen tests');
+    },
+  },
+}));
+
+jest.mock('react-native-bluetooth-classic', () => {
+  const module = {
+    isBluetoothAvailable: jest.fn(async () => true),
+    isBluetoothEnabled: jest.fn(async () => true),
+    requestBluetoothEnabled: jest.fn(async () => true),
+    getBondedDevices: jest.fn(async () => []),
+    startDiscovery: jest.fn(async () => []),
+    cancelDiscovery: jest.fn(async () => true),
+    connectToDevice: jest.fn(async () => {
+      throw new Error('no Bluetooth in screen tests');
+    }),
+    onStateChanged: jest.fn(() => ({ remove: jest.fn() })),
+    onBluetoothEnabled: jest.fn(() => ({ remove: jest.fn() })),
+    onBluetoothDisabled: jest.fn(() => ({ remove: jest.fn() })),
+  };
+  return { __esModule: true, default: module };
+});
+
+jest.mock('react-native-background-fetch', () => {
+  const BackgroundFetch = {
+    configure: jest.fn(async () => 2),
+    registerHeadlessTask: jest.fn(),
+    finish: jest.fn(),
+    start: jest.fn(async () => 2),
+    stop: jest.fn(async () => true),
+    status: jest.fn(async () => 2),
+    STATUS_AVAILABLE: 2,
+  };
+  return { __esModule: true, default: BackgroundFetch };
+});
+
+jest.mock('react-native-tcp-socket', () => {
+  const TcpSocket = {
+    createConnection: jest.fn(() => {
+      throw new Error('no TCP sockets in screen tests');
+    }),
+  };
+  return { __esModule: true, default: TcpSocket };
+});
+
+// expo-image resolves bundled assets through Metro's registry, which jest has
+// not got: draw a plain view that keeps the props a test looks at.
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function Image(props) {
+    return React.createElement(View, {
+      testID: props.testID,
+      style: props.style,
+      accessibilityLabel: props.accessibilityLabel,
+      'data-source': props.source,
+      'data-placeholder': props.placeholder,
+      'data-tint': props.tintColor,
+    });
+  }
+  return { __esModule: true, Image, ImageBackground: Image };
+});
+
+// Icon fonts count as loaded: glyphs render at once, with no asset to fetch.
+jest.mock('expo-font', () => ({
+  __esModule: true,
+  isLoaded: () => true,
+  isLoading: () => false,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));
+
+// RNTL still renders through react-test-renderer, which React 19 flags on every render.
+const consoleError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
+  consoleError(...args);
+};

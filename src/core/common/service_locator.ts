@@ -6,7 +6,7 @@ type Constructor<T> = abstract new (...args: any[]) => T;
 
 export class ServiceToken<T> {
   // Ties the token to its type; never set.
-  protected readonly phantom?: (value: T) => T;
+  protected readonly phantom?: () => T;
   constructor(readonly name: string) {}
 }
 

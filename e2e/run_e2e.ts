@@ -1,0 +1,74 @@
+// The browser journeys: the exported web app (dist/) served on a free
+// loopback port, each journey in a fresh headless Chromium profile.
+//
+//   npx expo export -p web --output-dir dist   # done first when dist/ is missing
+//   npx tsx e2e/run_e2e.ts [name filter]
+//
+// Screenshots go to e2e/artifacts/ (a failure leaves one too). Prints
+// "N passed, N failed" and exits non-zero when a journey failed.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { launchBrowser } from './browser';
+import { journeyContext, type Journey } from './journey';
+import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { homeJourney } from './journeys/home';
+import { startStaticServer } from './static_server';
+
+const journeys: readonly Journey[] = [firstRunJourney, restartAfterFirstRunJourney, homeJourney];
+
+const root = join(__dirname, '..');
+// E2E_DIST points at another export (e.g. one made while dist/ is in use).
+const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist');
+
+function slug(name: string): string {
+  return name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('exporting the web app to dist/ ...');
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const filter = process.argv[2];
+  const chosen = journeys.filter((j) => !filter || j.name.includes(filter));
+  const server = await startStaticServer(dist);
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of chosen) {
+      const browser = await launchBrowser();
+      const context = journeyContext(server.url, browser, slug(journey.name));
+      const started = Date.now();
+      try {
+        await journey.run(context);
+        passed++;
+        console.log(`✓ ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`✗ ${journey.name}\n${error instanceof Error ? error.stack : String(error)}`);
+        for (const page of browser.context.pages()) {
+          await context.screenshot(page, 'failure').catch(() => undefined);
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

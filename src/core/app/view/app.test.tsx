@@ -1,0 +1,125 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import { MemoryKeyValueStore } from '../../../platform/storage/key_value_store';
+import { settle } from '../../../test_support/render_with_providers';
+import { press, webQueries } from '../../../test_support/web_queries';
+import { addLogSink } from '../../common/developer_log';
+import { sl } from '../../common/service_locator';
+import { ConfigCubit } from '../../shared/ui/config/config_cubit';
+import { DepositosBloc } from '../../shared/ui/depositos/depositos_bloc';
+import { setPersistentStore } from '../../state';
+
+import { App } from './app';
+
+// The Bluetooth and home screens are other tests' business: stand-ins keep this one about the shell.
+jest.mock('../../config/routes_config', () => {
+  const names = jest.requireActual('../../config/route_names');
+  const { DepositsScreen } = jest.requireActual(
+    '../../../features/deposits/ui/screens/deposits_screen',
+  );
+  const { SelectProtocolScreen } = jest.requireActual(
+    '../../shared/ui/select_protocol/select_protocol_screen',
+  );
+  const { Text } = require('react-native');
+  const React = require('react');
+  const stub = (name: string) => () => React.createElement(Text, null, `stub ${name}`);
+  return {
+    ...names,
+    routes: {
+      '/find_devices': stub('/find_devices'),
+      '/home': stub('/home'),
+      '/bluetooth': stub('/bluetooth'),
+      '/splash_bluetooth': stub('/splash_bluetooth'),
+      '/sensor_configuration': stub('/sensor_configuration'),
+      '/select_protocol': SelectProtocolScreen,
+      '/deposits': DepositsScreen,
+    },
+  };
+});
+
+let store: MemoryKeyValueStore;
+let log: string[];
+let removeSink: () => void;
+
+function startProcess(): ConfigCubit {
+  sl.resetForTests();
+  setPersistentStore(store);
+  sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
+  sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  return sl.get(ConfigCubit);
+}
+
+async function renderApp() {
+  const view = render(<App />);
+  await settle();
+  return { view, q: webQueries(() => view.UNSAFE_root) };
+}
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  log = [];
+  removeSink = addLogSink((line) => log.push(line));
+});
+
+afterEach(() => removeSink());
+
+describe('first screen', () => {
+  it('is the welcome screen on a first run; after Continue and a restart, the Bluetooth start', async () => {
+    startProcess();
+    const first = await renderApp();
+    expect(first.q.getByText('Continue')).toBeTruthy();
+    expect(log).toEqual(['didPush null - null']);
+
+    press(first.q.getByText('Continue'));
+    await settle();
+    expect(first.q.getByText('stub /splash_bluetooth')).toBeTruthy();
+    first.view.unmount();
+
+    startProcess();
+    log.length = 0;
+    const second = await renderApp();
+    expect(second.q.getByText('stub /splash_bluetooth')).toBeTruthy();
+    expect(second.q.queryByText('Continue')).toBeNull();
+    expect(log).toEqual(['didPush null - null']);
+  });
+
+  it('stays as it is when the settings change later', async () => {
+    const config = startProcess();
+    const { q } = await renderApp();
+    act(() => config.setFirstTime());
+    await settle();
+    expect(q.getByText('Continue')).toBeTruthy();
+  });
+});
+
+describe('settings', () => {
+  function screenBackground(q: ReturnType<typeof webQueries>): unknown {
+    return StyleSheet.flatten(q.getByTestId('select-protocol-screen').props.style).backgroundColor;
+  }
+
+  it('applies the theme mode and the language to the screens', async () => {
+    const config = startProcess();
+    const { q } = await renderApp();
+    expect(screenBackground(q)).toBe(MD3LightTheme.colors.background);
+
+    act(() => config.changeTheme());
+    await settle();
+    expect(screenBackground(q)).toBe(MD3DarkTheme.colors.background);
+
+    act(() => config.changeLanguage());
+    await settle();
+    expect(q.getByText('Continuar')).toBeTruthy();
+  });
+
+  it('opens the tank screen over the welcome screen', async () => {
+    startProcess();
+    const { q } = await renderApp();
+    press(q.getByTestId('deposits-card'));
+    await settle();
+    expect(q.getByText('Settings')).toBeTruthy();
+    expect(log).toContain('didPush /deposits - null');
+  });
+});

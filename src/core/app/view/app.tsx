@@ -1,0 +1,71 @@
+// The root view: rebuilt from the settings (theme, language), it opens on the
+// first-run screen or the Bluetooth start screen and routes by name.
+//
+// The first route is registered under an internal name that the navigation
+// observer reads as unnamed; it shows the screen of "/select_protocol" while
+// the first-run flag is set, else that of "/splash_bluetooth", chosen once.
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { routeTransitionOptions } from '../../common/navegar_fadein';
+import { initialRouteName, routeNames, routes } from '../../config/routes_config';
+import { sl } from '../../common/service_locator';
+import { ConfigCubit } from '../../shared/ui/config/config_cubit';
+
+import { AppShell } from './app_shell';
+import { BluetoothAdapterStateObserver } from './bluetooth_adapter_state_observer';
+import { navigationThemeFrom } from './navigation_theme';
+import { RouteChangeTracker } from './route_change_tracker';
+import { useHolderState } from './use_holder_state';
+
+const Stack = createStackNavigator();
+
+export function App(): React.JSX.Element {
+  const [configCubit] = useState(() => sl.get(ConfigCubit));
+  const config = useHolderState(configCubit);
+  // Later settings changes do not change the routes already shown.
+  const [initialScreen] = useState(
+    () => routes[config.firstTime === true ? '/select_protocol' : '/splash_bluetooth'],
+  );
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppShell locale={config.locale} themeMode={config.themeMode}>
+          <AppNavigator initialScreen={initialScreen} />
+        </AppShell>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppNavigator(props: { initialScreen: React.ComponentType }): React.JSX.Element {
+  const theme = useTheme();
+  const navigationRef = useNavigationContainerRef();
+  const tracker = useMemo(() => new RouteChangeTracker(new BluetoothAdapterStateObserver()), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationThemeFrom(theme)}
+      documentTitle={{ enabled: false }}
+      onReady={() => tracker.start(navigationRef.getRootState())}
+      onStateChange={(state) => tracker.change(state)}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={(options) => ({ headerShown: false, ...routeTransitionOptions(options) })}
+      >
+        <Stack.Screen name={initialRouteName} component={props.initialScreen} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={routes[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,23 @@
+// Theme and texts around the screens: Paper's MD3 light or dark theme, blended
+// into each new theme over 200 ms, and the active text set. `App` uses it, and
+// so does the screen-test helper, so screens are tested in the same frame.
+import React, { type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nProvider } from '../../../l10n/l10n_context';
+import type { ThemeMode } from '../../shared/ui/config/config_state';
+
+import { themeFor, useThemeTransition } from './theme_transition';
+
+export function AppShell(props: {
+  locale: string;
+  themeMode: ThemeMode;
+  children: ReactNode;
+}): React.JSX.Element {
+  const theme = useThemeTransition(themeFor(props.themeMode));
+  return (
+    <PaperProvider theme={theme}>
+      <L10nProvider locale={props.locale}>{props.children}</L10nProvider>
+    </PaperProvider>
+  );
+}

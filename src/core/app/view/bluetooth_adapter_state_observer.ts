@@ -1,0 +1,48 @@
+// The navigation observer: logs pushes and pops, and after certain returns
+// restarts device discovery or the controller's messages. Its 2 s timers are
+// never cancelled: the events go out whatever happens in between.
+import { devLog } from '../../common/developer_log';
+import { sl } from '../../common/service_locator';
+import { BluetoothManagerBloc } from '../../../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  GetPairedDevicesEvent,
+  ResumeListeningEvent,
+  StartDeviceDiscoveryEvent,
+} from '../../../features/bluetooth/ui/bloc/bluetooth_manager_event';
+
+/** A route as the observer sees it; the first route has no name. */
+export interface ObservedRoute {
+  readonly name: string | null;
+}
+
+export interface NavigationObserver {
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void;
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void;
+}
+
+export const returnDelayMs = 2000;
+
+function nameText(route: ObservedRoute | null): string {
+  return route?.name ?? 'null';
+}
+
+export class BluetoothAdapterStateObserver implements NavigationObserver {
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+    devLog(`didPush ${nameText(route)} - ${nameText(previousRoute)}`);
+  }
+
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+    devLog(`didPop ${nameText(route)} - ${nameText(previousRoute)}`);
+    if (!previousRoute) return;
+    if (previousRoute.name === '/splash_bluetooth') {
+      setTimeout(() => {
+        const manager = sl.get(BluetoothManagerBloc);
+        manager.add(new GetPairedDevicesEvent());
+        manager.add(new StartDeviceDiscoveryEvent());
+      }, returnDelayMs);
+    }
+    if (route.name === '/deposits' && previousRoute.name === '/home') {
+      setTimeout(() => sl.get(BluetoothManagerBloc).add(new ResumeListeningEvent()), returnDelayMs);
+    }
+  }
+}

@@ -1,0 +1,22 @@
+// Route names that code outside the screens needs, without the screens.
+
+/** The named routes, in the order of the route table. */
+export const routeNames = [
+  '/find_devices',
+  '/home',
+  '/bluetooth',
+  '/splash_bluetooth',
+  '/sensor_configuration',
+  '/select_protocol',
+  '/deposits',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** The internal name of the first route, which reads as unnamed to the observer. */
+export const initialRouteName = '__initial__';
+
+/** A route's name as the observer sees it: the first route has none. */
+export function observedRouteName(name: string | undefined): string | null {
+  return name === undefined || name === initialRouteName ? null : name;
+}

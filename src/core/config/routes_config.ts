@@ -1,0 +1,26 @@
+// The named routes: route name → the screen it shows. Screens navigate by
+// these names (push / replace) and the navigation observer reads them back.
+// Add a screen by changing its import line; the table itself stays plain.
+import type React from 'react';
+
+import { DepositsScreen } from '../../features/deposits/ui/screens/deposits_screen';
+import { SelectProtocolScreen } from '../shared/ui/select_protocol/select_protocol_screen';
+
+import { BluetoothScreen } from '../../features/bluetooth/ui/screens/bluetooth_screen';
+import { FindDevicesScreen } from '../../features/bluetooth/ui/screens/find_devices_screen';
+import { HomeScreen } from '../../features/home/ui/screens/home_screen';
+import { SensorConfigurationScreen } from '../../features/home/ui/screens/sensor_configuration_screen';
+import { SplashScreenBluetooth } from '../../features/bluetooth/ui/screens/splash_screen_bluetooth';
+import type { RouteName } from './route_names';
+
+export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
+  '/find_devices': FindDevicesScreen,
+  '/home': HomeScreen,
+  '/bluetooth': BluetoothScreen,
+  '/splash_bluetooth': SplashScreenBluetooth,
+  '/sensor_configuration': SensorConfigurationScreen,
+  '/select_protocol': SelectProtocolScreen,
+  '/deposits': DepositsScreen,
+};
+
+export { initialRouteName, observedRouteName, routeNames, type RouteName } from './route_names';

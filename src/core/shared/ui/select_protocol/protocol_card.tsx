@@ -1,0 +1,65 @@
+// One feature of the app on the first-run screen: an icon, a bold title and a
+// cross-fading description, in a thin frame.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useResponsive } from '../../../config/responsive';
+
+import { CrossFadeText } from './cross_fade_text';
+
+export const bluetoothColor = '#2196F3';
+export const otherProtocolColor = '#9E9E9E';
+
+export function protocolCardLook(title: string): { icon: string; color: string } {
+  return title === 'Bluetooth'
+    ? { icon: 'bluetooth-b', color: bluetoothColor }
+    : { icon: 'sliders-h', color: otherProtocolColor };
+}
+
+export function ProtocolCard(props: {
+  title: string;
+  subtitle: string;
+  onPress?: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const r = useResponsive();
+  const theme = useTheme();
+  const { icon, color } = protocolCardLook(props.title);
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      disabled={!props.onPress}
+      android_ripple={props.onPress ? { color: theme.colors.surfaceVariant } : undefined}
+      style={({ pressed }) => [
+        styles.frame,
+        {
+          height: r.dp(18),
+          borderColor: theme.colors.outlineVariant,
+          borderRadius: r.dp(1.5),
+          padding: r.dp(1.5),
+          marginBottom: r.dp(1.5),
+          backgroundColor: pressed && props.onPress ? theme.colors.surfaceVariant : 'transparent',
+        },
+      ]}
+    >
+      <FontAwesome5 name={icon} size={r.dp(8)} color={color} solid testID="protocol-card-icon" />
+      <View style={[styles.texts, { marginLeft: r.dp(2) }]}>
+        <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(2.2) }}>{props.title}</Text>
+        <View style={{ height: r.dp(12) }}>
+          <CrossFadeText
+            text={props.subtitle}
+            style={{ fontSize: r.dp(1.5), color: theme.colors.onSurface }}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  texts: { flex: 1 },
+});

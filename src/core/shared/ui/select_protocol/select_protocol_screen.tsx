@@ -1,0 +1,167 @@
+// The first-run screen: a welcome, the two features as cards, the language
+// and theme switches, and Continue, which ends the first run for good.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { languageCodeOf } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { useHolderState } from '../../../app/view/use_holder_state';
+import { loadingImage, logoImage } from '../../../common/helpers/sensor_images';
+import { sl } from '../../../common/service_locator';
+import { useResponsive } from '../../../config/responsive';
+import { ConfigCubit } from '../config/config_cubit';
+import type { ConfigState } from '../config/config_state';
+
+import { CrossFadeText } from './cross_fade_text';
+import { ProtocolCard } from './protocol_card';
+
+export const lightModeBulbColor = '#F57F17';
+export const darkModeBulbColor = '#D6D6D6';
+
+/** The theme button: an outlined light-grey bulb in dark mode, a filled dark-yellow one in light. */
+export function themeButtonLook(state: ConfigState): { solid: boolean; color: string } {
+  return state.isDarkMode === true
+    ? { solid: false, color: darkModeBulbColor }
+    : { solid: true, color: lightModeBulbColor };
+}
+
+/** The badge text: the settings' language code in capitals ("EN", "ES"). */
+export function badgeText(state: ConfigState): string {
+  return languageCodeOf(state.locale).toUpperCase();
+}
+
+export function SelectProtocolScreen(): React.JSX.Element {
+  const [configCubit] = useState(() => sl.get(ConfigCubit));
+  const config = useHolderState(configCubit);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const bulb = themeButtonLook(config);
+  const [logoFailed, setLogoFailed] = useState(false);
+  // Stable per look: Paper cross-fades the icon only when it really changes.
+  const bulbIcon = useCallback(
+    ({ size }: { size: number }) => (
+      <FontAwesome5
+        testID="theme-bulb"
+        name="lightbulb"
+        solid={bulb.solid}
+        size={size}
+        color={bulb.color}
+      />
+    ),
+    [bulb.solid, bulb.color],
+  );
+
+  const onContinue = () => {
+    configCubit.setFirstTime();
+    navigation.replace('/splash_bluetooth');
+  };
+
+  return (
+    <View
+      testID="select-protocol-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header>
+        <Pressable
+          testID="language-badge"
+          accessibilityRole="button"
+          onPress={() => configCubit.changeLanguage()}
+          style={[
+            styles.badge,
+            {
+              width: r.dp(5),
+              height: r.dp(5),
+              borderRadius: r.dp(2.5),
+              marginLeft: r.dp(1),
+              backgroundColor: theme.colors.primary,
+            },
+          ]}
+        >
+          <Text style={[styles.badgeText, { fontSize: r.dp(1.8) }]}>{badgeText(config)}</Text>
+        </Pressable>
+        <Appbar.Content title="" />
+        <Appbar.Action
+          testID="theme-button"
+          accessibilityLabel="theme"
+          onPress={() => configCubit.changeTheme()}
+          icon={bulbIcon}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(2) }]}>
+        <View
+          style={[
+            styles.header,
+            {
+              height: r.dp(18),
+              borderColor: theme.colors.outlineVariant,
+              borderRadius: r.dp(1.5),
+              padding: r.dp(1.5),
+              marginBottom: r.dp(2),
+            },
+          ]}
+        >
+          <View style={{ width: r.dp(10), height: r.dp(10) }}>
+            {logoFailed ? (
+              <ActivityIndicator style={styles.fill} />
+            ) : (
+              <Image
+                testID="logo"
+                style={styles.fill}
+                source={logoImage}
+                placeholder={loadingImage}
+                placeholderContentFit="contain"
+                contentFit="contain"
+                transition={{ duration: 400, effect: 'cross-dissolve' }}
+                onError={() => setLogoFailed(true)}
+              />
+            )}
+          </View>
+          <View style={[styles.fill, { marginLeft: r.dp(2) }]}>
+            <CrossFadeText
+              text={l10n.welcomme}
+              testID="welcome-text"
+              style={{ fontSize: r.dp(1.6), color: theme.colors.onSurface }}
+            />
+          </View>
+        </View>
+        <ProtocolCard
+          title="Bluetooth"
+          subtitle={l10n.bluetoothDescription}
+          testID="bluetooth-card"
+        />
+        <ProtocolCard
+          title={l10n.deposits}
+          subtitle={l10n.depositsDescription}
+          testID="deposits-card"
+          onPress={() => navigation.push('/deposits')}
+        />
+        <View style={styles.fill} />
+        <Button
+          mode="contained"
+          testID="continue-button"
+          onPress={onContinue}
+          style={{ marginTop: r.dp(1) }}
+          contentStyle={{ height: r.dp(5) }}
+          labelStyle={{ fontSize: r.dp(1.8) }}
+        >
+          {l10n.continueButton}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  header: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+});

@@ -1,0 +1,159 @@
+import { act } from '@testing-library/react-native';
+
+import { sl } from '../../../../core/common/service_locator';
+import { Deposito } from '../../../../core/shared/domain/entities/deposito';
+import { ConfigCubit } from '../../../../core/shared/ui/config/config_cubit';
+import { DepositosBloc } from '../../../../core/shared/ui/depositos/depositos_bloc';
+import { DepositosState } from '../../../../core/shared/ui/depositos/depositos_state';
+import { setPersistentStore } from '../../../../core/state';
+import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import {
+  renderWithProviders,
+  type RenderWithProvidersResult,
+} from '../../../../test_support/render_with_providers';
+import { fire, press } from '../../../../test_support/web_queries';
+
+import { DepositsScreen } from './deposits_screen';
+
+type Tank = 'cleanWaters' | 'greyWaters' | 'blackWaters' | 'gasoil';
+type Dimension = 'alturaMaxima' | 'alturaMinima' | 'volumen';
+
+const tanks: Tank[] = ['cleanWaters', 'greyWaters', 'blackWaters', 'gasoil'];
+const dimensions: Dimension[] = ['alturaMaxima', 'alturaMinima', 'volumen'];
+
+let bloc: DepositosBloc;
+let configCubit: ConfigCubit;
+let view: RenderWithProvidersResult;
+
+async function renderScreen() {
+  view = await renderWithProviders(DepositsScreen, {
+    services: [
+      [DepositosBloc, bloc],
+      [ConfigCubit, configCubit],
+    ],
+    routeName: '/deposits',
+  });
+}
+
+async function moveSlider(tank: Tank, dimension: Dimension, position: number) {
+  fire(view.q.getByTestId(`slider-${tank}-${dimension}`), 'valueChange', position);
+  await act(async () => bloc.settled());
+}
+
+function shownValues(): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const tank of tanks) {
+    for (const dimension of dimensions) {
+      shown[`${tank}.${dimension}`] = view.q.allTexts().length
+        ? String(view.q.getByTestId(`value-${tank}-${dimension}`).props.children)
+        : '';
+    }
+  }
+  return shown;
+}
+
+function records(state: DepositosState) {
+  return tanks.map((tank) => [tank, state[tank].toJson()]);
+}
+
+beforeEach(() => {
+  sl.resetForTests();
+  setPersistentStore(new MemoryKeyValueStore());
+  bloc = new DepositosBloc();
+  configCubit = new ConfigCubit();
+});
+
+describe('cards', () => {
+  it('show the four tanks in order, each with its three rows, in the active language', async () => {
+    await renderScreen();
+    const english = ['Settings', 'White Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
+    expect(english.filter((text) => !view.q.queryByText(text))).toEqual([]);
+    expect(view.q.queryAllByText('Max height')).toHaveLength(4);
+    const titles = view.q.allTexts().filter((t) => english.slice(1).includes(t));
+    expect(titles).toEqual(english.slice(1));
+    expect(shownValues()['greyWaters.alturaMaxima']).toBe('25 cm');
+    expect(shownValues()['cleanWaters.volumen']).toBe('150 L   ');
+
+    act(() => configCubit.changeLanguage());
+    await act(async () => {});
+    const spanish = [
+      'Configuraciones',
+      'Agua blanca',
+      'Agua gris',
+      'Agua negra',
+      'Caldera de diésel',
+    ];
+    expect(spanish.filter((text) => !view.q.queryByText(text))).toEqual([]);
+    expect(view.q.queryAllByText('Altura mínima')).toHaveLength(4);
+    expect(view.q.queryAllByText('Volumen')).toHaveLength(4);
+    expect(view.q.queryByText('Max height')).toBeNull();
+  });
+
+  it('sliders run continuously from 1 to 200, starting at the stored value', async () => {
+    await renderScreen();
+    const slider = view.q.getByTestId('slider-gasoil-volumen');
+    expect(slider.props).toEqual(
+      expect.objectContaining({ minimumValue: 1, maximumValue: 200, step: 0, value: 10 }),
+    );
+  });
+});
+
+describe('moving a slider', () => {
+  it('truncates the position and sends the tank’s full record; nothing else changes', async () => {
+    await renderScreen();
+    const before = bloc.state;
+    await moveSlider('greyWaters', 'volumen', 37.9);
+    expect(bloc.state.greyWaters).toEqual(new Deposito(37, 25, 5));
+    expect(records(bloc.state).filter(([tank]) => tank !== 'greyWaters')).toEqual(
+      records(before).filter(([tank]) => tank !== 'greyWaters'),
+    );
+    expect(shownValues()).toEqual({
+      ...shownValuesOf(before),
+      'greyWaters.volumen': '37 L   ',
+    });
+  });
+
+  it('sends a change for every reported movement of a drag, each kept', async () => {
+    await renderScreen();
+    const seen: Deposito[] = [];
+    bloc.subscribe((state) => seen.push(state.cleanWaters));
+    for (const position of [120.2, 160.7, 200])
+      await moveSlider('cleanWaters', 'volumen', position);
+    expect(seen).toEqual([
+      new Deposito(120, 35, 5),
+      new Deposito(160, 35, 5),
+      new Deposito(200, 35, 5),
+    ]);
+    expect(shownValues()['cleanWaters.volumen']).toBe('200 L   ');
+  });
+
+  it('accepts a minimum height above the maximum without a message', async () => {
+    await renderScreen();
+    await moveSlider('blackWaters', 'alturaMinima', 80.5);
+    expect(bloc.state.blackWaters).toEqual(new Deposito(55, 35, 80));
+    expect(shownValues()['blackWaters.alturaMinima']).toBe('80 cm');
+  });
+});
+
+describe('undo', () => {
+  it('restores all twelve defaults at once, without asking', async () => {
+    await renderScreen();
+    await moveSlider('greyWaters', 'alturaMaxima', 90);
+    await moveSlider('gasoil', 'volumen', 150);
+    press(view.q.getByTestId('reset-button'));
+    await act(async () => bloc.settled());
+    expect(records(bloc.state)).toEqual(records(DepositosState.initial()));
+    expect(shownValues()).toEqual(shownValuesOf(DepositosState.initial()));
+    expect(view.q.getByTestId('slider-greyWaters-alturaMaxima').props.value).toBe(25);
+  });
+});
+
+function shownValuesOf(state: DepositosState): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const tank of tanks) {
+    shown[`${tank}.alturaMaxima`] = `${state[tank].alturaMaxima} cm`;
+    shown[`${tank}.alturaMinima`] = `${state[tank].alturaMinima} cm`;
+    shown[`${tank}.volumen`] = `${state[tank].volumen} L   `;
+  }
+  return shown;
+}

@@ -1,0 +1,136 @@
+// The tank dimensions: four cards of three sliders each. Every movement sends
+// the tank's complete new record; the screen keeps no copy of the values.
+import Slider from '@react-native-community/slider';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+
+import type { TextKey } from '../../../../l10n/app_localizations';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { useHolderState } from '../../../../core/app/view/use_holder_state';
+import { sl } from '../../../../core/common/service_locator';
+import { useResponsive } from '../../../../core/config/responsive';
+import type { Deposito } from '../../../../core/shared/domain/entities/deposito';
+import { DepositosBloc } from '../../../../core/shared/ui/depositos/depositos_bloc';
+import {
+  ChangeBlackWaters,
+  ChangeCleanWaters,
+  ChangeGasoil,
+  ChangeGreyWaters,
+  ResetDepositos,
+  type DepositosEvent,
+} from '../../../../core/shared/ui/depositos/depositos_event';
+import type { DepositosState } from '../../../../core/shared/ui/depositos/depositos_state';
+
+export const sliderMin = 1;
+export const sliderMax = 200;
+
+interface TankCard {
+  readonly title: TextKey;
+  readonly tank: 'cleanWaters' | 'greyWaters' | 'blackWaters' | 'gasoil';
+  readonly change: (deposito: Deposito) => DepositosEvent;
+}
+
+const tankCards: readonly TankCard[] = [
+  { title: 'white_water', tank: 'cleanWaters', change: (d) => new ChangeCleanWaters(d) },
+  { title: 'gray_water', tank: 'greyWaters', change: (d) => new ChangeGreyWaters(d) },
+  { title: 'black_water', tank: 'blackWaters', change: (d) => new ChangeBlackWaters(d) },
+  { title: 'boiler_diesel', tank: 'gasoil', change: (d) => new ChangeGasoil(d) },
+];
+
+interface DimensionRow {
+  readonly label: TextKey;
+  readonly dimension: 'alturaMaxima' | 'alturaMinima' | 'volumen';
+  readonly suffix: string;
+}
+
+const dimensionRows: readonly DimensionRow[] = [
+  { label: 'maxHeight', dimension: 'alturaMaxima', suffix: ' cm' },
+  { label: 'minHeight', dimension: 'alturaMinima', suffix: ' cm' },
+  { label: 'volume', dimension: 'volumen', suffix: ' L   ' },
+];
+
+/** The event for a slider position: the tank's shown record with one dimension replaced. */
+export function changeFor(
+  state: DepositosState,
+  card: TankCard,
+  row: DimensionRow,
+  position: number,
+): DepositosEvent {
+  const value = Math.trunc(position);
+  return card.change(state[card.tank].copyWith({ [row.dimension]: value }));
+}
+
+export function DepositsScreen(): React.JSX.Element {
+  const [bloc] = useState(() => sl.get(DepositosBloc));
+  const state = useHolderState(bloc);
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const navigation = useNavigation();
+
+  return (
+    <View
+      testID="deposits-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        <Appbar.Content title={l10n.homeDrawerHeader} titleStyle={{ fontSize: r.dp(2.6) }} />
+        <Appbar.Action
+          icon="undo"
+          testID="reset-button"
+          accessibilityLabel="reset"
+          onPress={() => bloc.add(new ResetDepositos())}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ padding: r.dp(1.5) }}>
+        {tankCards.map((card) => (
+          <Card
+            key={card.tank}
+            mode="outlined"
+            testID={`tank-${card.tank}`}
+            style={{ marginBottom: r.dp(1.5) }}
+          >
+            <Card.Content>
+              <Text style={[styles.title, { fontSize: r.dp(2.2), marginBottom: r.dp(1) }]}>
+                {l10n[card.title]}
+              </Text>
+              {dimensionRows.map((row) => (
+                <View key={row.dimension}>
+                  <View style={styles.row}>
+                    <Text style={{ fontSize: r.dp(1.8) }}>{l10n[row.label]}</Text>
+                    <Text
+                      testID={`value-${card.tank}-${row.dimension}`}
+                      style={{ fontSize: r.dp(1.8) }}
+                    >
+                      {`${state[card.tank][row.dimension]}${row.suffix}`}
+                    </Text>
+                  </View>
+                  <Slider
+                    testID={`slider-${card.tank}-${row.dimension}`}
+                    minimumValue={sliderMin}
+                    maximumValue={sliderMax}
+                    step={0}
+                    value={state[card.tank][row.dimension]}
+                    minimumTrackTintColor={theme.colors.primary}
+                    maximumTrackTintColor={theme.colors.outlineVariant}
+                    thumbTintColor={theme.colors.primary}
+                    onValueChange={(position) => bloc.add(changeFor(state, card, row, position))}
+                  />
+                </View>
+              ))}
+            </Card.Content>
+          </Card>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,162 @@
+// Screen tests: renders a screen the way the app shows it (Paper theme, the
+// active texts, safe areas, a real stack navigator) with stub screens behind
+// every other route name, so pushes and replaces can be checked.
+//
+//   beforeEach(() => sl.resetForTests());
+//   const view = await renderWithProviders(SelectProtocolScreen, {
+//     services: [[ConfigCubit, new ConfigCubit()]],   // registered in `sl`
+//     routeName: '/select_protocol',
+//   });
+//   fireEvent.press(view.q.getByText('Continue'));
+//   expect(view.routeStack()).toEqual(['/splash_bluetooth']);
+//
+// Under the web preset RNTL's own queries find nothing: use `view.q` (see
+// web_queries.ts); RNTL's fireEvent and act work as usual.
+//
+// Language and theme follow the registry's ConfigCubit when one is registered
+// (so a language switch re-renders the screen), else `locale` / `themeMode`.
+// Stub screens show the text "stub <route name>".
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppShell } from '../core/app/view/app_shell';
+import type { NavigationObserver } from '../core/app/view/bluetooth_adapter_state_observer';
+import { RouteChangeTracker } from '../core/app/view/route_change_tracker';
+import { useHolderState } from '../core/app/view/use_holder_state';
+import { routeTransitionOptions } from '../core/common/navegar_fadein';
+import { sl, type ServiceKey } from '../core/common/service_locator';
+import { routeNames } from '../core/config/route_names';
+
+import { webQueries, type WebQueries } from './web_queries';
+import { ConfigCubit } from '../core/shared/ui/config/config_cubit';
+import type { ThemeMode } from '../core/shared/ui/config/config_state';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceEntry = readonly [ServiceKey<any>, unknown];
+
+export interface RenderWithProvidersOptions {
+  /** Instances put in the registry before rendering (keys not yet registered). */
+  services?: readonly ServiceEntry[];
+  /** Used when no ConfigCubit is registered. Default "en" and light. */
+  locale?: string;
+  themeMode?: ThemeMode;
+  /** The route the screen is shown under. Default "/under_test". */
+  routeName?: string;
+  params?: object;
+  /** Real screens for some route names instead of stubs. */
+  screens?: Readonly<Record<string, ComponentType>>;
+  /** Told of every push and pop, as the app's observer is. */
+  observer?: NavigationObserver;
+}
+
+export type RenderWithProvidersResult = RenderResult & {
+  /** Queries that work on the web rendering. */
+  q: WebQueries;
+  navigation: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** The route names of the stack, bottom first. */
+  routeStack(): string[];
+  currentRouteName(): string | undefined;
+};
+
+export type { WebQueries };
+
+const Stack = createStackNavigator();
+
+function stubScreen(name: string): ComponentType {
+  function StubScreen(): React.JSX.Element {
+    return <Text>{`stub ${name}`}</Text>;
+  }
+  return StubScreen;
+}
+
+function LiveShell(props: { cubit: ConfigCubit; children: ReactNode }): React.JSX.Element {
+  const config = useHolderState(props.cubit);
+  return (
+    <AppShell locale={config.locale} themeMode={config.themeMode}>
+      {props.children}
+    </AppShell>
+  );
+}
+
+export async function renderWithProviders(
+  screen: ComponentType,
+  options: RenderWithProvidersOptions = {},
+): Promise<RenderWithProvidersResult> {
+  for (const [key, instance] of options.services ?? []) {
+    if (!sl.isRegistered(key)) sl.registerLazySingleton(key, () => instance);
+  }
+  const routeName = options.routeName ?? '/under_test';
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const tracker = options.observer ? new RouteChangeTracker(options.observer) : undefined;
+  const others = routeNames.filter((name) => name !== routeName);
+
+  const navigator = (
+    <NavigationContainer
+      ref={navigation}
+      documentTitle={{ enabled: false }}
+      onReady={() => tracker?.start(navigation.getRootState())}
+      onStateChange={(state) => tracker?.change(state)}
+    >
+      <Stack.Navigator
+        initialRouteName={routeName}
+        screenOptions={(props) => ({ headerShown: false, ...routeTransitionOptions(props) })}
+      >
+        <Stack.Screen name={routeName} component={screen} initialParams={options.params} />
+        {others.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={options.screens?.[name] ?? stubScreen(name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  const shell = sl.isRegistered(ConfigCubit) ? (
+    <LiveShell cubit={sl.get(ConfigCubit)}>{navigator}</LiveShell>
+  ) : (
+    <AppShell locale={options.locale ?? 'en'} themeMode={options.themeMode ?? 'light'}>
+      {navigator}
+    </AppShell>
+  );
+
+  const view = render(<SafeAreaProvider>{shell}</SafeAreaProvider>);
+  await settle();
+  return Object.assign(view, {
+    q: webQueries(() => view.UNSAFE_root),
+    navigation,
+    routeStack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    currentRouteName: () => navigation.getCurrentRoute()?.name,
+  });
+}
+
+function fakeTimersInUse(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'undefined';
+}
+
+/**
+ * Lets pending work finish inside act: promises, and the two animation frames
+ * after which a stack card starts its (test-instant) transition. Call it after
+ * a push, a pop or a replace.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    if (fakeTimersInUse()) {
+      jest.advanceTimersByTime(50);
+    } else {
+      await new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done())),
+      );
+    }
+  });
+}
