@@ -5,6 +5,7 @@ import { devLog } from './core/common/developer_log';
 import { sl } from './core/common/service_locator';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
 import { SaveMetricEvent } from './core/shared/ui/data_received/data_received_event';
+import { flushPersistedStates } from './core/state/state_holder';
 import {
   backgroundFetchScheduler,
   type BackgroundFetchSettings,
@@ -37,6 +38,7 @@ export async function backgroundFetchHeadlessTask(taskId: string): Promise<void>
     devLog('[BackgroundFetch] Headless event received.');
     // The OS may end the process once the run is finished: let the metric land first.
     await dataReceivedBloc.settled();
+    flushPersistedStates();
   } finally {
     backgroundFetchScheduler.finish(taskId);
   }

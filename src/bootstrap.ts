@@ -10,8 +10,10 @@ import { PreferencesApp } from './core/common/preferences_app';
 import { loadEnvironment } from './core/config/environment';
 import { setBlocObserver } from './core/state/bloc_observer';
 import { setPersistentStore } from './core/state/persistent_storage';
+import { flushPersistedStates } from './core/state/state_holder';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
+import { appLifecycle } from './platform/lifecycle/app_lifecycle';
 import {
   installFrameworkErrorHook,
   installUncaughtErrorHooks,
@@ -52,6 +54,10 @@ async function body(builder: RootBuilder): Promise<void> {
   const root = await builder();
   // B8
   startUserInterface(holders.wrap(root));
+  // States written in batches must be on disk before the OS may end the app.
+  appLifecycle().subscribe((state) => {
+    if (state !== 'resumed') flushPersistedStates();
+  });
 }
 
 /**

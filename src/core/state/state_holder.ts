@@ -14,12 +14,28 @@ export interface Persistence<S> {
   write(state: S): string;
   /** Reads the stored text back; throws when it cannot be read. */
   read(text: string): S;
+  /**
+   * For holders that change many times a second: a new state for which
+   * `writeAtOnce` says no is written within `coalesceMs`, together with the
+   * states after it, instead of at once.
+   */
+  coalesce?: { ms: number; writeAtOnce(previous: S, next: S): boolean };
+}
+
+// Holders with a state not yet written, so it can be written on demand
+// (the app going to the background, a background run finishing).
+const unwritten = new Set<{ writeNow(): void }>();
+
+/** Writes every state still waiting to be written. */
+export function flushPersistedStates(): void {
+  for (const holder of [...unwritten]) holder.writeNow();
 }
 
 export abstract class StateHolder<S> {
   private current: S;
   private listeners: Listener<S>[] = [];
   private readonly persistence?: Persistence<S>;
+  private writeTimer?: ReturnType<typeof setTimeout>;
 
   /** `name` is the holder's type name: the storage key and the name in logs. */
   protected constructor(
@@ -46,8 +62,9 @@ export abstract class StateHolder<S> {
 
   protected emit(next: S): void {
     if (valueEquals(next, this.current)) return;
+    const previous = this.current;
     this.current = next;
-    if (this.persistence) this.persist(this.persistence, next);
+    if (this.persistence) this.schedulePersist(this.persistence, previous, next);
     for (const listener of this.listeners) {
       try {
         listener(next);
@@ -72,6 +89,25 @@ export abstract class StateHolder<S> {
       }
     }
     this.persist(persistence, this.current);
+  }
+
+  private schedulePersist(persistence: Persistence<S>, previous: S, next: S): void {
+    const coalesce = persistence.coalesce;
+    if (!coalesce || coalesce.writeAtOnce(previous, next)) {
+      this.writeNow();
+      return;
+    }
+    if (this.writeTimer !== undefined) return;
+    unwritten.add(this);
+    this.writeTimer = setTimeout(() => this.writeNow(), coalesce.ms);
+  }
+
+  /** Writes the current state now, ending any wait for a coalesced write. */
+  writeNow(): void {
+    if (this.writeTimer !== undefined) clearTimeout(this.writeTimer);
+    this.writeTimer = undefined;
+    unwritten.delete(this);
+    if (this.persistence) this.persist(this.persistence, this.current);
   }
 
   private persist(persistence: Persistence<S>, state: S): void {

@@ -1,4 +1,6 @@
 import { encodeJson } from '../../../common/json';
+import { flushPersistedStates } from '../../../state';
+import { snapshotWriteDelayMs } from './data_received_persistence';
 import { SaveMetricEvent, SelectSensorEvent } from './data_received_event';
 import { message, setUpTelemetry } from './data_received_test_support';
 
@@ -27,6 +29,25 @@ describe('the stored state', () => {
     expect(t.store.getString('DataReceivedBloc')).toBe(
       `{"dataReceived":${hallJson},"metrics":[${hallJson}],"selectSensor":${selectedJson}}`,
     );
+  });
+
+  it('writes a new reading within a second, batched with the next ones, and at once on demand', async () => {
+    jest.useFakeTimers({ now: 1700000000000 });
+    try {
+      const t = await setUpTelemetry();
+      await t.takeIn(hall);
+      const first = t.store.getString('DataReceivedBloc');
+      await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 13, unit: 'V' }));
+      await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 14, unit: 'V' }));
+      expect(t.store.getString('DataReceivedBloc')).toBe(first);
+      await jest.advanceTimersByTimeAsync(snapshotWriteDelayMs);
+      expect(t.store.getString('DataReceivedBloc')).toContain('"value":14.0');
+      await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 15, unit: 'V' }));
+      flushPersistedStates();
+      expect(t.store.getString('DataReceivedBloc')).toContain('"value":15.0');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps its exact form while the backlog is reused from one write to the next', async () => {

@@ -16,8 +16,21 @@ export function dataReceivedPersistence(): Persistence<DataReceivedState> {
   return {
     write: (state) => writeState(state, snapshots),
     read: readState,
+    // Readings arrive many times a second and the stored text holds the whole
+    // backlog: a new reading is written within a second, batched with the ones
+    // after it. Metrics and the selected sensor are written at once, so a
+    // pending metric is never lost.
+    coalesce: {
+      ms: snapshotWriteDelayMs,
+      writeAtOnce: (previous, next) =>
+        previous.metrics !== next.metrics ||
+        previous.selectSensor !== next.selectSensor ||
+        previous.dataReceived === undefined,
+    },
   };
 }
+
+export const snapshotWriteDelayMs = 1000;
 
 function writeState(state: DataReceivedState, snapshots: SnapshotWriter): string {
   const snapshot = state.dataReceived ? snapshots.write(state.dataReceived) : 'null';
