@@ -42,7 +42,8 @@ export function fileFor(root: string, requestPath: string): string | undefined {
   return file === base || file.startsWith(base + sep) ? file : undefined;
 }
 
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/** Serves `root` on `port` (0: a free one). */
+export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const indexFile = join(root, 'index.html');
   await fs.access(indexFile);
   const server: Server = createServer(async (request, response) => {
@@ -76,11 +77,11 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
+    server.listen(port, '127.0.0.1', () => done());
   });
-  const { port } = server.address() as AddressInfo;
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -69,6 +69,9 @@ async function waitUntilAccepting(
 export interface MosquittoOptions {
   /** Contents of an ACL file, e.g. "topic read denied/#" to refuse publications there. */
   acl?: string;
+  /** Fixed ports instead of free ones (the demo web app has its broker URL built in). */
+  port?: number;
+  wsPort?: number;
 }
 
 function configText(port: number, wsPort: number, dir: string, options: MosquittoOptions): string {
@@ -124,8 +127,8 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
   const dir = mkdtempSync(join(tmpdir(), 'mosquitto-'));
   chmodSync(dir, 0o755);
   const confPath = join(dir, 'mosquitto.conf');
-  const port = await freePort(host);
-  const wsPort = await freePort('0.0.0.0');
+  const port = options.port ?? (await freePort(host));
+  const wsPort = options.wsPort ?? (await freePort('0.0.0.0'));
   writeFileSync(confPath, configText(port, wsPort, dir, options));
 
   let broker: Broker | undefined;

@@ -14,7 +14,6 @@ import {
 import { DepositosState } from './depositos_state';
 import { localDateTimeText } from './local_date_time_text';
 
-
 const defaults = {
   greyWaters: new Deposito(100, 25, 5),
   blackWaters: new Deposito(55, 35, 5),

@@ -1,7 +1,8 @@
 // The stored text of a moment: local wall-clock time without a zone,
 // "YYYY-MM-DD HH:MM:SS.mmm" plus three digits of microseconds when they are
-// not zero. Reading takes ISO 8601 date and time, with a space or "T", an
-// optional fraction of up to six digits and an optional zone designator.
+// not zero. Reading takes any ISO 8601 date and time: extended or basic form,
+// a space or "T", minutes and seconds optional, a fraction of the seconds
+// (digits past the microsecond are dropped) and an optional zone designator.
 
 /** Local date-time text of microseconds since the epoch. */
 export function localDateTimeText(micros: number): string {
@@ -15,16 +16,29 @@ export function localDateTimeText(micros: number): string {
   return subMillis === 0 ? text : text + pad(subMillis, 3);
 }
 
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:[.,](\d{1,6}))?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+// Date and time each in extended (2026-03-04, 05:06:07) or basic (20260304,
+// 050607) form; each part keeps one form throughout.
+const isoDateTime = new RegExp(
+  '^(?:(\\d{4})-(\\d{2})-(\\d{2})|(\\d{4})(\\d{2})(\\d{2}))[T ]' +
+    '(?:(\\d{2})(?::(\\d{2})(?::(\\d{2}))?)?|(\\d{2})(?:(\\d{2})(\\d{2})?)?)' +
+    '(?:[.,](\\d+))?(Z|[+-]\\d{2}(?::?\\d{2})?)?$',
+);
 
 /** Microseconds since the epoch of an ISO 8601 date and time; throws otherwise. */
 export function parseDateTimeText(text: string): number {
   const match = isoDateTime.exec(text);
   if (!match) throw new Error(`Invalid date format: ${text}`);
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
-  const fraction = Number((match[7] ?? '').padEnd(6, '0'));
-  const zone = match[8];
+  const group = (extended: number, basic: number) => match[extended] ?? match[basic];
+  const [year, month, day] = [group(1, 4), group(2, 5), group(3, 6)].map(Number);
+  const [hours, minutes, seconds] = [group(7, 10), group(8, 11), group(9, 12)].map((part) =>
+    Number(part ?? 0),
+  );
+  // A fraction belongs to the seconds: "05:06.5" is not taken.
+  if (match[13] !== undefined && group(9, 12) === undefined) {
+    throw new Error(`Invalid date format: ${text}`);
+  }
+  const fraction = Number((match[13] ?? '').slice(0, 6).padEnd(6, '0'));
+  const zone = match[14];
   if (
     month < 1 ||
     month > 12 ||

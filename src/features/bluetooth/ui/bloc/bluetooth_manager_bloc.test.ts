@@ -6,6 +6,7 @@ import {
 } from '../../../../core/shared/ui/data_received/data_received_event';
 import { setBlocObserver, setPersistentStore } from '../../../../core/state';
 import type { DiscoveryResult } from '../../../../platform/bluetooth/bluetooth_serial_client';
+import { SingleSubscriberStream } from '../../../../platform/bluetooth/event_stream';
 import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
 import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
 import {
@@ -16,7 +17,8 @@ import { VirtualBluetoothSerialClient } from '../../../../platform/bluetooth/vir
 import { BluetoothLocalDatasourceImpl } from '../../data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '../../data/repositories/bluetooth_repository_impl';
 import { left } from '../../domain/either';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { DeviceAvailability } from '../../domain/entities/device_availability';
+import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
 import type { BluetoothRepository } from '../../domain/repositories/bluetooth_repository';
 import { CancelDiscoveryUsecase } from '../../domain/usecases/cancel_discovery_usecase';
 import { CancelListeningUsecase } from '../../domain/usecases/cancel_listening_usecase';
@@ -156,6 +158,29 @@ describe('discovery', () => {
     await bloc.settled();
     expect(show(bloc.state.pairedDevices)).toEqual(paired);
     expect(show(bloc.state.unPairedDevices)).toEqual(unPaired);
+    expect(bloc.state.isDiscoveryComplete).toBe(true);
+  });
+
+  it('after the end marker a newcomer is dropped and a bonded one still moves up', async () => {
+    // A source that keeps sending after its end marker.
+    const items = new SingleSubscriberStream<DeviceWithAvailability | null>();
+    items.add(null);
+    items.add(
+      new DeviceWithAvailability(strangeDevice('zephrol-9', 'Z'), DeviceAvailability.maybe, -60),
+    );
+    items.add(new DeviceWithAvailability(B, DeviceAvailability.yes, -42));
+    items.close();
+    const { repository } = link({ bondedDevices: [A, B] });
+    const lateItems: BluetoothRepository = Object.assign(Object.create(repository), {
+      startDeviceDiscovery: () => items,
+    });
+    const bloc = managerOver(lateItems, []);
+    bloc.add(new GetPairedDevicesEvent());
+    await bloc.settled();
+    bloc.add(new StartDeviceDiscoveryEvent());
+    await bloc.settled();
+    expect(show(bloc.state.pairedDevices)).toEqual(['B:yes:-42', 'A:yes:-']);
+    expect(bloc.state.unPairedDevices).toEqual([]);
     expect(bloc.state.isDiscoveryComplete).toBe(true);
   });
 

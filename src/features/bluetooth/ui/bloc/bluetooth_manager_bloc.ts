@@ -112,7 +112,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       }
       const index = paired.findIndex((d) => sameDevice(d, item));
       if (index < 0) {
-        found.push(item);
+        // Past the end marker a newcomer no longer counts as found.
+        if (!complete) found.push(item);
       } else {
         // A bonded controller that discovery saw leaves the current list in
         // place (nothing is published) and comes back in front at the end.

@@ -1,0 +1,54 @@
+// `npm run web`: builds the web app and serves it on http://127.0.0.1:8081,
+// with a local mosquitto for its telemetry when Debian's mosquitto is there
+// (websockets on 9001, as .env says; TCP on 1883 when that port is free).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../e2e/static_server';
+import { startMosquitto, type RunningMosquitto } from '../src/test_support/mosquitto';
+
+const root = join(__dirname, '..');
+const dist = join(root, 'dist');
+const appPort = Number(process.env.PORT ?? 8081);
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '0.0.0.0', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function main(): Promise<void> {
+  console.log('building the web app ...');
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  let broker: RunningMosquitto | undefined;
+  if (existsSync('/usr/sbin/mosquitto') && (await portIsFree(9001))) {
+    broker = await startMosquitto({
+      wsPort: 9001,
+      ...((await portIsFree(1883)) ? { port: 1883 } : {}),
+    });
+    console.log(`mosquitto: mqtt://127.0.0.1:${broker.port}, ws://127.0.0.1:9001`);
+  } else {
+    console.log('no local mosquitto started: telemetry publishing will fail quietly');
+  }
+  const server = await startStaticServer(dist, appPort);
+  console.log(`\nVantrek is served on ${server.url} (Ctrl-C stops it)`);
+  const stop = async () => {
+    await server.close();
+    await broker?.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
