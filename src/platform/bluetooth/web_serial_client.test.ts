@@ -6,6 +6,7 @@ import {
   type WebSerial,
   type WebSerialPort,
 } from './web_serial_client';
+import { armPortChooser } from './port_chooser';
 
 /** A port whose far side the test plays: `send` feeds the page, `written` is what the page wrote. */
 function fakePort() {
@@ -81,8 +82,19 @@ describe('Web Serial', () => {
     ['a dismissed chooser', () => Promise.reject(new DOMException('none', 'NotFoundError')), []],
     ['no user gesture', () => Promise.reject(new DOMException('gesture', 'SecurityError')), []],
     ['a broken chooser', () => Promise.reject(new TypeError('x')), ['error DISCOVERY_FAILED']],
-  ])('discovery with %s', async (_case, chooser, expected) => {
+  ])('discovery asked for by a tap, with %s', async (_case, chooser, expected) => {
+    armPortChooser();
     expect(await discover(new WebSerialClient(serial([], chooser)))).toEqual(expected);
+  });
+
+  it('a discovery nobody asked for by a tap ends at once without opening the chooser', async () => {
+    const chooser = jest.fn(() => new Promise<WebSerialPort>(() => {}));
+    const client = new WebSerialClient(serial([], chooser));
+    expect(await discover(client)).toEqual([]);
+    armPortChooser();
+    void discover(client);
+    expect(await discover(client)).toEqual([]);
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it('a link reads chunks, writes in order, and closes after its pending writes', async () => {

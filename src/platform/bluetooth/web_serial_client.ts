@@ -9,6 +9,7 @@ import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_
 import { lazyStream, SingleSubscriberStream, type EventStream } from './event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
+import { takePortChooserRequest } from './port_chooser';
 
 // The parts of the Web Serial API used here (not in TypeScript's DOM types).
 export interface WebSerialPort {
@@ -117,6 +118,11 @@ export class WebSerialClient implements BluetoothSerialClient {
 
   startDiscovery(): EventStream<DiscoveryResult> {
     return lazyStream((sink) => {
+      if (!takePortChooserRequest()) {
+        // Granted ports are listed as bonded devices; nothing else to find.
+        sink.done();
+        return () => {};
+      }
       this.serial.requestPort().then(
         (port) => {
           sink.next({ device: this.deviceOf(port), rssi: 0 });

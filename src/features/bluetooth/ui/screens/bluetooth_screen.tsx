@@ -1,0 +1,98 @@
+// Says the adapter is not usable and offers the one way forward: turn it on,
+// or open the system settings to grant the permissions. Permissions granted
+// there count as soon as the app is back in front.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
+import { useHolderState } from '../../../../core/app/view/use_holder_state';
+import { errorText, reportUncaughtError } from '../../../../core/common/guarded_zone';
+import { useResponsive } from '../../../../core/config/responsive';
+import { PermissionBloc } from '../../../../core/shared/ui/permission/permission_bloc';
+import { UpdatePermissionEvent } from '../../../../core/shared/ui/permission/permission_event';
+import {
+  defaultBluetoothAdapterService,
+  type BluetoothAdapterService,
+  type BluetoothAdapterState,
+} from '../../../../platform/bluetooth/bluetooth_adapter_service';
+import { appLifecycle, onReturnToForeground } from '../../../../platform/lifecycle/app_lifecycle';
+import {
+  defaultPermissionService,
+  type PermissionService,
+} from '../../../../platform/permissions/permission_service';
+import { snackBarKeyA } from '../snack_bar_areas';
+import { SnackBarHost } from '../snack_bar_host';
+
+export function adapterText(adapterState: BluetoothAdapterState | undefined): string {
+  return `Bluetooth Adapter is ${adapterState ?? 'not available'}.`;
+}
+
+export interface BluetoothScreenProps {
+  /** Absent when reached by its route: the text then reads "not available". */
+  adapterState?: BluetoothAdapterState;
+  adapterService?: BluetoothAdapterService;
+  permissionService?: PermissionService;
+}
+
+export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
+  const adapterService = props.adapterService ?? defaultBluetoothAdapterService();
+  const permissionService = props.permissionService ?? defaultPermissionService();
+  const permissionBloc = useProvidedHolder(PermissionBloc);
+  const permissions = useHolderState(permissionBloc);
+  const r = useResponsive();
+
+  useEffect(
+    () =>
+      onReturnToForeground(appLifecycle(), () => permissionBloc.add(new UpdatePermissionEvent())),
+    [permissionBloc],
+  );
+
+  const turnOn = async () => {
+    try {
+      await adapterService.turnOn();
+    } catch (error) {
+      snackBarKeyA.hideCurrent();
+      snackBarKeyA.show({ message: `Error Turning On: ${errorText(error)}`, color: 'error' });
+    }
+  };
+
+  const openSettings = () => {
+    permissionService.openAppSettings().catch(reportUncaughtError);
+  };
+
+  const granted = permissions.requiredPermissionGranted === true;
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.centre, { gap: r.dp(2) }]}>
+        <MaterialIcons
+          testID="bluetooth-disabled-icon"
+          name="bluetooth-disabled"
+          size={r.dp(25)}
+          color="#FFFFFF"
+        />
+        <Text variant="titleMedium" style={styles.light}>
+          {adapterText(props.adapterState)}
+        </Text>
+        {granted ? (
+          <Button mode="contained" onPress={() => void turnOn()}>
+            TURN ON
+          </Button>
+        ) : (
+          <Button mode="contained" onPress={openSettings}>
+            REQUEST PERMISSION
+          </Button>
+        )}
+      </View>
+      <SnackBarHost area={snackBarKeyA} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#03A9F4' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  light: { color: '#FFFFFF' },
+});

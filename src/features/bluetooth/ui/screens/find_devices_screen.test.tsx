@@ -1,0 +1,317 @@
+import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { addLogSink } from '../../../../core/common/developer_log';
+import { sl } from '../../../../core/common/service_locator';
+import { setPersistentStore } from '../../../../core/state';
+import { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
+import {
+  demoBondedDevice,
+  demoBondedRssi,
+  demoDiscoveredDevice,
+  demoDiscoveredRssi,
+} from '../../../../platform/bluetooth/virtual_controller';
+import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import {
+  renderWithProviders,
+  type RenderWithProvidersResult,
+} from '../../../../test_support/render_with_providers';
+import { press, webQueries, type WebQueries } from '../../../../test_support/web_queries';
+import { DeviceAvailability } from '../../domain/entities/device_availability';
+import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
+import {
+  CancelDiscoveryEvent,
+  ConnectToDeviceEvent,
+  StartDeviceDiscoveryEvent,
+  type BluetoothManagerEvent,
+} from '../bloc/bluetooth_manager_event';
+import { snackBarKeyB } from '../snack_bar_areas';
+import { HeldConnectClient, bondedController, discoveryStepMs, managerOver } from '../test_manager';
+
+import { FindDevicesScreen, deviceListRows, pullRefreshMs } from './find_devices_screen';
+
+const garage = bondedController('ESP32 Garage', '00:00:5E:00:53:09');
+
+function record(name: string): DeviceWithAvailability {
+  return new DeviceWithAvailability(bondedController(name, `addr ${name}`), DeviceAvailability.yes);
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the handlers and renders that are ready run. */
+async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+describe('deviceListRows', () => {
+  const two = [record('ESP32 A'), record('ESP32 B')];
+  it.each([
+    ['discovery running, two devices', two, false, ['searching', 'searching']],
+    ['discovery running, no device', [], false, ['searching']],
+    ['discovery complete, no device', [], true, ['noDeviceFound']],
+    ['discovery complete, two devices', two, true, ['device', 'device']],
+  ] as const)('%s', (_, devices, complete, kinds) => {
+    expect(deviceListRows(devices, complete).map((row) => row.kind)).toEqual(kinds);
+  });
+});
+
+describe('FindDevicesScreen', () => {
+  let client: HeldConnectClient;
+  let manager: BluetoothManagerBloc;
+  let events: BluetoothManagerEvent[];
+  let view: RenderWithProvidersResult;
+  let q: WebQueries;
+
+  const linked = () => webQueries(() => q.getByTestId('linked-devices'));
+  const available = () => webQueries(() => q.getByTestId('available-devices'));
+  const count = (kind: abstract new (...args: never[]) => BluetoothManagerEvent) =>
+    events.filter((e) => e instanceof kind).length;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sl.resetForTests();
+    setPersistentStore(new MemoryKeyValueStore());
+    controllers();
+  });
+  afterEach(() => {
+    view?.unmount();
+    jest.useRealTimers();
+  });
+
+  function controllers(
+    options: ConstructorParameters<typeof HeldConnectClient>[0] = {
+      bonded: [demoBondedDevice, garage],
+      discovered: [
+        { device: demoBondedDevice, rssi: demoBondedRssi },
+        { device: demoDiscoveredDevice, rssi: demoDiscoveredRssi },
+      ],
+    },
+  ): void {
+    client = new HeldConnectClient(options);
+    manager = managerOver(client);
+    events = [];
+    const add = manager.add.bind(manager);
+    jest.spyOn(manager, 'add').mockImplementation((event) => {
+      events.push(event);
+      add(event);
+    });
+  }
+
+  /** The screen as its own route; `below` puts a route under it to go back to. */
+  async function showScreen(options: { below?: boolean; locale?: string } = {}): Promise<void> {
+    const services = [[BluetoothManagerBloc, manager]] as const;
+    view = options.below
+      ? await renderWithProviders(() => null, {
+          services,
+          routeName: '/splash_bluetooth',
+          screens: { '/find_devices': FindDevicesScreen },
+        })
+      : await renderWithProviders(FindDevicesScreen, {
+          services,
+          routeName: '/find_devices',
+          locale: options.locale,
+        });
+    q = view.q;
+    if (options.below) await act(async () => view.navigation.navigate('/find_devices'));
+    await settle();
+  }
+
+  async function finishDiscovery(): Promise<void> {
+    await advance(discoveryStepMs * 3);
+  }
+
+  async function tap(title: string): Promise<void> {
+    press(q.getByText(title));
+    await settle();
+  }
+
+  it('shows placeholder rows while discovering and the device rows once it completes', async () => {
+    controllers({ bonded: [demoBondedDevice, garage], discovered: [] });
+    await showScreen();
+
+    expect(q.getByText('Find Devices')).toBeTruthy();
+    expect(q.getByText('Linked devices')).toBeTruthy();
+    expect(q.getByText('Available devices')).toBeTruthy();
+    expect(linked().queryAllByText('Searching devices...')).toHaveLength(2);
+    expect(available().queryAllByText('Searching devices...')).toHaveLength(1);
+    expect(q.queryByTestId('discovery-spinner')).not.toBeNull();
+    expect(q.queryByTestId('search-again')).toBeNull();
+
+    await finishDiscovery();
+    expect(linked().queryByText('ESP32 Demo')).not.toBeNull();
+    expect(linked().queryByText('ESP32 Garage')).not.toBeNull();
+    expect(linked().queryByText('Searching devices...')).toBeNull();
+    expect(available().queryAllByText('No devices found')).toHaveLength(1);
+    expect(q.queryByTestId('search-again')).not.toBeNull();
+    expect(q.queryByTestId('discovery-spinner')).toBeNull();
+  });
+
+  it('lists the bonded controller discovery saw first, with its signal, and the new one apart', async () => {
+    await showScreen();
+    await finishDiscovery();
+
+    const titles = linked()
+      .allTexts()
+      .filter((t) => t.startsWith('ESP32'));
+    expect(titles).toEqual(['ESP32 Demo', 'ESP32 Garage']);
+    expect(linked().queryByText(String(demoBondedRssi))).not.toBeNull();
+    expect(linked().queryByText('-')).not.toBeNull(); // the bonded one discovery did not see
+    expect(available().queryByText('zephrol-demo')).not.toBeNull();
+    expect(available().queryByText(String(demoDiscoveredRssi))).not.toBeNull();
+  });
+
+  it('speaks Spanish in its placeholder rows when Spanish is in force', async () => {
+    controllers({ bonded: [demoBondedDevice], discovered: [] });
+    await showScreen({ locale: 'es' });
+    expect(q.queryByText('Buscar dispositivos')).not.toBeNull();
+    expect(q.queryAllByText('Buscando dispositivos...')).toHaveLength(2);
+    await finishDiscovery();
+    expect(q.queryByText('No se encontraron dispositivos')).not.toBeNull();
+  });
+
+  it('search again starts a discovery, but not while a connect attempt runs', async () => {
+    await showScreen();
+    await finishDiscovery();
+    expect(count(StartDeviceDiscoveryEvent)).toBe(1);
+
+    press(q.getByTestId('search-again'));
+    await settle();
+    expect(count(StartDeviceDiscoveryEvent)).toBe(2);
+    await finishDiscovery();
+
+    client.holdConnects = true;
+    await tap('ESP32 Demo');
+    expect(manager.state.connecting).toBe(true);
+    press(q.getByTestId('search-again'));
+    await settle();
+    expect(count(StartDeviceDiscoveryEvent)).toBe(2);
+  });
+
+  it('disables every row while a connect attempt runs', async () => {
+    await showScreen();
+    await finishDiscovery();
+    client.holdConnects = true;
+    await tap('ESP32 Demo');
+    await tap('ESP32 Garage');
+    await tap('zephrol-demo');
+    expect(events.filter((e) => e instanceof ConnectToDeviceEvent)).toEqual([
+      new ConnectToDeviceEvent(demoBondedDevice.address),
+    ]);
+  });
+
+  it('refuses to be left while connecting; afterwards leaving cancels the discovery', async () => {
+    await showScreen({ below: true });
+    await finishDiscovery();
+    client.holdConnects = true;
+    await tap('ESP32 Demo');
+
+    await act(async () => view.navigation.goBack());
+    expect(view.routeStack()).toEqual(['/splash_bluetooth', '/find_devices']);
+    expect(count(CancelDiscoveryEvent)).toBe(0);
+
+    await act(async () => client.failConnect(new BluetoothPlatformError('X', 'refused')));
+    await settle();
+    expect(manager.state.connecting).toBe(false);
+    await act(async () => view.navigation.goBack());
+    await advance(1000);
+    expect(view.routeStack()).toEqual(['/splash_bluetooth']);
+    expect(count(CancelDiscoveryEvent)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('asks for the bonded devices and a discovery when it comes up, and cancels when removed', async () => {
+    await showScreen();
+    expect(events.map((e) => e.constructor.name)).toEqual([
+      'GetPairedDevicesEvent',
+      'StartDeviceDiscoveryEvent',
+    ]);
+    view.unmount();
+    expect(events.at(-1)).toBeInstanceOf(CancelDiscoveryEvent);
+  });
+
+  it('a pull shows the refresh spinner for 500 ms and sends nothing', async () => {
+    await showScreen();
+    await finishDiscovery();
+    const sent = events.length;
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+
+    await act(async () => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    await advance(pullRefreshMs - 1);
+    expect(refresh().props.refreshing).toBe(true);
+    await advance(1);
+    expect(refresh().props.refreshing).toBe(false);
+    expect(events).toHaveLength(sent);
+  });
+
+  describe('a tap on a row', () => {
+    let logLines: string[];
+    let removeSink: () => void;
+    beforeEach(() => {
+      logLines = [];
+      removeSink = addLogSink((line) => logLines.push(line));
+    });
+    afterEach(() => removeSink());
+
+    it('connects; only the tapped row shows its snack bar and opens the home screen, once', async () => {
+      await showScreen();
+      await finishDiscovery();
+      const shown: string[] = [];
+      const stop = snackBarKeyB.subscribe((bar) => bar && shown.push(bar.message));
+
+      client.holdConnects = true;
+      await tap('ESP32 Garage');
+      expect(events.filter((e) => e instanceof ConnectToDeviceEvent)).toEqual([
+        new ConnectToDeviceEvent(garage.address),
+      ]);
+      expect(snackBarKeyB.current?.message).toBe('Connected to ESP32 Garage');
+
+      await act(async () => client.completeConnect());
+      await advance(1000);
+      expect(view.routeStack()).toEqual(['/find_devices', '/home']);
+      expect(manager.state.connection?.address).toBe(garage.address);
+
+      // More states with the same live connection open nothing more.
+      await act(async () => manager.add(new StartDeviceDiscoveryEvent()));
+      await finishDiscovery();
+      expect(view.routeStack()).toEqual(['/find_devices', '/home']);
+      expect(shown).toEqual(['Connected to ESP32 Garage']);
+      stop();
+
+      // Each of the three rows wrote the log lines of every state.
+      expect(logLines.filter((l) => l === 'listener 1 true').length % 3).toBe(0);
+      expect(logLines).toContain('listener 2 true');
+      expect(logLines).toContain('listener 3 false');
+    });
+
+    it('after a failed connect shows the error for 2 s and the rows are enabled again', async () => {
+      await showScreen();
+      await finishDiscovery();
+      client.holdConnects = true;
+      await tap('ESP32 Demo');
+      await act(async () => client.failConnect(new BluetoothPlatformError('X', 'refused')));
+      await settle();
+
+      expect(manager.state.error).toBe(true);
+      expect(logLines).toContain('listener 3 true');
+      // The "connected to" snack bar came first and keeps its default duration.
+      expect(snackBarKeyB.current?.message).toBe('Connected to ESP32 Demo');
+      await advance(snackBarKeyB.defaultDurationMs);
+      expect(snackBarKeyB.current).toMatchObject({
+        message: 'Error connecting to ESP32 Demo',
+        durationMs: 2000,
+      });
+      expect(snackBarKeyB.waiting).toBe(0);
+      expect(view.routeStack()).toEqual(['/find_devices']);
+
+      client.holdConnects = false;
+      await tap('ESP32 Demo');
+      await advance(1000);
+      expect(view.routeStack()).toEqual(['/find_devices', '/home']);
+    });
+  });
+});

@@ -1,0 +1,179 @@
+// The controllers to choose from: the bonded ones and those a discovery found,
+// with the discovery's progress. Asks for the bonded list and a discovery when
+// it comes up, cancels the discovery when it goes, and refuses to be left while
+// a connect attempt runs.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
+
+import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
+import { useHolderState } from '../../../../core/app/view/use_holder_state';
+import { useResponsive } from '../../../../core/config/responsive';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { onHardwareBack } from '../../../../platform/hardware_back/hardware_back';
+import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
+import {
+  CancelDiscoveryEvent,
+  GetPairedDevicesEvent,
+  StartDeviceDiscoveryEvent,
+} from '../bloc/bluetooth_manager_event';
+import { snackBarKeyB } from '../snack_bar_areas';
+import { SnackBarHost } from '../snack_bar_host';
+import { BusySpinner } from '../widgets/busy_spinner';
+import { DeviceListWidget } from '../widgets/device_list_widget';
+import { NoDeviceFoundWidget } from '../widgets/no_device_found_widget';
+import { SearchingDevicesWidget } from '../widgets/searching_devices_widget';
+import { TappedDevice } from '../widgets/tapped_device';
+import { armPortChooser } from '../../../../platform/bluetooth/port_chooser';
+
+/** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
+export const pullRefreshMs = 500;
+
+export type DeviceListRow =
+  | { kind: 'noDeviceFound' }
+  | { kind: 'searching' }
+  | { kind: 'device'; device: DeviceWithAvailability };
+
+/**
+ * The rows of one device list: one row when the list is empty, one per device
+ * otherwise; device rows only once the discovery has completed.
+ */
+export function deviceListRows(
+  devices: readonly DeviceWithAvailability[],
+  isDiscoveryComplete: boolean,
+): DeviceListRow[] {
+  const count = Math.max(devices.length, 1);
+  return Array.from({ length: count }, (_, i): DeviceListRow => {
+    if (isDiscoveryComplete && devices.length === 0) return { kind: 'noDeviceFound' };
+    if (!isDiscoveryComplete || devices.length === 0) return { kind: 'searching' };
+    return { kind: 'device', device: devices[i] };
+  });
+}
+
+export function FindDevicesScreen(): ReactElement {
+  const bloc = useProvidedHolder(BluetoothManagerBloc);
+  const state = useHolderState(bloc);
+  const navigation = useNavigation();
+  const l10n = useL10n();
+  const r = useResponsive();
+  const [tappedDevice] = useState(() => new TappedDevice());
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    bloc.add(new GetPairedDevicesEvent());
+    bloc.add(new StartDeviceDiscoveryEvent());
+    return () => {
+      bloc.add(new CancelDiscoveryEvent());
+      clearTimeout(refreshTimer.current);
+    };
+  }, [bloc]);
+
+  // Leaving: refused while a connect attempt runs, else the discovery is cancelled.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (bloc.state.connecting) event.preventDefault();
+        else bloc.add(new CancelDiscoveryEvent());
+      }),
+    [navigation, bloc],
+  );
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        if (bloc.state.connecting) return true;
+        // With a route below, the navigator pops and 'beforeRemove' cancels.
+        if (!navigation.canGoBack()) bloc.add(new CancelDiscoveryEvent());
+        return false;
+      }),
+    [navigation, bloc],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), pullRefreshMs);
+  };
+
+  // The state this build was made with decides, as the button shows it.
+  const connectingWhenBuilt = state.connecting;
+  const searchAgain = () => {
+    if (!connectingWhenBuilt) {
+      armPortChooser();
+      bloc.add(new StartDeviceDiscoveryEvent());
+    }
+  };
+
+  const headerStyle = [styles.header, { paddingHorizontal: r.dp(2), minHeight: r.dp(5) }];
+  const headerText = { fontSize: r.dp(2) };
+
+  const list = (devices: readonly DeviceWithAvailability[], testID: string) => (
+    <View testID={testID}>
+      {deviceListRows(devices, state.isDiscoveryComplete).map((row, i) => (
+        <Fragment key={row.kind === 'device' ? row.device.device.address : `${row.kind} ${i}`}>
+          {row.kind === 'noDeviceFound' && <NoDeviceFoundWidget />}
+          {row.kind === 'searching' && <SearchingDevicesWidget />}
+          {row.kind === 'device' && (
+            <DeviceListWidget
+              device={row.device}
+              bluetoothManagerBloc={bloc}
+              tappedDevice={tappedDevice}
+            />
+          )}
+        </Fragment>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        <Appbar.Content title={l10n.findDevices} titleStyle={{ fontSize: r.dp(2.6) }} />
+      </Appbar.Header>
+      <ScrollView
+        testID="find-devices-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            testID="find-devices-refresh"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
+        }
+      >
+        <View style={headerStyle}>
+          <Text style={[styles.headerText, headerText]}>{l10n.linkedDevices}</Text>
+          {state.isDiscoveryComplete ? (
+            <IconButton
+              testID="search-again"
+              accessibilityLabel="search again"
+              icon={({ color }) => <MaterialIcons name="replay" size={r.dp(3)} color={color} />}
+              size={r.dp(3)}
+              onPress={searchAgain}
+            />
+          ) : (
+            <BusySpinner testID="discovery-spinner" size={r.dp(2)} lineWidth={r.dp(0.3)} />
+          )}
+        </View>
+        {list(state.pairedDevices, 'linked-devices')}
+        <Divider />
+        <View style={headerStyle}>
+          <Text style={[styles.headerText, headerText]}>{l10n.availableDevices}</Text>
+        </View>
+        {list(state.unPairedDevices, 'available-devices')}
+      </ScrollView>
+      <SnackBarHost area={snackBarKeyB} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerText: { flexShrink: 1 },
+});

@@ -1,0 +1,22 @@
+// The one-line row that stands in a device list while it has no device row to show.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useResponsive } from '../../../../core/config/responsive';
+
+export function PlaceholderRow(props: { text: string; testID: string }): ReactElement {
+  const r = useResponsive();
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.row, { paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }]}
+    >
+      <Text style={{ fontSize: r.dp(1.6) }}>{props.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
