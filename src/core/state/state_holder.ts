@@ -36,6 +36,9 @@ export abstract class StateHolder<S> {
   private listeners: Listener<S>[] = [];
   private readonly persistence?: Persistence<S>;
   private writeTimer?: ReturnType<typeof setTimeout>;
+  private writeDueAt = 0;
+  // A holder keeps writing to the store it was restored from.
+  private readonly store = persistentStore();
 
   /** `name` is the holder's type name: the storage key and the name in logs. */
   protected constructor(
@@ -80,7 +83,7 @@ export abstract class StateHolder<S> {
   }
 
   private hydrate(persistence: Persistence<S>): void {
-    const stored = persistentStore().getString(this.name);
+    const stored = this.store.getString(this.name);
     if (stored !== undefined) {
       try {
         this.current = persistence.read(stored);
@@ -97,9 +100,17 @@ export abstract class StateHolder<S> {
       this.writeNow();
       return;
     }
-    if (this.writeTimer !== undefined) return;
+    if (this.writeTimer !== undefined) {
+      // A timer that should long have fired (its clock was swapped) must not hold writes back.
+      if (Date.now() > this.writeDueAt + coalesce.ms) this.writeNow();
+      return;
+    }
     unwritten.add(this);
-    this.writeTimer = setTimeout(() => this.writeNow(), coalesce.ms);
+    this.writeDueAt = Date.now() + coalesce.ms;
+    const timer = setTimeout(() => this.writeNow(), coalesce.ms);
+    // Under Node a pending write must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.writeTimer = timer;
   }
 
   /** Writes the current state now, ending any wait for a coalesced write. */
@@ -112,7 +123,7 @@ export abstract class StateHolder<S> {
 
   private persist(persistence: Persistence<S>, state: S): void {
     try {
-      persistentStore().setString(this.name, persistence.write(state));
+      this.store.setString(this.name, persistence.write(state));
     } catch (error) {
       this.addError(error);
     }
