@@ -31,6 +31,11 @@ export function flushPersistedStates(): void {
   for (const holder of [...unwritten]) holder.writeNow();
 }
 
+/** Where a report was made, for errors that carry no stack of their own. */
+function currentStack(): string {
+  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+}
+
 export abstract class StateHolder<S> {
   private current: S;
   private listeners: Listener<S>[] = [];
@@ -78,7 +83,7 @@ export abstract class StateHolder<S> {
   }
 
   /** Reports an error of this holder to the global observer; the state stays. */
-  addError(error: unknown, stackTrace: string = stackText(error)): void {
+  addError(error: unknown, stackTrace: string = stackText(error) || currentStack()): void {
     blocObserver().onError(this as StateHolder<unknown>, error, stackTrace);
   }
 

@@ -53,16 +53,30 @@ function recordingObserver(next?: BlocObserver): BlocObserver {
   };
 }
 
-function createBloc(): ConnectivityBloc {
+function useCases(): [
+  CheckConnectivityUsecase,
+  ConnectivitySubscriptionUsecase,
+  ConnectivityUnsubscriptionUsecase,
+] {
   const repository = new CoreRepositoryImpl(new CoreLocalDataSourceImpl(platform));
-  const bloc = new ConnectivityBloc(
+  return [
     new CheckConnectivityUsecase(repository),
     new ConnectivitySubscriptionUsecase(repository),
     new ConnectivityUnsubscriptionUsecase(repository),
-    lookup.lookup,
-  );
+  ];
+}
+
+function createBloc(): ConnectivityBloc {
+  const bloc = new ConnectivityBloc(...useCases(), lookup.lookup);
   created.push(bloc);
   return bloc;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 100) throw new Error('condition not met');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 function storeConnectivity(json: object): void {
@@ -118,6 +132,28 @@ describe('the probe verdict', () => {
     expect(reports).toEqual(reported.map((error) => ({ holder: 'ConnectivityBloc', error })));
     expect(bloc.state.hasInternetAccessEnum).toBe(after);
     expect(lookup.hosts).toHaveLength(lookedUp ? 1 : 0);
+  });
+
+  it('probes in flight decide from the state when their lookup ends; the last one wins', async () => {
+    storeConnectivity({ connectivityResult: 1, hasInternetAccessEnum: 0 });
+    const answers: ((found: boolean) => void)[] = [];
+    const bloc = new ConnectivityBloc(
+      ...useCases(),
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
+    created.push(bloc);
+    await bloc.settled();
+
+    bloc.add(new HasInternetAccess());
+    bloc.add(new HasInternetAccess());
+    await until(() => answers.length === 2);
+    answers[1](false); // the later probe fails first: access lost
+    await until(() => bloc.state.hasInternetAccessEnum === noInternetAccess);
+    answers[0](true); // the earlier one then finds the host: a recovery from that loss
+    await bloc.settled();
+
+    expect(reports.map((r) => r.error)).toEqual([noInternetAccess, hasInternetAccess]);
+    expect(bloc.state.hasInternetAccessEnum).toBe(hasInternetAccess);
   });
 
   it('reports before the new state is announced', async () => {
