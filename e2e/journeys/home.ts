@@ -8,7 +8,7 @@
 // journey starts its own broker and serves its own export of the app.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -75,11 +75,18 @@ async function boxedValue(page: Page): Promise<[number, string]> {
   return [Number(match[1]), match[2]];
 }
 
-function exportApp(wsUrl: string): string {
-  const dist = mkdtempSync(join(tmpdir(), 'e2e-home-dist-'));
+/**
+ * Exports the app for this broker. Metro's cache does not key on the inlined
+ * EXPO_PUBLIC_* values, so the export gets a cache of its own (a private
+ * TMPDIR) instead of reusing, or clearing, the shared one.
+ */
+function exportApp(wsUrl: string, into: string): string {
+  const dist = join(into, 'dist');
+  const cache = join(into, 'tmp');
+  mkdirSync(cache);
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_MQTT_WS_URL: wsUrl },
+    env: { ...process.env, EXPO_PUBLIC_MQTT_WS_URL: wsUrl, TMPDIR: cache },
     stdio: 'ignore',
   });
   return dist;
@@ -89,10 +96,14 @@ export const homeJourney: Journey = {
   name: 'home screen',
   async run({ browser, screenshot }) {
     const broker = await startMosquitto();
-    const subscriber = await subscribeRaw(broker, '#');
-    const dist = exportApp(`ws://127.0.0.1:${broker.wsPort}`);
-    const server = await startStaticServer(dist);
+    const work = mkdtempSync(join(tmpdir(), 'e2e-home-'));
+    const stops: (() => Promise<void>)[] = [];
     try {
+      const subscriber = await subscribeRaw(broker, '#');
+      stops.push(() => subscriber.close());
+      const server = await startStaticServer(exportApp(`ws://127.0.0.1:${broker.wsPort}`, work));
+      stops.push(() => server.close());
+
       const page = await browser.context.newPage();
       await openApp(page, server.url);
       await page.getByText('Continue', { exact: true }).click();
@@ -201,10 +212,9 @@ export const homeJourney: Journey = {
       assert.match(text, /^\{data: \[\{type: switches, sensors: \[\{name: /);
       assert.match(text, /\{name: lights, enabled: true, value: /);
     } finally {
-      await server.close();
-      await subscriber.close();
+      for (const stop of stops.reverse()) await stop();
       await broker.stop();
-      rmSync(dist, { recursive: true, force: true });
+      rmSync(work, { recursive: true, force: true });
     }
   },
 };

@@ -1,0 +1,132 @@
+// What the home screen tests share: a registry with the real telemetry,
+// settings, global and tank holders, a stand-in for the Bluetooth manager and
+// the MQTT publisher that records what it is sent, one ordered log of the
+// events both link holders receive, and snapshots to start from.
+import { GlobalBloc } from '../../../core/app/view/global_bloc/global_bloc';
+import { PreferencesApp } from '../../../core/common/preferences_app';
+import { sl } from '../../../core/common/service_locator';
+import { encodeJson } from '../../../core/common/json';
+import { DataReceived } from '../../../core/shared/domain/entities/data_received';
+import { Datum } from '../../../core/shared/domain/entities/datum';
+import { Sensor } from '../../../core/shared/domain/entities/sensor';
+import { ConfigCubit } from '../../../core/shared/ui/config/config_cubit';
+import { GetDataReceivedEvent } from '../../../core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '../../../core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '../../../core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '../../../core/shared/ui/mqtt/mqtt_bloc';
+import { setPersistentStore } from '../../../core/state';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { BluetoothManagerBloc } from '../../bluetooth/ui/bloc/bluetooth_manager_bloc';
+
+export interface HomeHarness {
+  store: MemoryKeyValueStore;
+  /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
+  sent: object[];
+  dataReceivedBloc: DataReceivedBloc;
+  globalBloc: GlobalBloc;
+  configCubit: ConfigCubit;
+  /** The names of the events in `sent`, with their data. */
+  sentNames(): string[];
+}
+
+function describeEvent(event: object): string {
+  const fields = Object.entries(event)
+    .filter(([, value]) => typeof value !== 'object' && value !== undefined)
+    .map(([, value]) => String(value));
+  return [event.constructor.name, ...fields].join(' ');
+}
+
+/**
+ * A fresh registry. `restored` is the telemetry state found in the store at
+ * start (as the holder persists it), so a test starts from any snapshot.
+ */
+export async function setUpHome(
+  restored: { dataReceived?: DataReceived; metrics?: DataReceived[] } = {},
+): Promise<HomeHarness> {
+  sl.resetForTests();
+  const store = new MemoryKeyValueStore();
+  setPersistentStore(store);
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
+  if (restored.dataReceived || restored.metrics) {
+    store.setString(
+      'DataReceivedBloc',
+      encodeJson({
+        dataReceived: restored.dataReceived?.toJson() ?? null,
+        metrics: (restored.metrics ?? []).map((metric) => metric.toJson()),
+        selectSensor: null,
+      }),
+    );
+  }
+  const sent: object[] = [];
+  const dataReceivedBloc = new DataReceivedBloc();
+  const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
+  dataReceivedBloc.add = (event) => {
+    sent.push(event);
+    addToTelemetry(event);
+  };
+  const bluetoothManager = { add: (event: object) => sent.push(event) };
+  const mqtt = { add: () => {}, isConnected: false };
+  const globalBloc = new GlobalBloc();
+  const configCubit = new ConfigCubit();
+  sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
+  sl.registerLazySingleton(
+    BluetoothManagerBloc,
+    () => bluetoothManager as unknown as BluetoothManagerBloc,
+  );
+  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
+  sl.registerLazySingleton(GlobalBloc, () => globalBloc);
+  sl.registerLazySingleton(ConfigCubit, () => configCubit);
+  sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  return {
+    store,
+    sent,
+    dataReceivedBloc,
+    globalBloc,
+    configCubit,
+    sentNames: () => sent.map(describeEvent),
+  };
+}
+
+/** A controller message, as the serial link delivers it. */
+export function controllerChunk(reading: {
+  sensor: string;
+  type: string;
+  valor: number;
+  enabled?: boolean;
+  unit?: string;
+  isComplete?: boolean;
+}): GetDataReceivedEvent {
+  const data: Record<string, unknown> = {
+    sensor: reading.sensor,
+    type: reading.type,
+    valor: reading.valor,
+    enabled: reading.enabled ?? true,
+  };
+  if (reading.unit !== undefined) data.unit = reading.unit;
+  const message = {
+    topic: 'motorhome/test/controller-1',
+    is_complete: reading.isComplete ?? true,
+    data,
+  };
+  const text = JSON.stringify(message);
+  return new GetDataReceivedEvent(Uint8Array.from(text, (char) => char.charCodeAt(0)));
+}
+
+export function sensor(
+  name: string,
+  value: number,
+  unit?: string,
+  enabled = true,
+  timestamp = 1_700_000_000_000,
+): Sensor {
+  return new Sensor({ name, enabled, value, unit, timestamp });
+}
+
+export function snapshot(groups: [string, Sensor[]][], isComplete?: boolean): DataReceived {
+  return new DataReceived({
+    data: groups.map(([type, sensors]) => new Datum({ type, sensors })),
+    isComplete,
+    id: 'controller-1',
+  });
+}

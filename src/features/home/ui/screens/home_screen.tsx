@@ -1,0 +1,296 @@
+// The main screen: the live snapshot, one section per sensor group, a drawer
+// with the theme and language switches and the way to the tank dimensions, and
+// a banner while the controller is still reporting its sensors.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Modal,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
+import { useHolderState } from '../../../../core/app/view/use_holder_state';
+import { devLog } from '../../../../core/common/developer_log';
+import { sl } from '../../../../core/common/service_locator';
+import { useResponsive } from '../../../../core/config/responsive';
+import type { DataReceived } from '../../../../core/shared/domain/entities/data_received';
+import { ConfigCubit } from '../../../../core/shared/ui/config/config_cubit';
+import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
+import { switchesType } from '../../../../core/shared/ui/data_received/snapshot_merge';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { appLifecycle } from '../../../../platform/lifecycle/app_lifecycle';
+import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { PauseListeningEvent } from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
+import { Functionalities } from '../functionalities';
+import { SensorHorizontal } from '../widgets/sensor_horizontal';
+import { SensoresVertical } from '../widgets/sensores_vertical';
+import { SwitchWidget } from '../widgets/switch_widget';
+
+import { HomeScreenState } from './home_screen_state';
+
+/** Shown in both languages. */
+export const searchingSensorsText = 'Buscando sensores...';
+
+export function HomeScreen(): React.JSX.Element {
+  const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
+  const configCubit = useProvidedHolder(ConfigCubit);
+  const telemetry = useHolderState(dataReceivedBloc);
+  // The drawer's switches are rebuilt from the settings.
+  useHolderState(configCubit);
+  const functionalities = useMemo(() => new Functionalities(configCubit), [configCubit]);
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // While a screen lies on top, the open drawer is hidden: a visible Paper
+  // modal would take the system back press meant for that screen.
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    const state = new HomeScreenState(appLifecycle());
+    return () => state.dispose();
+  }, []);
+
+  devLog(`HomeScreen: ${telemetry.metrics.length}`);
+
+  const snapshot = telemetry.dataReceived;
+  const searching = snapshot !== undefined && snapshot.isComplete === false;
+
+  // A reading re-renders the body only: the bar, the drawer and the banner
+  // are memoised on what they show.
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <HomeAppBar
+        title={l10n.homeAppBarTitle}
+        drawerLabel={l10n.homeDrawerHeader}
+        onOpenDrawer={openDrawer}
+      />
+      <View style={styles.fill}>
+        <ScrollView
+          testID="home-body"
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.grow,
+            searching && { paddingBottom: r.hp },
+            snapshot?.data.length === 0 && styles.centred,
+          ]}
+        >
+          {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
+        </ScrollView>
+        {searching && <SearchingBanner />}
+      </View>
+      <HomeDrawer
+        visible={drawerOpen && focused}
+        onDismiss={closeDrawer}
+        functionalities={functionalities}
+        isDarkMode={functionalities.isDarkMode}
+        isEnglish={functionalities.isEnglish}
+      />
+    </SafeAreaView>
+  );
+}
+
+const HomeAppBar = memo(function HomeAppBar(props: {
+  title: string;
+  drawerLabel: string;
+  onOpenDrawer: () => void;
+}): React.JSX.Element {
+  const r = useResponsive();
+  return (
+    <Appbar.Header mode="center-aligned">
+      <Appbar.Action
+        icon="menu"
+        testID="home-drawer-button"
+        accessibilityLabel={props.drawerLabel}
+        onPress={props.onOpenDrawer}
+      />
+      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(2.6) }} />
+    </Appbar.Header>
+  );
+});
+
+function HomeBody(props: { snapshot: DataReceived; emptyText: string }): React.JSX.Element {
+  const r = useResponsive();
+  if (props.snapshot.data.length === 0) {
+    return <Text style={[styles.centredText, { fontSize: r.dp(2) }]}>{props.emptyText}</Text>;
+  }
+  return (
+    <>
+      {props.snapshot.data.map((datum, index) =>
+        datum.type === switchesType ? (
+          <SensorHorizontal key={`${index}:${datum.type}`} datum={datum} />
+        ) : (
+          <SensoresVertical key={`${index}:${datum.type}`} datum={datum} />
+        ),
+      )}
+    </>
+  );
+}
+
+// `isDarkMode` and `isEnglish` are passed so that a settings change re-renders it.
+const HomeDrawer = memo(function HomeDrawer(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  functionalities: Functionalities;
+  isDarkMode: boolean;
+  isEnglish: boolean;
+}): React.JSX.Element {
+  const { functionalities } = props;
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+
+  const openTankDimensions = () => {
+    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    // The drawer stays open underneath.
+    navigation.push('/deposits');
+  };
+
+  return (
+    <Modal
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      testID="home-drawer"
+      style={styles.drawerWrapper}
+      contentContainerStyle={[
+        styles.drawer,
+        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(2) },
+      ]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
+      >
+        {l10n.homeDrawerHeader}
+      </Text>
+      <SwitchWidget
+        switchTestID="drawer-theme-switch"
+        title={l10n.homeDrawerItem1}
+        value={props.isDarkMode}
+        action={() => functionalities.changeTheme()}
+      />
+      <SwitchWidget
+        switchTestID="drawer-language-switch"
+        title={l10n.homeDrawerItem2}
+        value={props.isEnglish}
+        action={() => functionalities.changeLanguage()}
+      />
+      <RaisedButton
+        testID="drawer-tank-dimensions"
+        label={l10n.configuration_of_tank_dimensions}
+        onPress={openTankDimensions}
+      />
+    </Modal>
+  );
+});
+
+// An elevated button whose label wraps: Paper's Button keeps its label on one
+// line, which cuts the longer (Spanish) text.
+function RaisedButton(props: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const r = useResponsive();
+  const theme = useTheme();
+  const radius = r.dp(2.5);
+  return (
+    <Surface
+      elevation={1}
+      style={{
+        marginHorizontal: r.dp(2),
+        marginTop: r.dp(2),
+        borderRadius: radius,
+        backgroundColor: theme.colors.elevation.level1,
+      }}
+    >
+      <TouchableRipple
+        testID={props.testID}
+        accessibilityRole="button"
+        onPress={props.onPress}
+        borderless
+        style={{ borderRadius: radius, paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }}
+      >
+        <Text style={{ fontSize: r.dp(1.6), color: theme.colors.primary, textAlign: 'center' }}>
+          {props.label}
+        </Text>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
+  const r = useResponsive();
+  const theme = useTheme();
+  return (
+    <View
+      testID="searching-banner"
+      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(1.5) }]}
+    >
+      {/* Only the underlay is translucent, so the text stays legible. */}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: theme.colors.inverseSurface, opacity: 0.6 },
+        ]}
+      />
+      <View style={styles.bannerStart}>
+        <FontAwesome5
+          name="searchengin"
+          brand
+          size={r.dp(2)}
+          color={theme.colors.inverseOnSurface}
+        />
+        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(1) }}>
+          {searchingSensorsText}
+        </Text>
+      </View>
+      <ActivityIndicator
+        animating
+        size={r.dp(2)}
+        color={theme.colors.inverseOnSurface}
+        style={{ width: r.dp(2), height: r.dp(2) }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  drawerWrapper: { justifyContent: 'flex-start' },
+  drawer: {
+    flex: 1,
+    width: '78%',
+    maxWidth: 360,
+    alignSelf: 'flex-start',
+    justifyContent: 'flex-start',
+  },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bannerStart: { flexDirection: 'row', alignItems: 'center' },
+});

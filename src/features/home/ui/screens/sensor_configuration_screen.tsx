@@ -1,0 +1,144 @@
+// The sensor the user tapped on the home screen: its title, image, unit,
+// enabled flag and value, and the unit switch. It shows the telemetry state's
+// selected sensor, so a unit change appears as soon as the holder emits it.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
+import { useHolderState } from '../../../../core/app/view/use_holder_state';
+import { sensorImageOrPlaceholder, toSensorTitle } from '../../../../core/common/helpers';
+import { useResponsive } from '../../../../core/config/responsive';
+import type { Sensor } from '../../../../core/shared/domain/entities/sensor';
+import { ChangeUnitEvent } from '../../../../core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { sensorValueText } from '../sensor_value_text';
+import { sensorImageTag } from '../widgets/card_widget';
+
+export const sensorConfigurationTexts = {
+  appBarTitle: 'Sensor Configuration',
+  name: 'Nombre: ',
+  unit: 'Unidad: ',
+  noUnit: 'No tiene',
+  enabled: 'Habilitado: ',
+  yes: 'Si',
+  no: 'No',
+  changeUnit: 'Cambiar Unidad',
+  toggleEnabled: 'Habilitar/Desabilitar',
+  noSensor: 'No hay ningún sensor seleccionado',
+  back: 'Volver',
+} as const;
+
+const t = sensorConfigurationTexts;
+
+export function SensorConfigurationScreen(): React.JSX.Element {
+  const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
+  const { selectSensor } = useHolderState(dataReceivedBloc);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const theme = useTheme();
+  const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header>
+        {goBack && <Appbar.BackAction onPress={goBack} />}
+        <Appbar.Content title={t.appBarTitle} />
+      </Appbar.Header>
+      {selectSensor ? (
+        <SelectedSensor
+          sensor={selectSensor}
+          onChangeUnit={() => dataReceivedBloc.add(new ChangeUnitEvent())}
+        />
+      ) : (
+        <NoSelectedSensor goBack={goBack} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): React.JSX.Element {
+  const { sensor } = props;
+  const r = useResponsive();
+  const theme = useTheme();
+  const l10n = useL10n();
+  const title = toSensorTitle(sensor.name, l10n);
+  const line = { fontSize: r.dp(2) };
+
+  return (
+    <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(2) }]}>
+      <Text style={[styles.bold, { fontSize: r.dp(3), marginBottom: r.dp(2) }]}>{title}</Text>
+      <View style={[styles.row, { height: r.dp(20) }]}>
+        <Card style={{ width: r.dp(20), height: r.dp(20) }}>
+          <Image
+            testID={sensorImageTag(sensor.name)}
+            source={sensorImageOrPlaceholder(sensor.name)}
+            tintColor={theme.colors.onSurface}
+            contentFit="contain"
+            style={{ width: r.dp(20), height: r.dp(20) }}
+          />
+        </Card>
+        <View style={[styles.details, { marginLeft: r.dp(2) }]}>
+          <View>
+            <Text style={line}>{`${t.name}${title}`}</Text>
+            <Text style={line}>{`${t.unit}${sensor.unit ?? t.noUnit}`}</Text>
+            <Text style={line}>{`${t.enabled}${sensor.enabled ? t.yes : t.no}`}</Text>
+          </View>
+          <View
+            testID="sensor-value-box"
+            style={[
+              styles.valueBox,
+              { borderColor: theme.colors.outline, borderRadius: r.dp(1), padding: r.dp(1) },
+            ]}
+          >
+            <Text style={{ fontSize: r.dp(4) }}>
+              {sensorValueText(sensor.value)}
+              <Text style={{ fontSize: r.dp(2) }}>{` ${sensor.unit ?? ''}`}</Text>
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.buttons, { marginTop: r.dp(3) }]}>
+        <Button mode="contained" onPress={props.onChangeUnit}>
+          {t.changeUnit}
+        </Button>
+        {/* Shown and pressable; what it should change is not settled, so it changes nothing. */}
+        <Button mode="contained" onPress={() => {}}>
+          {t.toggleEnabled}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function NoSelectedSensor(props: { goBack?: () => void }): React.JSX.Element {
+  const r = useResponsive();
+  return (
+    <View style={[styles.fill, styles.centred, { padding: r.dp(2) }]}>
+      <Text style={{ fontSize: r.dp(2), marginBottom: r.dp(2) }}>{t.noSensor}</Text>
+      {props.goBack && (
+        <Button mode="contained" onPress={props.goBack}>
+          {t.back}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center' },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  details: { flex: 1, height: '100%', justifyContent: 'space-between' },
+  valueBox: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+});

@@ -1,0 +1,23 @@
+import { sensorReadingText, sensorValueText } from './sensor_value_text';
+
+describe('sensor value text', () => {
+  it.each([
+    [21, '21.0'],
+    [21.5, '21.5'],
+    [3.75, '3.75'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-4, '-4.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('writes %p as %p', (value, text) => {
+    expect(sensorValueText(value)).toBe(text);
+  });
+
+  it.each([
+    [21.5, 'C', '21.5 C'],
+    [5, undefined, '5.0 '],
+    [500, '', '500.0 '],
+  ])('reads %p with unit %p as %p', (value, unit, text) => {
+    expect(sensorReadingText(value, unit)).toBe(text);
+  });
+});

@@ -1,0 +1,20 @@
+// The title of a sensor group above its cards.
+import React from 'react';
+import { Text } from 'react-native-paper';
+
+import { groupTitleOrType } from '../../../../core/common/helpers';
+import { useResponsive } from '../../../../core/config/responsive';
+import { useL10n } from '../../../../l10n/l10n_context';
+
+export function SectionHeading(props: { type: string }): React.JSX.Element {
+  const r = useResponsive();
+  const l10n = useL10n();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={{ fontSize: r.dp(2), marginHorizontal: r.dp(1), marginVertical: r.dp(0.8) }}
+    >
+      {groupTitleOrType(props.type, l10n)}
+    </Text>
+  );
+}

@@ -1,0 +1,99 @@
+// One switched load: its bulb, its power button and its title. The card never
+// changes its own look on a tap; it shows the new state once the telemetry
+// holder emits the snapshot changed by the status event.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { toSensorTitle } from '../../../../core/common/helpers';
+import { sl } from '../../../../core/common/service_locator';
+import { useResponsive } from '../../../../core/config/responsive';
+import type { Sensor } from '../../../../core/shared/domain/entities/sensor';
+import { StatusChangeEvent } from '../../../../core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
+import { useL10n } from '../../../../l10n/l10n_context';
+import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ChangeSwitchStateEvent } from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
+
+export const bulbOnColor = '#FFCA28'; // amber, shade 400
+export const bulbOffColor = '#9E9E9E';
+export const powerOffColor = '#F44336';
+
+// Material's highlight colour, which the MD3 palette does not carry.
+function highlightColor(theme: MD3Theme): string {
+  return theme.dark ? 'rgba(204, 204, 204, 0.25)' : 'rgba(188, 188, 188, 0.4)';
+}
+
+/** Asks the controller for the opposite state, then shows it in the snapshot. */
+export function toggleSwitch(sensor: Sensor): void {
+  const status = !sensor.enabled;
+  sl.get(BluetoothManagerBloc).add(new ChangeSwitchStateEvent(sensor.name, status));
+  sl.get(DataReceivedBloc).add(new StatusChangeEvent(sensor.name, status));
+}
+
+function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
+  const { sensor } = props;
+  const r = useResponsive();
+  const theme = useTheme();
+  const l10n = useL10n();
+  const title = toSensorTitle(sensor.name, l10n);
+  const on = sensor.enabled;
+  const circle = { width: r.dp(4), height: r.dp(4), borderRadius: r.dp(2) };
+  return (
+    <View
+      testID={`switch-card-${sensor.name}`}
+      style={[
+        styles.card,
+        {
+          width: r.dp(20),
+          padding: r.dp(1),
+          margin: r.dp(0.5),
+          borderRadius: r.dp(1.5),
+          backgroundColor: on ? theme.colors.primaryContainer : theme.colors.surfaceDisabled,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <View
+          testID={`switch-bulb-${sensor.name}`}
+          style={[styles.circle, circle, { backgroundColor: highlightColor(theme) }]}
+        >
+          <FontAwesome5
+            name="lightbulb"
+            solid={on}
+            size={r.dp(2)}
+            color={on ? bulbOnColor : bulbOffColor}
+          />
+        </View>
+        <Pressable
+          testID={`switch-power-${sensor.name}`}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={() => toggleSwitch(sensor)}
+          style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
+        >
+          <FontAwesome5
+            name="power-off"
+            solid
+            size={r.dp(2)}
+            color={on ? theme.colors.onSurfaceVariant : powerOffColor}
+          />
+        </Pressable>
+      </View>
+      <Text style={{ fontSize: r.dp(1.4), marginTop: r.dp(0.5) }}>Dispositivo</Text>
+      <Text style={{ fontSize: r.dp(2) }}>{title}</Text>
+    </View>
+  );
+}
+
+// Re-rendered only when this switch's reading changed.
+export const SwitchesCardWidget = memo(SwitchesCardWidgetState, (before, after) =>
+  before.sensor.equals(after.sensor),
+);
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});
