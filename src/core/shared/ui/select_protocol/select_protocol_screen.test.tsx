@@ -8,7 +8,7 @@ import {
   settle,
   type RenderWithProvidersResult,
 } from '../../../../test_support/render_with_providers';
-import { press } from '../../../../test_support/web_queries';
+import { fire, press } from '../../../../test_support/web_queries';
 import { ConfigCubit } from '../config/config_cubit';
 
 import { SelectProtocolScreen } from './select_protocol_screen';
@@ -91,6 +91,32 @@ describe('theme button', () => {
     press(view.q.getByTestId('theme-button'));
     await act(async () => {});
     expect(bulb()).toEqual({ color: '#F57F17', solid: true, name: 'lightbulb' });
+  });
+});
+
+describe('logo', () => {
+  it('shows the loading image until the logo has loaded and faded in', async () => {
+    await renderScreen();
+    expect(view.q.queryByTestId('logo-placeholder')).not.toBeNull();
+    expect(view.q.queryByTestId('logo')).not.toBeNull();
+
+    fire(view.q.getByTestId('logo'), 'load');
+    await act(async () => {});
+    expect(view.q.queryByTestId('logo-placeholder')).toBeNull();
+    expect(view.q.queryByTestId('logo')).not.toBeNull();
+  });
+
+  it('puts a spinner in the loading image’s place when that image cannot load; the logo stays', async () => {
+    await renderScreen();
+    fire(view.q.getByTestId('logo-placeholder'), 'error');
+    await act(async () => {});
+    expect(view.q.queryByTestId('logo-placeholder')).toBeNull();
+    expect(view.q.queryByTestId('logo-placeholder-spinner')).not.toBeNull();
+    expect(view.q.queryByTestId('logo')).not.toBeNull();
+
+    fire(view.q.getByTestId('logo'), 'load');
+    await act(async () => {});
+    expect(view.q.queryByTestId('logo-placeholder-spinner')).toBeNull();
   });
 });
 

@@ -3,21 +3,20 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { languageCodeOf } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_context';
 import { useHolderState } from '../../../app/view/use_holder_state';
-import { loadingImage, logoImage } from '../../../common/helpers/sensor_images';
 import { sl } from '../../../common/service_locator';
 import { useResponsive } from '../../../config/responsive';
 import { ConfigCubit } from '../config/config_cubit';
 import type { ConfigState } from '../config/config_state';
 
 import { CrossFadeText } from './cross_fade_text';
+import { FadeInLogo } from './fade_in_logo';
 import { ProtocolCard } from './protocol_card';
 
 export const lightModeBulbColor = '#F57F17';
@@ -43,7 +42,6 @@ export function SelectProtocolScreen(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const bulb = themeButtonLook(config);
-  const [logoFailed, setLogoFailed] = useState(false);
   // Stable per look: Paper cross-fades the icon only when it really changes.
   const bulbIcon = useCallback(
     ({ size }: { size: number }) => (
@@ -107,22 +105,7 @@ export function SelectProtocolScreen(): React.JSX.Element {
             },
           ]}
         >
-          <View style={{ width: r.dp(10), height: r.dp(10) }}>
-            {logoFailed ? (
-              <ActivityIndicator style={styles.fill} />
-            ) : (
-              <Image
-                testID="logo"
-                style={styles.fill}
-                source={logoImage}
-                placeholder={loadingImage}
-                placeholderContentFit="contain"
-                contentFit="contain"
-                transition={{ duration: 400, effect: 'cross-dissolve' }}
-                onError={() => setLogoFailed(true)}
-              />
-            )}
-          </View>
+          <FadeInLogo size={r.dp(10)} />
           <View style={[styles.fill, { marginLeft: r.dp(2) }]}>
             <CrossFadeText
               text={l10n.welcomme}

@@ -1,0 +1,66 @@
+// The welcome screen's logo: it fades in over the animated loading image once
+// it has loaded, while the loading image fades out. Should the loading image
+// itself fail to load, a spinner stands in its place.
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { loadingImage, logoImage } from '../../../common/helpers/sensor_images';
+
+export const logoFadeInMs = 400;
+
+export function FadeInLogo(props: { size: number }): React.JSX.Element {
+  const logoOpacity = useRef(new Animated.Value(0)).current;
+  const placeholderOpacity = useRef(
+    logoOpacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  ).current;
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const [logoShown, setLogoShown] = useState(false);
+
+  const fadeInLogo = () => {
+    Animated.timing(logoOpacity, {
+      toValue: 1,
+      duration: logoFadeInMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setLogoShown(true);
+    });
+  };
+
+  return (
+    <View style={{ width: props.size, height: props.size }}>
+      {!logoShown && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.centre, { opacity: placeholderOpacity }]}
+        >
+          {placeholderFailed ? (
+            <ActivityIndicator testID="logo-placeholder-spinner" />
+          ) : (
+            <Image
+              testID="logo-placeholder"
+              style={styles.fill}
+              source={loadingImage}
+              contentFit="contain"
+              onError={() => setPlaceholderFailed(true)}
+            />
+          )}
+        </Animated.View>
+      )}
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: logoOpacity }]}>
+        <Image
+          testID="logo"
+          style={styles.fill}
+          source={logoImage}
+          contentFit="contain"
+          onLoad={fadeInLogo}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
