@@ -6,29 +6,7 @@ import { GetDataReceivedEvent } from '../src/core/shared/ui/data_received/data_r
 import { HomeScreen } from '../src/features/home/ui/screens/home_screen';
 import { setUpHome } from '../src/features/home/ui/home_test_support';
 import { renderWithProviders } from '../src/test_support/render_with_providers';
-
-const SENSORS: [string, string, string | undefined][] = [
-  ['white_water', 'level', undefined],
-  ['gray_water', 'level', undefined],
-  ['black_water', 'level', undefined],
-  ['boiler_diesel', 'level', undefined],
-  ['outdoor_temperature', 'meteorology', 'C'],
-  ['indoor_temperature', 'meteorology', 'C'],
-  ['refrigerator_temperature', 'meteorology', 'C'],
-  ['atmospheric_pressure', 'meteorology', 'hPa'],
-  ['altitude', 'meteorology', 'm'],
-  ['ppm', 'environmental_sensors', 'ppm'],
-  ['butane', 'environmental_sensors', 'ppm'],
-  ['propane', 'environmental_sensors', 'ppm'],
-  ['methane', 'environmental_sensors', 'ppm'],
-  ['alcohol', 'environmental_sensors', 'ppm'],
-  ['hall', 'battery', 'V'],
-  ['starter', 'battery', 'V'],
-  ['bomb', 'switches', undefined],
-  ['refrigerator', 'switches', undefined],
-  ['lights', 'switches', undefined],
-  ['boiler', 'switches', undefined],
-];
+import { SENSORS } from './demo_sensors';
 
 const READINGS = 400;
 const MOUNTS = 30;
