@@ -1,8 +1,9 @@
 // Intake throughput of the telemetry holder: the real DataReceivedBloc with the
 // in-memory store, a silent log and a publisher stand-in that drops events,
 // against a bare loop that only parses the same messages and checks their
-// fields. Then the same intake with 3,000 pending metrics, and the heap after
-// 100,000 readings against after 10,000. Prints figures; asserts nothing.
+// fields, in turns, best of five each. Then the same intake with 3,000 pending
+// metrics, and the heap after 100,000 readings against after 10,000. Prints
+// figures; asserts nothing.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
@@ -109,41 +110,68 @@ async function feed(bloc: DataReceivedBloc, chunks: Uint8Array[], batch = 100): 
   await bloc.settled();
 }
 
-async function intakeRate(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
-  await feed(bloc, chunks.slice(0, 2000)); // warm-up
+/** Seconds the holder takes for every chunk, one event each. */
+async function intakeSeconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
   const start = process.hrtime.bigint();
   await feed(bloc, chunks);
-  return chunks.length / (Number(process.hrtime.bigint() - start) / 1e9);
+  return Number(process.hrtime.bigint() - start) / 1e9;
+}
+
+async function intakeRate(
+  bloc: DataReceivedBloc,
+  chunks: Uint8Array[],
+  turns = 5,
+): Promise<number> {
+  await feed(bloc, chunks.slice(0, 2000)); // warm-up
+  let best = Infinity;
+  for (let turn = 0; turn < turns; turn++) best = Math.min(best, await intakeSeconds(bloc, chunks));
+  return chunks.length / best;
 }
 
 /** Only what any reader must do: decode, JSON.parse, check the fields' types. */
-function baselineRate(chunks: Uint8Array[]): number {
+function baselineSeconds(chunks: Uint8Array[]): number {
   const decoder = new TextDecoder();
   let accepted = 0;
-  const run = (list: Uint8Array[]) => {
-    for (const bytes of list) {
-      const message = JSON.parse(decoder.decode(bytes));
-      const data = message.data;
-      if (
-        typeof message.topic === 'string' &&
-        typeof message.is_complete === 'boolean' &&
-        typeof data === 'object' &&
-        typeof data.sensor === 'string' &&
-        typeof data.type === 'string' &&
-        Number.isInteger(data.valor) &&
-        typeof data.enabled === 'boolean' &&
-        (data.unit === undefined || typeof data.unit === 'string')
-      ) {
-        accepted++;
-      }
-    }
-  };
-  run(chunks.slice(0, 2000));
   const start = process.hrtime.bigint();
-  run(chunks);
+  for (const bytes of chunks) {
+    const message = JSON.parse(decoder.decode(bytes));
+    const data = message.data;
+    if (
+      typeof message.topic === 'string' &&
+      typeof message.is_complete === 'boolean' &&
+      typeof data === 'object' &&
+      typeof data.sensor === 'string' &&
+      typeof data.type === 'string' &&
+      Number.isInteger(data.valor) &&
+      typeof data.enabled === 'boolean' &&
+      (data.unit === undefined || typeof data.unit === 'string')
+    ) {
+      accepted++;
+    }
+  }
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   if (accepted === 0) throw new Error('the baseline accepted nothing');
-  return chunks.length / seconds;
+  return seconds;
+}
+
+/**
+ * The intake and the baseline in turns, best of each: on a shared machine a
+ * single pass of either can be slowed several times over by other work.
+ */
+async function bestOfTurns(
+  bloc: DataReceivedBloc,
+  chunks: Uint8Array[],
+  turns = 5,
+): Promise<{ intake: number; baseline: number }> {
+  await feed(bloc, chunks.slice(0, 2000)); // warm-up
+  baselineSeconds(chunks.slice(0, 2000));
+  let intake = Infinity;
+  let baseline = Infinity;
+  for (let turn = 0; turn < turns; turn++) {
+    intake = Math.min(intake, await intakeSeconds(bloc, chunks));
+    baseline = Math.min(baseline, baselineSeconds(chunks));
+  }
+  return { intake: chunks.length / intake, baseline: chunks.length / baseline };
 }
 
 function collector(): (() => void) | undefined {
@@ -169,8 +197,7 @@ export default async function (): Promise<void> {
   const chunks = controllerChunks(50_000);
 
   const bloc = await freshTelemetry();
-  const intake = await intakeRate(bloc, chunks);
-  const baseline = baselineRate(chunks);
+  const { intake, baseline } = await bestOfTurns(bloc, chunks);
   console.log(`intake: ${fmt(intake)} messages/s (${fmt(1e6 / intake, 2)} µs each)`);
   console.log(
     `baseline (JSON.parse + field checks): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,

@@ -8,6 +8,11 @@ export function devLog(line: string): void {
   for (const sink of sinks) sink(line);
 }
 
+/** Whether any sink listens: lines that cost something to build are skipped otherwise. */
+export function isLogging(): boolean {
+  return sinks.length > 0;
+}
+
 /** Adds a sink; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
   sinks = [...sinks, sink];

@@ -18,10 +18,13 @@ interface Registration<E, S> {
   handler: EventHandler<E, S>;
 }
 
+const resolved = Promise.resolve();
+
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   private readonly registrations: Registration<E, S>[] = [];
   private queue: Promise<void> = Promise.resolve();
-  private readonly inFlight = new Set<Promise<void>>();
+  private underWay = 0;
+  private settledWaiters: (() => void)[] = [];
 
   protected constructor(
     name: string,
@@ -44,30 +47,65 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       this.fail(new Error(`${this.name}: no handler for ${event.constructor.name}`));
       return;
     }
-    const handling =
-      this.mode === 'sequential'
-        ? (this.queue = this.queue.then(() => this.run(registration, event)))
-        : Promise.resolve().then(() => this.run(registration, event));
-    this.inFlight.add(handling);
-    void handling.then(() => this.inFlight.delete(handling));
+    this.underWay++;
+    if (this.mode === 'sequential') {
+      this.queue = this.queue.then(() => this.runAwaited(registration, event));
+    } else {
+      // Readings arrive many times a second: one promise turn and no more unless
+      // the handler waits. (Not queueMicrotask: fake timers in tests replace it.)
+      void resolved.then(() => this.runConcurrently(registration, event));
+    }
   }
 
   /** Resolves once every handler started so far has finished (tests, benchmarks). */
-  async settled(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  settled(): Promise<void> {
+    if (this.underWay === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   /** How many handlers are still under way. */
   get handlersUnderWay(): number {
-    return this.inFlight.size;
+    return this.underWay;
   }
 
-  private async run(registration: Registration<E, S>, event: E): Promise<void> {
+  private readonly emitter = (next: S): void => this.emit(next);
+
+  private runConcurrently(registration: Registration<E, S>, event: E): void {
+    let result: void | Promise<void>;
     try {
-      await registration.handler(event, (next) => this.emit(next));
+      result = registration.handler(event, this.emitter);
+    } catch (error) {
+      this.fail(error);
+      this.finished();
+      return;
+    }
+    if (result && typeof (result as Promise<void>).then === 'function') {
+      (result as Promise<void>).then(
+        () => this.finished(),
+        (error: unknown) => {
+          this.fail(error);
+          this.finished();
+        },
+      );
+    } else {
+      this.finished();
+    }
+  }
+
+  private async runAwaited(registration: Registration<E, S>, event: E): Promise<void> {
+    try {
+      await registration.handler(event, this.emitter);
     } catch (error) {
       this.fail(error);
     }
+    this.finished();
+  }
+
+  private finished(): void {
+    if (--this.underWay > 0) return;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private fail(error: unknown): void {

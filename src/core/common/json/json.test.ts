@@ -29,6 +29,11 @@ describe('parseJsonTree', () => {
     expect(tree.v).toBe(9007199254740993n);
   });
 
+  it('keeps the last value of a repeated key on both paths', () => {
+    expect(parseJsonTree('{"a":1,"a":2}')).toEqual({ a: 2 });
+    expect(parseJsonTree('{"a":1.5,"a":2}')).toEqual({ a: 2 });
+  });
+
   it('rejects what is not JSON', () => {
     expect(() => parseJsonTree('{"a":')).toThrow();
     expect(() => parseJsonTree('{"a":1.5,}')).toThrow();

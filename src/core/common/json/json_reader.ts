@@ -8,7 +8,11 @@ import { JsonReal, type JsonTree } from './json_tree';
 
 export function parseJsonTree(text: string): JsonTree {
   if (!needsExactNumbers(text)) return JSON.parse(text) as JsonTree;
-  return parse(text, undefined, parseNumberLiteral) as JsonTree;
+  // A repeated key keeps its last value, as JSON.parse does on the fast path.
+  return parse(text, undefined, {
+    parseNumber: parseNumberLiteral,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonTree;
 }
 
 function parseNumberLiteral(literal: string): number | bigint | JsonReal {

@@ -1,20 +1,31 @@
-import { parseJsonTree } from '../../common/json';
 import {
   decodeAscii,
   fillFigure,
+  messageTopic,
   messageTopicId,
+  parseControllerMessage,
+  readingTextForm,
   readingValor,
   trimLinkWhiteSpace,
-  type JsonObject,
 } from './controller_message';
 
-const object = (text: string) => parseJsonTree(text) as JsonObject;
+const parsed = (text: string) => parseControllerMessage(text);
+const object = (text: string) => parsed(text).message;
 
 describe('decoding a chunk', () => {
   it('takes every 7-bit code and refuses a byte above 127', () => {
     const all = Uint8Array.from({ length: 128 }, (_, i) => i);
     expect(decodeAscii(all)).toBe(String.fromCharCode(...all));
     expect(() => decodeAscii(Uint8Array.of(0x7b, 0xc3, 0xa9, 0x7d))).toThrow(/195/);
+  });
+
+  it.each([
+    ['a byte order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], /239 at offset 0/],
+    ['a lone continuation byte', [0x7b, 0x80, 0x7d], /128 at offset 1/],
+    ['an overlong zero', [0x7b, 0xc0, 0x80, 0x7d], /192 at offset 1/],
+    ['a two-byte character', [0x41, 0x42, 0xc3, 0xa9], /195 at offset 2/],
+  ])('refuses %s', (_case, bytes, error) => {
+    expect(() => decodeAscii(Uint8Array.from(bytes))).toThrow(error);
   });
 
   it('decodes a chunk longer than one slice', () => {
@@ -41,8 +52,64 @@ describe('the id', () => {
     ['{"topic":null}', 'null'],
     ['{"topic":12}', '12'],
     ['{"topic":1.5}', '1.5'],
+    ['{"topic":{"b":"x/y","1":"z"}}', 'y, 1: z}'],
+    ['{"topic":12345678901234567890}', '12345678901234567890'],
   ])('of %s is %j', (text, id) => {
-    expect(messageTopicId(object(text))).toBe(id);
+    expect(
+      messageTopicId(parsed(`${text.slice(0, -1)}${text === '{}' ? '' : ','}"data":{}}`)),
+    ).toBe(id);
+  });
+});
+
+describe('the reading in the log', () => {
+  it.each([
+    [
+      'keys as the message gave them, integer-like ones too',
+      '{"sensor":"s","5":1,"0":[2]}',
+      '{sensor: s, 5: 1, 0: [2]}',
+    ],
+    [
+      'nested objects in their order',
+      '{"a":{"z":1,"10":2},"b":null}',
+      '{a: {z: 1, 10: 2}, b: null}',
+    ],
+    [
+      'a repeated key where it first came, with its last value',
+      '{"x":1,"7":2,"x":3}',
+      '{x: 3, 7: 2}',
+    ],
+    [
+      'integers beyond 2^53 as written',
+      '{"valor":12345678901234567890,"n":-0}',
+      '{valor: 12345678901234567890, n: 0}',
+    ],
+    [
+      'reals as reals',
+      '{"1":2.0,"b":1e21,"c":"t\\"x","d":true}',
+      '{1: 2.0, b: 1e+21, c: t"x, d: true}',
+    ],
+    ['white space between the tokens', '{ "2" : [ 1 , { } ] , "a" : "" }', '{2: [1, {}], a: }'],
+  ])('shows %s', (_case, reading, text) => {
+    expect(readingTextForm(parsed(`{"topic":"t","data":${reading}}`))).toBe(text);
+  });
+});
+
+describe('the topic to learn', () => {
+  it.each([
+    ['a raw DEL', '"a\x7fb"'],
+    ['an escaped NUL', '"a/\\u0000"'],
+    ['an escaped line feed', '"a\\n"'],
+    ['an escaped C1 control', '"a\\u0085/b"'],
+  ])('is refused with %s, which MQTT cannot carry', (_case, topic) => {
+    expect(() => messageTopic(object(`{"topic":${topic},"data":{}}`))).toThrow(
+      /"topic" holds the control character U\+00(7F|00|0A|85)/,
+    );
+  });
+
+  it('may hold any other character', () => {
+    expect(messageTopic(object('{"topic":"caf\\u00e9/\\u00a0~","data":{}}'))).toBe(
+      'caf\u00e9/\u00a0~',
+    );
   });
 });
 
@@ -54,7 +121,7 @@ describe('"valor"', () => {
     ['9007199254740993', 9007199254740993n],
     ['9223372036854775807', 9223372036854775807n],
   ])('%s is taken as %p', (literal, valor) => {
-    expect(readingValor(object(`{"valor":${literal}}`))).toBe(valor);
+    expect(readingValor(parsed(`{"data":{"valor":${literal}}}`).reading)).toBe(valor);
   });
 
   it.each([
@@ -67,11 +134,11 @@ describe('"valor"', () => {
     '9223372036854775808',
     '-9223372036854775809',
   ])('%s is refused', (literal) => {
-    expect(() => readingValor(object(`{"valor":${literal}}`))).toThrow();
+    expect(() => readingValor(parsed(`{"data":{"valor":${literal}}}`).reading)).toThrow();
   });
 
   it('is refused when absent', () => {
-    expect(() => readingValor(object('{}'))).toThrow();
+    expect(() => readingValor(parsed('{"data":{}}').reading)).toThrow();
   });
 });
 

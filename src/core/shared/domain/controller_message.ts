@@ -11,6 +11,7 @@ import {
 import { DataReceived } from './entities/data_received';
 import { Datum } from './entities/datum';
 import { Sensor } from './entities/sensor';
+import { needsSourceText, sourceOrderTextForm } from './json_source_order';
 
 export type JsonObject = { [key: string]: JsonTree };
 
@@ -21,26 +22,34 @@ export class ControllerMessageError extends Error {
   }
 }
 
-/** The message object and the reading object under its "data". */
-export interface ControllerMessage {
-  readonly message: JsonObject;
-  readonly reading: JsonObject;
-}
+const nativeDecoder =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
 
-// Once every byte is known to be ASCII, any UTF-8 decoder reads them as is;
-// the native one is several times faster than building the text by hand.
-const nativeDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+// A standard UTF-8 decoder turns every non-ASCII byte into part of a character
+// of fewer code units than bytes, or into one U+FFFD of its own: the text is
+// as long as the bytes and free of U+FFFD exactly when every byte is ASCII.
+// Checked once, in case an engine's decoder goes its own way.
+const decoderShowsEveryBadByte =
+  nativeDecoder !== undefined &&
+  nativeDecoder.decode(Uint8Array.of(0x80, 0x41, 0xc0, 0x80)) === '\ufffdA\ufffd\ufffd' &&
+  nativeDecoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf)) === '\ufeff';
 
 /** Strict 7-bit ASCII: any byte above 127 fails the chunk. */
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 127) {
-      throw new ControllerMessageError(`Invalid value in input: ${bytes[i]} at offset ${i}`);
-    }
+  if (decoderShowsEveryBadByte) {
+    const text = nativeDecoder!.decode(bytes);
+    if (text.length === bytes.length && text.indexOf('\ufffd') < 0) return text;
+  } else {
+    const text = charCodesText(bytes);
+    if (!/[\u0080-\u00ff]/.test(text)) return text;
   }
-  if (nativeDecoder) return nativeDecoder.decode(bytes);
-  // fromCharCode takes its codes as arguments: go in slices to stay clear of
-  // the engines' argument limits.
+  const at = bytes.findIndex((byte) => byte > 127);
+  throw new ControllerMessageError(`Invalid value in input: ${bytes[at]} at offset ${at}`);
+}
+
+// fromCharCode takes its codes as arguments: go in slices to stay clear of
+// the engines' argument limits.
+function charCodesText(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += 8192) {
     const slice = bytes.subarray(start, start + 8192);
@@ -62,14 +71,40 @@ export function trimLinkWhiteSpace(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-/** Parses the (trimmed) text: a JSON object whose "data" is an object. */
+/** The message object, the reading object under its "data", and the text they came from. */
+export interface ControllerMessage {
+  readonly source: string;
+  readonly message: JsonObject;
+  readonly reading: JsonObject;
+}
+
+// "." "e" "E" after a digit: a real literal, which JSON.parse would not tell
+// from an integer (21.0 reads as 21). Strings are not told apart: a "1.5"
+// inside a text only costs the exact parser.
+const realLiteral = /[0-9][.eE]/;
+
+/**
+ * Parses the (trimmed) text: a JSON object whose "data" is an object. Numbers
+ * keep their literal's kind: JSON.parse reads a text without real literals,
+ * unless the "valor" or the "topic" it finds is an integer beyond 2^53.
+ */
 export function parseControllerMessage(text: string): ControllerMessage {
-  const message = parseJsonTree(text);
+  const plainNumbers = !realLiteral.test(text);
+  let message = plainNumbers ? (JSON.parse(text) as JsonTree) : parseJsonTree(text);
   if (!isJsonObject(message)) throw new ControllerMessageError('The message is not a JSON object');
-  const reading = message.data;
+  let reading = message.data;
   if (!isJsonObject(reading))
     throw new ControllerMessageError('The message\'s "data" is not an object');
-  return { message, reading };
+  if (plainNumbers && (isRoundedInteger(reading.valor) || isRoundedInteger(message.topic))) {
+    message = parseJsonTree(text) as JsonObject;
+    reading = message.data as JsonObject;
+  }
+  return { source: text, message, reading };
+}
+
+// An integer literal beyond 2^53 that JSON.parse has rounded (or may have).
+function isRoundedInteger(value: JsonTree | undefined): boolean {
+  return typeof value === 'number' && !Number.isSafeInteger(value);
 }
 
 /** "is_complete": absent or null is false, otherwise a boolean. */
@@ -83,16 +118,41 @@ export function messageIsComplete(message: JsonObject): boolean {
 }
 
 /** The last "/" segment of the topic's text form; an absent topic gives "null". */
-export function messageTopicId(message: JsonObject): string {
-  const text = jsonTextForm(message.topic);
+export function messageTopicId({ source, message }: ControllerMessage): string {
+  const topic = message.topic;
+  const text =
+    typeof topic === 'string'
+      ? topic
+      : needsSourceText(topic)
+        ? sourceOrderTextForm(source, 'topic')
+        : jsonTextForm(topic);
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
-/** The whole "topic", which must then be text. */
+/** The whole "topic", to be stored: it must be text that MQTT can carry. */
 export function messageTopic(message: JsonObject): string {
   const topic = message.topic;
   if (typeof topic !== 'string') throw new ControllerMessageError('"topic" is not a text');
+  refuseUnpublishable(topic, '"topic"');
   return topic;
+}
+
+/** The reading's text form: keys in the order the message gave them, numbers as written. */
+export function readingTextForm({ source, reading }: ControllerMessage): string {
+  return needsSourceText(reading) ? sourceOrderTextForm(source, 'data') : jsonTextForm(reading);
+}
+
+// MQTT texts may not hold the C0 controls, DEL or the C1 controls. One such
+// character in a name would make every later publication of the snapshot fail.
+const unpublishable = /[\u0000-\u001f\u007f-\u009f]/;
+
+function refuseUnpublishable(text: string, what: string): void {
+  const at = text.search(unpublishable);
+  if (at < 0) return;
+  const code = text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
+  throw new ControllerMessageError(
+    `${what} holds the control character U+${code} at index ${at}, which MQTT cannot carry`,
+  );
 }
 
 const int64Min = -(2n ** 63n);
@@ -142,13 +202,43 @@ export interface TankDimensions {
  * in reals, in that order. A zero span fails.
  */
 export function fillFigure(valor: number | bigint, tank: TankDimensions): number {
-  const product = BigInt(valor) * BigInt(tank.volumen);
-  const span = BigInt(tank.alturaMaxima) - BigInt(tank.alturaMinima);
+  const product = exactProduct(valor, tank.volumen);
+  const span = exactDifference(tank.alturaMaxima, tank.alturaMinima);
   const scaled = (Number(product) / Number(span)) * 100;
   if (!Number.isFinite(scaled)) {
     throw new ControllerMessageError(`The tank's fill figure is not a number: ${scaled}`);
   }
   return Math.trunc(scaled) + 0;
+}
+
+// Doubles where the result is certain to be exact; bigints otherwise.
+function exactProduct(a: number | bigint, b: number | bigint): number | bigint {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const product = a * b;
+    if (Number.isSafeInteger(product)) return product;
+  }
+  return BigInt(a) * BigInt(b);
+}
+
+function exactDifference(a: number | bigint, b: number | bigint): number | bigint {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const difference = a - b;
+    if (Number.isSafeInteger(difference)) return difference;
+  }
+  return BigInt(a) - BigInt(b);
+}
+
+/** The fields of a message's one reading, checked. */
+export interface OneReading {
+  readonly type: string;
+  readonly name: string;
+  readonly enabled: boolean;
+  readonly value: number;
+  readonly unit: string | undefined;
+  /** When the reading was taken in, in milliseconds since the Unix epoch. */
+  readonly timestamp: number;
+  readonly isComplete: boolean;
+  readonly id: string;
 }
 
 function readingText(reading: JsonObject, key: string): string {
@@ -157,22 +247,14 @@ function readingText(reading: JsonObject, key: string): string {
   return value;
 }
 
-export interface OneReading {
-  readonly reading: JsonObject;
-  readonly value: number;
-  readonly id: string;
-  readonly complete: boolean;
-  readonly now: number;
-}
-
-/** The one-reading snapshot: one group holding one sensor. */
-export function oneReadingSnapshot({
-  reading,
-  value,
-  id,
-  complete,
-  now,
-}: OneReading): DataReceived {
+/**
+ * The reading's fields with the types they must have. Everything that goes
+ * into a published snapshot must be text that MQTT can carry.
+ */
+export function readOneReading(
+  { source, reading }: ControllerMessage,
+  fields: { value: number; id: string; complete: boolean; now: number },
+): OneReading {
   const name = readingText(reading, 'sensor');
   const type = readingText(reading, 'type');
   const enabled = reading.enabled;
@@ -181,10 +263,44 @@ export function oneReadingSnapshot({
   if (unit !== undefined && unit !== null && typeof unit !== 'string') {
     throw new ControllerMessageError('"unit" is not a text');
   }
-  const sensor = new Sensor({ name, enabled, value, unit: unit ?? undefined, timestamp: now });
+  // A parsed text can only hold a control character written as an escape or
+  // a raw DEL.
+  if (source.indexOf('\\') >= 0 || source.indexOf('\x7f') >= 0) {
+    refuseUnpublishable(name, '"sensor"');
+    refuseUnpublishable(type, '"type"');
+    if (unit) refuseUnpublishable(unit, '"unit"');
+    refuseUnpublishable(fields.id, "The topic's last segment");
+  }
+  return {
+    type,
+    name,
+    enabled,
+    value: fields.value,
+    unit: unit ?? undefined,
+    timestamp: fields.now,
+    isComplete: fields.complete,
+    id: fields.id,
+  };
+}
+
+/** The reading as a sensor; `unit` replaces the reading's own. */
+export function readingSensor(reading: OneReading, unit = reading.unit): Sensor {
+  return new Sensor({
+    name: reading.name,
+    enabled: reading.enabled,
+    value: reading.value,
+    unit,
+    timestamp: reading.timestamp,
+  });
+}
+
+/** The one-reading snapshot: one group holding one sensor. */
+export function oneReadingSnapshot(reading: OneReading): DataReceived {
   return new DataReceived({
-    data: [new Datum({ type, sensors: [sensor] })],
-    isComplete: complete,
-    id,
+    data: Object.freeze([
+      new Datum({ type: reading.type, sensors: Object.freeze([readingSensor(reading)]) }),
+    ]),
+    isComplete: reading.isComplete,
+    id: reading.id,
   });
 }

@@ -1,8 +1,9 @@
 // One snapshot of everything the controller has reported, grouped by type.
-import { hashAll, valueEquals, type Equatable } from '../../../common/equality';
+import { hashAll, type Equatable } from '../../../common/equality';
 import type { JsonTree } from '../../../common/json';
 import { readArray, readBoolean, readObject, readOptional, readText } from './entity_json';
 import { Datum } from './datum';
+import { entityListsEqual } from './entity_lists';
 
 export interface DataReceivedFields {
   data: readonly Datum[];
@@ -37,9 +38,9 @@ export class DataReceived implements Equatable {
     if (other === this) return true;
     return (
       other instanceof DataReceived &&
-      valueEquals(this.data, other.data) &&
       other.isComplete === this.isComplete &&
-      other.id === this.id
+      other.id === this.id &&
+      entityListsEqual(this.data, other.data)
     );
   }
 

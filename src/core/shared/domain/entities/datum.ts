@@ -1,7 +1,8 @@
 // The readings of one sensor type: one group on the home screen.
-import { hashAll, valueEquals, type Equatable } from '../../../common/equality';
+import { hashAll, type Equatable } from '../../../common/equality';
 import type { JsonTree } from '../../../common/json';
 import { readArray, readObject, readText } from './entity_json';
+import { entityListsEqual } from './entity_lists';
 import { Sensor } from './sensor';
 
 export interface DatumFields {
@@ -29,7 +30,9 @@ export class Datum implements Equatable {
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      other instanceof Datum && other.type === this.type && valueEquals(this.sensors, other.sensors)
+      other instanceof Datum &&
+      other.type === this.type &&
+      entityListsEqual(this.sensors, other.sensors)
     );
   }
 

@@ -63,12 +63,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   }
 
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
-    const incoming = readChunk(event.bytes, () => sl.get(DepositosBloc).state);
-    if (!incoming) return;
+    const reading = readChunk(event.bytes, readTanks);
+    if (!reading) return;
     const state = this.state;
     const { snapshot, updatedKnownSensor } = mergeReading(
       state.dataReceived,
-      incoming,
+      reading,
       state.metrics.length,
     );
     emit(state.copyWith({ dataReceived: snapshot }));
@@ -163,6 +163,8 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
 }
 
 type Emit = (state: DataReceivedState) => void;
+
+const readTanks = () => sl.get(DepositosBloc).state;
 
 /** A snapshot changed in the app, not by the controller: complete, with no id. */
 function editedSnapshot(data: readonly Datum[]): DataReceived {

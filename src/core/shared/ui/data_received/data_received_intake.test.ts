@@ -1,6 +1,8 @@
+import { setLogSinks } from '../../../common/developer_log';
 import { PreferencesApp } from '../../../common/preferences_app';
 import { Deposito } from '../../domain/entities/deposito';
 import { ChangeGreyWaters } from '../depositos/depositos_event';
+import { encodeMqttPayload } from '../mqtt/mqtt_payload';
 import { GetDataReceivedEvent } from './data_received_event';
 import {
   TOPIC,
@@ -344,6 +346,72 @@ const cases: [string, IntakeCase][] = [
       ],
     },
   ],
+  [
+    'the reading is logged with integer-like keys where the message put them',
+    {
+      chunk:
+        '{"topic":"q","data":{"sensor":"s","type":"t","valor":2,"enabled":true,"10":{"b":1,"2":2}}}',
+      groups: 't: s=2.0',
+      isComplete: false,
+      id: 'q',
+      logs: [
+        expect.stringMatching(/^data received: /) as unknown as string,
+        'filterData: {sensor: s, type: t, valor: 2, enabled: true, 10: {b: 1, 2: 2}}',
+      ],
+    },
+  ],
+  ...(
+    [
+      [
+        'a raw DEL in "sensor"',
+        '"sensor":"li\x7fghts","type":"switches"',
+        /"sensor" holds the control character U\+007F/,
+      ],
+      [
+        'a line feed in "type"',
+        '"sensor":"lights","type":"swi\\ntches"',
+        /"type" holds the control character U\+000A/,
+      ],
+      [
+        'a C1 control in "unit"',
+        '"sensor":"hall","type":"battery","unit":"\\u0085V"',
+        /"unit" holds the control character U\+0085/,
+      ],
+    ] as const
+  ).map(([label, fields, error]): [string, IntakeCase] => [
+    `a reading with ${label}, which MQTT cannot carry, is rejected after it is logged`,
+    {
+      topic: TOPIC,
+      chunk: `{"topic":"${TOPIC}","data":{${fields},"valor":1,"enabled":true}}`,
+      logs: [
+        received(`{"topic":"${TOPIC}","data":{${fields},"valor":1,"enabled":true}}`),
+        expect.stringMatching(/^filterData: /) as unknown as string,
+      ],
+      error,
+    },
+  ]),
+  [
+    'a stored topic is kept, but an id MQTT cannot carry is rejected',
+    {
+      topic: 'stored/topic',
+      chunk: message(hall, { topic: 'x/con\ttroller' }),
+      logs: [
+        received(message(hall, { topic: 'x/con\ttroller' })),
+        expect.stringMatching(/^filterData: /) as unknown as string,
+      ],
+      error: /last segment holds the control character U\+0009/,
+      topicAfter: 'stored/topic',
+    },
+  ],
+  [
+    'a topic MQTT cannot carry is not learnt, and rejected before the reading is logged',
+    {
+      chunk: message(hall, { topic: 'motor\x7fhome/x' }),
+      logs: [received(message(hall, { topic: 'motor\x7fhome/x' }))],
+      error: /"topic" holds the control character U\+007F/,
+      topicAfter: '',
+    },
+  ],
 ];
 
 describe('taking in one chunk', () => {
@@ -383,6 +451,49 @@ describe('taking in one chunk', () => {
   });
 });
 
+describe('the characters of a reading', () => {
+  it('are taken in exactly when a publication can carry them', async () => {
+    const t = await setUpTelemetry({ topic: TOPIC });
+    const codes = Array.from({ length: 0x300 }, (_, code) => code);
+    for (const code of [...codes, 0x2028, 0xfeff, 0xffff]) {
+      const name = `n${String.fromCharCode(code)}`;
+      t.forget();
+      // The link carries ASCII only: other characters come as JSON escapes.
+      const text = message({ sensor: name, type: 'battery', valor: 1 }).replace(
+        /[\u0080-\uffff]/g,
+        (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      );
+      await t.takeIn(text);
+      let publishable = true;
+      try {
+        encodeMqttPayload(name);
+      } catch {
+        publishable = false;
+      }
+      expect([code, t.errors.length === 0]).toEqual([code, publishable]);
+    }
+  });
+});
+
+describe('a "valor" beyond 2^53', () => {
+  const tank = (valor: string, extra = '') =>
+    `{"topic":"${TOPIC}","data":{"sensor":"gray_water","type":"level","valor":${valor},"enabled":true${extra}}}`;
+  const figureOf = async (chunk: string) => {
+    const t = await setUpTelemetry();
+    await t.takeIn(chunk);
+    expect(t.errors).toEqual([]);
+    return t.bloc.state.dataReceived!.data[0].sensors[0].value;
+  };
+
+  it('gives the same exact fill figure whether or not the message has a real literal', async () => {
+    const plain = await figureOf(tank('9007199254740993'));
+    // A real literal elsewhere takes the message through the number-keeping parser.
+    expect(await figureOf(tank('9007199254740993', ',"x":1.5'))).toBe(plain);
+    // Rounding the valor to a double first gives another figure.
+    expect(await figureOf(tank('9007199254740992'))).not.toBe(plain);
+  });
+});
+
 describe('the order of events', () => {
   it('applies a burst of chunks in arrival order, each on the state the last one left', async () => {
     const t = await setUpTelemetry();
@@ -403,6 +514,22 @@ describe('the order of events', () => {
       [i + 1, i + 1],
     ]).flat();
     expect(published).toEqual(expected);
+  });
+
+  it('takes in and publishes the same with nobody listening to the log', async () => {
+    const chunks = [message(grey(1)), message(black(1)), message(black(2)), message(lights)];
+    const run = async (silent: boolean) => {
+      const t = await setUpTelemetry();
+      if (silent) setLogSinks([]);
+      for (const chunk of chunks) await t.takeIn(chunk);
+      return { snapshot: t.bloc.state.dataReceived, sent: t.mqtt.sent, logs: t.logs.length };
+    };
+    const logged = await run(false);
+    const silent = await run(true);
+    expect(silent.logs).toBe(0);
+    expect(silent.sent).toEqual(logged.sent);
+    expect(silent.snapshot?.equals(logged.snapshot)).toBe(true);
+    expect(logged.sent).toHaveLength(2);
   });
 
   it('goes on with the next chunk after a rejected one', async () => {

@@ -31,21 +31,24 @@ function metricByteLength(metric: DataReceived): number {
 }
 
 let lastList: readonly DataReceived[] | undefined;
-let lastListText = '';
+// The last list's text without its closing bracket: extending it copies
+// nothing, where cutting the bracket off a text of megabytes would.
+let lastListOpen = '[';
 
 /**
  * The whole list as one compact JSON array. The last list's text is kept, and
  * a list that only appends one metric to it extends that text.
  */
 export function metricsArrayText(metrics: readonly DataReceived[]): string {
-  if (metrics === lastList) return lastListText;
-  if (lastList && lastList.length > 0 && appendsOne(lastList, metrics)) {
-    lastListText = `${lastListText.slice(0, -1)},${metricText(metrics[metrics.length - 1])}]`;
-  } else {
-    lastListText = `[${metrics.map(metricText).join(',')}]`;
+  if (metrics !== lastList) {
+    if (lastList && lastList.length > 0 && appendsOne(lastList, metrics)) {
+      lastListOpen = `${lastListOpen},${metricText(metrics[metrics.length - 1])}`;
+    } else {
+      lastListOpen = `[${metrics.map(metricText).join(',')}`;
+    }
+    lastList = metrics;
   }
-  lastList = metrics;
-  return lastListText;
+  return `${lastListOpen}]`;
 }
 
 function appendsOne(before: readonly DataReceived[], after: readonly DataReceived[]): boolean {

@@ -1,10 +1,14 @@
-// Merging a one-reading snapshot into the current one, by group type and
+// Merging a message's one reading into the current snapshot, by group type and
 // sensor name.
-import { devLog } from '../../../common/developer_log';
+import { devLog, isLogging } from '../../../common/developer_log';
 import { realText } from '../../../common/json';
+import {
+  oneReadingSnapshot,
+  readingSensor,
+  type OneReading,
+} from '../../domain/controller_message';
 import { DataReceived } from '../../domain/entities/data_received';
 import { Datum } from '../../domain/entities/datum';
-import type { Sensor } from '../../domain/entities/sensor';
 
 export const switchesType = 'switches';
 
@@ -23,54 +27,61 @@ export function compareGroups(a: Datum, b: Datum): number {
 
 export function mergeReading(
   current: DataReceived | undefined,
-  incoming: DataReceived,
+  reading: OneReading,
   pendingMetrics: number,
 ): MergeOutcome {
-  if (!current) return { snapshot: incoming, updatedKnownSensor: false };
-  const group = incoming.data[0];
-  const sensor = group.sensors[0];
-
-  const g = current.data.findIndex((datum) => datum.type === group.type);
+  if (!current) return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false };
+  const groups = current.data;
+  const g = indexOfType(groups, reading.type);
   if (g < 0) {
     devLog('no encontro el tipo, agrego el tipo');
-    const data = [...current.data, group].sort(compareGroups);
-    return { snapshot: withGroups(incoming, data), updatedKnownSensor: false };
+    const group = new Datum({
+      type: reading.type,
+      sensors: Object.freeze([readingSensor(reading)]),
+    });
+    const data = [...groups, group].sort(compareGroups);
+    return { snapshot: withGroups(reading, Object.freeze(data)), updatedKnownSensor: false };
   }
 
-  const sensors = current.data[g].sensors;
-  const k = sensors.findIndex((stored) => stored.name === sensor.name);
+  const sensors = groups[g].sensors;
+  const k = indexOfName(sensors, reading.name);
   if (k < 0) {
     devLog('no encontro el sensor, agrego el sensor');
-    const grown = new Datum({ type: group.type, sensors: [...sensors, sensor] });
-    return {
-      snapshot: withGroups(incoming, replaced(current.data, g, grown)),
-      updatedKnownSensor: false,
-    };
+    const grown = Object.freeze([...sensors, readingSensor(reading)]);
+    const data = replaced(groups, g, new Datum({ type: reading.type, sensors: grown }));
+    return { snapshot: withGroups(reading, data), updatedKnownSensor: false };
   }
 
   // A unit the user chose survives new readings; the value is always the
   // controller's figure as sent.
-  const stored = sensors[k];
-  const updated: Sensor =
-    stored.unit === undefined ? sensor : sensor.copyWith({ unit: stored.unit });
-  const data = replaced(
-    current.data,
-    g,
-    new Datum({ type: group.type, sensors: replaced(sensors, k, updated) }),
-  );
-  devLog(
-    `encontro el sensor, actualizo el valor ${realText(sensor.value)} - ${sensor.name} ${pendingMetrics}`,
-  );
-  return { snapshot: withGroups(incoming, data), updatedKnownSensor: true };
+  const updated = readingSensor(reading, sensors[k].unit ?? reading.unit);
+  const group = new Datum({ type: reading.type, sensors: replaced(sensors, k, updated) });
+  if (isLogging()) {
+    devLog(
+      `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
+    );
+  }
+  return { snapshot: withGroups(reading, replaced(groups, g, group)), updatedKnownSensor: true };
 }
 
-/** The new snapshot: these groups, the incoming reading's flag and id. */
-function withGroups(incoming: DataReceived, data: readonly Datum[]): DataReceived {
-  return new DataReceived({ data, isComplete: incoming.isComplete, id: incoming.id });
+/** The new snapshot: these groups, the reading's flag and id. */
+function withGroups(reading: OneReading, data: readonly Datum[]): DataReceived {
+  return new DataReceived({ data, isComplete: reading.isComplete, id: reading.id });
 }
 
-export function replaced<T>(list: readonly T[], index: number, item: T): T[] {
+function indexOfType(groups: readonly Datum[], type: string): number {
+  for (let i = 0; i < groups.length; i++) if (groups[i].type === type) return i;
+  return -1;
+}
+
+function indexOfName(sensors: readonly { name: string }[], name: string): number {
+  for (let i = 0; i < sensors.length; i++) if (sensors[i].name === name) return i;
+  return -1;
+}
+
+/** A frozen copy of `list` with `index` replaced: the entities take it without copying again. */
+export function replaced<T>(list: readonly T[], index: number, item: T): readonly T[] {
   const copy = [...list];
   copy[index] = item;
-  return copy;
+  return Object.freeze(copy);
 }

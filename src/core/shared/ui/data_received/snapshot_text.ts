@@ -66,32 +66,48 @@ export class SnapshotWriter {
   }
 
   write(snapshot: DataReceived): string {
-    const { shape } = this;
-    const groups = snapshot.data.map((datum) => this.group(datum));
-    this.last = groups;
+    const { separator } = this.shape;
+    const data = snapshot.data;
+    const groups: GroupText[] = new Array(data.length);
     // Joined with `+`, not Array.join, so the parts are not copied again.
     let text = '';
-    for (let i = 0; i < groups.length; i++) text += (i ? shape.separator : '') + groups[i].text;
-    return shape.snapshot(text, snapshot);
+    for (let i = 0; i < data.length; i++) {
+      const group = this.group(data[i], i);
+      groups[i] = group;
+      text = i === 0 ? group.text : text + separator + group.text;
+    }
+    this.last = groups;
+    return this.shape.snapshot(text, snapshot);
   }
 
-  private group(datum: Datum): GroupText {
+  // Groups usually keep their places: look there first.
+  private group(datum: Datum, position: number): GroupText {
     const last = this.last;
+    const there = last[position];
+    if (there && there.datum === datum) return there;
     let before: GroupText | undefined;
-    for (const candidate of last) {
-      if (candidate.datum === datum) return candidate;
-      if (!before && candidate.datum.type === datum.type) before = candidate;
+    for (let i = 0; i < last.length; i++) {
+      if (last[i].datum === datum) return last[i];
+      if (!before && last[i].datum.type === datum.type) before = last[i];
     }
     const { shape } = this;
-    const sensorTexts = datum.sensors.map((sensor) => {
-      const k = before ? before.datum.sensors.indexOf(sensor) : -1;
-      return k >= 0 ? before!.sensorTexts[k] : shape.sensor(sensor);
-    });
-    let sensors = '';
-    for (let i = 0; i < sensorTexts.length; i++)
-      sensors += (i ? shape.separator : '') + sensorTexts[i];
-    return { datum, text: shape.group(datum.type, sensors), sensorTexts };
+    const sensors = datum.sensors;
+    const sensorTexts: string[] = new Array(sensors.length);
+    let text = '';
+    for (let k = 0; k < sensors.length; k++) {
+      const sensorText = before ? reused(before, sensors[k], k) : undefined;
+      sensorTexts[k] = sensorText ?? shape.sensor(sensors[k]);
+      text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
+    }
+    return { datum, text: shape.group(datum.type, text), sensorTexts };
   }
+}
+
+/** The text `before` has for `sensor`, if it wrote that very sensor. */
+function reused(before: GroupText, sensor: Sensor, position: number): string | undefined {
+  const sensors = before.datum.sensors;
+  const k = sensors[position] === sensor ? position : sensors.indexOf(sensor);
+  return k >= 0 ? before.sensorTexts[k] : undefined;
 }
 
 /** Compact JSON of one sensor. */

@@ -1,8 +1,7 @@
-// Turning one serial chunk into a one-reading snapshot, step by step in the
+// Turning one serial chunk into a message's one reading, step by step in the
 // order that decides what is logged and what is learnt when a step fails.
 import { nowMillis } from '../../../common/clock';
-import { devLog } from '../../../common/developer_log';
-import { jsonTextForm } from '../../../common/json';
+import { devLog, isLogging } from '../../../common/developer_log';
 import { PreferencesApp } from '../../../common/preferences_app';
 import {
   decodeAscii,
@@ -10,27 +9,28 @@ import {
   messageIsComplete,
   messageTopic,
   messageTopicId,
-  oneReadingSnapshot,
   parseControllerMessage,
+  readOneReading,
+  readingTextForm,
   readingValor,
   tankOf,
   trimLinkWhiteSpace,
+  type OneReading,
   type TankDimensions,
   type TankName,
 } from '../../domain/controller_message';
-import type { DataReceived } from '../../domain/entities/data_received';
 
 export type TankDimensionsByName = Readonly<Record<TankName, TankDimensions>>;
 
 /**
- * The one-reading snapshot of a chunk, or undefined when there is nothing to
- * take in (the end-of-input marker, white space only). Throws when the chunk
- * cannot be taken in; a topic learnt before that stays learnt.
+ * The chunk's one reading, or undefined when there is nothing to take in (the
+ * end-of-input marker, white space only). Throws when the chunk cannot be
+ * taken in; a topic learnt before that stays learnt.
  */
 export function readChunk(
   bytes: Uint8Array | undefined,
   readTanks: () => TankDimensionsByName,
-): DataReceived | undefined {
+): OneReading | undefined {
   if (!bytes) return undefined;
   const text = decodeAscii(bytes);
   const tanks = readTanks();
@@ -38,15 +38,15 @@ export function readChunk(
   if (trimmed.length === 0) return undefined;
   devLog(`data received: ${text}`);
 
-  const { message, reading } = parseControllerMessage(trimmed);
-  const complete = messageIsComplete(message);
+  const message = parseControllerMessage(trimmed);
+  const complete = messageIsComplete(message.message);
   const now = nowMillis();
   const id = messageTopicId(message);
-  if (PreferencesApp.topic === '') PreferencesApp.topic = messageTopic(message);
-  devLog(`filterData: ${jsonTextForm(reading)}`);
+  if (PreferencesApp.topic === '') PreferencesApp.topic = messageTopic(message.message);
+  if (isLogging()) devLog(`filterData: ${readingTextForm(message)}`);
 
-  const valor = readingValor(reading);
-  const tank = tankOf(reading.sensor);
+  const valor = readingValor(message.reading);
+  const tank = tankOf(message.reading.sensor);
   const value = tank ? fillFigure(valor, tanks[tank]) : Number(valor);
-  return oneReadingSnapshot({ reading, value, id, complete, now });
+  return readOneReading(message, { value, id, complete, now });
 }
