@@ -10,34 +10,40 @@ export class MqttPayloadError extends Error {
   }
 }
 
-function isControlCharacter(codePoint: number): boolean {
-  return codePoint <= 0x1f || (codePoint >= 0x7f && codePoint <= 0x9f);
-}
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Encodes `text`; refuses control characters and texts over 65535 UTF-8 bytes. */
 export function encodeMqttPayload(text: string): Uint8Array {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (isControlCharacter(code)) {
-      throw new MqttPayloadError(
-        `The message contains the control character U+${code.toString(16).toUpperCase().padStart(4, '0')} at index ${i}`,
-      );
-    }
-  }
-  const utf8 = encoder.encode(text);
-  if (utf8.length > maxPayloadTextBytes) {
+  const found = controlCharacter.exec(text);
+  if (found) {
+    const code = text.charCodeAt(found.index);
     throw new MqttPayloadError(
-      `The message is ${utf8.length} UTF-8 bytes long; at most ${maxPayloadTextBytes} fit`,
+      `The message contains the control character U+${code.toString(16).toUpperCase().padStart(4, '0')} at index ${found.index}`,
     );
   }
-  const payload = new Uint8Array(2 + utf8.length);
-  payload[0] = utf8.length >> 8;
-  payload[1] = utf8.length & 0xff;
-  payload.set(utf8, 2);
-  return payload;
+  // A UTF-8 encoding is at most three bytes per UTF-16 unit: encode straight
+  // into the payload, after the two length bytes.
+  const payload = new Uint8Array(2 + text.length * 3);
+  const written = encodeUtf8Into(text, payload.subarray(2));
+  if (written > maxPayloadTextBytes) {
+    throw new MqttPayloadError(
+      `The message is ${written} UTF-8 bytes long; at most ${maxPayloadTextBytes} fit`,
+    );
+  }
+  payload[0] = written >> 8;
+  payload[1] = written & 0xff;
+  return payload.subarray(0, 2 + written);
+}
+
+function encodeUtf8Into(text: string, target: Uint8Array): number {
+  if (typeof encoder.encodeInto === 'function') return encoder.encodeInto(text, target).written;
+  // Engines without encodeInto.
+  const utf8 = encoder.encode(text);
+  target.set(utf8);
+  return utf8.length;
 }
 
 /** The text of a payload built by `encodeMqttPayload`. */
