@@ -36,9 +36,9 @@ describe('navegarMapaFadeIn', () => {
 
   it('fades from transparent to opaque, eased out, over 400 ms; other routes keep the default', () => {
     const options = routeTransitionOptions({ route: { params: { fadeIn: true } } });
-    const spec = options.transitionSpec!.open;
-    expect(spec.animation === 'timing' && spec.config.duration).toBe(fadeInDurationMs);
-    const easing = spec.animation === 'timing' ? spec.config.easing! : () => NaN;
+    const openSpec = options.transitionSpec!.open;
+    expect(openSpec.animation === 'timing' && openSpec.config.duration).toBe(fadeInDurationMs);
+    const easing = openSpec.animation === 'timing' ? openSpec.config.easing! : () => NaN;
     expect([easing(0), easing(1)]).toEqual([0, 1]);
     expect(easing(0.5)).toBeGreaterThan(0.5); // fast first, slow at the end
     const progress = { value: 'progress' };
