@@ -21,32 +21,9 @@ import {
 import { DepositosBloc } from '../src/core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from '../src/core/shared/ui/mqtt/mqtt_bloc';
 import { MemoryKeyValueStore } from '../src/platform/storage/key_value_store';
+import { SENSORS } from './demo_sensors';
 
 export const TOPIC = 'motorhome/demo/controller-1';
-
-/** The demo controller's 20 sensors in its 5 types, with their units. */
-const SENSORS: [string, string, string | undefined][] = [
-  ['white_water', 'level', undefined],
-  ['gray_water', 'level', undefined],
-  ['black_water', 'level', undefined],
-  ['boiler_diesel', 'level', undefined],
-  ['outdoor_temperature', 'meteorology', 'C'],
-  ['indoor_temperature', 'meteorology', 'C'],
-  ['refrigerator_temperature', 'meteorology', 'C'],
-  ['atmospheric_pressure', 'meteorology', 'hPa'],
-  ['altitude', 'meteorology', 'm'],
-  ['ppm', 'environmental_sensors', 'ppm'],
-  ['butane', 'environmental_sensors', 'ppm'],
-  ['propane', 'environmental_sensors', 'ppm'],
-  ['methane', 'environmental_sensors', 'ppm'],
-  ['alcohol', 'environmental_sensors', 'ppm'],
-  ['hall', 'battery', 'V'],
-  ['starter', 'battery', 'V'],
-  ['bomb', 'switches', undefined],
-  ['refrigerator', 'switches', undefined],
-  ['lights', 'switches', undefined],
-  ['boiler', 'switches', undefined],
-];
 
 /** `count` controller messages as serial chunks, round after round over the sensors. */
 export function controllerChunks(count: number, offset = 0): Uint8Array[] {
