@@ -16,7 +16,7 @@ export interface Persistence<S> {
   read(text: string): S;
   /**
    * For holders that change many times a second: a new state for which
-   * `writeAtOnce` says no is written within `coalesceMs`, together with the
+   * `writeAtOnce` says no is written within `ms`, together with the
    * states after it, instead of at once.
    */
   coalesce?: { ms: number; writeAtOnce(previous: S, next: S): boolean };
