@@ -7,6 +7,7 @@ import { BondState, SerialDevice } from '../../../platform/bluetooth/serial_devi
 import { VirtualController } from '../../../platform/bluetooth/virtual_controller';
 import { BluetoothLocalDatasourceImpl } from '../data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '../data/repositories/bluetooth_repository_impl';
+import type { BluetoothRepository } from '../domain/repositories/bluetooth_repository';
 import { CancelDiscoveryUsecase } from '../domain/usecases/cancel_discovery_usecase';
 import { CancelListeningUsecase } from '../domain/usecases/cancel_listening_usecase';
 import { ConnectToDeviceUsecase } from '../domain/usecases/connect_to_device_usecase';
@@ -15,7 +16,7 @@ import { GetPairedDevicesUsecase } from '../domain/usecases/get_paired_devices_u
 import { ListenToDeviceUsecase } from '../domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from '../domain/usecases/start_device_discovery_usecase';
 
-import { BluetoothManagerBloc } from './bloc/bluetooth_manager_bloc';
+import { BluetoothManagerBloc, type DataReceivedSink } from './bloc/bluetooth_manager_bloc';
 
 export const discoveryStepMs = 1000;
 
@@ -57,7 +58,17 @@ export class HeldConnectClient extends VirtualBluetoothSerialClient {
 }
 
 export function managerOver(client: VirtualBluetoothSerialClient): BluetoothManagerBloc {
-  const repository = new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client));
+  return managerOverRepository(
+    new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client)),
+    { add: () => {} },
+  );
+}
+
+/** The manager with its seven use cases over `repository`, in the registry's order. */
+export function managerOverRepository(
+  repository: BluetoothRepository,
+  dataReceived: DataReceivedSink,
+): BluetoothManagerBloc {
   return new BluetoothManagerBloc(
     new CancelDiscoveryUsecase(repository),
     new CancelListeningUsecase(repository),
@@ -66,6 +77,6 @@ export function managerOver(client: VirtualBluetoothSerialClient): BluetoothMana
     new ListenToDeviceUsecase(repository),
     new StartDeviceDiscoveryUsecase(repository),
     new DisconnectFromDeviceUsecase(repository),
-    { add: () => {} },
+    dataReceived,
   );
 }

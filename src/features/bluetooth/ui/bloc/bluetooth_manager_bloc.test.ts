@@ -20,15 +20,9 @@ import { left } from '../../domain/either';
 import { DeviceAvailability } from '../../domain/entities/device_availability';
 import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
 import type { BluetoothRepository } from '../../domain/repositories/bluetooth_repository';
-import { CancelDiscoveryUsecase } from '../../domain/usecases/cancel_discovery_usecase';
-import { CancelListeningUsecase } from '../../domain/usecases/cancel_listening_usecase';
-import { ConnectToDeviceUsecase } from '../../domain/usecases/connect_to_device_usecase';
-import { DisconnectFromDeviceUsecase } from '../../domain/usecases/disconnect_from_device_usecase';
-import { GetPairedDevicesUsecase } from '../../domain/usecases/get_paired_devices_usecase';
-import { ListenToDeviceUsecase } from '../../domain/usecases/listen_to_device_usecase';
-import { StartDeviceDiscoveryUsecase } from '../../domain/usecases/start_device_discovery_usecase';
+import { managerOverRepository } from '../test_manager';
 
-import { BluetoothManagerBloc, NoConnectedDeviceError } from './bluetooth_manager_bloc';
+import { NoConnectedDeviceError } from './bluetooth_manager_bloc';
 import {
   CancelDiscoveryEvent,
   ChangeSwitchStateEvent,
@@ -49,16 +43,7 @@ const strangeDevice = (name: string | undefined, address: string) =>
   new SerialDevice({ name, address, bondState: BondState.none });
 
 function managerOver(repository: BluetoothRepository, sent: DataReceivedEvent[]) {
-  return new BluetoothManagerBloc(
-    new CancelDiscoveryUsecase(repository),
-    new CancelListeningUsecase(repository),
-    new ConnectToDeviceUsecase(repository),
-    new GetPairedDevicesUsecase(repository),
-    new ListenToDeviceUsecase(repository),
-    new StartDeviceDiscoveryUsecase(repository),
-    new DisconnectFromDeviceUsecase(repository),
-    { add: (event) => sent.push(event) },
-  );
+  return managerOverRepository(repository, { add: (event) => sent.push(event) });
 }
 
 function link(
