@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  BluetoothAdapterStateObserver,
+  type NavigationObserver,
+} from '../../../../core/app/view/bluetooth_adapter_state_observer';
 import { ChangeHasInternetAccess } from '../../../../core/app/view/global_bloc/global_event';
 import { GlobalState } from '../../../../core/app/view/global_bloc/global_state';
 import { addLogSink } from '../../../../core/common/developer_log';
@@ -32,8 +36,8 @@ afterEach(() => {
   appLifecycle().change('resumed');
 });
 
-async function showHome(harness: HomeHarness) {
-  const view = await renderWithProviders(HomeScreen, { routeName: '/home' });
+async function showHome(harness: HomeHarness, observer?: NavigationObserver) {
+  const view = await renderWithProviders(HomeScreen, { routeName: '/home', observer });
   const settle = async () => {
     await act(async () => {
       await harness.dataReceivedBloc.settled();
@@ -151,8 +155,8 @@ describe('HomeScreen body', () => {
 });
 
 describe('HomeScreen drawer', () => {
-  async function openDrawer(harness: HomeHarness) {
-    const view = await showHome(harness);
+  async function openDrawer(harness: HomeHarness, observer?: NavigationObserver) {
+    const view = await showHome(harness, observer);
     press(view.q.getByTestId('home-drawer-button'));
     await act(async () => {});
     return view;
@@ -188,26 +192,42 @@ describe('HomeScreen drawer', () => {
   it('switches the theme, and the switch follows the setting', async () => {
     const harness = await setUpHome();
     const view = await openDrawer(harness);
+    // Opening the drawer is no build: one line so far, from the first build.
+    expect(log.filter((line) => line.startsWith('HomeScreen: '))).toEqual(['HomeScreen: 0']);
     expect(view.q.getByTestId('drawer-theme-switch').props.value).toBe(false);
     fire(view.q.getByTestId('drawer-theme-switch'), 'valueChange', true);
     await act(async () => {});
     expect(harness.configCubit.state.isDarkMode).toBe(true);
     expect(harness.configCubit.state.themeMode).toBe('dark');
     expect(view.q.getByTestId('drawer-theme-switch').props.value).toBe(true);
+    expect(log.filter((line) => line.startsWith('HomeScreen: '))).toEqual([
+      'HomeScreen: 0',
+      'HomeScreen: 0',
+    ]);
   });
 
   it('pauses the controller before opening the tank screen, and is still open on return', async () => {
-    const harness = await setUpHome();
-    const view = await openDrawer(harness);
-    harness.sent.length = 0;
-    press(view.q.getByText('Configuration of tank dimensions'));
-    await act(async () => {});
-    expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
-    expect(view.routeStack()).toEqual(['/home', '/deposits']);
+    jest.useFakeTimers();
+    try {
+      const harness = await setUpHome();
+      const view = await openDrawer(harness, new BluetoothAdapterStateObserver());
+      harness.sent.length = 0;
+      press(view.q.getByText('Configuration of tank dimensions'));
+      await act(async () => {});
+      expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
+      expect(view.routeStack()).toEqual(['/home', '/deposits']);
 
-    await act(async () => view.navigation.goBack());
-    expect(view.routeStack()).toEqual(['/home']);
-    expect(view.q.getByText('Configuration of tank dimensions')).toBeTruthy();
+      await act(async () => view.navigation.goBack());
+      expect(view.routeStack()).toEqual(['/home']);
+      expect(view.q.getByText('Configuration of tank dimensions')).toBeTruthy();
+      // The navigation observer resumes the messages two seconds after the return.
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(harness.sentNames()).toEqual(['PauseListeningEvent', 'ResumeListeningEvent']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

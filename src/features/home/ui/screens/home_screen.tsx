@@ -45,7 +45,7 @@ export function HomeScreen(): React.JSX.Element {
   const configCubit = useProvidedHolder(ConfigCubit);
   const telemetry = useHolderState(dataReceivedBloc);
   // The drawer's switches are rebuilt from the settings.
-  useHolderState(configCubit);
+  const settings = useHolderState(configCubit);
   const functionalities = useMemo(() => new Functionalities(configCubit), [configCubit]);
   const l10n = useL10n();
   const r = useResponsive();
@@ -62,7 +62,12 @@ export function HomeScreen(): React.JSX.Element {
     return () => state.dispose();
   }, []);
 
-  devLog(`HomeScreen: ${telemetry.metrics.length}`);
+  // One line per telemetry state and per theme or language change; opening the
+  // drawer or another screen on top re-renders too, but is not such a build.
+  const metricsCount = telemetry.metrics.length;
+  useEffect(() => {
+    devLog(`HomeScreen: ${metricsCount}`);
+  }, [telemetry, metricsCount, settings.isDarkMode, settings.themeMode, settings.locale]);
 
   const snapshot = telemetry.dataReceived;
   const searching = snapshot !== undefined && snapshot.isComplete === false;
