@@ -13,7 +13,11 @@ import { BluetoothPlatformError } from './bluetooth_platform_error';
 import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
 import { CompositeSerialClient } from './composite_serial_client';
 import { sharedDemoController } from './demo_controller';
-import { lazyStream, SingleSubscriberStream, type EventStream } from './event_stream';
+import {
+  lazyStream,
+  SingleSubscriberStream,
+  type EventStream,
+} from '../../core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';

@@ -2,7 +2,11 @@
 // one discovery over all of them, and each link opened by the client that
 // listed the address.
 import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
-import { lazyStream, type EventStream, type StreamSubscription } from './event_stream';
+import {
+  lazyStream,
+  type EventStream,
+  type StreamSubscription,
+} from '../../core/common/streams/event_stream';
 import type { SerialConnection } from './serial_connection';
 import type { SerialDevice } from './serial_device';
 

@@ -6,7 +6,11 @@
 // the device lists keep them whichever way they come.
 import { BluetoothPlatformError } from './bluetooth_platform_error';
 import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
-import { lazyStream, SingleSubscriberStream, type EventStream } from './event_stream';
+import {
+  lazyStream,
+  SingleSubscriberStream,
+  type EventStream,
+} from '../../core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { takePortChooserRequest } from './port_chooser';

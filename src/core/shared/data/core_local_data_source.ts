@@ -7,47 +7,31 @@ import {
   platformConnectivityService,
   type ConnectivityService,
 } from '../../../platform/connectivity/connectivity_service';
-import type { ValueStream, ValueSubscription } from '../domain/core_repository';
+import type { EventStream } from '../../common/streams/event_stream';
+import { MultiListenerChannel } from '../../common/streams/multi_listener_channel';
 
 export interface CoreLocalDataSource {
-  connectivitySubscription(): ValueStream<ConnectivityResult>;
+  connectivitySubscription(): EventStream<ConnectivityResult>;
   connectivityUnSubscription(): void;
   checkConnectivity(): Promise<ConnectivityResult>;
 }
 
 export const CoreLocalDataSource = serviceToken<CoreLocalDataSource>('CoreLocalDataSource');
 
-class ValueBroadcast<T> implements ValueStream<T> {
-  private listeners: ((value: T) => void)[] = [];
-
-  add(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  listen(listener: (value: T) => void): ValueSubscription {
-    this.listeners.push(listener);
-    return {
-      cancel: () => {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-      },
-    };
-  }
-}
-
 export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
-  private readonly channel = new ValueBroadcast<ConnectivityResult>();
+  private readonly channel = new MultiListenerChannel<ConnectivityResult>();
   private connSubscription?: () => void;
   private subscribed = false;
 
   constructor(private readonly service: ConnectivityService = platformConnectivityService()) {}
 
-  connectivitySubscription(): ValueStream<ConnectivityResult> {
+  connectivitySubscription(): EventStream<ConnectivityResult> {
     if (this.subscribed) throw new Error('Bad state: connectivity is already subscribed');
     this.subscribed = true;
     this.connSubscription = this.service.onConnectivityChanged((kind) =>
-      this.channel.add(ConnectivityResult.fromName(kind)),
+      this.channel.publish(ConnectivityResult.fromName(kind)),
     );
-    return this.channel;
+    return this.channel.stream;
   }
 
   connectivityUnSubscription(): void {

@@ -1,10 +1,11 @@
 import type { ConnectivityResult } from '../../../common/enums/connectivity_result';
-import type { CoreRepository, ValueStream } from '../core_repository';
+import type { EventStream } from '../../../common/streams/event_stream';
+import type { CoreRepository } from '../core_repository';
 
 export class ConnectivitySubscriptionUsecase {
   constructor(private readonly repository: CoreRepository) {}
 
-  call(): ValueStream<ConnectivityResult> {
+  call(): EventStream<ConnectivityResult> {
     return this.repository.connectivitySubscription();
   }
 }

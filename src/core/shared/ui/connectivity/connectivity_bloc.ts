@@ -6,7 +6,7 @@ import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access
 import { internetProbeHost } from '../../../config/internet_probe_settings';
 import { Bloc } from '../../../state/bloc';
 import { hasIPv4Address } from '../../../../platform/host_lookup/host_lookup';
-import type { ValueSubscription } from '../../domain/core_repository';
+import type { StreamSubscription } from '../../../common/streams/event_stream';
 import type { CheckConnectivityUsecase } from '../../domain/usecases/check_connectivity_usecase';
 import type { ConnectivitySubscriptionUsecase } from '../../domain/usecases/connectivity_subscription_usecase';
 import type { ConnectivityUnsubscriptionUsecase } from '../../domain/usecases/connectivity_unsubscription_usecase';
@@ -24,7 +24,7 @@ type Emit = (state: ConnectivityState) => void;
 export type HostLookup = (host: string) => Promise<boolean>;
 
 export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState> {
-  private subscription?: ValueSubscription;
+  private subscription?: StreamSubscription;
 
   constructor(
     private readonly checkConnectivityUsecase: CheckConnectivityUsecase,
@@ -41,7 +41,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
   /** Stops following connectivity changes. */
   close(): void {
     this.connectivityUnsubscriptionUsecase.call();
-    this.subscription?.cancel();
+    void this.subscription?.cancel();
     this.subscription = undefined;
   }
 
@@ -49,7 +49,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
     if (event instanceof ConnectivitySubscription) {
       this.subscription = this.connectivitySubscriptionUsecase
         .call()
-        .listen(() => this.add(new CheckConnectivity()));
+        .listen({ next: () => this.add(new CheckConnectivity()) });
     } else if (event instanceof CheckConnectivity) {
       const kind = await this.checkConnectivityUsecase.call();
       emit(this.state.copyWith({ connectivityResult: kind }));

@@ -6,7 +6,7 @@ import type {
   DiscoveryResult,
 } from '../../../../platform/bluetooth/bluetooth_serial_client';
 import { CompositeSerialClient } from '../../../../platform/bluetooth/composite_serial_client';
-import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { EventStream } from '../../../../core/common/streams/event_stream';
 import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
 import { VirtualController } from '../../../../platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '../../../../platform/bluetooth/virtual_serial_client';

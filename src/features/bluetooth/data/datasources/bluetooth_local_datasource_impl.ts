@@ -12,14 +12,14 @@ import {
   lazyStream,
   type EventStream,
   type StreamSubscription,
-} from '../../../../platform/bluetooth/event_stream';
+} from '../../../../core/common/streams/event_stream';
 import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
 import { left, right, type Either } from '../../domain/either';
 import { DeviceAvailability } from '../../domain/entities/device_availability';
 import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
 
 import type { BluetoothLocalDatasource } from './bluetooth_local_datasource';
-import { MultiListenerChannel } from './multi_listener_channel';
+import { MultiListenerChannel } from '../../../../core/common/streams/multi_listener_channel';
 
 export class BluetoothLocalDatasourceImpl implements BluetoothLocalDatasource {
   /** The discovery in progress, or the last one started. */

@@ -1,6 +1,6 @@
 // Passes every operation to the data source unchanged.
 import type { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
-import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { EventStream } from '../../../../core/common/streams/event_stream';
 import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
 import type { Either } from '../../domain/either';
 import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';

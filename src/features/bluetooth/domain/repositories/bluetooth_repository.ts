@@ -1,7 +1,7 @@
 // The Bluetooth link as the use cases see it.
 import { serviceToken } from '../../../../core/common/service_locator';
 import type { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
-import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { EventStream } from '../../../../core/common/streams/event_stream';
 import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
 import type { Either } from '../either';
 import type { DeviceWithAvailability } from '../entities/device_with_availability';

@@ -1,4 +1,4 @@
-import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { EventStream } from '../../../../core/common/streams/event_stream';
 import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
 import type { BluetoothRepository } from '../repositories/bluetooth_repository';
 

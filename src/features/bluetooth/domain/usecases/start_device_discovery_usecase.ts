@@ -1,4 +1,4 @@
-import type { EventStream } from '../../../../platform/bluetooth/event_stream';
+import type { EventStream } from '../../../../core/common/streams/event_stream';
 import type { DeviceWithAvailability } from '../entities/device_with_availability';
 import type { BluetoothRepository } from '../repositories/bluetooth_repository';
 

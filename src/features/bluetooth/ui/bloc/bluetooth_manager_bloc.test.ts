@@ -6,7 +6,7 @@ import {
 } from '../../../../core/shared/ui/data_received/data_received_event';
 import { setBlocObserver, setPersistentStore } from '../../../../core/state';
 import type { DiscoveryResult } from '../../../../platform/bluetooth/bluetooth_serial_client';
-import { SingleSubscriberStream } from '../../../../platform/bluetooth/event_stream';
+import { SingleSubscriberStream } from '../../../../core/common/streams/event_stream';
 import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
 import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
 import {

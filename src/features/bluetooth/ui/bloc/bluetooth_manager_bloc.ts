@@ -16,7 +16,7 @@ import { Bloc } from '../../../../core/state';
 import {
   iterateStream,
   type StreamSubscription,
-} from '../../../../platform/bluetooth/event_stream';
+} from '../../../../core/common/streams/event_stream';
 import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
 import type { CancelDiscoveryUsecase } from '../../domain/usecases/cancel_discovery_usecase';
 import type { CancelListeningUsecase } from '../../domain/usecases/cancel_listening_usecase';

@@ -1,11 +1,7 @@
 // A channel with any number of listeners: each item goes to the listeners
 // present at that moment (nobody listening: it is dropped). Once closed it
 // takes nothing more and tells its listeners the sequence has ended.
-import type {
-  EventStream,
-  StreamListener,
-  StreamSubscription,
-} from '../../../../platform/bluetooth/event_stream';
+import type { EventStream, StreamListener, StreamSubscription } from './event_stream';
 
 export class MultiListenerChannel<T> {
   private listeners: StreamListener<T>[] = [];

@@ -1,7 +1,7 @@
-// Sequences of items over time (discovery results, a connection's input):
-// a listener gets items, possibly errors, then one end. Nothing is produced
+// Sequences of items over time (discovery results, a connection's input,
+// connectivity changes): a listener gets items, possibly errors, then one end.
 // before someone listens, and cancelling a subscription stops the delivery.
-import { reportUncaughtError } from '../../core/common/guarded_zone';
+import { reportUncaughtError } from '../guarded_zone';
 
 export interface StreamListener<T> {
   next?(item: T): void;
