@@ -1,6 +1,7 @@
 // Sequences of items over time (discovery results, a connection's input,
 // connectivity changes): a listener gets items, possibly errors, then one end.
-// before someone listens, and cancelling a subscription stops the delivery.
+// Nothing is produced before someone listens, and cancelling a subscription
+// stops the delivery.
 import { reportUncaughtError } from '../guarded_zone';
 
 export interface StreamListener<T> {
