@@ -18,6 +18,7 @@ export interface Mqtt5ClientOptions {
 
 export interface AcknowledgedPublication {
   readonly topic: string;
+  /** The very payload given to `publish`. */
   readonly payload: Uint8Array;
   /** The PUBACK's reason code: below 0x80 the broker took the message. */
   readonly reasonCode: number;
@@ -90,7 +91,8 @@ export class Mqtt5Client {
     validatePublicationTopic(topic);
     const client = this.client;
     if (!client || !this.connected) throw new Error('The MQTT client is not connected');
-    const bytes = Buffer.from(payload);
+    // A view, not a copy: MQTT.js only reads it.
+    const bytes = Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
     client.publish(topic, bytes, { qos: 1, retain: false }, (error, packet) => {
       // A refusal comes with the PUBACK's reason code; any other error means no PUBACK.
       const refusal = (error as { code?: unknown } | undefined)?.code;
@@ -98,7 +100,7 @@ export class Mqtt5Client {
       const reasonCode = error
         ? (refusal as number)
         : ((packet as { reasonCode?: number } | undefined)?.reasonCode ?? 0);
-      for (const listener of this.listeners) listener({ topic, payload: bytes, reasonCode });
+      for (const listener of this.listeners) listener({ topic, payload, reasonCode });
     });
   }
 

@@ -21,6 +21,8 @@ import { MqttState } from './mqtt_state';
 
 export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly listenedClients = new WeakSet<Mqtt5Client>();
+  // What each payload in flight carries, for its acknowledgement.
+  private readonly publishedTexts = new WeakMap<Uint8Array, string>();
 
   constructor() {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
@@ -55,6 +57,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     if (!client?.isConnected) return;
     devLog(`publishMessage ${event.message}`);
     client.publish(PreferencesApp.topic, payload);
+    this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {
       this.listenedClients.add(client);
       client.onPublished((publication) => this.acknowledged(publication));
@@ -71,7 +74,10 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
       devLog(`message received ${topic}`);
-      sl.get(DataReceivedBloc).add(new DeleteMetricsEvent(decodeMqttPayload(publication.payload)));
+      // The text is kept from publishing, so it need not be decoded again.
+      const text =
+        this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
+      sl.get(DataReceivedBloc).add(new DeleteMetricsEvent(text));
     } catch (error) {
       this.addError(error);
       reportUncaughtError(error);
