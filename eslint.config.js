@@ -2,7 +2,20 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.tmp/', 'coverage/', 'android/', 'ios/', '.expo/', 'e2e/artifacts/', '*.config.js', 'jest/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.tmp/',
+      'coverage/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'e2e/artifacts/',
+      '*.config.js',
+      'jest/',
+    ],
+  },
   ...tseslint.configs.recommended,
   prettier,
   {

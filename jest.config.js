@@ -1,6 +1,12 @@
 // Two projects: `*.test.ts` under plain Node, `*.test.tsx` (screens) under jest-expo.
+// The `@/` and `@assets/` path aliases of tsconfig.json.
+const aliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
 const shared = {
   setupFiles: ['<rootDir>/jest/setup_common.js'],
+  moduleNameMapper: aliases,
 };
 
 module.exports = {
@@ -21,7 +27,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
       // Under jsdom `mqtt` resolves to a minified browser bundle that exports nothing.
-      moduleNameMapper: { '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+      moduleNameMapper: { ...aliases, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
     },
   ],
 };

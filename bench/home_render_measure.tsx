@@ -2,10 +2,10 @@
 import { act } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { GetDataReceivedEvent } from '../src/core/shared/ui/data_received/data_received_event';
-import { HomeScreen } from '../src/features/home/ui/screens/home_screen';
-import { setUpHome } from '../src/features/home/ui/home_test_support';
-import { renderWithProviders } from '../src/test_support/render_with_providers';
+import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { HomeScreen } from '@/features/home/ui/screens/home_screen';
+import { setUpHome } from '@/features/home/ui/home_test_support';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { SENSORS } from './demo_sensors';
 
 const READINGS = 400;

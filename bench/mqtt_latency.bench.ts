@@ -4,13 +4,13 @@
 // payloads of the same size. Prints p50/p99 and their ratios; asserts nothing.
 import { connectAsync } from 'mqtt';
 
-import { addLogSink } from '../src/core/common/developer_log';
-import { sl } from '../src/core/common/service_locator';
-import { setMqttBrokerSettings } from '../src/core/config/mqtt_settings';
-import { GetDataReceivedEvent } from '../src/core/shared/ui/data_received/data_received_event';
-import { encodeMqttPayload } from '../src/core/shared/ui/mqtt/mqtt_payload';
-import { MqttBloc } from '../src/core/shared/ui/mqtt/mqtt_bloc';
-import { startMosquitto } from '../src/test_support/mosquitto';
+import { addLogSink } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { setMqttBrokerSettings } from '@/core/config/mqtt_settings';
+import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { startMosquitto } from '@/test_support/mosquitto';
 import { TOPIC, controllerChunks, freshTelemetry } from './telemetry_intake.bench';
 
 const ROUNDS = 2000;

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { setLogSinks } from '../src/core/common/developer_log';
+import { setLogSinks } from '@/core/common/developer_log';
 
 async function main(): Promise<void> {
   setLogSinks([]);

@@ -7,20 +7,20 @@
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
-import { HasInternetAccessEnum } from '../src/core/common/enums/has_internet_access_enum';
-import { PreferencesApp } from '../src/core/common/preferences_app';
-import { sl } from '../src/core/common/service_locator';
-import { GlobalBloc } from '../src/core/app/view/global_bloc/global_bloc';
-import { setBlocObserver, setPersistentStore } from '../src/core/state';
-import { ConnectivityBloc } from '../src/core/shared/ui/connectivity/connectivity_bloc';
-import { DataReceivedBloc } from '../src/core/shared/ui/data_received/data_received_bloc';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   GetDataReceivedEvent,
   SaveMetricEvent,
-} from '../src/core/shared/ui/data_received/data_received_event';
-import { DepositosBloc } from '../src/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '../src/core/shared/ui/mqtt/mqtt_bloc';
-import { MemoryKeyValueStore } from '../src/platform/storage/key_value_store';
+} from '@/core/shared/ui/data_received/data_received_event';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { SENSORS } from './demo_sensors';
 
 export const TOPIC = 'motorhome/demo/controller-1';

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../e2e/static_server';
-import { startMosquitto, type RunningMosquitto } from '../src/test_support/mosquitto';
+import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

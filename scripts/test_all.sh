@@ -12,8 +12,9 @@ step() { printf '\n== %s\n' "$1"; }
 step "types"
 npx tsc --noEmit
 
-step "lint"
+step "lint and format"
 npx eslint . --max-warnings=0
+npx prettier --check . >/dev/null
 
 step "unit, component and broker tests"
 npx jest --ci

@@ -55,13 +55,16 @@ describe('bootstrap', () => {
     expect(started?.props).toMatchObject({ children: root });
   });
 
-  it.each([[''], ['  \n']])('an empty ".env" (%j) stops start-up before the interface starts', async (text) => {
-    mockEnvText.value = text;
-    await bootstrap(() => createElement('root'));
-    expect(startedRootView()).toBeUndefined();
-    expect(sl.keys()).toEqual([]);
-    expect(lines.join('\n')).toContain('The environment asset ".env" is empty');
-  });
+  it.each([[''], ['  \n']])(
+    'an empty ".env" (%j) stops start-up before the interface starts',
+    async (text) => {
+      mockEnvText.value = text;
+      await bootstrap(() => createElement('root'));
+      expect(startedRootView()).toBeUndefined();
+      expect(sl.keys()).toEqual([]);
+      expect(lines.join('\n')).toContain('The environment asset ".env" is empty');
+    },
+  );
 });
 
 describe('main', () => {

@@ -4,7 +4,10 @@ import { GlobalBloc } from './core/app/view/global_bloc/global_bloc';
 import { sl } from './core/common/service_locator';
 import { HttpClient } from './core/config/http/http_client';
 import { HttpRequestAdapter } from './core/config/http/http_request_adapter';
-import { CoreLocalDataSource, CoreLocalDataSourceImpl } from './core/shared/data/core_local_data_source';
+import {
+  CoreLocalDataSource,
+  CoreLocalDataSourceImpl,
+} from './core/shared/data/core_local_data_source';
 import { CoreRepositoryImpl } from './core/shared/data/core_repository_impl';
 import { CoreRepository } from './core/shared/domain/core_repository';
 import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_connectivity_usecase';
@@ -84,7 +87,10 @@ export function setup(): void {
       ),
   );
   sl.registerLazySingleton(CoreLocalDataSource, () => new CoreLocalDataSourceImpl());
-  sl.registerLazySingleton(CoreRepository, () => new CoreRepositoryImpl(sl.get(CoreLocalDataSource)));
+  sl.registerLazySingleton(
+    CoreRepository,
+    () => new CoreRepositoryImpl(sl.get(CoreLocalDataSource)),
+  );
   sl.registerLazySingleton(
     ConnectivitySubscriptionUsecase,
     () => new ConnectivitySubscriptionUsecase(sl.get(CoreRepository)),

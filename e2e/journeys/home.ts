@@ -14,8 +14,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startMosquitto } from '../../src/test_support/mosquitto';
-import { subscribeRaw } from '../../src/test_support/mqtt_subscriber';
+import { startMosquitto } from '@/test_support/mosquitto';
+import { subscribeRaw } from '@/test_support/mqtt_subscriber';
 import {
   appStartTimeoutMs,
   backgroundOf,

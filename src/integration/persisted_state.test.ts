@@ -1,43 +1,43 @@
 // Every persisting holder across a restart: what one run stores the next run
 // restores, and an unreadable stored object gives way to the initial state.
 // A restart is a fresh registry from setup() over the same store.
-import { GlobalBloc } from '../core/app/view/global_bloc/global_bloc';
-import { ChangeHasInternetAccess } from '../core/app/view/global_bloc/global_event';
-import { GlobalState } from '../core/app/view/global_bloc/global_state';
-import { valueEquals } from '../core/common/equality';
-import { HasInternetAccessEnum } from '../core/common/enums/has_internet_access_enum';
-import { setUncaughtErrorHandler } from '../core/common/guarded_zone';
-import { PreferencesApp } from '../core/common/preferences_app';
-import { sl, type ServiceKey } from '../core/common/service_locator';
-import { Deposito } from '../core/shared/domain/entities/deposito';
-import { ConfigCubit } from '../core/shared/ui/config/config_cubit';
-import { ConnectivityBloc } from '../core/shared/ui/connectivity/connectivity_bloc';
-import { DataReceivedBloc } from '../core/shared/ui/data_received/data_received_bloc';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
+import { GlobalState } from '@/core/app/view/global_bloc/global_state';
+import { valueEquals } from '@/core/common/equality';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl, type ServiceKey } from '@/core/common/service_locator';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   ChangeUnitEvent,
   GetDataReceivedEvent,
   SaveMetricEvent,
   SelectSensorEvent,
-} from '../core/shared/ui/data_received/data_received_event';
-import { DataReceivedState } from '../core/shared/ui/data_received/data_received_state';
-import { DepositosBloc } from '../core/shared/ui/depositos/depositos_bloc';
-import { ChangeCleanWaters } from '../core/shared/ui/depositos/depositos_event';
-import { DepositosState } from '../core/shared/ui/depositos/depositos_state';
-import { PermissionBloc } from '../core/shared/ui/permission/permission_bloc';
-import { UpdatePermissionEvent } from '../core/shared/ui/permission/permission_event';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '../core/state';
-import type { StateHolder } from '../core/state';
-import { BluetoothManagerBloc } from '../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+} from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeCleanWaters } from '@/core/shared/ui/depositos/depositos_event';
+import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
+import { UpdatePermissionEvent } from '@/core/shared/ui/permission/permission_event';
+import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import type { StateHolder } from '@/core/state';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   GetPairedDevicesEvent,
   StartDeviceDiscoveryEvent,
-} from '../features/bluetooth/ui/bloc/bluetooth_manager_event';
-import { BluetoothManagerState } from '../features/bluetooth/ui/bloc/bluetooth_manager_state';
-import { setup } from '../injection_container';
-import { inProcessConnectivity } from '../platform/connectivity/connectivity_service';
-import type { FakePermissionService } from '../platform/permissions/fake_permission_service';
-import { defaultPermissionService } from '../platform/permissions/permission_service';
-import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
+import { setup } from '@/injection_container';
+import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
+import type { FakePermissionService } from '@/platform/permissions/fake_permission_service';
+import { defaultPermissionService } from '@/platform/permissions/permission_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 type AnyHolder = StateHolder<unknown> & { settled?(): Promise<void> };
 

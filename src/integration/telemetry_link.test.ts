@@ -1,28 +1,28 @@
 // The road of a reading and of a command, end to end: the registry as start-up
 // fills it, the demo controller on the other side of the serial link, and a
 // real mosquitto as the broker.
-import { AppBlocObserver } from '../core/app/observer/app_bloc_observer';
-import { GlobalBloc } from '../core/app/view/global_bloc/global_bloc';
-import { addLogSink } from '../core/common/developer_log';
-import { HasInternetAccessEnum } from '../core/common/enums/has_internet_access_enum';
-import { setUncaughtErrorHandler } from '../core/common/guarded_zone';
-import { encodeJson, jsonTextForm } from '../core/common/json';
-import { PreferencesApp } from '../core/common/preferences_app';
-import { sl } from '../core/common/service_locator';
-import { setInternetProbeHost } from '../core/config/internet_probe_settings';
-import { resetMqttBrokerSettings, setMqttBrokerSettings } from '../core/config/mqtt_settings';
-import type { DataReceived } from '../core/shared/domain/entities/data_received';
-import type { Sensor } from '../core/shared/domain/entities/sensor';
-import { ConnectivityBloc } from '../core/shared/ui/connectivity/connectivity_bloc';
-import { DataReceivedBloc } from '../core/shared/ui/data_received/data_received_bloc';
+import { AppBlocObserver } from '@/core/app/observer/app_bloc_observer';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { addLogSink } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { encodeJson, jsonTextForm } from '@/core/common/json';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
+import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   SaveMetricEvent,
   SendMetricEvent,
   StatusChangeEvent,
-} from '../core/shared/ui/data_received/data_received_event';
-import { MqttBloc } from '../core/shared/ui/mqtt/mqtt_bloc';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '../core/state';
-import { BluetoothManagerBloc } from '../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+} from '@/core/shared/ui/data_received/data_received_event';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   ChangeSwitchStateEvent,
   ConnectToDeviceEvent,
@@ -30,19 +30,19 @@ import {
   GetPairedDevicesEvent,
   ListenToDeviceEvent,
   PauseListeningEvent,
-} from '../features/bluetooth/ui/bloc/bluetooth_manager_event';
-import { setup } from '../injection_container';
-import { sharedDemoController } from '../platform/bluetooth/demo_controller';
-import type { SerialConnection } from '../platform/bluetooth/serial_connection';
-import { demoTopic } from '../platform/bluetooth/virtual_controller';
-import { inProcessConnectivity } from '../platform/connectivity/connectivity_service';
-import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
-import { startMosquitto, type RunningMosquitto } from '../test_support/mosquitto';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { setup } from '@/injection_container';
+import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import { demoTopic } from '@/platform/bluetooth/virtual_controller';
+import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import {
   subscribeRaw,
   type RawSubscriber,
   type ReceivedPublish,
-} from '../test_support/mqtt_subscriber';
+} from '@/test_support/mqtt_subscriber';
 import { waitFor } from './wait_for';
 
 const demoDeviceName = 'ESP32 Demo';

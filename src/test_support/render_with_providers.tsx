@@ -28,17 +28,17 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppShell } from '../core/app/view/app_shell';
-import type { NavigationObserver } from '../core/app/view/bluetooth_adapter_state_observer';
-import { RouteChangeTracker } from '../core/app/view/route_change_tracker';
-import { useHolderState } from '../core/app/view/use_holder_state';
-import { routeTransitionOptions } from '../core/common/navegar_fadein';
-import { sl, type ServiceKey } from '../core/common/service_locator';
-import { routeNames } from '../core/config/route_names';
+import { AppShell } from '@/core/app/view/app_shell';
+import type { NavigationObserver } from '@/core/app/view/bluetooth_adapter_state_observer';
+import { RouteChangeTracker } from '@/core/app/view/route_change_tracker';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { routeTransitionOptions } from '@/core/common/navegar_fadein';
+import { sl, type ServiceKey } from '@/core/common/service_locator';
+import { routeNames } from '@/core/config/route_names';
 
 import { webQueries, type WebQueries } from './web_queries';
-import { ConfigCubit } from '../core/shared/ui/config/config_cubit';
-import type { ThemeMode } from '../core/shared/ui/config/config_state';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import type { ThemeMode } from '@/core/shared/ui/config/config_state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceEntry = readonly [ServiceKey<any>, unknown];

@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders, settle } from '../../test_support/render_with_providers';
-import { press } from '../../test_support/web_queries';
+import { renderWithProviders, settle } from '@/test_support/render_with_providers';
+import { press } from '@/test_support/web_queries';
 
 import { fadeInDurationMs, navegarMapaFadeIn, routeTransitionOptions } from './navegar_fadein';
 import { sl } from './service_locator';

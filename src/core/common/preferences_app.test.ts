@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../platform/storage/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { PreferencesApp } from './preferences_app';
 

@@ -1,6 +1,6 @@
 // The preferences store access: one entry of this system, the MQTT topic learnt
 // from the controller. Start-up waits for `init` before anything reads it.
-import { openPreferencesStore, type KeyValueStore } from '../../platform/storage/key_value_store';
+import { openPreferencesStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 
 const topicKey = 'topic';
 

@@ -3,14 +3,14 @@
 // Add a screen by changing its import line; the table itself stays plain.
 import type React from 'react';
 
-import { DepositsScreen } from '../../features/deposits/ui/screens/deposits_screen';
-import { SelectProtocolScreen } from '../shared/ui/select_protocol/select_protocol_screen';
+import { DepositsScreen } from '@/features/deposits/ui/screens/deposits_screen';
+import { SelectProtocolScreen } from '@/core/shared/ui/select_protocol/select_protocol_screen';
 
-import { BluetoothScreen } from '../../features/bluetooth/ui/screens/bluetooth_screen';
-import { FindDevicesScreen } from '../../features/bluetooth/ui/screens/find_devices_screen';
-import { HomeScreen } from '../../features/home/ui/screens/home_screen';
-import { SensorConfigurationScreen } from '../../features/home/ui/screens/sensor_configuration_screen';
-import { SplashScreenBluetooth } from '../../features/bluetooth/ui/screens/splash_screen_bluetooth';
+import { BluetoothScreen } from '@/features/bluetooth/ui/screens/bluetooth_screen';
+import { FindDevicesScreen } from '@/features/bluetooth/ui/screens/find_devices_screen';
+import { HomeScreen } from '@/features/home/ui/screens/home_screen';
+import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { SplashScreenBluetooth } from '@/features/bluetooth/ui/screens/splash_screen_bluetooth';
 import type { RouteName } from './route_names';
 
 export const routes: Readonly<Record<RouteName, React.ComponentType>> = {

@@ -1,5 +1,5 @@
-import { MemoryKeyValueStore } from '../../platform/storage/key_value_store';
-import { setUncaughtErrorHandler } from '../common/guarded_zone';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 
 import { Bloc } from './bloc';
 import { setBlocObserver } from './bloc_observer';
@@ -9,7 +9,10 @@ import type { Persistence } from './state_holder';
 
 abstract class CounterEvent {}
 class Add extends CounterEvent {
-  constructor(readonly by: number, readonly waitFor?: Promise<void>) {
+  constructor(
+    readonly by: number,
+    readonly waitFor?: Promise<void>,
+  ) {
     super();
   }
 }

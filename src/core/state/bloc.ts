@@ -2,7 +2,7 @@
 // as their event arrives (concurrent) unless the holder asks for sequential
 // handling; a failing handler leaves the state, goes to the global observer
 // and then to the uncaught-error handler.
-import { reportUncaughtError, stackText } from '../common/guarded_zone';
+import { reportUncaughtError, stackText } from '@/core/common/guarded_zone';
 
 import { StateHolder, type Persistence } from './state_holder';
 

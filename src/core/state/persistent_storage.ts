@@ -1,5 +1,5 @@
 // The store every persisting holder reads and writes; installed once at start-up.
-import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/storage/key_value_store';
+import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 
 let store: KeyValueStore = new MemoryKeyValueStore();
 

@@ -1,8 +1,8 @@
 // The common core of every state holder: one immutable state, listeners told of
 // each new state, no emission of a state equal to the current one, optional
 // persistence under an explicit name (class names do not survive minification).
-import { valueEquals } from '../common/equality';
-import { reportUncaughtError, stackText } from '../common/guarded_zone';
+import { valueEquals } from '@/core/common/equality';
+import { reportUncaughtError, stackText } from '@/core/common/guarded_zone';
 
 import { blocObserver } from './bloc_observer';
 import { persistentStore } from './persistent_storage';

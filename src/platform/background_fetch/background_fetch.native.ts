@@ -7,7 +7,11 @@ import type {
   FetchCallback,
 } from './background_fetch';
 
-export type { BackgroundFetchScheduler, BackgroundFetchSettings, FetchCallback } from './background_fetch';
+export type {
+  BackgroundFetchScheduler,
+  BackgroundFetchSettings,
+  FetchCallback,
+} from './background_fetch';
 
 export const backgroundFetchScheduler: BackgroundFetchScheduler = {
   configure(settings: BackgroundFetchSettings, onEvent: FetchCallback): Promise<unknown> {

@@ -17,7 +17,7 @@ import {
   lazyStream,
   SingleSubscriberStream,
   type EventStream,
-} from '../../core/common/streams/event_stream';
+} from '@/core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';

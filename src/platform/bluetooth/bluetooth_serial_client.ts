@@ -1,7 +1,7 @@
 // The Bluetooth classic serial client: discovery with signal strength, the
 // bonded devices, and links by address. This file is the default for Node
 // and tests: the virtual controller (see virtual_controller.ts).
-import type { EventStream } from '../../core/common/streams/event_stream';
+import type { EventStream } from '@/core/common/streams/event_stream';
 import type { SerialConnection } from './serial_connection';
 import type { SerialDevice } from './serial_device';
 import { sharedDemoController } from './demo_controller';

@@ -6,7 +6,7 @@ import {
   lazyStream,
   type EventStream,
   type StreamSubscription,
-} from '../../core/common/streams/event_stream';
+} from '@/core/common/streams/event_stream';
 import type { SerialConnection } from './serial_connection';
 import type { SerialDevice } from './serial_device';
 

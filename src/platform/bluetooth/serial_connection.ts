@@ -1,5 +1,5 @@
 // An open serial link to one device.
-import type { EventStream } from '../../core/common/streams/event_stream';
+import type { EventStream } from '@/core/common/streams/event_stream';
 
 export interface SerialConnection {
   readonly address: string;

@@ -1,7 +1,7 @@
 // The app's end of a link to the virtual controller: what the controller sends
 // arrives as input chunks, what the app writes reaches the controller, in order.
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import { SingleSubscriberStream } from '../../core/common/streams/event_stream';
+import { SingleSubscriberStream } from '@/core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 
 /** The controller's side of the link. */

@@ -10,7 +10,7 @@ import {
   lazyStream,
   SingleSubscriberStream,
   type EventStream,
-} from '../../core/common/streams/event_stream';
+} from '@/core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { takePortChooserRequest } from './port_chooser';

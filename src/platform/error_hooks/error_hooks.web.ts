@@ -3,7 +3,9 @@ export type { ErrorSink } from './error_hooks';
 import type { ErrorSink } from './error_hooks';
 
 export function installFrameworkErrorHook(sink: ErrorSink): void {
-  globalThis.addEventListener?.('error', (event: Event) => sink((event as ErrorEvent).error ?? event));
+  globalThis.addEventListener?.('error', (event: Event) =>
+    sink((event as ErrorEvent).error ?? event),
+  );
 }
 
 export function installUncaughtErrorHooks(sink: ErrorSink): void {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'http';
 import { createServer as createTcpServer, type Socket } from 'net';
-import { freePort } from '../../test_support/mosquitto';
+import { freePort } from '@/test_support/mosquitto';
 import { hasIPv4Address } from './host_lookup';
 import { hostAnswers, probeUrl, reachabilityLimitMs } from './reachability_probe';
 

@@ -4,7 +4,7 @@
 import { MqttClient, type StreamBuilder } from 'mqtt';
 import type { Socket } from 'net';
 import WebSocket from 'ws';
-import { freePort, startMosquitto, type RunningMosquitto } from '../../test_support/mosquitto';
+import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import { mqttStreamBuilder as nodeBuilder, type MqttStreamBuilderFactory } from './mqtt_transport';
 import { mqttStreamBuilder as nativeBuilder } from './mqtt_transport.native';
 import { mqttStreamBuilder as webBuilder } from './mqtt_transport.web';

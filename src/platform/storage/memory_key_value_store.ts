@@ -24,4 +24,3 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return [...this.entries.keys()];
   }
 }
-

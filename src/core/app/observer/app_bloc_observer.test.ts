@@ -1,9 +1,9 @@
-import { addLogSink } from '../../common/developer_log';
-import { HasInternetAccessEnum } from '../../common/enums/has_internet_access_enum';
-import { sl } from '../../common/service_locator';
-import type { StateHolder } from '../../state/state_holder';
-import { GlobalBloc } from '../view/global_bloc/global_bloc';
-import { ChangeHasInternetAccess } from '../view/global_bloc/global_event';
+import { addLogSink } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { sl } from '@/core/common/service_locator';
+import type { StateHolder } from '@/core/state/state_holder';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
 import { AppBlocObserver } from './app_bloc_observer';
 
 const holder = { name: 'ConnectivityBloc' } as StateHolder<unknown>;
@@ -15,7 +15,10 @@ let removeSink: () => void;
 beforeEach(() => {
   sl.resetForTests();
   sent = [];
-  sl.registerLazySingleton(GlobalBloc, () => ({ add: (e: unknown) => sent.push(e) }) as unknown as GlobalBloc);
+  sl.registerLazySingleton(
+    GlobalBloc,
+    () => ({ add: (e: unknown) => sent.push(e) }) as unknown as GlobalBloc,
+  );
   lines = [];
   removeSink = addLogSink((line) => lines.push(line));
 });

@@ -3,25 +3,23 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { MemoryKeyValueStore } from '../../../platform/storage/key_value_store';
-import { settle } from '../../../test_support/render_with_providers';
-import { press, webQueries } from '../../../test_support/web_queries';
-import { addLogSink } from '../../common/developer_log';
-import { sl } from '../../common/service_locator';
-import { ConfigCubit } from '../../shared/ui/config/config_cubit';
-import { DepositosBloc } from '../../shared/ui/depositos/depositos_bloc';
-import { setPersistentStore } from '../../state';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { settle } from '@/test_support/render_with_providers';
+import { press, webQueries } from '@/test_support/web_queries';
+import { addLogSink } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { setPersistentStore } from '@/core/state';
 
 import { App } from './app';
 
 // The Bluetooth and home screens are other tests' business: stand-ins keep this one about the shell.
-jest.mock('../../config/routes_config', () => {
-  const names = jest.requireActual('../../config/route_names');
-  const { DepositsScreen } = jest.requireActual(
-    '../../../features/deposits/ui/screens/deposits_screen',
-  );
+jest.mock('@/core/config/routes_config', () => {
+  const names = jest.requireActual('@/core/config/route_names');
+  const { DepositsScreen } = jest.requireActual('@/features/deposits/ui/screens/deposits_screen');
   const { SelectProtocolScreen } = jest.requireActual(
-    '../../shared/ui/select_protocol/select_protocol_screen',
+    '@/core/shared/ui/select_protocol/select_protocol_screen',
   );
   const { Text } = require('react-native');
   const React = require('react');

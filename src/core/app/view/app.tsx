@@ -12,10 +12,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeTransitionOptions } from '../../common/navegar_fadein';
-import { initialRouteName, routeNames, routes } from '../../config/routes_config';
-import { sl } from '../../common/service_locator';
-import { ConfigCubit } from '../../shared/ui/config/config_cubit';
+import { routeTransitionOptions } from '@/core/common/navegar_fadein';
+import { initialRouteName, routeNames, routes } from '@/core/config/routes_config';
+import { sl } from '@/core/common/service_locator';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
 import { AppShell } from './app_shell';
 import { BluetoothAdapterStateObserver } from './bluetooth_adapter_state_observer';

@@ -4,8 +4,8 @@
 import React, { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { L10nProvider } from '../../../l10n/l10n_context';
-import type { ThemeMode } from '../../shared/ui/config/config_state';
+import { L10nProvider } from '@/l10n/l10n_context';
+import type { ThemeMode } from '@/core/shared/ui/config/config_state';
 
 import { themeFor, useThemeTransition } from './theme_transition';
 

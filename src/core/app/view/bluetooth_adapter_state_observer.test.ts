@@ -1,7 +1,7 @@
-import { BluetoothManagerBloc } from '../../../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { addLogSink } from '../../common/developer_log';
-import { sl } from '../../common/service_locator';
-import { initialRouteName } from '../../config/route_names';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { addLogSink } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { initialRouteName } from '@/core/config/route_names';
 
 import { BluetoothAdapterStateObserver } from './bluetooth_adapter_state_observer';
 import { RouteChangeTracker, type StackRoute } from './route_change_tracker';

@@ -1,14 +1,14 @@
 // The navigation observer: logs pushes and pops, and after certain returns
 // restarts device discovery or the controller's messages. Its 2 s timers are
 // never cancelled: the events go out whatever happens in between.
-import { devLog } from '../../common/developer_log';
-import { sl } from '../../common/service_locator';
-import { BluetoothManagerBloc } from '../../../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { devLog } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   GetPairedDevicesEvent,
   ResumeListeningEvent,
   StartDeviceDiscoveryEvent,
-} from '../../../features/bluetooth/ui/bloc/bluetooth_manager_event';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
 /** A route as the observer sees it; the first route has no name. */
 export interface ObservedRoute {

@@ -3,14 +3,14 @@
 // created here, during start-up, so connectivity is watched from the start.
 import { createContext, createElement, useContext, type ReactElement, type ReactNode } from 'react';
 
-import { sl, type ServiceKey } from '../../common/service_locator';
-import { BluetoothManagerBloc } from '../../../features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { ConfigCubit } from '../../shared/ui/config/config_cubit';
-import { ConnectivityBloc } from '../../shared/ui/connectivity/connectivity_bloc';
-import { DataReceivedBloc } from '../../shared/ui/data_received/data_received_bloc';
-import { DepositosBloc } from '../../shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '../../shared/ui/mqtt/mqtt_bloc';
-import { PermissionBloc } from '../../shared/ui/permission/permission_bloc';
+import { sl, type ServiceKey } from '@/core/common/service_locator';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
 import { GlobalBloc } from './global_bloc/global_bloc';
 
 type Provided = ReadonlyMap<ServiceKey<unknown>, () => unknown>;

@@ -3,7 +3,7 @@
 // above the common part that disappeared were popped (top first), routes that
 // appeared were pushed (bottom first); a replacement (both at once) is
 // neither, as a replaced route is not a push or a pop.
-import { observedRouteName } from '../../config/route_names';
+import { observedRouteName } from '@/core/config/route_names';
 
 import type { NavigationObserver, ObservedRoute } from './bluetooth_adapter_state_observer';
 

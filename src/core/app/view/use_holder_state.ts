@@ -3,7 +3,7 @@
 //   const config = useHolderState(sl.get(ConfigCubit));
 import { useSyncExternalStore } from 'react';
 
-import type { StateHolder } from '../../state';
+import type { StateHolder } from '@/core/state';
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(

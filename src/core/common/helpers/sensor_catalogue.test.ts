@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/app_localizations';
 
 import { groupTitleOrType, toImage, toSensorTitle, toSensorType } from './sensor_catalogue';
 

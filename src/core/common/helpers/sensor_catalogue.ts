@@ -9,7 +9,7 @@
 //
 // Screens that need an entry for every word use `groupTitleOrType` here and
 // `sensorImageOrPlaceholder` of sensor_images.ts.
-import { isSpanish, type AppLocalizations } from '../../../l10n/app_localizations';
+import { isSpanish, type AppLocalizations } from '@/l10n/app_localizations';
 
 interface CatalogueRow {
   readonly en: string;

@@ -17,7 +17,10 @@ describe('realText', () => {
 
 describe('parseJsonTree', () => {
   it('keeps integer and real literals apart', () => {
-    const tree = parseJsonTree('{"a":21.0,"b":21,"c":"1.5","d":[1e2,-3]}') as Record<string, unknown>;
+    const tree = parseJsonTree('{"a":21.0,"b":21,"c":"1.5","d":[1e2,-3]}') as Record<
+      string,
+      unknown
+    >;
     expect(tree.a).toEqual(new JsonReal(21));
     expect(tree.b).toBe(21);
     expect(tree.c).toBe('1.5');

@@ -40,7 +40,7 @@ function needsExactNumbers(text: string): boolean {
     } else if (c >= 48 && c <= 57) {
       if (++digits > 15) return true;
     } else {
-      if (digits > 0 && (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */)) return true;
+      if (digits > 0 && (c === 46 /* . */ || c === 101 /* e */ || c === 69) /* E */) return true;
       digits = 0;
     }
   }

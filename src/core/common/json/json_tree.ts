@@ -6,14 +6,7 @@ export class JsonReal {
 }
 
 export type JsonTree =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonReal
-  | JsonTree[]
-  | { [key: string]: JsonTree };
+  null | boolean | string | number | bigint | JsonReal | JsonTree[] | { [key: string]: JsonTree };
 
 export function real(value: number): JsonReal {
   return new JsonReal(value);
@@ -21,7 +14,10 @@ export function real(value: number): JsonReal {
 
 export function isJsonObject(value: unknown): value is { [key: string]: JsonTree } {
   return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonReal)
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
   );
 }
 

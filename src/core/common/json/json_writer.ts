@@ -17,7 +17,8 @@ export function encodeJson(tree: JsonTree): string {
       break;
   }
   if (tree instanceof JsonReal) {
-    if (!Number.isFinite(tree.value)) throw new Error(`Converting object to an encodable object failed: ${tree.value}`);
+    if (!Number.isFinite(tree.value))
+      throw new Error(`Converting object to an encodable object failed: ${tree.value}`);
     return realText(tree.value);
   }
   if (Array.isArray(tree)) {

@@ -2,7 +2,7 @@
 // connectivity changes): a listener gets items, possibly errors, then one end.
 // Nothing is produced before someone listens, and cancelling a subscription
 // stops the delivery.
-import { reportUncaughtError } from '../guarded_zone';
+import { reportUncaughtError } from '@/core/common/guarded_zone';
 
 export interface StreamListener<T> {
   next?(item: T): void;

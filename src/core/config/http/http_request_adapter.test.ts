@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'http';
-import { addLogSink } from '../../common/developer_log';
-import { sl } from '../../common/service_locator';
+import { addLogSink } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
 import { HttpClient } from './http_client';
 import { HttpRequestAdapter } from './http_request_adapter';
 import { ManageInterceptor } from './manage_interceptor';

@@ -1,6 +1,6 @@
 // The HTTP request port over the shared client. Creating it adds the logger,
 // then the app's own interceptor, to that client.
-import { sl } from '../../common/service_locator';
+import { sl } from '@/core/common/service_locator';
 import { HttpClient, type HttpRequest } from './http_client';
 import { HttpRequestError } from './http_request_error';
 import type { HttpResult, IHttpRequest } from './i_http_request';

@@ -1,14 +1,14 @@
 // The connectivity data source over the platform's connectivity service. It
 // subscribes to the platform once and hands out one broadcast stream.
-import { ConnectivityResult } from '../../common/enums/connectivity_result';
-import { serviceToken } from '../../common/service_locator';
+import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import { serviceToken } from '@/core/common/service_locator';
 import {
   ConnectivityPlatformError,
   platformConnectivityService,
   type ConnectivityService,
-} from '../../../platform/connectivity/connectivity_service';
-import type { EventStream } from '../../common/streams/event_stream';
-import { MultiListenerChannel } from '../../common/streams/multi_listener_channel';
+} from '@/platform/connectivity/connectivity_service';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import { MultiListenerChannel } from '@/core/common/streams/multi_listener_channel';
 
 export interface CoreLocalDataSource {
   connectivitySubscription(): EventStream<ConnectivityResult>;

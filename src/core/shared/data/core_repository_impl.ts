@@ -1,6 +1,6 @@
-import type { ConnectivityResult } from '../../common/enums/connectivity_result';
-import type { EventStream } from '../../common/streams/event_stream';
-import type { CoreRepository } from '../domain/core_repository';
+import type { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import type { CoreRepository } from '@/core/shared/domain/core_repository';
 import type { CoreLocalDataSource } from './core_local_data_source';
 
 export class CoreRepositoryImpl implements CoreRepository {

@@ -7,7 +7,7 @@ import {
   jsonTextForm,
   parseJsonTree,
   type JsonTree,
-} from '../../common/json';
+} from '@/core/common/json';
 import { DataReceived } from './entities/data_received';
 import { Datum } from './entities/datum';
 import { Sensor } from './entities/sensor';

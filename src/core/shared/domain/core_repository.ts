@@ -1,7 +1,7 @@
 // The connectivity port the use cases work with.
-import { serviceToken } from '../../common/service_locator';
-import type { ConnectivityResult } from '../../common/enums/connectivity_result';
-import type { EventStream } from '../../common/streams/event_stream';
+import { serviceToken } from '@/core/common/service_locator';
+import type { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import type { EventStream } from '@/core/common/streams/event_stream';
 
 export interface CoreRepository {
   /** The connection kinds reported from now on; a second call is an error. */

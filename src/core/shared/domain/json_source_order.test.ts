@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { jsonTextForm, parseJsonTree, realText } from '../../common/json';
+import { jsonTextForm, parseJsonTree, realText } from '@/core/common/json';
 import { needsSourceText, sourceOrderTextForm } from './json_source_order';
 
 // A JSON value as written: objects as their entries in text order, repeats allowed.

@@ -3,7 +3,7 @@
 // integer-like keys ("5") before the others, and JSON.parse rounds integers
 // beyond 2^53, so a text form built from them would not show the message as it
 // was sent. Callers check with `needsSourceText` first.
-import { integerText, isJsonObject, realText, type JsonTree } from '../../common/json';
+import { integerText, isJsonObject, realText, type JsonTree } from '@/core/common/json';
 
 /** A number or keyword, held as its text form. */
 class Literal {

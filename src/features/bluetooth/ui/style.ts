@@ -3,7 +3,7 @@
 //
 //   const r = useResponsive();
 //   <Text style={computeTextStyle(r, device.rssi ?? -100)}>
-import type { Responsive } from '../../../core/config/responsive';
+import type { Responsive } from '@/core/config/responsive';
 
 export const green = 0xff00c853;
 export const lightGreen = 0xff8bc34a;

@@ -1,20 +1,20 @@
 // Screen tests of the Bluetooth screens: the real manager over the real data
 // source, repository and use cases, on the virtual serial client.
-import { VirtualBluetoothSerialClient } from '../../../platform/bluetooth/virtual_serial_client';
-import type { DiscoveryResult } from '../../../platform/bluetooth/bluetooth_serial_client';
-import type { SerialConnection } from '../../../platform/bluetooth/serial_connection';
-import { BondState, SerialDevice } from '../../../platform/bluetooth/serial_device';
-import { VirtualController } from '../../../platform/bluetooth/virtual_controller';
-import { BluetoothLocalDatasourceImpl } from '../data/datasources/bluetooth_local_datasource_impl';
-import { BluetoothRepositoryImpl } from '../data/repositories/bluetooth_repository_impl';
-import type { BluetoothRepository } from '../domain/repositories/bluetooth_repository';
-import { CancelDiscoveryUsecase } from '../domain/usecases/cancel_discovery_usecase';
-import { CancelListeningUsecase } from '../domain/usecases/cancel_listening_usecase';
-import { ConnectToDeviceUsecase } from '../domain/usecases/connect_to_device_usecase';
-import { DisconnectFromDeviceUsecase } from '../domain/usecases/disconnect_from_device_usecase';
-import { GetPairedDevicesUsecase } from '../domain/usecases/get_paired_devices_usecase';
-import { ListenToDeviceUsecase } from '../domain/usecases/listen_to_device_usecase';
-import { StartDeviceDiscoveryUsecase } from '../domain/usecases/start_device_discovery_usecase';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+import type { DiscoveryResult } from '@/platform/bluetooth/bluetooth_serial_client';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import { BondState, SerialDevice } from '@/platform/bluetooth/serial_device';
+import { VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
+import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
+import { CancelDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/cancel_discovery_usecase';
+import { CancelListeningUsecase } from '@/features/bluetooth/domain/usecases/cancel_listening_usecase';
+import { ConnectToDeviceUsecase } from '@/features/bluetooth/domain/usecases/connect_to_device_usecase';
+import { DisconnectFromDeviceUsecase } from '@/features/bluetooth/domain/usecases/disconnect_from_device_usecase';
+import { GetPairedDevicesUsecase } from '@/features/bluetooth/domain/usecases/get_paired_devices_usecase';
+import { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/listen_to_device_usecase';
+import { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
 
 import { BluetoothManagerBloc, type DataReceivedSink } from './bloc/bluetooth_manager_bloc';
 

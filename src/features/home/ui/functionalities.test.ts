@@ -1,7 +1,7 @@
-import { encodeJson } from '../../../core/common/json';
-import { ConfigCubit } from '../../../core/shared/ui/config/config_cubit';
-import { setPersistentStore } from '../../../core/state';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { encodeJson } from '@/core/common/json';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 
 import { Functionalities } from './functionalities';
 

@@ -1,8 +1,8 @@
 // The settings the home screen's drawer reads and toggles, through the
 // registry's ConfigCubit.
-import { sl } from '../../../core/common/service_locator';
-import { ConfigCubit } from '../../../core/shared/ui/config/config_cubit';
-import { languageCodeOf } from '../../../l10n/app_localizations';
+import { sl } from '@/core/common/service_locator';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { languageCodeOf } from '@/l10n/app_localizations';
 
 export class Functionalities {
   constructor(private readonly configCubit: ConfigCubit = sl.get(ConfigCubit)) {}

@@ -2,21 +2,21 @@
 // settings, global and tank holders, a stand-in for the Bluetooth manager and
 // the MQTT publisher that records what it is sent, one ordered log of the
 // events both link holders receive, and snapshots to start from.
-import { GlobalBloc } from '../../../core/app/view/global_bloc/global_bloc';
-import { PreferencesApp } from '../../../core/common/preferences_app';
-import { sl } from '../../../core/common/service_locator';
-import { encodeJson } from '../../../core/common/json';
-import { DataReceived } from '../../../core/shared/domain/entities/data_received';
-import { Datum } from '../../../core/shared/domain/entities/datum';
-import { Sensor } from '../../../core/shared/domain/entities/sensor';
-import { ConfigCubit } from '../../../core/shared/ui/config/config_cubit';
-import { GetDataReceivedEvent } from '../../../core/shared/ui/data_received/data_received_event';
-import { DataReceivedBloc } from '../../../core/shared/ui/data_received/data_received_bloc';
-import { DepositosBloc } from '../../../core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '../../../core/shared/ui/mqtt/mqtt_bloc';
-import { setPersistentStore } from '../../../core/state';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { BluetoothManagerBloc } from '../../bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { encodeJson } from '@/core/common/json';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 
 export interface HomeHarness {
   store: MemoryKeyValueStore;

@@ -1,8 +1,8 @@
-import { addLogSink } from '../../../common/developer_log';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { setBlocObserver } from '../../../state/bloc_observer';
-import { setPersistentStore } from '../../../state/persistent_storage';
-import { MemoryKeyValueStore } from '../../../../platform/storage/memory_key_value_store';
+import { addLogSink } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { setBlocObserver } from '@/core/state/bloc_observer';
+import { setPersistentStore } from '@/core/state/persistent_storage';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { GlobalBloc } from './global_bloc';
 import { ChangeHasInternetAccess } from './global_event';
 import { GlobalState } from './global_state';

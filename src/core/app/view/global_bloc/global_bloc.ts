@@ -1,7 +1,7 @@
 // The global holder: the internet-access value, changed only by the verdicts
 // the error observer forwards from the connectivity holder.
-import { devLog } from '../../../common/developer_log';
-import { Bloc } from '../../../state/bloc';
+import { devLog } from '@/core/common/developer_log';
+import { Bloc } from '@/core/state/bloc';
 import { ChangeHasInternetAccess, type GlobalEvent } from './global_event';
 import { GlobalState, globalStatePersistence } from './global_state';
 

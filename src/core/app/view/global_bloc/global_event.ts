@@ -1,4 +1,4 @@
-import type { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
+import type { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 
 export abstract class GlobalEvent {}
 

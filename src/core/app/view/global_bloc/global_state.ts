@@ -1,9 +1,9 @@
 // The global state: the internet-access value the rest of the app reads, and
 // a slot for HTTP request failures that nothing fills.
-import { hashAll } from '../../../common/equality';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import type { Persistence } from '../../../state/state_holder';
-import type { HttpRequestError } from '../../../config/http/http_request_error';
+import { hashAll } from '@/core/common/equality';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import type { Persistence } from '@/core/state/state_holder';
+import type { HttpRequestError } from '@/core/config/http/http_request_error';
 
 export class GlobalState {
   constructor(

@@ -1,6 +1,6 @@
 // One snapshot of everything the controller has reported, grouped by type.
-import { hashAll, type Equatable } from '../../../common/equality';
-import type { JsonTree } from '../../../common/json';
+import { hashAll, type Equatable } from '@/core/common/equality';
+import type { JsonTree } from '@/core/common/json';
 import { readArray, readBoolean, readObject, readOptional, readText } from './entity_json';
 import { Datum } from './datum';
 import { entityListsEqual } from './entity_lists';

@@ -1,6 +1,6 @@
 // The readings of one sensor type: one group on the home screen.
-import { hashAll, type Equatable } from '../../../common/equality';
-import type { JsonTree } from '../../../common/json';
+import { hashAll, type Equatable } from '@/core/common/equality';
+import type { JsonTree } from '@/core/common/json';
 import { readArray, readObject, readText } from './entity_json';
 import { entityListsEqual } from './entity_lists';
 import { Sensor } from './sensor';

@@ -1,4 +1,4 @@
-import { encodeJson, parseJsonTree } from '../../../common/json';
+import { encodeJson, parseJsonTree } from '@/core/common/json';
 
 import { Deposito } from './deposito';
 

@@ -1,7 +1,7 @@
 // The dimensions of one tank: capacity in litres, maximum and minimum heights
 // in centimetres. The fill figure of a level reading is computed from them.
-import { hashAll } from '../../../common/equality';
-import { isJsonInteger, isJsonObject, type JsonTree } from '../../../common/json';
+import { hashAll } from '@/core/common/equality';
+import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
 
 export interface DepositoChanges {
   readonly volumen?: number;

@@ -1,7 +1,7 @@
 // Strict readers for the entities' JSON forms: any other type than the one
 // expected fails the whole read. Input comes from `parseJsonTree` (integers as
 // number/bigint, reals as JsonReal) or from plain JSON.parse (numbers only).
-import { JsonReal, isJsonObject, type JsonTree } from '../../../common/json';
+import { JsonReal, isJsonObject, type JsonTree } from '@/core/common/json';
 
 export class EntityJsonError extends TypeError {
   constructor(message: string) {

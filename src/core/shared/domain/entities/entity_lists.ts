@@ -1,6 +1,6 @@
 // Element-wise equality of entity lists. A snapshot and the next one share all
 // but a changed group or sensor, so most elements are the very same object.
-import type { Equatable } from '../../../common/equality';
+import type { Equatable } from '@/core/common/equality';
 
 export function entityListsEqual(a: readonly Equatable[], b: readonly Equatable[]): boolean {
   if (a === b) return true;

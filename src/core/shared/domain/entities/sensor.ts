@@ -1,6 +1,6 @@
 // One reading of one sensor or one switch.
-import { hashAll, valueEquals, type Equatable } from '../../../common/equality';
-import { realText, real, type JsonTree } from '../../../common/json';
+import { hashAll, valueEquals, type Equatable } from '@/core/common/equality';
+import { realText, real, type JsonTree } from '@/core/common/json';
 import {
   readBoolean,
   readInteger,

@@ -1,4 +1,4 @@
-import { encodeJson, parseJsonTree, real } from '../../../common/json';
+import { encodeJson, parseJsonTree, real } from '@/core/common/json';
 import { DataReceived } from './data_received';
 import { Datum } from './datum';
 import { Sensor } from './sensor';

@@ -1,5 +1,5 @@
-import type { ConnectivityResult } from '../../../common/enums/connectivity_result';
-import type { CoreRepository } from '../core_repository';
+import type { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import type { CoreRepository } from '@/core/shared/domain/core_repository';
 
 export class CheckConnectivityUsecase {
   constructor(private readonly repository: CoreRepository) {}

@@ -1,4 +1,4 @@
-import type { CoreRepository } from '../core_repository';
+import type { CoreRepository } from '@/core/shared/domain/core_repository';
 
 export class ConnectivityUnsubscriptionUsecase {
   constructor(private readonly repository: CoreRepository) {}

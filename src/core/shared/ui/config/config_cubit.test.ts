@@ -1,7 +1,7 @@
-import { ProtocolType } from '../../../common/enums/protocol_type';
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '../../../state';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import { ProtocolType } from '@/core/common/enums/protocol_type';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { ConfigCubit } from './config_cubit';
 

@@ -1,7 +1,7 @@
 // The settings holder. Changed by direct calls; every new state is persisted
 // under "ConfigCubit".
-import { encodeJson, parseJsonTree } from '../../../common/json';
-import { Cubit, type Persistence } from '../../../state';
+import { encodeJson, parseJsonTree } from '@/core/common/json';
+import { Cubit, type Persistence } from '@/core/state';
 
 import { ConfigState } from './config_state';
 

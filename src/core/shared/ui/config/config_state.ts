@@ -1,8 +1,8 @@
 // The application settings: theme, interface language, link protocol and the
 // first-run flag.
-import { hashAll } from '../../../common/equality';
-import { protocolTypeAt, ProtocolType } from '../../../common/enums/protocol_type';
-import { isJsonInteger, isJsonObject, type JsonTree } from '../../../common/json';
+import { hashAll } from '@/core/common/equality';
+import { protocolTypeAt, ProtocolType } from '@/core/common/enums/protocol_type';
+import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -1,24 +1,24 @@
 /**
  * @jest-environment node
  */
-import { AppBlocObserver } from '../../../app/observer/app_bloc_observer';
-import { GlobalBloc } from '../../../app/view/global_bloc/global_bloc';
-import type { GlobalState } from '../../../app/view/global_bloc/global_state';
-import { addLogSink } from '../../../common/developer_log';
-import { ConnectivityResult } from '../../../common/enums/connectivity_result';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { sl } from '../../../common/service_locator';
-import { setBlocObserver, type BlocObserver } from '../../../state/bloc_observer';
-import { setPersistentStore } from '../../../state/persistent_storage';
-import type { ConnectionKind } from '../../../../platform/connectivity/connection_kind';
-import { InProcessConnectivity } from '../../../../platform/connectivity/in_process_connectivity';
-import { MemoryKeyValueStore } from '../../../../platform/storage/memory_key_value_store';
-import { CoreLocalDataSourceImpl } from '../../data/core_local_data_source';
-import { CoreRepositoryImpl } from '../../data/core_repository_impl';
-import { CheckConnectivityUsecase } from '../../domain/usecases/check_connectivity_usecase';
-import { ConnectivitySubscriptionUsecase } from '../../domain/usecases/connectivity_subscription_usecase';
-import { ConnectivityUnsubscriptionUsecase } from '../../domain/usecases/connectivity_unsubscription_usecase';
+import { AppBlocObserver } from '@/core/app/observer/app_bloc_observer';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import type { GlobalState } from '@/core/app/view/global_bloc/global_state';
+import { addLogSink } from '@/core/common/developer_log';
+import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { sl } from '@/core/common/service_locator';
+import { setBlocObserver, type BlocObserver } from '@/core/state/bloc_observer';
+import { setPersistentStore } from '@/core/state/persistent_storage';
+import type { ConnectionKind } from '@/platform/connectivity/connection_kind';
+import { InProcessConnectivity } from '@/platform/connectivity/in_process_connectivity';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { CoreLocalDataSourceImpl } from '@/core/shared/data/core_local_data_source';
+import { CoreRepositoryImpl } from '@/core/shared/data/core_repository_impl';
+import { CheckConnectivityUsecase } from '@/core/shared/domain/usecases/check_connectivity_usecase';
+import { ConnectivitySubscriptionUsecase } from '@/core/shared/domain/usecases/connectivity_subscription_usecase';
+import { ConnectivityUnsubscriptionUsecase } from '@/core/shared/domain/usecases/connectivity_unsubscription_usecase';
 import { ConnectivityBloc } from './connectivity_bloc';
 import { HasInternetAccess } from './connectivity_event';
 import { ConnectivityState } from './connectivity_state';

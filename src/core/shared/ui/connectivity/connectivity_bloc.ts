@@ -1,15 +1,15 @@
 // The connectivity monitor: follows the connection kind, probes internet
 // reachability, and reports each verdict as an error of this holder, which the
 // global observer forwards to GlobalBloc. The report goes first, the state second.
-import { ConnectivityResult } from '../../../common/enums/connectivity_result';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { internetProbeHost } from '../../../config/internet_probe_settings';
-import { Bloc } from '../../../state/bloc';
-import { hasIPv4Address } from '../../../../platform/host_lookup/host_lookup';
-import type { StreamSubscription } from '../../../common/streams/event_stream';
-import type { CheckConnectivityUsecase } from '../../domain/usecases/check_connectivity_usecase';
-import type { ConnectivitySubscriptionUsecase } from '../../domain/usecases/connectivity_subscription_usecase';
-import type { ConnectivityUnsubscriptionUsecase } from '../../domain/usecases/connectivity_unsubscription_usecase';
+import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { internetProbeHost } from '@/core/config/internet_probe_settings';
+import { Bloc } from '@/core/state/bloc';
+import { hasIPv4Address } from '@/platform/host_lookup/host_lookup';
+import type { StreamSubscription } from '@/core/common/streams/event_stream';
+import type { CheckConnectivityUsecase } from '@/core/shared/domain/usecases/check_connectivity_usecase';
+import type { ConnectivitySubscriptionUsecase } from '@/core/shared/domain/usecases/connectivity_subscription_usecase';
+import type { ConnectivityUnsubscriptionUsecase } from '@/core/shared/domain/usecases/connectivity_unsubscription_usecase';
 import {
   CheckConnectivity,
   ConnectivityEvent,

@@ -1,10 +1,10 @@
 // The connectivity holder's state: the connection kind last reported and the
 // probe's last verdict. Stored by member index.
-import { hashAll } from '../../../common/equality';
-import { ConnectivityResult } from '../../../common/enums/connectivity_result';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { isJsonInteger, isJsonObject, parseJsonTree, type JsonTree } from '../../../common/json';
-import type { Persistence } from '../../../state/state_holder';
+import { hashAll } from '@/core/common/equality';
+import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { isJsonInteger, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
+import type { Persistence } from '@/core/state/state_holder';
 
 export class ConnectivityState {
   constructor(

@@ -2,18 +2,18 @@
 // the selected sensor and the pending metrics, and hands updates and metrics to
 // the MQTT publisher. Every handler is synchronous from reading the state to
 // emitting, so events take effect in arrival order.
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { PreferencesApp } from '../../../common/preferences_app';
-import { sl } from '../../../common/service_locator';
-import { Bloc } from '../../../state';
-import { GlobalBloc } from '../../../app/view/global_bloc/global_bloc';
-import { DataReceived } from '../../domain/entities/data_received';
-import { Datum } from '../../domain/entities/datum';
-import { HasInternetAccess } from '../connectivity/connectivity_event';
-import { ConnectivityBloc } from '../connectivity/connectivity_bloc';
-import { DepositosBloc } from '../depositos/depositos_bloc';
-import { ConnetMqtt, PublishMessage } from '../mqtt/mqtt_event';
-import { MqttBloc } from '../mqtt/mqtt_bloc';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { Bloc } from '@/core/state';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ConnetMqtt, PublishMessage } from '@/core/shared/ui/mqtt/mqtt_event';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import {
   ChangeUnitEvent,
   DataReceivedEvent,

@@ -1,9 +1,9 @@
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { encodeJson } from '../../../common/json';
-import { HasInternetAccess } from '../connectivity/connectivity_event';
-import { DataReceived } from '../../domain/entities/data_received';
-import { Datum } from '../../domain/entities/datum';
-import { Sensor } from '../../domain/entities/sensor';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { encodeJson } from '@/core/common/json';
+import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
 import {
   ChangeUnitEvent,
   DeleteMetricsEvent,

@@ -1,5 +1,5 @@
 // Events of the telemetry holder.
-import type { Sensor } from '../../domain/entities/sensor';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
 export abstract class DataReceivedEvent {}
 

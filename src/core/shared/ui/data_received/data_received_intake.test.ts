@@ -1,8 +1,8 @@
-import { setLogSinks } from '../../../common/developer_log';
-import { PreferencesApp } from '../../../common/preferences_app';
-import { Deposito } from '../../domain/entities/deposito';
-import { ChangeGreyWaters } from '../depositos/depositos_event';
-import { encodeMqttPayload } from '../mqtt/mqtt_payload';
+import { setLogSinks } from '@/core/common/developer_log';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
+import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { GetDataReceivedEvent } from './data_received_event';
 import {
   TOPIC,

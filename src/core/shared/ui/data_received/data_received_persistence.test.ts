@@ -1,5 +1,5 @@
-import { encodeJson } from '../../../common/json';
-import { flushPersistedStates } from '../../../state';
+import { encodeJson } from '@/core/common/json';
+import { flushPersistedStates } from '@/core/state';
 import { snapshotWriteDelayMs } from './data_received_persistence';
 import { SaveMetricEvent, SelectSensorEvent } from './data_received_event';
 import { message, setUpTelemetry } from './data_received_test_support';

@@ -1,11 +1,11 @@
 // The telemetry holder's stored form: {"dataReceived": ..., "metrics": [...],
 // "selectSensor": ...}. The metrics backlog can be thousands of snapshots, so
 // its text is built once per list and reused while the list stays the same.
-import { isJsonObject, parseJsonTree } from '../../../common/json';
-import type { Persistence } from '../../../state';
-import { DataReceived } from '../../domain/entities/data_received';
-import { readArray, readOptional } from '../../domain/entities/entity_json';
-import { Sensor } from '../../domain/entities/sensor';
+import { isJsonObject, parseJsonTree } from '@/core/common/json';
+import type { Persistence } from '@/core/state';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { readArray, readOptional } from '@/core/shared/domain/entities/entity_json';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { DataReceivedState } from './data_received_state';
 import { metricsArrayText } from './pending_metrics';
 import { SnapshotWriter, sensorJson } from './snapshot_text';

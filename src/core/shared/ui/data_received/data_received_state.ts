@@ -1,8 +1,8 @@
 // The telemetry holder's state: the current snapshot, the pending metrics and
 // the sensor the user selected.
-import { hashAll, valueEquals } from '../../../common/equality';
-import type { DataReceived } from '../../domain/entities/data_received';
-import type { Sensor } from '../../domain/entities/sensor';
+import { hashAll, valueEquals } from '@/core/common/equality';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
 export interface DataReceivedStateFields {
   dataReceived?: DataReceived;

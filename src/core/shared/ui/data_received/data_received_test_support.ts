@@ -1,21 +1,21 @@
 // What the telemetry holder's tests share: a registry with the real tank
 // holder and recording stand-ins for the publisher, the connectivity monitor
 // and the global state; captured log lines and holder errors; message texts.
-import { addLogSink } from '../../../common/developer_log';
-import { HasInternetAccessEnum } from '../../../common/enums/has_internet_access_enum';
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { realText } from '../../../common/json';
-import { PreferencesApp } from '../../../common/preferences_app';
-import { sl } from '../../../common/service_locator';
-import { setBlocObserver, setPersistentStore } from '../../../state';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
-import { GlobalBloc } from '../../../app/view/global_bloc/global_bloc';
-import type { DataReceived } from '../../domain/entities/data_received';
-import { ConnectivityBloc } from '../connectivity/connectivity_bloc';
-import type { ConnectivityEvent } from '../connectivity/connectivity_event';
-import { DepositosBloc } from '../depositos/depositos_bloc';
-import { MqttBloc } from '../mqtt/mqtt_bloc';
-import { ConnetMqtt, PublishMessage, type MqttEvent } from '../mqtt/mqtt_event';
+import { addLogSink } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { realText } from '@/core/common/json';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import type { ConnectivityEvent } from '@/core/shared/ui/connectivity/connectivity_event';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { ConnetMqtt, PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
 import { DataReceivedBloc } from './data_received_bloc';
 import { GetDataReceivedEvent } from './data_received_event';
 

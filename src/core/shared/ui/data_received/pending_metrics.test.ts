@@ -1,7 +1,7 @@
-import { encodeJson } from '../../../common/json';
-import { DataReceived } from '../../domain/entities/data_received';
-import { Datum } from '../../domain/entities/datum';
-import { Sensor } from '../../domain/entities/sensor';
+import { encodeJson } from '@/core/common/json';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
 import {
   PublishedMetrics,
   metricsArrayText,

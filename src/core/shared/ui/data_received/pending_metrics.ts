@@ -1,7 +1,7 @@
 // The pending metrics as JSON texts: each metric's compact JSON (cached, since
 // metrics never change once stored), the whole list as one array for the
 // persisted state, and the list split into publishable arrays.
-import type { DataReceived } from '../../domain/entities/data_received';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { SnapshotWriter } from './snapshot_text';
 
 /** The most bytes an MQTT UTF-8 string can hold: its length prefix has 16 bits. */

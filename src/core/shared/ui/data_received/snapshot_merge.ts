@@ -1,14 +1,14 @@
 // Merging a message's one reading into the current snapshot, by group type and
 // sensor name.
-import { devLog, isLogging } from '../../../common/developer_log';
-import { realText } from '../../../common/json';
+import { devLog, isLogging } from '@/core/common/developer_log';
+import { realText } from '@/core/common/json';
 import {
   oneReadingSnapshot,
   readingSensor,
   type OneReading,
-} from '../../domain/controller_message';
-import { DataReceived } from '../../domain/entities/data_received';
-import { Datum } from '../../domain/entities/datum';
+} from '@/core/shared/domain/controller_message';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
 
 export const switchesType = 'switches';
 

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
-import { encodeJson, jsonTextForm } from '../../../common/json';
-import { DataReceived } from '../../domain/entities/data_received';
-import { Datum } from '../../domain/entities/datum';
-import { Sensor } from '../../domain/entities/sensor';
+import { encodeJson, jsonTextForm } from '@/core/common/json';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { SnapshotWriter } from './snapshot_text';
 
 const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });

@@ -3,10 +3,10 @@
 // the very same immutable object as in the snapshot before, so each writer
 // keeps the parts it wrote last time and writes only what is new. The result
 // is exactly encodeJson / jsonTextForm of `toJson()`.
-import { encodeJson, integerText, real, realText } from '../../../common/json';
-import type { DataReceived } from '../../domain/entities/data_received';
-import type { Datum } from '../../domain/entities/datum';
-import type { Sensor } from '../../domain/entities/sensor';
+import { encodeJson, integerText, real, realText } from '@/core/common/json';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Datum } from '@/core/shared/domain/entities/datum';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
 interface TextShape {
   sensor(sensor: Sensor): string;

@@ -1,8 +1,8 @@
 // Turning one serial chunk into a message's one reading, step by step in the
 // order that decides what is logged and what is learnt when a step fails.
-import { nowMillis } from '../../../common/clock';
-import { devLog, isLogging } from '../../../common/developer_log';
-import { PreferencesApp } from '../../../common/preferences_app';
+import { nowMillis } from '@/core/common/clock';
+import { devLog, isLogging } from '@/core/common/developer_log';
+import { PreferencesApp } from '@/core/common/preferences_app';
 import {
   decodeAscii,
   fillFigure,
@@ -18,7 +18,7 @@ import {
   type OneReading,
   type TankDimensions,
   type TankName,
-} from '../../domain/controller_message';
+} from '@/core/shared/domain/controller_message';
 
 export type TankDimensionsByName = Readonly<Record<TankName, TankDimensions>>;
 

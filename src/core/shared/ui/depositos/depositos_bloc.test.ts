@@ -1,7 +1,7 @@
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '../../../state';
-import { Deposito } from '../../domain/entities/deposito';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { DepositosBloc } from './depositos_bloc';
 import {

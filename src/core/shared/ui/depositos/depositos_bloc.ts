@@ -1,7 +1,7 @@
 // The tank dimensions holder, persisted under "DepositosBloc". The telemetry
 // intake reads its state for every level reading.
-import { encodeJson, parseJsonTree } from '../../../common/json';
-import { Bloc, type Persistence } from '../../../state';
+import { encodeJson, parseJsonTree } from '@/core/common/json';
+import { Bloc, type Persistence } from '@/core/state';
 
 import {
   ChangeBlackWaters,

@@ -1,6 +1,6 @@
 // Events of the tank dimensions holder. A change always carries the tank's
 // complete new record.
-import type { Deposito } from '../../domain/entities/deposito';
+import type { Deposito } from '@/core/shared/domain/entities/deposito';
 
 export abstract class DepositosEvent {}
 

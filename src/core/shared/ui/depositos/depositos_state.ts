@@ -1,10 +1,10 @@
 // The dimensions of the four tanks and the moment of the last change. The
 // moment takes part in equality, so every change is announced and stored even
 // when the dimensions are the same.
-import { nowMicros } from '../../../common/clock';
-import { hashAll, valueEquals } from '../../../common/equality';
-import { isJsonObject, type JsonTree } from '../../../common/json';
-import { Deposito } from '../../domain/entities/deposito';
+import { nowMicros } from '@/core/common/clock';
+import { hashAll, valueEquals } from '@/core/common/equality';
+import { isJsonObject, type JsonTree } from '@/core/common/json';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
 
 import { localDateTimeText, parseDateTimeText } from './local_date_time_text';
 

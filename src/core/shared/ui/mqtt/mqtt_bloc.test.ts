@@ -2,25 +2,21 @@
  * @jest-environment node
  */
 import { createServer, type Server, type Socket } from 'net';
-import { addLogSink } from '../../../common/developer_log';
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { PreferencesApp } from '../../../common/preferences_app';
-import { sl } from '../../../common/service_locator';
-import { resetMqttBrokerSettings, setMqttBrokerSettings } from '../../../config/mqtt_settings';
-import { setBlocObserver } from '../../../state/bloc_observer';
+import { addLogSink } from '@/core/common/developer_log';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
+import { setBlocObserver } from '@/core/state/bloc_observer';
+import { MqttTopicError, type AcknowledgedPublication } from '@/platform/mqtt/mqtt5_client';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
-  MqttTopicError,
-  type AcknowledgedPublication,
-} from '../../../../platform/mqtt/mqtt5_client';
-import { MemoryKeyValueStore } from '../../../../platform/storage/memory_key_value_store';
-import {
-  freePort,
-  startMosquitto,
-  type RunningMosquitto,
-} from '../../../../test_support/mosquitto';
-import { subscribeRaw, type RawSubscriber } from '../../../../test_support/mqtt_subscriber';
-import { DataReceivedBloc } from '../data_received/data_received_bloc';
-import { DeleteMetricsEvent, SendMetricEvent } from '../data_received/data_received_event';
+  DeleteMetricsEvent,
+  SendMetricEvent,
+} from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from './mqtt_bloc';
 import { ConnetMqtt, PublishMessage } from './mqtt_event';
 import { MqttPayloadError } from './mqtt_payload';

@@ -2,19 +2,22 @@
 // text on the stored topic and tells the telemetry holder which publication the
 // broker acknowledged. Events are handled strictly one after the other, so a
 // publication never runs while a client is being built. Not persisted.
-import { devLog } from '../../../common/developer_log';
-import { errorText, reportUncaughtError } from '../../../common/guarded_zone';
-import { PreferencesApp } from '../../../common/preferences_app';
-import { sl } from '../../../common/service_locator';
-import { mqttBrokerSettings, mqttClientSettings } from '../../../config/mqtt_settings';
-import { Bloc } from '../../../state/bloc';
+import { devLog } from '@/core/common/developer_log';
+import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { mqttBrokerSettings, mqttClientSettings } from '@/core/config/mqtt_settings';
+import { Bloc } from '@/core/state/bloc';
 import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
-} from '../../../../platform/mqtt/mqtt5_client';
-import { DataReceivedBloc } from '../data_received/data_received_bloc';
-import { DeleteMetricsEvent, SendMetricEvent } from '../data_received/data_received_event';
+} from '@/platform/mqtt/mqtt5_client';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import {
+  DeleteMetricsEvent,
+  SendMetricEvent,
+} from '@/core/shared/ui/data_received/data_received_event';
 import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
 import { ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';

@@ -15,7 +15,9 @@ export class PublishMessage extends MqttEvent {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof PublishMessage && other.topic === this.topic && other.message === this.message
+      other instanceof PublishMessage &&
+      other.topic === this.topic &&
+      other.message === this.message
     );
   }
 }

@@ -1,7 +1,7 @@
 // The publisher's state: the client of the last connection attempt, connected
 // or not. Clients compare by identity, so each new client is a new state.
-import { hashString } from '../../../common/equality';
-import type { Mqtt5Client } from '../../../../platform/mqtt/mqtt5_client';
+import { hashString } from '@/core/common/equality';
+import type { Mqtt5Client } from '@/platform/mqtt/mqtt5_client';
 
 export class MqttState {
   constructor(readonly client?: Mqtt5Client) {}

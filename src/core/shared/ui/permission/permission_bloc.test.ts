@@ -1,8 +1,8 @@
-import { setUncaughtErrorHandler } from '../../../common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '../../../state';
-import { FakePermissionService } from '../../../../platform/permissions/fake_permission_service';
-import type { PermissionStatuses } from '../../../../platform/permissions/permission_types';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { FakePermissionService } from '@/platform/permissions/fake_permission_service';
+import type { PermissionStatuses } from '@/platform/permissions/permission_types';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { PermissionBloc } from './permission_bloc';
 import { RequestPermissionEvent, UpdatePermissionEvent } from './permission_event';

@@ -1,13 +1,13 @@
 // Asks the permission service for the permissions that Bluetooth discovery
 // and connection need, and records which are granted. Every instance persists
 // under the same name, so the last state published by any of them is restored.
-import { Bloc } from '../../../state';
+import { Bloc } from '@/core/state';
 import {
   defaultPermissionService,
   type AppPermission,
   type PermissionService,
   type PermissionStatuses,
-} from '../../../../platform/permissions/permission_service';
+} from '@/platform/permissions/permission_service';
 
 import { PermissionEvent, RequestPermissionEvent, UpdatePermissionEvent } from './permission_event';
 import { PermissionState, permissionPersistence } from './permission_state';

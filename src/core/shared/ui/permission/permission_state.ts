@@ -1,8 +1,8 @@
 // Which of the permissions the Bluetooth screens need are granted. Absent
 // means nothing has been asked yet.
-import { hashAll, type Equatable } from '../../../common/equality';
-import { encodeJson, isJsonObject, parseJsonTree, type JsonTree } from '../../../common/json';
-import type { Persistence } from '../../../state';
+import { hashAll, type Equatable } from '@/core/common/equality';
+import { encodeJson, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
+import type { Persistence } from '@/core/state';
 
 export interface PermissionStateFields {
   requiredPermissionGranted?: boolean;

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { loadingImage, logoImage } from '../../../common/helpers/sensor_images';
+import { loadingImage, logoImage } from '@/core/common/helpers/sensor_images';
 
 export const logoFadeInMs = 400;
 

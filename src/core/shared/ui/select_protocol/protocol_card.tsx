@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useResponsive } from '../../../config/responsive';
+import { useResponsive } from '@/core/config/responsive';
 
 import { CrossFadeText } from './cross_fade_text';
 

@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { sl } from '../../../common/service_locator';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
-import { setPersistentStore } from '../../../state';
+import { sl } from '@/core/common/service_locator';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { setPersistentStore } from '@/core/state';
 import {
   renderWithProviders,
   settle,
   type RenderWithProvidersResult,
-} from '../../../../test_support/render_with_providers';
-import { fire, press } from '../../../../test_support/web_queries';
-import { ConfigCubit } from '../config/config_cubit';
+} from '@/test_support/render_with_providers';
+import { fire, press } from '@/test_support/web_queries';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
 import { SelectProtocolScreen } from './select_protocol_screen';
 

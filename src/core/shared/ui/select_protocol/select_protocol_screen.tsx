@@ -7,13 +7,13 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { languageCodeOf } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { useHolderState } from '../../../app/view/use_holder_state';
-import { sl } from '../../../common/service_locator';
-import { useResponsive } from '../../../config/responsive';
-import { ConfigCubit } from '../config/config_cubit';
-import type { ConfigState } from '../config/config_state';
+import { languageCodeOf } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import type { ConfigState } from '@/core/shared/ui/config/config_state';
 
 import { CrossFadeText } from './cross_fade_text';
 import { FadeInLogo } from './fade_in_logo';

@@ -1,6 +1,6 @@
 // The only code that talks to the Bluetooth serial client.
-import { serviceToken } from '../../../../core/common/service_locator';
-import type { BluetoothRepository } from '../../domain/repositories/bluetooth_repository';
+import { serviceToken } from '@/core/common/service_locator';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 /** The same six operations as the repository, which passes them through. */
 export type BluetoothLocalDatasource = BluetoothRepository;

@@ -1,16 +1,16 @@
-import { addLogSink } from '../../../../core/common/developer_log';
-import { setUncaughtErrorHandler } from '../../../../core/common/guarded_zone';
-import { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
+import { addLogSink } from '@/core/common/developer_log';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
 import type {
   BluetoothSerialClient,
   DiscoveryResult,
-} from '../../../../platform/bluetooth/bluetooth_serial_client';
-import { CompositeSerialClient } from '../../../../platform/bluetooth/composite_serial_client';
-import type { EventStream } from '../../../../core/common/streams/event_stream';
-import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
-import { VirtualController } from '../../../../platform/bluetooth/virtual_controller';
-import { VirtualBluetoothSerialClient } from '../../../../platform/bluetooth/virtual_serial_client';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
+} from '@/platform/bluetooth/bluetooth_serial_client';
+import { CompositeSerialClient } from '@/platform/bluetooth/composite_serial_client';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import { BondState, SerialDevice } from '@/platform/bluetooth/serial_device';
+import { VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
 
 import { BluetoothLocalDatasourceImpl } from './bluetooth_local_datasource_impl';
 

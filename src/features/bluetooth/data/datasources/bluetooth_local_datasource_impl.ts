@@ -1,25 +1,25 @@
 // Bonded devices, discovery and links through the serial client. Discovery
 // results and received chunks are republished on two channels of its own,
 // each with a null item as its end marker.
-import { devLog } from '../../../../core/common/developer_log';
-import { reportUncaughtError } from '../../../../core/common/guarded_zone';
-import { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
+import { devLog } from '@/core/common/developer_log';
+import { reportUncaughtError } from '@/core/common/guarded_zone';
+import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
 import {
   defaultBluetoothSerialClient,
   type BluetoothSerialClient,
-} from '../../../../platform/bluetooth/bluetooth_serial_client';
+} from '@/platform/bluetooth/bluetooth_serial_client';
 import {
   lazyStream,
   type EventStream,
   type StreamSubscription,
-} from '../../../../core/common/streams/event_stream';
-import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
-import { left, right, type Either } from '../../domain/either';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+} from '@/core/common/streams/event_stream';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import { left, right, type Either } from '@/features/bluetooth/domain/either';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 
 import type { BluetoothLocalDatasource } from './bluetooth_local_datasource';
-import { MultiListenerChannel } from '../../../../core/common/streams/multi_listener_channel';
+import { MultiListenerChannel } from '@/core/common/streams/multi_listener_channel';
 
 export class BluetoothLocalDatasourceImpl implements BluetoothLocalDatasource {
   /** The discovery in progress, or the last one started. */

@@ -1,7 +1,7 @@
-import { encodeJson, parseJsonTree } from '../../../../core/common/json';
-import { BondState, DeviceType, SerialDevice } from '../../../../platform/bluetooth/serial_device';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { encodeJson, parseJsonTree } from '@/core/common/json';
+import { BondState, DeviceType, SerialDevice } from '@/platform/bluetooth/serial_device';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 
 import { DeviceWithAvailabilityModel } from './device_with_availability_model';
 

@@ -1,9 +1,9 @@
 // The storable form of a listed device: its JSON object in the manager's
 // persisted lists.
-import { isJsonInteger, isJsonObject, type JsonTree } from '../../../../core/common/json';
-import { SerialDevice } from '../../../../platform/bluetooth/serial_device';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
+import { SerialDevice } from '@/platform/bluetooth/serial_device';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 
 function fail(what: string, value: unknown): never {
   throw new TypeError(`DeviceWithAvailabilityModel: ${what}, got ${JSON.stringify(value)}`);

@@ -1,11 +1,11 @@
 // Passes every operation to the data source unchanged.
-import type { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
-import type { EventStream } from '../../../../core/common/streams/event_stream';
-import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
-import type { Either } from '../../domain/either';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import type { BluetoothRepository } from '../../domain/repositories/bluetooth_repository';
-import type { BluetoothLocalDatasource } from '../datasources/bluetooth_local_datasource';
+import type { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import type { Either } from '@/features/bluetooth/domain/either';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
+import type { BluetoothLocalDatasource } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource';
 
 export class BluetoothRepositoryImpl implements BluetoothRepository {
   constructor(private readonly datasource: BluetoothLocalDatasource) {}

@@ -1,7 +1,7 @@
-import type { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
-import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
-import type { Either } from '../either';
-import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+import type { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import type { Either } from '@/features/bluetooth/domain/either';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 export class ConnectToDeviceUsecase {
   constructor(private readonly repository: BluetoothRepository) {}

@@ -1,4 +1,4 @@
-import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 export class DisconnectFromDeviceUsecase {
   constructor(private readonly repository: BluetoothRepository) {}

@@ -1,5 +1,5 @@
-import type { DeviceWithAvailability } from '../entities/device_with_availability';
-import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 export class GetPairedDevicesUsecase {
   constructor(private readonly repository: BluetoothRepository) {}

@@ -1,6 +1,6 @@
-import type { EventStream } from '../../../../core/common/streams/event_stream';
-import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
-import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 export class ListenToDeviceUsecase {
   constructor(private readonly repository: BluetoothRepository) {}

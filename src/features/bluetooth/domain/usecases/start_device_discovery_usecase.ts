@@ -1,6 +1,6 @@
-import type { EventStream } from '../../../../core/common/streams/event_stream';
-import type { DeviceWithAvailability } from '../entities/device_with_availability';
-import type { BluetoothRepository } from '../repositories/bluetooth_repository';
+import type { EventStream } from '@/core/common/streams/event_stream';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 
 export class StartDeviceDiscoveryUsecase {
   constructor(private readonly repository: BluetoothRepository) {}

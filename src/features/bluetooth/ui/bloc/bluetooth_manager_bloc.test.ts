@@ -1,26 +1,23 @@
-import { setUncaughtErrorHandler } from '../../../../core/common/guarded_zone';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import {
   GetDataReceivedEvent,
   StatusChangeEvent,
   type DataReceivedEvent,
-} from '../../../../core/shared/ui/data_received/data_received_event';
-import { setBlocObserver, setPersistentStore } from '../../../../core/state';
-import type { DiscoveryResult } from '../../../../platform/bluetooth/bluetooth_serial_client';
-import { SingleSubscriberStream } from '../../../../core/common/streams/event_stream';
-import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
-import {
-  VirtualController,
-  demoBondedDevice,
-} from '../../../../platform/bluetooth/virtual_controller';
-import { VirtualBluetoothSerialClient } from '../../../../platform/bluetooth/virtual_serial_client';
-import { BluetoothLocalDatasourceImpl } from '../../data/datasources/bluetooth_local_datasource_impl';
-import { BluetoothRepositoryImpl } from '../../data/repositories/bluetooth_repository_impl';
-import { left } from '../../domain/either';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import type { BluetoothRepository } from '../../domain/repositories/bluetooth_repository';
-import { managerOverRepository } from '../test_manager';
+} from '@/core/shared/ui/data_received/data_received_event';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import type { DiscoveryResult } from '@/platform/bluetooth/bluetooth_serial_client';
+import { SingleSubscriberStream } from '@/core/common/streams/event_stream';
+import { BondState, SerialDevice } from '@/platform/bluetooth/serial_device';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
+import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
+import { left } from '@/features/bluetooth/domain/either';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
+import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 
 import { NoConnectedDeviceError } from './bluetooth_manager_bloc';
 import {

@@ -1,30 +1,27 @@
 // The state holder of the Bluetooth link: the lists of controllers to pick
 // from, discovery, the connection, the chunks it receives (each handed to the
 // telemetry holder) and the commands written to the controller.
-import { reportUncaughtError } from '../../../../core/common/guarded_zone';
+import { reportUncaughtError } from '@/core/common/guarded_zone';
 import {
   GetDataReceivedEvent,
   StatusChangeEvent,
   type DataReceivedEvent,
-} from '../../../../core/shared/ui/data_received/data_received_event';
+} from '@/core/shared/ui/data_received/data_received_event';
 import {
   pauseCommand,
   resumeCommand,
   switchCommand,
-} from '../../../../core/shared/domain/device_link_commands';
-import { Bloc } from '../../../../core/state';
-import {
-  iterateStream,
-  type StreamSubscription,
-} from '../../../../core/common/streams/event_stream';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import type { CancelDiscoveryUsecase } from '../../domain/usecases/cancel_discovery_usecase';
-import type { CancelListeningUsecase } from '../../domain/usecases/cancel_listening_usecase';
-import type { ConnectToDeviceUsecase } from '../../domain/usecases/connect_to_device_usecase';
-import type { DisconnectFromDeviceUsecase } from '../../domain/usecases/disconnect_from_device_usecase';
-import type { GetPairedDevicesUsecase } from '../../domain/usecases/get_paired_devices_usecase';
-import type { ListenToDeviceUsecase } from '../../domain/usecases/listen_to_device_usecase';
-import type { StartDeviceDiscoveryUsecase } from '../../domain/usecases/start_device_discovery_usecase';
+} from '@/core/shared/domain/device_link_commands';
+import { Bloc } from '@/core/state';
+import { iterateStream, type StreamSubscription } from '@/core/common/streams/event_stream';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { CancelDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/cancel_discovery_usecase';
+import type { CancelListeningUsecase } from '@/features/bluetooth/domain/usecases/cancel_listening_usecase';
+import type { ConnectToDeviceUsecase } from '@/features/bluetooth/domain/usecases/connect_to_device_usecase';
+import type { DisconnectFromDeviceUsecase } from '@/features/bluetooth/domain/usecases/disconnect_from_device_usecase';
+import type { GetPairedDevicesUsecase } from '@/features/bluetooth/domain/usecases/get_paired_devices_usecase';
+import type { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/listen_to_device_usecase';
+import type { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
 
 import {
   BluetoothManagerEvent,

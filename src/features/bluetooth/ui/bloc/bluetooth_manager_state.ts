@@ -1,11 +1,11 @@
 // The state of the Bluetooth link: the device lists, discovery progress and
 // the open connection. Only the two lists are persisted.
-import { hashAll, valueEquals, type Equatable } from '../../../../core/common/equality';
-import { encodeJson, isJsonObject, parseJsonTree } from '../../../../core/common/json';
-import type { Persistence } from '../../../../core/state';
-import type { SerialConnection } from '../../../../platform/bluetooth/serial_connection';
-import { DeviceWithAvailabilityModel } from '../../data/models/device_with_availability_model';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
+import { hashAll, valueEquals, type Equatable } from '@/core/common/equality';
+import { encodeJson, isJsonObject, parseJsonTree } from '@/core/common/json';
+import type { Persistence } from '@/core/state';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import { DeviceWithAvailabilityModel } from '@/features/bluetooth/data/models/device_with_availability_model';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 
 export interface BluetoothManagerStateFields {
   pairedDevices: readonly DeviceWithAvailability[];

@@ -1,21 +1,21 @@
 import { act } from '@testing-library/react-native';
 
-import { sl } from '../../../../core/common/service_locator';
-import { PermissionBloc } from '../../../../core/shared/ui/permission/permission_bloc';
+import { sl } from '@/core/common/service_locator';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
 import {
   RequestPermissionEvent,
   UpdatePermissionEvent,
-} from '../../../../core/shared/ui/permission/permission_event';
-import { setPersistentStore } from '../../../../core/state';
-import { VirtualBluetoothAdapterService } from '../../../../platform/bluetooth/virtual_adapter_service';
-import { FakePermissionService } from '../../../../platform/permissions/fake_permission_service';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+} from '@/core/shared/ui/permission/permission_event';
+import { setPersistentStore } from '@/core/state';
+import { VirtualBluetoothAdapterService } from '@/platform/bluetooth/virtual_adapter_service';
+import { FakePermissionService } from '@/platform/permissions/fake_permission_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
   type RenderWithProvidersResult,
-} from '../../../../test_support/render_with_providers';
-import { press } from '../../../../test_support/web_queries';
-import { snackBarKeyA } from '../snack_bar_areas';
+} from '@/test_support/render_with_providers';
+import { press } from '@/test_support/web_queries';
+import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
 
 import { BluetoothScreen, type BluetoothScreenProps } from './bluetooth_screen';
 

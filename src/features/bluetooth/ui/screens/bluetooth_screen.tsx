@@ -6,24 +6,24 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { errorText, reportUncaughtError } from '../../../../core/common/guarded_zone';
-import { useResponsive } from '../../../../core/config/responsive';
-import { PermissionBloc } from '../../../../core/shared/ui/permission/permission_bloc';
-import { UpdatePermissionEvent } from '../../../../core/shared/ui/permission/permission_event';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
+import { useResponsive } from '@/core/config/responsive';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
+import { UpdatePermissionEvent } from '@/core/shared/ui/permission/permission_event';
 import {
   defaultBluetoothAdapterService,
   type BluetoothAdapterService,
   type BluetoothAdapterState,
-} from '../../../../platform/bluetooth/bluetooth_adapter_service';
-import { appLifecycle, onReturnToForeground } from '../../../../platform/lifecycle/app_lifecycle';
+} from '@/platform/bluetooth/bluetooth_adapter_service';
+import { appLifecycle, onReturnToForeground } from '@/platform/lifecycle/app_lifecycle';
 import {
   defaultPermissionService,
   type PermissionService,
-} from '../../../../platform/permissions/permission_service';
-import { snackBarKeyA } from '../snack_bar_areas';
-import { SnackBarHost } from '../snack_bar_host';
+} from '@/platform/permissions/permission_service';
+import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
+import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 
 export function adapterText(adapterState: BluetoothAdapterState | undefined): string {
   return `Bluetooth Adapter is ${adapterState ?? 'not available'}.`;

@@ -1,33 +1,38 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { addLogSink } from '../../../../core/common/developer_log';
-import { sl } from '../../../../core/common/service_locator';
-import { setPersistentStore } from '../../../../core/state';
-import { BluetoothPlatformError } from '../../../../platform/bluetooth/bluetooth_platform_error';
+import { addLogSink } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { setPersistentStore } from '@/core/state';
+import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
 import {
   demoBondedDevice,
   demoBondedRssi,
   demoDiscoveredDevice,
   demoDiscoveredRssi,
-} from '../../../../platform/bluetooth/virtual_controller';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+} from '@/platform/bluetooth/virtual_controller';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
   type RenderWithProvidersResult,
-} from '../../../../test_support/render_with_providers';
-import { press, webQueries, type WebQueries } from '../../../../test_support/web_queries';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
+} from '@/test_support/render_with_providers';
+import { press, webQueries, type WebQueries } from '@/test_support/web_queries';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   CancelDiscoveryEvent,
   ConnectToDeviceEvent,
   StartDeviceDiscoveryEvent,
   type BluetoothManagerEvent,
-} from '../bloc/bluetooth_manager_event';
-import { snackBarKeyB } from '../snack_bar_areas';
-import { HeldConnectClient, bondedController, discoveryStepMs, managerOver } from '../test_manager';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
+import {
+  HeldConnectClient,
+  bondedController,
+  discoveryStepMs,
+  managerOver,
+} from '@/features/bluetooth/ui/test_manager';
 
 import { FindDevicesScreen, deviceListRows, pullRefreshMs } from './find_devices_screen';
 

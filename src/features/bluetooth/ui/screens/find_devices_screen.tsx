@@ -8,26 +8,26 @@ import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react'
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
-import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { useResponsive } from '../../../../core/config/responsive';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { onHardwareBack } from '../../../../platform/hardware_back/hardware_back';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { useResponsive } from '@/core/config/responsive';
+import { useL10n } from '@/l10n/l10n_context';
+import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   CancelDiscoveryEvent,
   GetPairedDevicesEvent,
   StartDeviceDiscoveryEvent,
-} from '../bloc/bluetooth_manager_event';
-import { snackBarKeyB } from '../snack_bar_areas';
-import { SnackBarHost } from '../snack_bar_host';
-import { BusySpinner } from '../widgets/busy_spinner';
-import { DeviceListWidget } from '../widgets/device_list_widget';
-import { NoDeviceFoundWidget } from '../widgets/no_device_found_widget';
-import { SearchingDevicesWidget } from '../widgets/searching_devices_widget';
-import { TappedDevice } from '../widgets/tapped_device';
-import { armPortChooser } from '../../../../platform/bluetooth/port_chooser';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
+import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
+import { BusySpinner } from '@/features/bluetooth/ui/widgets/busy_spinner';
+import { DeviceListWidget } from '@/features/bluetooth/ui/widgets/device_list_widget';
+import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_found_widget';
+import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
+import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
+import { armPortChooser } from '@/platform/bluetooth/port_chooser';
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
 export const pullRefreshMs = 500;

@@ -1,20 +1,20 @@
 import { act } from '@testing-library/react-native';
 
-import { sl } from '../../../../core/common/service_locator';
-import { PermissionBloc } from '../../../../core/shared/ui/permission/permission_bloc';
-import { UpdatePermissionEvent } from '../../../../core/shared/ui/permission/permission_event';
-import { setPersistentStore } from '../../../../core/state';
-import type { BluetoothAdapterService } from '../../../../platform/bluetooth/bluetooth_adapter_service';
-import { VirtualBluetoothAdapterService } from '../../../../platform/bluetooth/virtual_adapter_service';
-import { FakePermissionService } from '../../../../platform/permissions/fake_permission_service';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import { sl } from '@/core/common/service_locator';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
+import { UpdatePermissionEvent } from '@/core/shared/ui/permission/permission_event';
+import { setPersistentStore } from '@/core/state';
+import type { BluetoothAdapterService } from '@/platform/bluetooth/bluetooth_adapter_service';
+import { VirtualBluetoothAdapterService } from '@/platform/bluetooth/virtual_adapter_service';
+import { FakePermissionService } from '@/platform/permissions/fake_permission_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
   type RenderWithProvidersResult,
-} from '../../../../test_support/render_with_providers';
-import { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
-import { CancelDiscoveryEvent } from '../bloc/bluetooth_manager_event';
-import { HeldConnectClient, managerOver } from '../test_manager';
+} from '@/test_support/render_with_providers';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { CancelDiscoveryEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { HeldConnectClient, managerOver } from '@/features/bluetooth/ui/test_manager';
 
 import { SplashScreenBluetooth } from './splash_screen_bluetooth';
 

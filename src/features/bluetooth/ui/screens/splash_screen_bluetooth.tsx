@@ -3,23 +3,23 @@
 // the adapter screen otherwise. The route stays; only its body changes.
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { reportUncaughtError } from '../../../../core/common/guarded_zone';
-import { PermissionBloc } from '../../../../core/shared/ui/permission/permission_bloc';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { reportUncaughtError } from '@/core/common/guarded_zone';
+import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
 import {
   RequestPermissionEvent,
   UpdatePermissionEvent,
-} from '../../../../core/shared/ui/permission/permission_event';
+} from '@/core/shared/ui/permission/permission_event';
 import {
   defaultBluetoothAdapterService,
   type BluetoothAdapterService,
   type BluetoothAdapterState,
-} from '../../../../platform/bluetooth/bluetooth_adapter_service';
+} from '@/platform/bluetooth/bluetooth_adapter_service';
 import {
   defaultPermissionService,
   type PermissionService,
-} from '../../../../platform/permissions/permission_service';
+} from '@/platform/permissions/permission_service';
 
 import { BluetoothScreen } from './bluetooth_screen';
 import { FindDevicesScreen } from './find_devices_screen';

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { sl } from '../../../../core/common/service_locator';
-import { setPersistentStore } from '../../../../core/state';
-import { BondState, SerialDevice } from '../../../../platform/bluetooth/serial_device';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
-import { renderWithProviders } from '../../../../test_support/render_with_providers';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import { HeldConnectClient, managerOver } from '../test_manager';
+import { sl } from '@/core/common/service_locator';
+import { setPersistentStore } from '@/core/state';
+import { BondState, SerialDevice } from '@/platform/bluetooth/serial_device';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import { HeldConnectClient, managerOver } from '@/features/bluetooth/ui/test_manager';
 
 import { DeviceListWidget } from './device_list_widget';
 import { TappedDevice } from './tapped_device';

@@ -10,19 +10,19 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { devLog } from '../../../../core/common/developer_log';
-import { navegarMapaFadeIn, type FadeInNavigation } from '../../../../core/common/navegar_fadein';
-import { useResponsive } from '../../../../core/config/responsive';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { BondState } from '../../../../platform/bluetooth/serial_device';
-import { DeviceAvailability } from '../../domain/entities/device_availability';
-import type { DeviceWithAvailability } from '../../domain/entities/device_with_availability';
-import type { BluetoothManagerBloc } from '../bloc/bluetooth_manager_bloc';
-import { ConnectToDeviceEvent } from '../bloc/bluetooth_manager_event';
-import type { BluetoothManagerState } from '../bloc/bluetooth_manager_state';
-import { snackBarKeyB } from '../snack_bar_areas';
-import { computeTextStyle, cssColor } from '../style';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { devLog } from '@/core/common/developer_log';
+import { navegarMapaFadeIn, type FadeInNavigation } from '@/core/common/navegar_fadein';
+import { useResponsive } from '@/core/config/responsive';
+import { useL10n } from '@/l10n/l10n_context';
+import { BondState } from '@/platform/bluetooth/serial_device';
+import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
+import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
+import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ConnectToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import type { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
+import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
+import { computeTextStyle, cssColor } from '@/features/bluetooth/ui/style';
 
 import type { TappedDevice } from './tapped_device';
 

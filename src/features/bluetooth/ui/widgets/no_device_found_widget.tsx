@@ -2,8 +2,8 @@
 // when that is the language in force, English otherwise.
 import type { ReactElement } from 'react';
 
-import { isSpanish } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/l10n_context';
+import { isSpanish } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
 
 import { PlaceholderRow } from './placeholder_row';
 

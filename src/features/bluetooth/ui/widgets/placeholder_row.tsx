@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useResponsive } from '../../../../core/config/responsive';
+import { useResponsive } from '@/core/config/responsive';
 
 export function PlaceholderRow(props: { text: string; testID: string }): ReactElement {
   const r = useResponsive();

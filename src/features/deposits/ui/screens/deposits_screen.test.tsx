@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native';
 
-import { sl } from '../../../../core/common/service_locator';
-import { Deposito } from '../../../../core/shared/domain/entities/deposito';
-import { ConfigCubit } from '../../../../core/shared/ui/config/config_cubit';
-import { DepositosBloc } from '../../../../core/shared/ui/depositos/depositos_bloc';
-import { DepositosState } from '../../../../core/shared/ui/depositos/depositos_state';
-import { setPersistentStore } from '../../../../core/state';
-import { MemoryKeyValueStore } from '../../../../platform/storage/key_value_store';
+import { sl } from '@/core/common/service_locator';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
+import { setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
   type RenderWithProvidersResult,
-} from '../../../../test_support/render_with_providers';
-import { fire, press } from '../../../../test_support/web_queries';
+} from '@/test_support/render_with_providers';
+import { fire, press } from '@/test_support/web_queries';
 
 import { DepositsScreen } from './deposits_screen';
 

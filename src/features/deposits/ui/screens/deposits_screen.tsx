@@ -6,13 +6,13 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
-import type { TextKey } from '../../../../l10n/app_localizations';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { sl } from '../../../../core/common/service_locator';
-import { useResponsive } from '../../../../core/config/responsive';
-import type { Deposito } from '../../../../core/shared/domain/entities/deposito';
-import { DepositosBloc } from '../../../../core/shared/ui/depositos/depositos_bloc';
+import type { TextKey } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import type { Deposito } from '@/core/shared/domain/entities/deposito';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
   ChangeBlackWaters,
   ChangeCleanWaters,
@@ -20,8 +20,8 @@ import {
   ChangeGreyWaters,
   ResetDepositos,
   type DepositosEvent,
-} from '../../../../core/shared/ui/depositos/depositos_event';
-import type { DepositosState } from '../../../../core/shared/ui/depositos/depositos_state';
+} from '@/core/shared/ui/depositos/depositos_event';
+import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 
 export const sliderMin = 1;
 export const sliderMax = 200;

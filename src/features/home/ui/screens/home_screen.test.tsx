@@ -4,21 +4,21 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import {
   BluetoothAdapterStateObserver,
   type NavigationObserver,
-} from '../../../../core/app/view/bluetooth_adapter_state_observer';
-import { ChangeHasInternetAccess } from '../../../../core/app/view/global_bloc/global_event';
-import { GlobalState } from '../../../../core/app/view/global_bloc/global_state';
-import { addLogSink } from '../../../../core/common/developer_log';
-import { HasInternetAccessEnum } from '../../../../core/common/enums/has_internet_access_enum';
-import { appLifecycle } from '../../../../platform/lifecycle/app_lifecycle';
-import { renderWithProviders } from '../../../../test_support/render_with_providers';
-import { fire, press } from '../../../../test_support/web_queries';
+} from '@/core/app/view/bluetooth_adapter_state_observer';
+import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
+import { GlobalState } from '@/core/app/view/global_bloc/global_state';
+import { addLogSink } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import { fire, press } from '@/test_support/web_queries';
 import {
   controllerChunk,
   sensor,
   setUpHome,
   snapshot,
   type HomeHarness,
-} from '../home_test_support';
+} from '@/features/home/ui/home_test_support';
 
 import { HomeScreen } from './home_screen';
 import { HomeScreenState } from './home_screen_state';

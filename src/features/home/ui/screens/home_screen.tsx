@@ -17,23 +17,23 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { devLog } from '../../../../core/common/developer_log';
-import { sl } from '../../../../core/common/service_locator';
-import { useResponsive } from '../../../../core/config/responsive';
-import type { DataReceived } from '../../../../core/shared/domain/entities/data_received';
-import { ConfigCubit } from '../../../../core/shared/ui/config/config_cubit';
-import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
-import { switchesType } from '../../../../core/shared/ui/data_received/snapshot_merge';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { appLifecycle } from '../../../../platform/lifecycle/app_lifecycle';
-import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { PauseListeningEvent } from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
-import { Functionalities } from '../functionalities';
-import { SensorHorizontal } from '../widgets/sensor_horizontal';
-import { SensoresVertical } from '../widgets/sensores_vertical';
-import { SwitchWidget } from '../widgets/switch_widget';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { devLog } from '@/core/common/developer_log';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
+import { useL10n } from '@/l10n/l10n_context';
+import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { Functionalities } from '@/features/home/ui/functionalities';
+import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
+import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
+import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
 
 import { HomeScreenState } from './home_screen_state';
 

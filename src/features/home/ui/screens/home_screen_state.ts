@@ -4,21 +4,21 @@
 //
 //   const state = new HomeScreenState(appLifecycle());   // on mount
 //   state.dispose();                                     // on unmount
-import { GlobalBloc } from '../../../../core/app/view/global_bloc/global_bloc';
-import type { GlobalState } from '../../../../core/app/view/global_bloc/global_state';
-import { devLog } from '../../../../core/common/developer_log';
-import { HasInternetAccessEnum } from '../../../../core/common/enums/has_internet_access_enum';
-import { sl } from '../../../../core/common/service_locator';
-import { SendMetricEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
-import type { AppLifecycle, AppLifecycleState } from '../../../../platform/lifecycle/app_lifecycle';
-import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import type { GlobalState } from '@/core/app/view/global_bloc/global_state';
+import { devLog } from '@/core/common/developer_log';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { sl } from '@/core/common/service_locator';
+import { SendMetricEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/app_lifecycle';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   DisconnectFromDeviceEvent,
   ListenToDeviceEvent,
   PauseListeningEvent,
   ResumeListeningEvent,
-} from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
 export class HomeScreenState {
   readonly bluetoothManagerBloc: BluetoothManagerBloc;

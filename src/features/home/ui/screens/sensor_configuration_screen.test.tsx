@@ -2,10 +2,15 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { SelectSensorEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { renderWithProviders } from '../../../../test_support/render_with_providers';
-import { press } from '../../../../test_support/web_queries';
-import { sensor, setUpHome, snapshot, type HomeHarness } from '../home_test_support';
+import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import { press } from '@/test_support/web_queries';
+import {
+  sensor,
+  setUpHome,
+  snapshot,
+  type HomeHarness,
+} from '@/features/home/ui/home_test_support';
 
 import { SensorConfigurationScreen } from './sensor_configuration_screen';
 

@@ -9,16 +9,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useProvidedHolder } from '../../../../core/app/view/holder_providers';
-import { useHolderState } from '../../../../core/app/view/use_holder_state';
-import { sensorImageOrPlaceholder, toSensorTitle } from '../../../../core/common/helpers';
-import { useResponsive } from '../../../../core/config/responsive';
-import type { Sensor } from '../../../../core/shared/domain/entities/sensor';
-import { ChangeUnitEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { sensorValueText } from '../sensor_value_text';
-import { sensorImageTag } from '../widgets/card_widget';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
+import { useResponsive } from '@/core/config/responsive';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { useL10n } from '@/l10n/l10n_context';
+import { sensorValueText } from '@/features/home/ui/sensor_value_text';
+import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',

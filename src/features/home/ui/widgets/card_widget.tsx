@@ -7,18 +7,18 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { sensorImageOrPlaceholder, toSensorTitle } from '../../../../core/common/helpers';
-import { navegarMapaFadeIn } from '../../../../core/common/navegar_fadein';
-import { sl } from '../../../../core/common/service_locator';
-import { useResponsive } from '../../../../core/config/responsive';
-import { tankOf } from '../../../../core/shared/domain/controller_message';
-import type { Sensor } from '../../../../core/shared/domain/entities/sensor';
-import { SelectSensorEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { PauseListeningEvent } from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
-import { sensorReadingText } from '../sensor_value_text';
+import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
+import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import { tankOf } from '@/core/shared/domain/controller_message';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { useL10n } from '@/l10n/l10n_context';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 
 import { TankGauge } from './tank_gauge';
 

@@ -4,11 +4,16 @@ import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Datum } from '../../../../core/shared/domain/entities/datum';
-import { SelectSensorEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { renderWithProviders } from '../../../../test_support/render_with_providers';
-import { press } from '../../../../test_support/web_queries';
-import { sensor, setUpHome, snapshot, type HomeHarness } from '../home_test_support';
+import type { Datum } from '@/core/shared/domain/entities/datum';
+import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import { press } from '@/test_support/web_queries';
+import {
+  sensor,
+  setUpHome,
+  snapshot,
+  type HomeHarness,
+} from '@/features/home/ui/home_test_support';
 
 import { SensorHorizontal } from './sensor_horizontal';
 import { SensoresVertical } from './sensores_vertical';

@@ -2,9 +2,9 @@
 import React from 'react';
 import { Text } from 'react-native-paper';
 
-import { groupTitleOrType } from '../../../../core/common/helpers';
-import { useResponsive } from '../../../../core/config/responsive';
-import { useL10n } from '../../../../l10n/l10n_context';
+import { groupTitleOrType } from '@/core/common/helpers';
+import { useResponsive } from '@/core/config/responsive';
+import { useL10n } from '@/l10n/l10n_context';
 
 export function SectionHeading(props: { type: string }): React.JSX.Element {
   const r = useResponsive();

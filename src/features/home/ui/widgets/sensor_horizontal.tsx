@@ -3,7 +3,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Datum } from '../../../../core/shared/domain/entities/datum';
+import type { Datum } from '@/core/shared/domain/entities/datum';
 
 import { SectionHeading } from './section_heading';
 import { SwitchesCardWidget } from './switches_card_widget';

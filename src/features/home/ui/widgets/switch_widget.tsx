@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { useResponsive } from '../../../../core/config/responsive';
+import { useResponsive } from '@/core/config/responsive';
 
 export function SwitchWidget(props: {
   title: string;

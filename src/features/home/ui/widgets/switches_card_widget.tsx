@@ -6,15 +6,15 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { toSensorTitle } from '../../../../core/common/helpers';
-import { sl } from '../../../../core/common/service_locator';
-import { useResponsive } from '../../../../core/config/responsive';
-import type { Sensor } from '../../../../core/shared/domain/entities/sensor';
-import { StatusChangeEvent } from '../../../../core/shared/ui/data_received/data_received_event';
-import { DataReceivedBloc } from '../../../../core/shared/ui/data_received/data_received_bloc';
-import { useL10n } from '../../../../l10n/l10n_context';
-import { BluetoothManagerBloc } from '../../../bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { ChangeSwitchStateEvent } from '../../../bluetooth/ui/bloc/bluetooth_manager_event';
+import { toSensorTitle } from '@/core/common/helpers';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { useL10n } from '@/l10n/l10n_context';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
 export const bulbOnColor = '#FFCA28'; // amber, shade 400
 export const bulbOffColor = '#9E9E9E';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { webQueries } from '../../../../test_support/web_queries';
+import { webQueries } from '@/test_support/web_queries';
 
 import { TankGauge, gaugeFillPercent } from './tank_gauge';
 

@@ -5,7 +5,7 @@ import React, { memo } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useResponsive } from '../../../../core/config/responsive';
+import { useResponsive } from '@/core/config/responsive';
 
 export function gaugeFillPercent(value: number): number {
   if (!Number.isFinite(value)) return value > 0 ? 100 : 0;
