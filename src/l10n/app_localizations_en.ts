@@ -1,6 +1,9 @@
 // The English texts. Their keys are the source of the text-set type, so a key
 // added here and missing in another language fails to compile.
+import { featureTextsEn } from './feature_texts';
+
 export const englishTexts = {
+  ...featureTextsEn,
   availableDevices: 'Available devices',
   black_water: 'Black Water',
   bluetoothDescription:

@@ -1,7 +1,9 @@
 // The Spanish texts, typed by the English keys: a missing text is a compile error.
 import type { TextKey } from './app_localizations';
+import { featureTextsEs } from './feature_texts';
 
 export const spanishTexts: Record<TextKey, string> = {
+  ...featureTextsEs,
   availableDevices: 'Dispositivos disponibles',
   black_water: 'Agua negra',
   bluetoothDescription:

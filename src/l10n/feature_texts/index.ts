@@ -1,0 +1,6 @@
+// Every feature's texts, added to the app's text sets. One import and one
+// spread per language for each feature file in this folder.
+
+export const featureTextsEn = {} as const;
+
+export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {};
