@@ -15,6 +15,7 @@ import { journeyContext, type Journey } from './journey';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
+import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { startStaticServer } from './static_server';
 
 const journeys: readonly Journey[] = [
@@ -22,6 +23,7 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  tankLevelsAndSizesJourney,
 ];
 
 const root = join(__dirname, '..');
