@@ -32,6 +32,7 @@ import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
 
 export function setup(): void {
   sl.registerLazySingleton(HttpClient, () => new HttpClient());
@@ -88,6 +89,7 @@ export function setup(): void {
         sl.get(StartDeviceDiscoveryUsecase),
         sl.get(DisconnectFromDeviceUsecase),
         sl.get(DataReceivedBloc),
+        { memory: sl.get(LinkSettingsCubit) },
       ),
   );
   sl.registerLazySingleton(CoreLocalDataSource, () => new CoreLocalDataSourceImpl());
@@ -118,6 +120,8 @@ export function setup(): void {
   );
   sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  // Beyond the fixed order: what the link remembers between runs.
+  sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

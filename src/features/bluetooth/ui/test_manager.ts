@@ -17,7 +17,7 @@ import { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/list
 import { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
 
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
-import { BluetoothManagerBloc } from './bloc/bluetooth_manager_bloc';
+import { BluetoothManagerBloc, type BluetoothManagerOptions } from './bloc/bluetooth_manager_bloc';
 
 export const discoveryStepMs = 1000;
 
@@ -69,6 +69,7 @@ export function managerOver(client: VirtualBluetoothSerialClient): BluetoothMana
 export function managerOverRepository(
   repository: BluetoothRepository,
   dataReceived: DataReceivedSink,
+  options?: BluetoothManagerOptions,
 ): BluetoothManagerBloc {
   return new BluetoothManagerBloc(
     new CancelDiscoveryUsecase(repository),
@@ -79,5 +80,6 @@ export function managerOverRepository(
     new StartDeviceDiscoveryUsecase(repository),
     new DisconnectFromDeviceUsecase(repository),
     dataReceived,
+    options,
   );
 }

@@ -2,6 +2,7 @@
 // the selected sensor and the pending metrics, and hands updates and metrics to
 // the MQTT publisher. Every handler is synchronous from reading the state to
 // emitting, so events take effect in arrival order.
+import { nowMillis } from '@/core/common/clock';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { Bloc } from '@/core/state';
@@ -36,6 +37,12 @@ export class MetricTooLargeError extends Error {
 }
 
 export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState> {
+  /**
+   * When the newest reading was taken in (ms since the epoch, wall clock);
+   * absent before the first one of this run. Set before the state it changed
+   * is emitted, so a listener of that state sees it.
+   */
+  newestReadingAt?: number;
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
 
@@ -61,6 +68,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
     const reading = readChunk(event.bytes, this.collaborators.tanks);
     if (!reading) return;
+    this.newestReadingAt = nowMillis();
     const state = this.state;
     const { snapshot, updatedKnownSensor } = mergeReading(
       state.dataReceived,
