@@ -35,6 +35,7 @@ describe('setup', () => {
       'ConnectivityBloc',
       'MqttBloc',
       'DepositosBloc',
+      'LinkSettingsCubit',
     ]);
     expect(created).toEqual([]);
   });
@@ -55,6 +56,7 @@ describe('setup', () => {
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
       'DataReceivedBloc',
+      'LinkSettingsCubit',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);
