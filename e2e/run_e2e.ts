@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
@@ -24,6 +25,7 @@ const journeys: readonly Journey[] = [
   homeJourney,
   scrollingJourney,
   tankLevelsAndSizesJourney,
+  accessibilityJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -125,7 +125,7 @@ export const tankLevelsAndSizesJourney: Journey = {
     await byTestId(page, 'home-body').waitFor();
     const mark = byTestId(page, 'tank-gauge-gray_water-out-of-range');
     await mark.waitFor({ timeout: 15_000 });
-    assert.equal(await mark.innerText(), '⚠ Out of range');
+    assert.equal(await mark.innerText(), 'Out of range');
     assert.equal((await readTank(page, 'gray_water')).gauge, 0);
     await mark.scrollIntoViewIfNeeded();
     await screenshot(page, 'tank-out-of-range');

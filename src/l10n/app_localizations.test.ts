@@ -1,4 +1,5 @@
 import { englishTexts } from './app_localizations_en';
+import { featureTextsEn } from './feature_texts';
 import {
   AppLocalizationsDelegate,
   AppLocalizationsEn,
@@ -9,9 +10,9 @@ import {
 import { resolveLocale } from './l10n_context';
 
 describe('text sets', () => {
-  it('serve the 23 keys in both languages', () => {
+  it("serve the 23 keys in both languages, and the features' own", () => {
     const keys = Object.keys(englishTexts).sort();
-    expect(keys).toHaveLength(23);
+    expect(keys.filter((key) => !(key in featureTextsEn))).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
     expect(Object.keys(AppLocalizationsEs).sort()).toEqual(keys);
   });

@@ -45,11 +45,6 @@ export function useResponsive(): Responsive {
  * preferred width, narrowed where the row (each card with `margin` on both
  * sides) would not fit.
  */
-export function cardWidthFor(
-  r: Responsive,
-  preferred: number,
-  margin: number,
-  perRow = 2,
-): number {
+export function cardWidthFor(r: Responsive, preferred: number, margin: number, perRow = 2): number {
   return Math.min(preferred, Math.floor(r.width / perRow - 2 * margin));
 }

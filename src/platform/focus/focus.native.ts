@@ -1,17 +1,12 @@
 // On Android the screen reader's focus moves to the panel; a hardware keyboard's
 // Escape arrives as the back button, which the panel already handles.
-import { AccessibilityInfo, findNodeHandle, type HostComponent } from 'react-native';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import type { FocusFacility } from './focus';
+export function moveFocusInto(target: unknown): void {
+  const node = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+}
 
-export type { FocusFacility } from './focus';
-
-export const focus = {
-  moveFocusInto(target: unknown) {
-    const node = target
-      ? findNodeHandle(target as React.ComponentRef<HostComponent<unknown>>)
-      : null;
-    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
-  },
-  onEscapeKey: () => () => {},
-} satisfies FocusFacility;
+export function onEscapeKey(_handler: () => void): () => void {
+  return () => {};
+}

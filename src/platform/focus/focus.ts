@@ -4,14 +4,8 @@
 //   const stop = onEscapeKey(close);   // while the panel is shown
 //   moveFocusInto(panelRef.current);
 
-export interface FocusFacility {
-  /** Puts the keyboard (web) or screen-reader (native) focus on `target`. */
-  moveFocusInto(target: unknown): void;
-  /** Calls `handler` on each Escape key press until the returned stop is called. */
-  onEscapeKey(handler: () => void): () => void;
-}
+export function moveFocusInto(_target: unknown): void {}
 
-export const focus = {
-  moveFocusInto: () => {},
-  onEscapeKey: () => () => {},
-} satisfies FocusFacility;
+export function onEscapeKey(_handler: () => void): () => void {
+  return () => {};
+}

@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -27,6 +27,7 @@ import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
+import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
@@ -123,7 +124,10 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         accessibilityLabel={props.drawerLabel}
         onPress={props.onOpenDrawer}
       />
-      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(2.6) }} />
+      <Appbar.Content
+        title={props.title}
+        titleStyle={{ fontSize: r.dp(2.6), lineHeight: r.dp(3.4) }}
+      />
     </Appbar.Header>
   );
 });
@@ -159,6 +163,20 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const header = useRef<View>(null);
+  const { visible, onDismiss } = props;
+
+  // Shown: the focus moves in, and Escape closes it (the system back press
+  // closes it through the modal itself).
+  useEffect(() => {
+    if (!visible) return;
+    const stopEscape = onEscapeKey(onDismiss);
+    const moveIn = setTimeout(() => moveFocusInto(header.current), 0);
+    return () => {
+      clearTimeout(moveIn);
+      stopEscape();
+    };
+  }, [visible, onDismiss]);
 
   const openTankDimensions = () => {
     sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
@@ -171,18 +189,21 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       visible={props.visible}
       onDismiss={props.onDismiss}
       testID="home-drawer"
+      overlayAccessibilityLabel={l10n.a11yCloseMenu}
       style={styles.drawerWrapper}
       contentContainerStyle={[
         styles.drawer,
         { backgroundColor: theme.colors.surface, paddingVertical: r.dp(2) },
       ]}
     >
-      <Text
-        accessibilityRole="header"
-        style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
-      >
-        {l10n.homeDrawerHeader}
-      </Text>
+      <View ref={header} focusable tabIndex={-1}>
+        <Text
+          accessibilityRole="header"
+          style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
+        >
+          {l10n.homeDrawerHeader}
+        </Text>
+      </View>
       <SwitchWidget
         switchTestID="drawer-theme-switch"
         title={l10n.homeDrawerItem1}

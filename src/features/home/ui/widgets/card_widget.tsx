@@ -72,6 +72,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
     <Image
       testID={sensorImageTag(sensor.name)}
       source={sensorImageOrPlaceholder(sensor.name)}
+      accessibilityLabel=""
       tintColor={theme.colors.onSurface}
       contentFit="contain"
       style={{ width: size, height: size }}
@@ -83,7 +84,6 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
       <TouchableRipple
         testID={`sensor-card-${sensor.name}`}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${levelText ?? reading.trim()}`}
         onPress={open}
         borderless
         style={{ borderRadius: radius }}
@@ -150,6 +150,7 @@ function TankContent(props: {
         label={props.title}
         valueText={props.levelText}
         outOfRangeText={l10n.tankOutOfRange}
+        hidden
       />
     </View>
   );

@@ -60,6 +60,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           style={[styles.circle, circle, { backgroundColor: highlightColor(theme) }]}
         >
           <FontAwesome5
+            aria-hidden
             name="lightbulb"
             solid={on}
             size={r.dp(2)}
@@ -68,12 +69,15 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
         </View>
         <Pressable
           testID={`switch-power-${sensor.name}`}
-          accessibilityRole="button"
+          accessibilityRole="switch"
           accessibilityLabel={title}
+          accessibilityState={{ checked: on }}
+          aria-checked={on}
           onPress={() => toggleSwitch(sensor)}
           style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
         >
           <FontAwesome5
+            aria-hidden
             name="power-off"
             solid
             size={r.dp(2)}

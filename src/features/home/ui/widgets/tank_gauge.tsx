@@ -1,6 +1,7 @@
 // A tank's level as a horizontal bar across the card, clamped to 0–100 %. A
 // reading beyond the tank's span turns the bar to the error colour and shows
-// the out-of-range mark under it.
+// the out-of-range mark under it. Inside the card, which is a button named by
+// its texts (the same figures), the bar itself is hidden from the screen reader.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -15,6 +16,8 @@ export const TankGauge = memo(function TankGauge(props: {
   /** The level as read aloud ("50%, 27.5 L"). */
   valueText: string;
   outOfRangeText: string;
+  /** Hidden from the screen reader where its container already reads the level. */
+  hidden?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const r = useResponsive();
@@ -27,6 +30,7 @@ export const TankGauge = memo(function TankGauge(props: {
         testID={props.testID}
         accessibilityRole="progressbar"
         accessibilityLabel={props.label}
+        aria-hidden={props.hidden}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(level.percent)}
@@ -44,12 +48,20 @@ export const TankGauge = memo(function TankGauge(props: {
         <View style={{ width: `${level.percent}%`, backgroundColor: colour }} />
       </View>
       {level.outOfRange && (
-        <Text
-          testID={props.testID && `${props.testID}-out-of-range`}
-          style={{ color: theme.colors.error, fontSize: r.dp(1.3), fontWeight: 'bold' }}
-        >
-          {`⚠ ${props.outOfRangeText}`}
-        </Text>
+        <View style={styles.mark}>
+          <Text
+            aria-hidden
+            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+          >
+            {'⚠ '}
+          </Text>
+          <Text
+            testID={props.testID && `${props.testID}-out-of-range`}
+            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+          >
+            {props.outOfRangeText}
+          </Text>
+        </View>
       )}
     </View>
   );
@@ -57,5 +69,7 @@ export const TankGauge = memo(function TankGauge(props: {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  markText: { fontWeight: 'bold' },
   track: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden', alignSelf: 'stretch' },
 });
