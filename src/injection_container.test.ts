@@ -15,6 +15,7 @@ describe('setup', () => {
       'HttpRequestAdapter',
       'GlobalBloc',
       'ConfigCubit',
+      'BrokerSettingsCubit',
       'BluetoothLocalDatasource',
       'BluetoothRepository',
       'CancelListeningUsecase',
@@ -33,6 +34,7 @@ describe('setup', () => {
       'ConnectivityUnsubscriptionUsecase',
       'CheckConnectivityUsecase',
       'ConnectivityBloc',
+      'BrokerStatusCubit',
       'MqttBloc',
       'DepositosBloc',
     ]);

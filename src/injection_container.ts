@@ -13,11 +13,14 @@ import { CoreRepository } from './core/shared/domain/core_repository';
 import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_connectivity_usecase';
 import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
+import { BrokerSettingsCubit } from './core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from './core/shared/ui/broker_status/broker_status_cubit';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
+import { watchNetworkChanges } from './core/shared/ui/mqtt/watch_network_changes';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
 import { BluetoothLocalDatasource } from './features/bluetooth/data/datasources/bluetooth_local_datasource';
 import { BluetoothLocalDatasourceImpl } from './features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
@@ -37,6 +40,7 @@ export function setup(): void {
   sl.registerLazySingleton(HttpRequestAdapter, () => new HttpRequestAdapter());
   sl.registerLazySingleton(GlobalBloc, () => new GlobalBloc());
   sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   sl.registerLazySingleton(BluetoothLocalDatasource, () => new BluetoothLocalDatasourceImpl());
   sl.registerLazySingleton(
     BluetoothRepository,
@@ -110,8 +114,17 @@ export function setup(): void {
         sl.get(CheckConnectivityUsecase),
         sl.get(ConnectivitySubscriptionUsecase),
         sl.get(ConnectivityUnsubscriptionUsecase),
+        undefined,
+        () => sl.get(BrokerSettingsCubit).settings.probeHost,
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc());
+  sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
+  sl.registerLazySingleton(
+    MqttBloc,
+    () =>
+      new MqttBloc(sl.get(BrokerSettingsCubit), sl.get(BrokerStatusCubit), {
+        watchConnectivity: (onChange) => watchNetworkChanges(sl.get(ConnectivityBloc), onChange),
+      }),
+  );
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
 }

@@ -200,6 +200,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
       />
+      <RaisedButton
+        testID="drawer-broker-settings"
+        label={l10n.brokerSettingsTitle}
+        onPress={() => navigation.push('/broker_settings')}
+      />
     </Modal>
   );
 });
