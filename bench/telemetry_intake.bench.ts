@@ -195,7 +195,7 @@ export default async function (): Promise<void> {
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
   console.log(
-    `intake with ${loaded.state.metrics.length} pending metrics: ${fmt(withMetrics)} messages/s; ` +
+    `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
       `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
   );
 

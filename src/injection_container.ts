@@ -13,6 +13,8 @@ import { CoreRepository } from './core/shared/domain/core_repository';
 import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_connectivity_usecase';
 import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
+import { appDatabase } from './core/database/app_database';
+import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
@@ -70,6 +72,7 @@ export function setup(): void {
     DisconnectFromDeviceUsecase,
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
+  sl.registerLazySingleton(PendingMetricsQueue, () => new PendingMetricsQueue(appDatabase()));
   sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
   sl.registerLazySingleton(PermissionBloc, () => new PermissionBloc());
   sl.registerLazySingleton(
