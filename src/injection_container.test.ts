@@ -36,6 +36,7 @@ describe('setup', () => {
       'ConnectivityBloc',
       'MqttBloc',
       'DepositosBloc',
+      'LinkSettingsCubit',
     ]);
     expect(created).toEqual([]);
   });
@@ -57,6 +58,7 @@ describe('setup', () => {
       'DisconnectFromDeviceUsecase',
       'PendingMetricsQueue',
       'DataReceivedBloc',
+      'LinkSettingsCubit',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);

@@ -18,6 +18,7 @@ import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
+import type { TelemetryCollaborators } from './core/shared/ui/data_received/telemetry_collaborators';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
@@ -33,6 +34,7 @@ import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
 
 export function setup(): void {
   sl.registerLazySingleton(HttpClient, () => new HttpClient());
@@ -73,7 +75,10 @@ export function setup(): void {
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
   sl.registerLazySingleton(PendingMetricsQueue, () => new PendingMetricsQueue(appDatabase()));
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () => new DataReceivedBloc(registeredTelemetryCollaborators()),
+  );
   sl.registerLazySingleton(PermissionBloc, () => new PermissionBloc());
   sl.registerLazySingleton(
     BluetoothManagerBloc,
@@ -87,6 +92,7 @@ export function setup(): void {
         sl.get(StartDeviceDiscoveryUsecase),
         sl.get(DisconnectFromDeviceUsecase),
         sl.get(DataReceivedBloc),
+        { memory: sl.get(LinkSettingsCubit) },
       ),
   );
   sl.registerLazySingleton(CoreLocalDataSource, () => new CoreLocalDataSourceImpl());
@@ -115,6 +121,19 @@ export function setup(): void {
         sl.get(ConnectivityUnsubscriptionUsecase),
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc());
+  sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  // Beyond the fixed order: what the link remembers between runs.
+  sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+}
+
+/** The telemetry holder's collaborators as the registry holds them. */
+export function registeredTelemetryCollaborators(): TelemetryCollaborators {
+  return {
+    publisher: () => sl.get(MqttBloc),
+    internetProbe: () => sl.get(ConnectivityBloc),
+    internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
+    tanks: () => sl.get(DepositosBloc).state,
+    outbound: () => sl.get(PendingMetricsQueue),
+  };
 }

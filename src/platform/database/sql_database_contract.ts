@@ -1,5 +1,6 @@
 // The one on-device database: SQLite behind a small contract. Values are
 // always bound as parameters; SQL text never carries outside input.
+import type { Implements } from '@/platform/implements';
 
 export type SqlValue = string | number | null;
 
@@ -39,3 +40,14 @@ export interface OpenedDatabase {
 
 /** Opens the app's database under `name`. */
 export type OpenAppDatabase = (name: string) => Promise<OpenedDatabase>;
+
+/** What every variant of the database facility exports. */
+export interface SqlDatabaseFacility {
+  openAppDatabase: OpenAppDatabase;
+}
+
+export type SqlDatabaseVariants = [
+  Implements<SqlDatabaseFacility, typeof import('./sql_database')>,
+  Implements<SqlDatabaseFacility, typeof import('./sql_database.native')>,
+  Implements<SqlDatabaseFacility, typeof import('./sql_database.web')>,
+];

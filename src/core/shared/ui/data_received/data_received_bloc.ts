@@ -6,17 +6,12 @@
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { nowMillis } from '@/core/common/clock';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { sl } from '@/core/common/service_locator';
 import { Bloc } from '@/core/state';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
-import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
-import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ConnetMqtt, PublishMessage } from '@/core/shared/ui/mqtt/mqtt_event';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import {
   ChangeUnitEvent,
   DataReceivedEvent,
@@ -32,6 +27,7 @@ import { DataReceivedState } from './data_received_state';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import { mergeReading, replaced, switchesType } from './snapshot_merge';
 import { SnapshotWriter } from './snapshot_text';
+import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
 import { convertUnit, roundToHundredths } from './unit_conversion';
 
@@ -50,16 +46,22 @@ export class PendingMetricsDroppedError extends Error {
 }
 
 export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState> {
+  /**
+   * When the newest reading was taken in (ms since the epoch, wall clock);
+   * absent before the first one of this run. Set before the state it changed
+   * is emitted, so a listener of that state sees it.
+   */
+  newestReadingAt?: number;
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
   private readonly outbound: PendingMetricsQueue;
   /** Settles once metrics of an older stored object are in the queue. */
   readonly legacyMetricsMoved: Promise<void>;
 
-  constructor() {
+  constructor(private readonly collaborators: TelemetryCollaborators) {
     const persistence = dataReceivedPersistence();
     super('DataReceivedBloc', DataReceivedState.initial(), persistence, 'concurrent');
-    this.outbound = sl.get(PendingMetricsQueue);
+    this.outbound = collaborators.outbound();
     this.outbound.subscribe((status) =>
       this.emit(this.state.copyWith({ pendingMetrics: status.count })),
     );
@@ -93,8 +95,9 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   }
 
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
-    const reading = readChunk(event.bytes, readTanks);
+    const reading = readChunk(event.bytes, this.collaborators.tanks);
     if (!reading) return;
+    this.newestReadingAt = nowMillis();
     const state = this.state;
     const { snapshot, updatedKnownSensor } = mergeReading(
       state.dataReceived,
@@ -103,7 +106,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     );
     emit(state.copyWith({ dataReceived: snapshot }));
     if (!updatedKnownSensor) return;
-    const mqtt = sl.get(MqttBloc);
+    const mqtt = this.collaborators.publisher();
     mqtt.add(new ConnetMqtt());
     mqtt.add(new PublishMessage('', this.snapshotPayloads.write(snapshot)));
   }
@@ -165,8 +168,8 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
 
   private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
-    sl.get(ConnectivityBloc).add(new HasInternetAccess());
-    if (sl.get(GlobalBloc).state.hasInternetAccess === HasInternetAccessEnum.hasInternetAccess) {
+    this.collaborators.internetProbe().add(new HasInternetAccess());
+    if (this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess) {
       return;
     }
     const snapshot = this.state.dataReceived;
@@ -182,7 +185,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   // publisher sends SendMetricEvent(true) back once it is connected.
   private async sendMetrics(event: SendMetricEvent): Promise<void> {
     if (event.onlyIfPending && this.outbound.status.count === 0) return;
-    const mqtt = sl.get(MqttBloc);
+    const mqtt = this.collaborators.publisher();
     if (!mqtt.isConnected) {
       mqtt.add(new ConnetMqtt());
       return;
@@ -208,8 +211,6 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
 }
 
 type Emit = (state: DataReceivedState) => void;
-
-const readTanks = () => sl.get(DepositosBloc).state;
 
 /** A snapshot changed in the app, not by the controller: complete, with no id. */
 function editedSnapshot(data: readonly Datum[]): DataReceived {
