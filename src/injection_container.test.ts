@@ -15,7 +15,6 @@ describe('setup', () => {
       'HttpRequestAdapter',
       'GlobalBloc',
       'ConfigCubit',
-      'BrokerSettingsCubit',
       'BluetoothLocalDatasource',
       'BluetoothRepository',
       'CancelListeningUsecase',
@@ -25,6 +24,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',
@@ -34,9 +34,11 @@ describe('setup', () => {
       'ConnectivityUnsubscriptionUsecase',
       'CheckConnectivityUsecase',
       'ConnectivityBloc',
-      'BrokerStatusCubit',
       'MqttBloc',
       'DepositosBloc',
+      'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
     ]);
     expect(created).toEqual([]);
   });
@@ -56,7 +58,9 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
+      'LinkSettingsCubit',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);

@@ -159,7 +159,7 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
   const confPath = join(dir, 'mosquitto.conf');
   const port = options.port ?? (await freePort(host));
   const tlsPorts: number[] = [];
-  for (const _listener of options.tlsListeners ?? []) tlsPorts.push(await freePort(host));
+  while (tlsPorts.length < (options.tlsListeners?.length ?? 0)) tlsPorts.push(await freePort(host));
   writeFileSync(confPath, configText(port, tlsPorts, dir, options));
 
   let broker: Broker | undefined;

@@ -20,7 +20,10 @@ export function probeHostDefault(configured: string | undefined, development: bo
 }
 
 export function internetProbeHost(): string {
-  current ??= probeHostDefault(process.env.EXPO_PUBLIC_PROBE_HOST, isDevelopmentBuild());
+  if (current === undefined) {
+    const configured: string | undefined = process.env.EXPO_PUBLIC_PROBE_HOST;
+    current = probeHostDefault(configured, isDevelopmentBuild());
+  }
   return current;
 }
 

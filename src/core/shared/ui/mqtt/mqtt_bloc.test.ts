@@ -12,7 +12,6 @@ import { MqttTopicError, type AcknowledgedPublication } from '@/platform/mqtt/mq
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
-import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
@@ -70,7 +69,6 @@ function pointAt(broker: { host: string; port: number; wsPort: number }): void {
 beforeEach(async () => {
   sl.resetForTests();
   telemetry = new RecordingDataReceivedBloc();
-  sl.registerLazySingleton(DataReceivedBloc, () => telemetry as unknown as DataReceivedBloc);
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   PreferencesApp.topic = storedTopic;
@@ -91,7 +89,7 @@ afterEach(() => {
 const published = (): string[] => logs.filter((line) => line.startsWith('publishMessage'));
 
 async function connected(): Promise<MqttBloc> {
-  bloc = new MqttBloc();
+  bloc = new MqttBloc(() => telemetry);
   bloc.add(new ConnetMqtt());
   await bloc.settled();
   expect(bloc.isConnected).toBe(true);
@@ -211,7 +209,7 @@ describe('MqttBloc against a running broker', () => {
   });
 
   it('PublishMessage before any ConnetMqtt publishes nothing and logs nothing', async () => {
-    bloc = new MqttBloc();
+    bloc = new MqttBloc(() => telemetry);
     bloc.add(new PublishMessage('', 'early'));
     bloc.add(new ConnetMqtt());
     // Dropped at once: the attempt is still under way.
@@ -291,7 +289,7 @@ describe('MqttBloc with no broker to be had', () => {
   it('after a failure starts no attempt before the wait is over, then retries by itself, waiting twice as long', async () => {
     const port = await freePort();
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
-    bloc = new MqttBloc(undefined, undefined, { backoff: { firstMs: 300, maxMs: 1200 } });
+    bloc = new MqttBloc(() => telemetry, { backoff: { firstMs: 300, maxMs: 1200 } });
     const attempts: number[] = [];
     bloc.subscribe(() => attempts.push(Date.now()));
 
@@ -329,7 +327,7 @@ describe('MqttBloc with no broker to be had', () => {
     const port = (server.address() as { port: number }).port;
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
     try {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
       await bloc.settled();
     } finally {
@@ -369,7 +367,7 @@ describe('MqttBloc with no broker to be had', () => {
       });
 
     it('waits 5000 ms for the CONNACK three times, each on a fresh connection, then gives up', async () => {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
 
       for (const attempt of [1, 2, 3]) {

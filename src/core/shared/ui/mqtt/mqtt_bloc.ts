@@ -8,7 +8,6 @@
 import { devLog } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { sl } from '@/core/common/service_locator';
 import { defaultBrokerSettings } from '@/core/config/broker_settings';
 import { Bloc } from '@/core/state/bloc';
 import {
@@ -18,11 +17,11 @@ import {
 } from '@/platform/mqtt/mqtt5_client';
 import type { BrokerSettingsSource } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
-import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
 import { clientOptionsFor } from './broker_connection_check';
 import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
@@ -40,6 +39,9 @@ export const deploymentBrokerSettings: BrokerSettingsSource = {
 };
 
 export interface MqttBlocOptions {
+  /** Where the broker is; the build's defaults when absent. */
+  readonly settings?: BrokerSettingsSource;
+  readonly status?: BrokerStatusCubit;
   readonly backoff?: BackoffSchedule;
   /** Calls back on every change of the network; returns the cancellation. */
   readonly watchConnectivity?: (onChange: () => void) => () => void;
@@ -54,14 +56,19 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private retryAt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly backoff: BackoffSchedule;
+  private readonly brokerSettings: BrokerSettingsSource;
+  readonly status: BrokerStatusCubit;
 
+  /** `telemetry` is looked up when first needed: that holder is built from this one too. */
   constructor(
-    private readonly brokerSettings: BrokerSettingsSource = deploymentBrokerSettings,
-    readonly status: BrokerStatusCubit = new BrokerStatusCubit(),
+    private readonly telemetry: () => DataReceivedSink,
     options: MqttBlocOptions = {},
   ) {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
+    this.brokerSettings = options.settings ?? deploymentBrokerSettings;
+    this.status = options.status ?? new BrokerStatusCubit();
     this.backoff = options.backoff ?? reconnectBackoff;
+    const brokerSettings = this.brokerSettings;
     this.on(ConnetMqtt, (_event, emit) => this.connect(emit));
     this.on(PublishMessage, (event) => this.publish(event));
     this.on(BrokerConditionsChanged, (event, emit) => this.conditionsChanged(event, emit));
@@ -134,7 +141,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
         if (this.state.client === client) this.status.phase('idle');
       });
       // Metrics saved while offline go out as soon as there is a connection.
-      sl.get(DataReceivedBloc).add(new SendMetricEvent(true));
+      this.telemetry().add(new SendMetricEvent(true));
       return;
     }
     this.failures++;
@@ -187,7 +194,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       // The text is kept from publishing, so it need not be decoded again.
       const text =
         this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
-      sl.get(DataReceivedBloc).add(new DeleteMetricsEvent(text));
+      this.telemetry().add(new DeleteMetricsEvent(text));
     } catch (error) {
       this.addError(error);
       reportUncaughtError(error);
