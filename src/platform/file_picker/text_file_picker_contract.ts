@@ -1,4 +1,6 @@
 // Lets the user pick a small text file (a PEM certificate) and reads it.
+import type { Implements } from '@/platform/implements';
+
 export interface TextFilePickerFacility {
   /** Whether this platform can pick files at all. */
   readonly canPickTextFile: boolean;
@@ -12,3 +14,9 @@ export class FileTooLargeError extends Error {
     this.name = 'FileTooLargeError';
   }
 }
+
+export type TextFilePickerVariants = [
+  Implements<TextFilePickerFacility, typeof import('./text_file_picker')>,
+  Implements<TextFilePickerFacility, typeof import('./text_file_picker.native')>,
+  Implements<TextFilePickerFacility, typeof import('./text_file_picker.web')>,
+];

@@ -2,7 +2,7 @@
 // the Android keystore.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretStore, SecretStoreFacility } from './secret_store_contract';
+import type { SecretStore } from './secret_store_contract';
 
 export type { SecretStore } from './secret_store_contract';
 export { MemorySecretStore } from './memory_secret_store';
@@ -16,6 +16,6 @@ const deviceSecretStore: SecretStore = {
   remove: (key) => SecureStore.deleteItemAsync(key),
 };
 
-export const { openSecretStore } = {
-  openSecretStore: () => deviceSecretStore,
-} satisfies SecretStoreFacility;
+export function openSecretStore(): SecretStore {
+  return deviceSecretStore;
+}

@@ -1,6 +1,6 @@
 // Browsers have no secure store an app can use: secrets go to localStorage,
 // readable by this site's scripts. The settings screen says so.
-import type { SecretStore, SecretStoreFacility } from './secret_store_contract';
+import type { SecretStore } from './secret_store_contract';
 
 export type { SecretStore } from './secret_store_contract';
 export { MemorySecretStore } from './memory_secret_store';
@@ -20,6 +20,6 @@ const browserSecretStore: SecretStore = {
   },
 };
 
-export const { openSecretStore } = {
-  openSecretStore: () => browserSecretStore,
-} satisfies SecretStoreFacility;
+export function openSecretStore(): SecretStore {
+  return browserSecretStore;
+}
