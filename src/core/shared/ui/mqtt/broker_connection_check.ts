@@ -26,6 +26,10 @@ export function clientOptionsFor(settings: BrokerSettings, password: string | un
   };
 }
 
+export function loginSent(settings: BrokerSettings, password: string | undefined): boolean {
+  return settings.username !== '' || (password ?? '') !== '';
+}
+
 export async function checkBrokerConnection(
   settings: BrokerSettings,
   password: string | undefined,
@@ -35,7 +39,7 @@ export async function checkBrokerConnection(
     await client.connect();
     return 'connected';
   } catch (error) {
-    return classifyBrokerError(error);
+    return classifyBrokerError(error, { loginSent: loginSent(settings, password) });
   } finally {
     client.disconnect();
   }

@@ -42,16 +42,27 @@ export function refusalFromReasonCode(code: number): BrokerRefusal | undefined {
   return undefined;
 }
 
-export function classifyBrokerError(error: unknown): BrokerRefusal {
+/**
+ * `loginSent`: the CONNECT carried a user name or a password. Brokers such as
+ * mosquitto answer a wrong password with "not authorized" (0x87) rather than
+ * 0x86, so a refused login reads as bad credentials, which is what to fix.
+ */
+export function classifyBrokerError(
+  error: unknown,
+  context: { loginSent: boolean } = { loginSent: false },
+): BrokerRefusal {
   const code = (error as { code?: unknown } | undefined)?.code;
   const text = textOf(error);
   if (typeof code === 'number') {
     const refusal = refusalFromReasonCode(code);
+    if (refusal === 'notAuthorised' && context.loginSent) return 'badCredentials';
     if (refusal) return refusal;
     if (code === legacyBadCredentials && /user name or password/i.test(text)) {
       return 'badCredentials';
     }
-    if (code === legacyNotAuthorized && /not authori[sz]ed/i.test(text)) return 'notAuthorised';
+    if (code === legacyNotAuthorized && /not authori[sz]ed/i.test(text)) {
+      return context.loginSent ? 'badCredentials' : 'notAuthorised';
+    }
   }
   if (code === 'ERR_TLS_CERT_ALTNAME_INVALID') return 'certificateHostMismatch';
   if (typeof code === 'string' && untrustedCodes.has(code)) return 'certificateNotTrusted';

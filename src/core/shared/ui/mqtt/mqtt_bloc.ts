@@ -23,7 +23,7 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
-import { clientOptionsFor } from './broker_connection_check';
+import { clientOptionsFor, loginSent } from './broker_connection_check';
 import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
 import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
@@ -123,8 +123,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const settings = this.brokerSettings.settings;
     let client: Mqtt5Client | undefined;
     let failure: unknown;
+    let password: string | undefined;
     try {
-      const password = await this.brokerSettings.password();
+      password = await this.brokerSettings.password();
       client = new Mqtt5Client(clientOptionsFor(settings, password));
       await client.connect();
     } catch (error) {
@@ -147,7 +148,10 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.failures++;
     const delay = backoffDelay(this.failures, this.backoff);
     this.retryAt = Date.now() + delay;
-    this.status.phase('waiting', { failure: classifyBrokerError(failure), retryAt: this.retryAt });
+    this.status.phase('waiting', {
+      failure: classifyBrokerError(failure, { loginSent: loginSent(settings, password) }),
+      retryAt: this.retryAt,
+    });
     const timer = setTimeout(() => {
       this.retryTimer = undefined;
       this.add(new ConnetMqtt());
