@@ -7,10 +7,11 @@ import {
   isSpanish,
   lookupAppLocalizations,
 } from './app_localizations';
+import { featureTextsEn } from './feature_texts';
 import { resolveLocale } from './l10n_context';
 
 describe('text sets', () => {
-  it("serve the 23 keys in both languages, and the features' own", () => {
+  it("serve the 23 keys in both languages, besides the features' own", () => {
     const keys = Object.keys(englishTexts).sort();
     expect(keys.filter((key) => !(key in featureTextsEn))).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
