@@ -1,5 +1,4 @@
 import { englishTexts } from './app_localizations_en';
-import { featureTextsEn } from './feature_texts';
 import {
   AppLocalizationsDelegate,
   AppLocalizationsEn,
