@@ -6,7 +6,6 @@
 //
 // Screenshots go to e2e/artifacts/ (a failure leaves one too). Prints
 // "N passed, N failed" and exits non-zero when a journey failed.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -17,6 +16,9 @@ import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_r
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
+import { webDeliveryJourney } from './journeys/web_delivery';
+import { addOfflineSupport } from '../scripts/web/offline_support';
+import { exportWebApp } from '../scripts/web/export_web';
 import { startStaticServer } from './static_server';
 
 const journeys: readonly Journey[] = [
@@ -26,6 +28,7 @@ const journeys: readonly Journey[] = [
   scrollingJourney,
   tankLevelsAndSizesJourney,
   accessibilityJourney,
+  webDeliveryJourney,
 ];
 
 const root = join(__dirname, '..');
@@ -39,10 +42,10 @@ function slug(name: string): string {
 async function main(): Promise<number> {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('exporting the web app to dist/ ...');
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    await exportWebApp(dist);
+  } else {
+    // An export made by `expo export` alone lacks the service worker.
+    await addOfflineSupport(dist);
   }
   const filter = process.argv[2];
   const chosen = journeys.filter((j) => !filter || j.name.includes(filter));

@@ -1,12 +1,12 @@
 // `npm run web`: builds the web app and serves it on http://127.0.0.1:8081,
 // with a local mosquitto for its telemetry when Debian's mosquitto is there
 // (websockets on 9001, as .env says; TCP on 1883 when that port is free).
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../e2e/static_server';
+import { exportWebApp } from './web/export_web';
 import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 
 const root = join(__dirname, '..');
@@ -23,10 +23,7 @@ function portIsFree(port: number): Promise<boolean> {
 
 async function main(): Promise<void> {
   console.log('building the web app ...');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  await exportWebApp(dist);
   let broker: RunningMosquitto | undefined;
   if (existsSync('/usr/sbin/mosquitto') && (await portIsFree(9001))) {
     broker = await startMosquitto({

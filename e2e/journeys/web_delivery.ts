@@ -1,0 +1,137 @@
+// The served build as a browser gets it: compressed, content-hashed files
+// cached for good, the page revalidated; a favicon and a manifest that makes
+// the app installable; once loaded, a second load costs little, and with the
+// network gone the app still opens and reaches the home screen with the demo;
+// a new build is picked up on the next start.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { addOfflineSupport } from '../../scripts/web/offline_support';
+import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import type { Journey } from '../journey';
+import { startStaticServer, type StaticServer } from '../static_server';
+
+const secondLoadLimitBytes = 50 * 1024;
+
+async function get(server: StaticServer, path: string) {
+  const before = server.bytesSent;
+  const response = await fetch(server.url + path, { headers: { 'accept-encoding': 'br, gzip' } });
+  const body = Buffer.from(await response.arrayBuffer());
+  return { response, body, wireBytes: server.bytesSent - before };
+}
+
+async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'`,
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** The page the service worker has precached holds `marker`. */
+async function waitForPrecachedPage(page: Page, marker: string): Promise<void> {
+  await page.waitForFunction(
+    `(async () => {
+      const cached = await caches.match('/index.html', { ignoreSearch: true });
+      return cached !== undefined && (await cached.text()).includes(${JSON.stringify(marker)});
+    })()`,
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+async function reachHomeWithDemo(page: Page): Promise<void> {
+  await waitForBluetoothStart(page);
+  await byTestId(page, 'linked-devices')
+    .getByText('ESP32 Demo', { exact: true })
+    .click({ timeout: 15_000 });
+  await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
+  await byTestId(page, 'tank-percent-white_water').waitFor();
+}
+
+export const webDeliveryJourney: Journey = {
+  name: 'web delivery and offline app',
+  async run({ browser, screenshot }) {
+    // A copy of the build of its own, so a new version can be put in its place.
+    const served = mkdtempSync(join(tmpdir(), 'e2e-served-'));
+    cpSync(process.env.E2E_DIST ?? join(__dirname, '..', '..', 'dist'), served, {
+      recursive: true,
+    });
+    const server = await startStaticServer(served);
+    try {
+      // On the wire.
+      const page0 = await get(server, '/');
+      assert.equal(page0.response.headers.get('cache-control'), 'no-cache');
+      const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page0.body.toString())?.[1];
+      assert.ok(script, 'the page names its bundle');
+      const bundle = await get(server, script);
+      assert.equal(bundle.response.headers.get('content-encoding'), 'br');
+      assert.equal(
+        bundle.response.headers.get('cache-control'),
+        'public, max-age=31536000, immutable',
+      );
+      assert.ok(
+        bundle.wireBytes < bundle.body.length * 0.35,
+        `bundle: ${bundle.wireBytes} bytes sent for ${bundle.body.length}`,
+      );
+      console.log(
+        `  bundle ${Math.round(bundle.body.length / 1024)} KB, ${Math.round(bundle.wireBytes / 1024)} KB on the wire`,
+      );
+      const favicon = await get(server, '/favicon.ico');
+      assert.equal(favicon.response.status, 200);
+      assert.equal(favicon.response.headers.get('content-type'), 'image/x-icon');
+      const sw = await get(server, '/sw.js');
+      assert.equal(sw.response.headers.get('cache-control'), 'no-cache');
+      const manifest = await get(server, '/manifest.webmanifest');
+      const icons = (JSON.parse(manifest.body.toString()) as { icons: { sizes: string }[] }).icons;
+      assert.deepEqual(new Set(icons.map((icon) => icon.sizes)), new Set(['192x192', '512x512']));
+
+      // The first load sets up the offline app; a second costs little.
+      const page = await browser.context.newPage();
+      await openApp(page, server.url);
+      await waitForServiceWorkerControl(page);
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, [], 'installable');
+      const beforeReload = server.bytesSent;
+      await page.reload();
+      await byTestId(page, 'continue-button').waitFor({ timeout: appStartTimeoutMs });
+      const secondLoad = server.bytesSent - beforeReload;
+      console.log(`  second load: ${secondLoad} bytes from the server`);
+      assert.ok(secondLoad < secondLoadLimitBytes, `second load sent ${secondLoad} bytes`);
+      await byTestId(page, 'continue-button').click();
+      await waitForBluetoothStart(page);
+
+      // No network at all: the app opens and runs with the demo.
+      await browser.context.setOffline(true);
+      await page.reload();
+      await reachHomeWithDemo(page);
+      await screenshot(page, 'offline-home');
+      await browser.context.setOffline(false);
+
+      // A new build: picked up on the next start, and kept for offline use.
+      const marker = '<meta name="vantrek-build" content="2" />';
+      const indexFile = join(served, 'index.html');
+      writeFileSync(
+        indexFile,
+        readFileSync(indexFile, 'utf8').replace('<head>', `<head>\n${marker}`),
+      );
+      await addOfflineSupport(served);
+      await page.reload();
+      await page.locator('meta[name="vantrek-build"]').waitFor({ state: 'attached' });
+      await waitForPrecachedPage(page, 'vantrek-build');
+      await browser.context.setOffline(true);
+      await page.reload();
+      await page.locator('meta[name="vantrek-build"]').waitFor({ state: 'attached' });
+      await reachHomeWithDemo(page);
+      await browser.context.setOffline(false);
+    } finally {
+      await server.close();
+      rmSync(served, { recursive: true, force: true });
+    }
+  },
+};
