@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
 import { accessibilityJourney } from './journeys/accessibility';
+import { browserHistoryJourney } from './journeys/browser_history';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
@@ -29,6 +30,7 @@ const journeys: readonly Journey[] = [
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   webDeliveryJourney,
+  browserHistoryJourney,
 ];
 
 const root = join(__dirname, '..');
