@@ -2,7 +2,7 @@
 // cached for good, the page revalidated; a favicon and a manifest that makes
 // the app installable; once loaded, a second load costs little, and with the
 // network gone the app still opens and reaches the home screen with the demo;
-// a new build is picked up on the next start.
+// a new build is picked up on the next start and precached in place of the old.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,12 +32,20 @@ async function waitForServiceWorkerControl(page: Page): Promise<void> {
   );
 }
 
-/** The page the service worker has precached holds `marker`. */
+/**
+ * The new service worker has taken over: every precached copy of the page
+ * holds `marker` (the old worker's copy goes when the new one activates).
+ */
 async function waitForPrecachedPage(page: Page, marker: string): Promise<void> {
   await page.waitForFunction(
     `(async () => {
-      const cached = await caches.match('/index.html', { ignoreSearch: true });
-      return cached !== undefined && (await cached.text()).includes(${JSON.stringify(marker)});
+      const copies = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        copies.push(...(await cache.matchAll('/index.html', { ignoreSearch: true })));
+      }
+      const texts = await Promise.all(copies.map((copy) => copy.text()));
+      return texts.length > 0 && texts.every((text) => text.includes(${JSON.stringify(marker)}));
     })()`,
     null,
     { timeout: 30_000, polling: 250 },
@@ -109,6 +117,11 @@ export const webDeliveryJourney: Journey = {
       // No network at all: the app opens and runs with the demo.
       await browser.context.setOffline(true);
       await page.reload();
+      // Answered by the service worker, from its precache.
+      assert.equal(
+        await page.evaluate(`performance.getEntriesByType('navigation')[0].deliveryType`),
+        'cache-storage',
+      );
       await reachHomeWithDemo(page);
       await screenshot(page, 'offline-home');
       await browser.context.setOffline(false);
@@ -124,11 +137,7 @@ export const webDeliveryJourney: Journey = {
       await page.reload();
       await page.locator('meta[name="vantrek-build"]').waitFor({ state: 'attached' });
       await waitForPrecachedPage(page, 'vantrek-build');
-      await browser.context.setOffline(true);
-      await page.reload();
-      await page.locator('meta[name="vantrek-build"]').waitFor({ state: 'attached' });
       await reachHomeWithDemo(page);
-      await browser.context.setOffline(false);
     } finally {
       await server.close();
       rmSync(served, { recursive: true, force: true });
