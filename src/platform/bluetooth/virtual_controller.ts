@@ -67,17 +67,26 @@ function sensor(
 
 const switchNames = ['bomb', 'refrigerator', 'lights', 'boiler'] as const;
 
-// Raw tank levels. The app's fill figure is valor × volume ÷ (max − min
-// height) × 100; with its default tanks one raw unit is 500 for the clean and
-// grey tanks, 183 for the black one and 33 for the diesel. So the water tanks
-// stay at 0 (a figure of 0) and the diesel wanders over 0..3 (0, 33, 66, 100):
-// the only raw levels that keep every figure within 0..100 by default.
+// Tank heights above the empty mark, in cm, over the spans of the app's default
+// tanks (30 cm; 20 for grey water). Per round the tanks move one step of a slow
+// cycle: the clean tank and the diesel drain while the grey and black tanks
+// fill, then the other way round, so every gauge sweeps its whole span.
+export const demoTankSpans: Readonly<Record<string, number>> = {
+  white_water: 30,
+  gray_water: 20,
+  black_water: 30,
+  boiler_diesel: 30,
+};
+const drainingTanks = new Set(['white_water', 'boiler_diesel']);
+/** Rounds from full to empty. */
+export const demoTankCycleRounds = 30;
+const firstTankRound = 6;
+
 function sensors(): SimulatedSensor[] {
   return [
-    sensor('white_water', 'level', undefined, 0, 0, 0),
-    sensor('gray_water', 'level', undefined, 0, 0, 0),
-    sensor('black_water', 'level', undefined, 0, 0, 0),
-    sensor('boiler_diesel', 'level', undefined, 0, 3, 2),
+    ...Object.entries(demoTankSpans).map(([name, span]) =>
+      sensor(name, 'level', undefined, 0, span, tankHeight(name, span, firstTankRound)),
+    ),
     sensor('outdoor_temperature', 'meteorology', 'C', 4, 34, 17),
     sensor('indoor_temperature', 'meteorology', 'C', 16, 28, 21),
     sensor('refrigerator_temperature', 'meteorology', 'C', 2, 8, 4),
@@ -92,6 +101,14 @@ function sensors(): SimulatedSensor[] {
     sensor('starter', 'battery', 'V', 11, 13, 12),
     ...switchNames.map((name) => sensor(name, 'switches', undefined, 0, 1, 0)),
   ];
+}
+
+/** A tank's height in a round: a triangle wave over the span. */
+function tankHeight(name: string, span: number, round: number): number {
+  const phase = round % (2 * demoTankCycleRounds);
+  const filled =
+    (phase <= demoTankCycleRounds ? phase : 2 * demoTankCycleRounds - phase) / demoTankCycleRounds;
+  return Math.round(span * (drainingTanks.has(name) ? 1 - filled : filled));
 }
 
 /** A small seeded generator (mulberry32): the demo drifts the same way each run. */
@@ -145,6 +162,7 @@ export class VirtualController implements VirtualLinkPeer {
   private paused = false;
   private position = 0;
   private firstRoundSent = false;
+  private tankRound = firstTankRound;
   private readonly received: string[] = [];
   private readonly sent: string[] = [];
   private faults: { fault: LinkFault; remaining: number }[] = [];
@@ -322,7 +340,9 @@ export class VirtualController implements VirtualLinkPeer {
 
   private nextMessage(): Uint8Array {
     const reading = this.sensors[this.position];
-    if (reading.type !== 'switches') this.drift(reading);
+    if (reading.name in demoTankSpans) {
+      reading.valor = tankHeight(reading.name, reading.max, this.tankRound);
+    } else if (reading.type !== 'switches') this.drift(reading);
     const data: Record<string, string | number | boolean> = {
       sensor: reading.name,
       type: reading.type,
@@ -335,6 +355,7 @@ export class VirtualController implements VirtualLinkPeer {
     if (this.position === this.sensors.length) {
       this.position = 0;
       this.firstRoundSent = true;
+      this.tankRound += 1;
     }
     this.sent.push(text);
     return asciiBytes(text);
