@@ -35,6 +35,9 @@ describe('setup', () => {
       'ConnectivityBloc',
       'MqttBloc',
       'DepositosBloc',
+      'AlarmRulesCubit',
+      'AlarmsCubit',
+      'AlarmSupervisor',
     ]);
     expect(created).toEqual([]);
   });

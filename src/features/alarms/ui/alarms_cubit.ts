@@ -112,7 +112,9 @@ function optionalValue(o: Record<string, unknown>): { value?: number; unit?: str
 }
 
 function storedForm(s: AlarmStatus | AlarmChange): Record<string, unknown> {
-  const { restored: _restored, ...kept } = s as AlarmStatus;
+  // Whether it waits for a reading is this run's business, not stored.
+  const kept: Record<string, unknown> = { ...s };
+  delete kept.restored;
   return kept;
 }
 
