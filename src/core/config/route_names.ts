@@ -9,6 +9,7 @@ export const routeNames = [
   '/sensor_configuration',
   '/select_protocol',
   '/deposits',
+  '/alarms',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

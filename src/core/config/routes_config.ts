@@ -10,6 +10,7 @@ import { BluetoothScreen } from '@/features/bluetooth/ui/screens/bluetooth_scree
 import { FindDevicesScreen } from '@/features/bluetooth/ui/screens/find_devices_screen';
 import { HomeScreen } from '@/features/home/ui/screens/home_screen';
 import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { AlarmListScreen } from '@/features/alarms/ui/screens/alarm_list_screen';
 import { SplashScreenBluetooth } from '@/features/bluetooth/ui/screens/splash_screen_bluetooth';
 import type { RouteName } from './route_names';
 
@@ -21,6 +22,7 @@ export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
   '/sensor_configuration': SensorConfigurationScreen,
   '/select_protocol': SelectProtocolScreen,
   '/deposits': DepositsScreen,
+  '/alarms': AlarmListScreen,
 };
 
 export { initialRouteName, observedRouteName, routeNames, type RouteName } from './route_names';

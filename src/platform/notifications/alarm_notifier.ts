@@ -1,28 +1,8 @@
-// Node and tests: notices are recorded, permission is as a test sets it.
-import type { AlarmNotice, AlarmNotifier } from './alarm_notifier_contract';
+// Node and tests: notices are recorded.
+import type { AlarmNotifier } from './alarm_notifier_contract';
+import { RecordingAlarmNotifier } from './recording_alarm_notifier';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
-
-export class RecordingAlarmNotifier implements AlarmNotifier {
-  readonly shown: AlarmNotice[] = [];
-  readonly dismissed: string[] = [];
-  permissionRequests = 0;
-
-  constructor(public granted = true) {}
-
-  async ensurePermission(): Promise<boolean> {
-    this.permissionRequests++;
-    return this.granted;
-  }
-
-  async notify(notice: AlarmNotice): Promise<void> {
-    if (this.granted) this.shown.push(notice);
-  }
-
-  async dismiss(id: string): Promise<void> {
-    this.dismissed.push(id);
-  }
-}
 
 export function createAlarmNotifier(): AlarmNotifier {
   return new RecordingAlarmNotifier();

@@ -22,8 +22,8 @@ import {
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
-import { SilentAlarmSound } from '@/platform/alarm_sound/alarm_sound';
-import { RecordingAlarmNotifier } from '@/platform/notifications/alarm_notifier';
+import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
+import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 

@@ -17,6 +17,7 @@ import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 
 export interface HomeHarness {
   store: MemoryKeyValueStore;
@@ -78,6 +79,7 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
   return {
     store,
     sent,

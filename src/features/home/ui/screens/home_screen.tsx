@@ -34,6 +34,8 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
+import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -84,6 +86,7 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <AlarmBanner />
       <View style={styles.fill}>
         <ScrollView
           testID="home-body"
@@ -124,6 +127,7 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         onPress={props.onOpenDrawer}
       />
       <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(2.6) }} />
+      <AlarmBadgeAction />
     </Appbar.Header>
   );
 });
@@ -199,6 +203,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
+      />
+      <RaisedButton
+        testID="drawer-alarms"
+        label={l10n.alarmsTitle}
+        onPress={() => navigation.push('/alarms')}
       />
     </Modal>
   );

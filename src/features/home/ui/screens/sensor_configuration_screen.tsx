@@ -19,6 +19,7 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
+import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -114,6 +115,7 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
           {t.toggleEnabled}
         </Button>
       </View>
+      <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
     </ScrollView>
   );
 }

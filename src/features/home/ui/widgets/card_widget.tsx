@@ -19,6 +19,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 
 import { TankGauge } from './tank_gauge';
 
@@ -73,6 +74,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
           )}
         </View>
       </View>
+      <AlarmCardMark sensor={sensor.name} />
     </Card>
   );
 }
