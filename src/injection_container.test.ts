@@ -24,6 +24,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',
@@ -35,6 +36,7 @@ describe('setup', () => {
       'ConnectivityBloc',
       'MqttBloc',
       'DepositosBloc',
+      'LinkSettingsCubit',
       'AlarmRulesCubit',
       'AlarmsCubit',
       'AlarmSupervisor',
@@ -57,7 +59,9 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
+      'LinkSettingsCubit',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);

@@ -45,6 +45,10 @@ export type LinkFault = 'split' | 'merge' | 'garbage';
 
 export const garbageChunk = Uint8Array.of(0xff, 0xfe, 0x00, 0x80, 0x7b, 0xc3, 0x28);
 
+/** The most one native read delivers: a burst arrives in reads of this size. */
+export const largestRead = 1024;
+export const defaultBurstMessages = 30;
+
 interface SimulatedSensor {
   readonly name: string;
   readonly type: string;
@@ -150,6 +154,13 @@ export interface DemoControllerHandle {
   setRate(messagesPerSecond: number): void;
   injectFault(fault: LinkFault, times?: number): void;
   clearFaults(): void;
+  /** The next `messages` messages at once, cut into reads of at most 1024 bytes. */
+  burst(messages?: number): void;
+  /** The link stays up but no reading comes, until `speak`. */
+  silence(): void;
+  speak(): void;
+  readonly isSilent: boolean;
+  readonly isLinked: boolean;
   dropLink(how?: 'end' | 'error'): void;
   /** Holds a sensor at a raw value (a switch: on for any value but 0). */
   set(name: string, value: number): void;
@@ -164,6 +175,8 @@ export class VirtualController implements VirtualLinkPeer {
   private link?: VirtualSerialConnection;
   private timer?: ReturnType<typeof setTimeout>;
   private paused = false;
+  private silent = false;
+  private burstPending = 0;
   private position = 0;
   private firstRoundSent = false;
   private tankRound = firstTankRound;
@@ -227,6 +240,30 @@ export class VirtualController implements VirtualLinkPeer {
 
   clearFaults(): void {
     this.faults = [];
+    this.burstPending = 0;
+  }
+
+  /** The next reading comes as `messages` messages back to back, in reads of at most 1024 bytes. */
+  burst(messages = defaultBurstMessages): void {
+    if (!Number.isInteger(messages) || messages < 1 || messages > 10_000) {
+      throw new RangeError(`a burst is 1 to 10000 messages, got ${messages}`);
+    }
+    this.burstPending = messages;
+  }
+
+  /** Linked but mute: no readings until `speak()`; commands are still obeyed. */
+  silence(): void {
+    this.silent = true;
+    this.stopSending();
+  }
+
+  speak(): void {
+    this.silent = false;
+    this.schedule();
+  }
+
+  get isSilent(): boolean {
+    return this.silent;
   }
 
   /** The link goes down from the controller's side. */
@@ -270,6 +307,15 @@ export class VirtualController implements VirtualLinkPeer {
       setRate: (n: number) => controller.setRate(n),
       injectFault: (fault: LinkFault, times?: number) => controller.injectFault(fault, times),
       clearFaults: () => controller.clearFaults(),
+      burst: (messages?: number) => controller.burst(messages),
+      silence: () => controller.silence(),
+      speak: () => controller.speak(),
+      get isSilent() {
+        return controller.isSilent;
+      },
+      get isLinked() {
+        return controller.isLinked;
+      },
       dropLink: (how?: 'end' | 'error') => controller.dropLink(how),
       set: (name: string, value: number) => controller.set(name, value),
       release: (name?: string) => controller.release(name),
@@ -317,7 +363,7 @@ export class VirtualController implements VirtualLinkPeer {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined || this.paused || !this.isLinked) return;
+    if (this.timer !== undefined || this.paused || this.silent || !this.isLinked) return;
     this.timer = setTimeout(() => this.tick(), 1000 / this.messagesPerSecond);
   }
 
@@ -329,7 +375,13 @@ export class VirtualController implements VirtualLinkPeer {
   private tick(): void {
     this.timer = undefined;
     const link = this.link;
-    if (!link?.isConnected || this.paused) return;
+    if (!link?.isConnected || this.paused || this.silent) return;
+    if (this.burstPending > 0) {
+      this.sendBurst(link, this.burstPending);
+      this.burstPending = 0;
+      this.schedule();
+      return;
+    }
     const message = this.nextMessage();
     switch (this.takeFault()) {
       case 'split': {
@@ -355,6 +407,19 @@ export class VirtualController implements VirtualLinkPeer {
         break;
     }
     this.schedule();
+  }
+
+  private sendBurst(link: VirtualSerialConnection, messages: number): void {
+    const parts = Array.from({ length: messages }, () => this.nextMessage());
+    const stream = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      stream.set(part, at);
+      at += part.length;
+    }
+    for (let start = 0; start < stream.length; start += largestRead) {
+      link.deliver(stream.slice(start, start + largestRead));
+    }
   }
 
   private takeFault(): LinkFault | undefined {

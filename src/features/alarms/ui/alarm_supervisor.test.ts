@@ -5,8 +5,7 @@ import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   ChangeUnitEvent,
@@ -15,12 +14,12 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import {
   ascii,
+  freshDatabase,
   message,
   RecordingMqtt,
   type Reading,
 } from '@/core/shared/ui/data_received/data_received_test_support';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
@@ -67,12 +66,22 @@ async function startRun(): Promise<Run> {
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   const mqtt = new RecordingMqtt();
-  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
-  sl.registerLazySingleton(ConnectivityBloc, () => ({ add() {} }) as unknown as ConnectivityBloc);
-  sl.registerLazySingleton(GlobalBloc, () => ({ state: {} }) as unknown as GlobalBloc);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  const queue = new PendingMetricsQueue(Promise.resolve(await freshDatabase()));
+  await queue.ready;
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () =>
+      new DataReceivedBloc({
+        publisher: () => mqtt,
+        internetProbe: () => ({ add() {} }),
+        internetAccess: () => undefined,
+        tanks: () => sl.get(DepositosBloc).state,
+        outbound: () => queue,
+      }),
+  );
   const telemetry = sl.get(DataReceivedBloc);
+  await telemetry.legacyMetricsMoved;
   const notifier = new RecordingAlarmNotifier();
   const sound = new SilentAlarmSound();
   const link = { condition: 'connected' as LinkCondition, since: Date.now() };
