@@ -14,11 +14,6 @@ import type { Journey } from '../journey';
 
 import { searchDevicesAndConnect } from './device_search';
 
-interface DemoHandle {
-  setRate(messagesPerSecond: number): void;
-  set(name: string, value: number): void;
-}
-
 interface Notice {
   title: string;
   body?: string;
