@@ -47,5 +47,3 @@ class NativeAlarmSound implements AlarmSound {
 export function createAlarmSound(): AlarmSound {
   return new NativeAlarmSound();
 }
-
-createAlarmSound satisfies () => AlarmSound;

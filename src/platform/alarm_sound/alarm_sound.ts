@@ -7,5 +7,3 @@ export type { AlarmSound } from './alarm_sound_contract';
 export function createAlarmSound(): AlarmSound {
   return new SilentAlarmSound();
 }
-
-createAlarmSound satisfies () => AlarmSound;

@@ -51,5 +51,3 @@ class WebAlarmSound implements AlarmSound {
 export function createAlarmSound(): AlarmSound {
   return new WebAlarmSound();
 }
-
-createAlarmSound satisfies () => AlarmSound;

@@ -83,5 +83,3 @@ class NativeAlarmNotifier implements AlarmNotifier {
 export function createAlarmNotifier(): AlarmNotifier {
   return new NativeAlarmNotifier();
 }
-
-createAlarmNotifier satisfies () => AlarmNotifier;

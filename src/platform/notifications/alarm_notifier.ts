@@ -7,5 +7,3 @@ export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_c
 export function createAlarmNotifier(): AlarmNotifier {
   return new RecordingAlarmNotifier();
 }
-
-createAlarmNotifier satisfies () => AlarmNotifier;

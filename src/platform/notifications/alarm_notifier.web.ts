@@ -47,5 +47,3 @@ class WebAlarmNotifier implements AlarmNotifier {
 export function createAlarmNotifier(): AlarmNotifier {
   return new WebAlarmNotifier();
 }
-
-createAlarmNotifier satisfies () => AlarmNotifier;
