@@ -1,6 +1,5 @@
 // The connectivity holder's state: the connection kind last reported and the
 // probe's last verdict. Stored by member index.
-import { hashAll } from '@/core/common/equality';
 import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { isJsonInteger, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
@@ -32,13 +31,6 @@ export class ConnectivityState {
       other instanceof ConnectivityState &&
       other.connectivityResult === this.connectivityResult &&
       other.hasInternetAccessEnum === this.hasInternetAccessEnum
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.connectivityResult?.index, this.hasInternetAccessEnum?.index],
-      'ConnectivityState',
     );
   }
 

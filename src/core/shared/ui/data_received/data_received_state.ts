@@ -1,6 +1,6 @@
 // The telemetry holder's state: the current snapshot, the pending metrics and
 // the sensor the user selected.
-import { hashAll, valueEquals } from '@/core/common/equality';
+import { valueEquals } from '@/core/common/equality';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
@@ -59,13 +59,6 @@ export class DataReceivedState {
       this.indexSensor === other.indexSensor &&
       this.type === other.type &&
       valueEquals(this.metrics, other.metrics)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.dataReceived, this.selectSensor, this.indexSensor, this.type, this.metrics],
-      'DataReceivedState',
     );
   }
 
