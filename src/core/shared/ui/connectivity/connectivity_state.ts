@@ -1,6 +1,10 @@
 // The connectivity holder's state: the connection kind last reported and the
 // probe's last verdict. Stored by member index.
-import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import {
+  connectivityResultAt,
+  connectivityResultIndex,
+  type ConnectivityResult,
+} from '@/core/common/enums/connectivity_result';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { isJsonInteger, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state/state_holder';
@@ -12,7 +16,7 @@ export class ConnectivityState {
   ) {}
 
   static initial(): ConnectivityState {
-    return new ConnectivityState(ConnectivityResult.none, undefined);
+    return new ConnectivityState('none', undefined);
   }
 
   /** An absent field keeps its value: a copy never clears one. */
@@ -36,7 +40,10 @@ export class ConnectivityState {
 
   toJson(): { connectivityResult: number | null; hasInternetAccessEnum: number | null } {
     return {
-      connectivityResult: this.connectivityResult?.index ?? null,
+      connectivityResult:
+        this.connectivityResult === undefined
+          ? null
+          : connectivityResultIndex(this.connectivityResult),
       hasInternetAccessEnum: this.hasInternetAccessEnum?.index ?? null,
     };
   }
@@ -45,7 +52,7 @@ export class ConnectivityState {
   static fromJson(json: unknown): ConnectivityState {
     if (!isJsonObject(json)) throw new TypeError('ConnectivityState: not a JSON object');
     return new ConnectivityState(
-      memberAt(json.connectivityResult, 'connectivityResult', ConnectivityResult.fromIndex),
+      memberAt(json.connectivityResult, 'connectivityResult', connectivityResultAt),
       memberAt(
         json.hasInternetAccessEnum,
         'hasInternetAccessEnum',
