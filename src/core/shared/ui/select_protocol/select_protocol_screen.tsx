@@ -12,6 +12,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import type { ConfigState } from '@/core/shared/ui/config/config_state';
 
@@ -77,12 +78,14 @@ export function SelectProtocolScreen(): React.JSX.Element {
               width: r.dp(5),
               height: r.dp(5),
               borderRadius: r.dp(2.5),
-              marginLeft: r.dp(1),
+              marginLeft: r.dp(space.s),
               backgroundColor: theme.colors.primary,
             },
           ]}
         >
-          <Text style={[styles.badgeText, { fontSize: r.dp(1.8) }]}>{badgeText(config)}</Text>
+          <Text style={[styles.badgeText, { fontSize: r.dp(textSize.label) }]}>
+            {badgeText(config)}
+          </Text>
         </Pressable>
         <Appbar.Content title="" />
         <Appbar.Action
@@ -92,25 +95,25 @@ export function SelectProtocolScreen(): React.JSX.Element {
           icon={bulbIcon}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(2) }]}>
+      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(space.l) }]}>
         <View
           style={[
             styles.header,
             {
               height: r.dp(18),
               borderColor: theme.colors.outlineVariant,
-              borderRadius: r.dp(1.5),
-              padding: r.dp(1.5),
-              marginBottom: r.dp(2),
+              borderRadius: r.dp(radius.m),
+              padding: r.dp(space.m),
+              marginBottom: r.dp(space.l),
             },
           ]}
         >
           <FadeInLogo size={r.dp(10)} />
-          <View style={[styles.fill, { marginLeft: r.dp(2) }]}>
+          <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
             <CrossFadeText
               text={l10n.welcomme}
               testID="welcome-text"
-              style={{ fontSize: r.dp(1.6), color: theme.colors.onSurface }}
+              style={{ fontSize: r.dp(textSize.small), color: theme.colors.onSurface }}
             />
           </View>
         </View>
@@ -130,9 +133,9 @@ export function SelectProtocolScreen(): React.JSX.Element {
           mode="contained"
           testID="continue-button"
           onPress={onContinue}
-          style={{ marginTop: r.dp(1) }}
+          style={{ marginTop: r.dp(space.s) }}
           contentStyle={{ height: r.dp(5) }}
-          labelStyle={{ fontSize: r.dp(1.8) }}
+          labelStyle={{ fontSize: r.dp(textSize.label) }}
         >
           {l10n.continueButton}
         </Button>

@@ -11,6 +11,7 @@ import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
@@ -107,8 +108,8 @@ export function FindDevicesScreen(): ReactElement {
     }
   };
 
-  const headerStyle = [styles.header, { paddingHorizontal: r.dp(2), minHeight: r.dp(5) }];
-  const headerText = { fontSize: r.dp(2) };
+  const headerStyle = [styles.header, { paddingHorizontal: r.dp(space.l), minHeight: r.dp(5) }];
+  const headerText = { fontSize: r.dp(textSize.body) };
 
   const list = (devices: readonly DeviceWithAvailability[], testID: string) => (
     <View testID={testID}>
@@ -132,7 +133,7 @@ export function FindDevicesScreen(): ReactElement {
     <View style={styles.fill}>
       <Appbar.Header>
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.findDevices} titleStyle={{ fontSize: r.dp(2.6) }} />
+        <Appbar.Content title={l10n.findDevices} titleStyle={{ fontSize: r.dp(textSize.title) }} />
       </Appbar.Header>
       <ScrollView
         testID="find-devices-scroll"
@@ -151,12 +152,14 @@ export function FindDevicesScreen(): ReactElement {
             <IconButton
               testID="search-again"
               accessibilityLabel="search again"
-              icon={({ color }) => <MaterialIcons name="replay" size={r.dp(3)} color={color} />}
-              size={r.dp(3)}
+              icon={({ color }) => (
+                <MaterialIcons name="replay" size={r.dp(iconSize.m)} color={color} />
+              )}
+              size={r.dp(iconSize.m)}
               onPress={searchAgain}
             />
           ) : (
-            <BusySpinner testID="discovery-spinner" size={r.dp(2)} lineWidth={r.dp(0.3)} />
+            <BusySpinner testID="discovery-spinner" size={r.dp(iconSize.s)} lineWidth={r.dp(0.3)} />
           )}
         </View>
         {list(state.pairedDevices, 'linked-devices')}

@@ -11,6 +11,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
@@ -77,7 +78,10 @@ export function DepositsScreen(): React.JSX.Element {
     >
       <Appbar.Header>
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.homeDrawerHeader} titleStyle={{ fontSize: r.dp(2.6) }} />
+        <Appbar.Content
+          title={l10n.homeDrawerHeader}
+          titleStyle={{ fontSize: r.dp(textSize.title) }}
+        />
         <Appbar.Action
           icon="undo"
           testID="reset-button"
@@ -85,25 +89,30 @@ export function DepositsScreen(): React.JSX.Element {
           onPress={() => bloc.add(new ResetDepositos())}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ padding: r.dp(1.5) }}>
+      <ScrollView contentContainerStyle={{ padding: r.dp(space.m) }}>
         {tankCards.map((card) => (
           <Card
             key={card.tank}
             mode="outlined"
             testID={`tank-${card.tank}`}
-            style={{ marginBottom: r.dp(1.5) }}
+            style={{ marginBottom: r.dp(space.m) }}
           >
             <Card.Content>
-              <Text style={[styles.title, { fontSize: r.dp(2.2), marginBottom: r.dp(1) }]}>
+              <Text
+                style={[
+                  styles.title,
+                  { fontSize: r.dp(textSize.heading), marginBottom: r.dp(space.s) },
+                ]}
+              >
                 {l10n[card.title]}
               </Text>
               {dimensionRows.map((row) => (
                 <View key={row.dimension}>
                   <View style={styles.row}>
-                    <Text style={{ fontSize: r.dp(1.8) }}>{l10n[row.label]}</Text>
+                    <Text style={{ fontSize: r.dp(textSize.label) }}>{l10n[row.label]}</Text>
                     <Text
                       testID={`value-${card.tank}-${row.dimension}`}
-                      style={{ fontSize: r.dp(1.8) }}
+                      style={{ fontSize: r.dp(textSize.label) }}
                     >
                       {`${state[card.tank][row.dimension]}${row.suffix}`}
                     </Text>

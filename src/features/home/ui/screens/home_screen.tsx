@@ -22,6 +22,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -123,7 +124,7 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         accessibilityLabel={props.drawerLabel}
         onPress={props.onOpenDrawer}
       />
-      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(2.6) }} />
+      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(textSize.title) }} />
     </Appbar.Header>
   );
 });
@@ -131,7 +132,9 @@ const HomeAppBar = memo(function HomeAppBar(props: {
 function HomeBody(props: { snapshot: DataReceived; emptyText: string }): React.JSX.Element {
   const r = useResponsive();
   if (props.snapshot.data.length === 0) {
-    return <Text style={[styles.centredText, { fontSize: r.dp(2) }]}>{props.emptyText}</Text>;
+    return (
+      <Text style={[styles.centredText, { fontSize: r.dp(textSize.body) }]}>{props.emptyText}</Text>
+    );
   }
   return (
     <>
@@ -174,12 +177,16 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       style={styles.drawerWrapper}
       contentContainerStyle={[
         styles.drawer,
-        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(2) },
+        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
       ]}
     >
       <Text
         accessibilityRole="header"
-        style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
+        style={{
+          fontSize: r.dp(textSize.title),
+          paddingHorizontal: r.dp(space.l),
+          paddingBottom: r.dp(space.l),
+        }}
       >
         {l10n.homeDrawerHeader}
       </Text>
@@ -218,8 +225,8 @@ function RaisedButton(props: {
     <Surface
       elevation={1}
       style={{
-        marginHorizontal: r.dp(2),
-        marginTop: r.dp(2),
+        marginHorizontal: r.dp(space.l),
+        marginTop: r.dp(space.l),
         borderRadius: radius,
         backgroundColor: theme.colors.elevation.level1,
       }}
@@ -229,9 +236,19 @@ function RaisedButton(props: {
         accessibilityRole="button"
         onPress={props.onPress}
         borderless
-        style={{ borderRadius: radius, paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }}
+        style={{
+          borderRadius: radius,
+          paddingHorizontal: r.dp(space.l),
+          paddingVertical: r.dp(1.2),
+        }}
       >
-        <Text style={{ fontSize: r.dp(1.6), color: theme.colors.primary, textAlign: 'center' }}>
+        <Text
+          style={{
+            fontSize: r.dp(textSize.small),
+            color: theme.colors.primary,
+            textAlign: 'center',
+          }}
+        >
           {props.label}
         </Text>
       </TouchableRipple>
@@ -245,7 +262,7 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
   return (
     <View
       testID="searching-banner"
-      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(1.5) }]}
+      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(space.m) }]}
     >
       {/* Only the underlay is translucent, so the text stays legible. */}
       <View
@@ -258,16 +275,16 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
         <FontAwesome5
           name="searchengin"
           brand
-          size={r.dp(2)}
+          size={r.dp(iconSize.s)}
           color={theme.colors.inverseOnSurface}
         />
-        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(1) }}>
+        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) }}>
           {searchingSensorsText}
         </Text>
       </View>
       <ActivityIndicator
         animating
-        size={r.dp(2)}
+        size={r.dp(iconSize.s)}
         color={theme.colors.inverseOnSurface}
         style={{ width: r.dp(2), height: r.dp(2) }}
       />
