@@ -24,6 +24,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',
@@ -36,6 +37,8 @@ describe('setup', () => {
       'MqttBloc',
       'DepositosBloc',
       'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
     ]);
     expect(created).toEqual([]);
   });
@@ -55,6 +58,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'LinkSettingsCubit',
       'BluetoothManagerBloc',

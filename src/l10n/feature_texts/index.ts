@@ -1,6 +1,14 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
+import { brokerTexts } from './broker_texts';
+import { screensTexts } from './screens_texts';
 
-export const featureTextsEn = {} as const;
+export const featureTextsEn = {
+  ...brokerTexts.en,
+  ...screensTexts.en,
+} as const;
 
-export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {};
+export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
+  ...brokerTexts.es,
+  ...screensTexts.es,
+};

@@ -34,6 +34,7 @@ jest.mock('@/core/config/routes_config', () => {
       '/sensor_configuration': stub('/sensor_configuration'),
       '/select_protocol': SelectProtocolScreen,
       '/deposits': DepositsScreen,
+      '/broker_settings': stub('/broker_settings'),
     },
   };
 });

@@ -5,7 +5,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { languageCodeOf } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -30,6 +30,11 @@ export function themeButtonLook(state: ConfigState): { solid: boolean; color: st
     : { solid: true, color: lightModeBulbColor };
 }
 
+/** Behind the badge's white letters: dark enough for them in both themes. */
+export function badgeBackground(theme: MD3Theme): string {
+  return theme.dark ? theme.colors.primaryContainer : theme.colors.primary;
+}
+
 /** The badge text: the settings' language code in capitals ("EN", "ES"). */
 export function badgeText(state: ConfigState): string {
   return languageCodeOf(state.locale).toUpperCase();
@@ -43,6 +48,8 @@ export function SelectProtocolScreen(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const bulb = themeButtonLook(config);
+  // Within the app bar's height on any screen.
+  const badgeSize = Math.min(r.dp(5), 44);
   // Stable per look: Paper cross-fades the icon only when it really changes.
   const bulbIcon = useCallback(
     ({ size }: { size: number }) => (
@@ -71,26 +78,27 @@ export function SelectProtocolScreen(): React.JSX.Element {
         <Pressable
           testID="language-badge"
           accessibilityRole="button"
+          accessibilityLabel={`${badgeText(config)}, ${l10n.a11yLanguageBadge}`}
           onPress={() => configCubit.changeLanguage()}
           style={[
             styles.badge,
             {
-              width: r.dp(5),
-              height: r.dp(5),
-              borderRadius: r.dp(2.5),
+              width: badgeSize,
+              height: badgeSize,
+              borderRadius: badgeSize / 2,
               marginLeft: r.dp(space.s),
-              backgroundColor: theme.colors.primary,
+              backgroundColor: badgeBackground(theme),
             },
           ]}
         >
-          <Text style={[styles.badgeText, { fontSize: r.dp(textSize.label) }]}>
+          <Text style={[styles.badgeText, { fontSize: Math.min(r.dp(1.8), 18) }]}>
             {badgeText(config)}
           </Text>
         </Pressable>
-        <Appbar.Content title="" />
+        <View style={styles.fill} />
         <Appbar.Action
           testID="theme-button"
-          accessibilityLabel="theme"
+          accessibilityLabel={l10n.homeDrawerItem1}
           onPress={() => configCubit.changeTheme()}
           icon={bulbIcon}
         />

@@ -1,7 +1,7 @@
 // Says the adapter is not usable and offers the one way forward: turn it on,
 // or open the system settings to grant the permissions. Permissions granted
 // there count as soon as the app is back in front.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

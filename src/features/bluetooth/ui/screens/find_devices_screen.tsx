@@ -2,12 +2,13 @@
 // with the discovery's progress. Asks for the bonded list and a discovery when
 // it comes up, cancels the discovery when it goes, and refuses to be left while
 // a connect attempt runs.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
@@ -132,8 +133,11 @@ export function FindDevicesScreen(): ReactElement {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.findDevices} titleStyle={{ fontSize: r.dp(textSize.title) }} />
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
+        <Appbar.Content
+          title={l10n.findDevices}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+        />
       </Appbar.Header>
       <ScrollView
         testID="find-devices-scroll"
@@ -151,7 +155,7 @@ export function FindDevicesScreen(): ReactElement {
           {state.isDiscoveryComplete ? (
             <IconButton
               testID="search-again"
-              accessibilityLabel="search again"
+              accessibilityLabel={l10n.a11ySearchAgain}
               icon={({ color }) => (
                 <MaterialIcons name="replay" size={r.dp(iconSize.m)} color={color} />
               )}

@@ -3,12 +3,13 @@
 // the home screen on a live connection, the error snack bar after a failure.
 // Only the row the user tapped reacts (see TappedDevice); every row writes the
 // developer-log lines.
-import { MaterialIcons, Octicons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
@@ -44,6 +45,7 @@ export function DeviceListWidget(props: {
 }): ReactElement {
   const { device, bluetoothManagerBloc, tappedDevice } = props;
   const r = useResponsive();
+  const theme = useTheme();
   const l10n = useL10n();
   const navigation: FadeInNavigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const state = useHolderState(bluetoothManagerBloc);
@@ -82,9 +84,21 @@ export function DeviceListWidget(props: {
         style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(space.s) }]}
       >
         {bonded ? (
-          <MaterialIcons testID="device-icon-bonded" name="devices" size={iconPx} />
+          <MaterialIcons
+            testID="device-icon-bonded"
+            name="devices"
+            size={iconPx}
+            color={theme.colors.onSurface}
+            aria-hidden
+          />
         ) : (
-          <Octicons testID="device-icon-not-bonded" name="devices" size={iconPx} />
+          <Octicons
+            testID="device-icon-not-bonded"
+            name="devices"
+            size={iconPx}
+            color={theme.colors.onSurface}
+            aria-hidden
+          />
         )}
         <View style={[styles.texts, { marginHorizontal: r.dp(space.l) }]}>
           <Text

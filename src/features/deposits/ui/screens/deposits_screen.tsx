@@ -1,11 +1,11 @@
 // The tank dimensions: four cards of three sliders each. Every movement sends
 // the tank's complete new record; the screen keeps no copy of the values.
-import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import type { TextKey } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
@@ -23,6 +23,7 @@ import {
   type DepositosEvent,
 } from '@/core/shared/ui/depositos/depositos_event';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
+import { DimensionSlider } from '@/features/deposits/ui/widgets/dimension_slider';
 
 export const sliderMin = 1;
 export const sliderMax = 200;
@@ -77,15 +78,15 @@ export function DepositsScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content
           title={l10n.homeDrawerHeader}
-          titleStyle={{ fontSize: r.dp(textSize.title) }}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
         />
         <Appbar.Action
           icon="undo"
           testID="reset-button"
-          accessibilityLabel="reset"
+          accessibilityLabel={l10n.a11yResetTanks}
           onPress={() => bloc.add(new ResetDepositos())}
         />
       </Appbar.Header>
@@ -99,6 +100,7 @@ export function DepositsScreen(): React.JSX.Element {
           >
             <Card.Content>
               <Text
+                accessibilityRole="header"
                 style={[
                   styles.title,
                   { fontSize: r.dp(textSize.heading), marginBottom: r.dp(space.s) },
@@ -117,15 +119,13 @@ export function DepositsScreen(): React.JSX.Element {
                       {`${state[card.tank][row.dimension]}${row.suffix}`}
                     </Text>
                   </View>
-                  <Slider
+                  <DimensionSlider
                     testID={`slider-${card.tank}-${row.dimension}`}
-                    minimumValue={sliderMin}
-                    maximumValue={sliderMax}
-                    step={0}
+                    label={`${l10n[card.title]}: ${l10n[row.label]}`}
                     value={state[card.tank][row.dimension]}
-                    minimumTrackTintColor={theme.colors.primary}
-                    maximumTrackTintColor={theme.colors.outlineVariant}
-                    thumbTintColor={theme.colors.primary}
+                    valueText={`${state[card.tank][row.dimension]}${row.suffix}`.trim()}
+                    min={sliderMin}
+                    max={sliderMax}
                     onValueChange={(position) => bloc.add(changeFor(state, card, row, position))}
                   />
                 </View>

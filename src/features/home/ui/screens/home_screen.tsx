@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -28,6 +28,7 @@ import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
+import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
@@ -65,7 +66,7 @@ export function HomeScreen(): React.JSX.Element {
 
   // One line per telemetry state and per theme or language change; opening the
   // drawer or another screen on top re-renders too, but is not such a build.
-  const metricsCount = telemetry.metrics.length;
+  const metricsCount = telemetry.pendingMetrics;
   useEffect(() => {
     devLog(`HomeScreen: ${metricsCount}`);
   }, [telemetry, metricsCount, settings.isDarkMode, settings.themeMode, settings.locale]);
@@ -124,7 +125,10 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         accessibilityLabel={props.drawerLabel}
         onPress={props.onOpenDrawer}
       />
-      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(textSize.title) }} />
+      <Appbar.Content
+        title={props.title}
+        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+      />
     </Appbar.Header>
   );
 });
@@ -162,6 +166,20 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const header = useRef<View>(null);
+  const { visible, onDismiss } = props;
+
+  // Shown: the focus moves in, and Escape closes it (the system back press
+  // closes it through the modal itself).
+  useEffect(() => {
+    if (!visible) return;
+    const stopEscape = onEscapeKey(onDismiss);
+    const moveIn = setTimeout(() => moveFocusInto(header.current), 0);
+    return () => {
+      clearTimeout(moveIn);
+      stopEscape();
+    };
+  }, [visible, onDismiss]);
 
   const openTankDimensions = () => {
     sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
@@ -174,22 +192,25 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       visible={props.visible}
       onDismiss={props.onDismiss}
       testID="home-drawer"
+      overlayAccessibilityLabel={l10n.a11yCloseMenu}
       style={styles.drawerWrapper}
       contentContainerStyle={[
         styles.drawer,
         { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
       ]}
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          fontSize: r.dp(textSize.title),
-          paddingHorizontal: r.dp(space.l),
-          paddingBottom: r.dp(space.l),
-        }}
-      >
-        {l10n.homeDrawerHeader}
-      </Text>
+      <View ref={header} focusable tabIndex={-1}>
+        <Text
+          accessibilityRole="header"
+          style={{
+            fontSize: r.dp(textSize.title),
+            paddingHorizontal: r.dp(space.l),
+            paddingBottom: r.dp(space.l),
+          }}
+        >
+          {l10n.homeDrawerHeader}
+        </Text>
+      </View>
       <SwitchWidget
         switchTestID="drawer-theme-switch"
         title={l10n.homeDrawerItem1}
@@ -206,6 +227,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
+      />
+      <RaisedButton
+        testID="drawer-broker-settings"
+        label={l10n.brokerSettingsTitle}
+        onPress={() => navigation.push('/broker_settings')}
       />
     </Modal>
   );

@@ -7,6 +7,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
@@ -50,7 +51,7 @@ export function SensorConfigurationScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {goBack && <Appbar.BackAction onPress={goBack} />}
+        {goBack && <AppBarBack onPress={goBack} />}
         <Appbar.Content title={t.appBarTitle} />
       </Appbar.Header>
       {selectSensor ? (
@@ -76,6 +77,7 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
   return (
     <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(space.l) }]}>
       <Text
+        accessibilityRole="header"
         style={[styles.bold, { fontSize: r.dp(textSize.headline), marginBottom: r.dp(space.l) }]}
       >
         {title}
@@ -85,6 +87,7 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
           <Image
             testID={sensorImageTag(sensor.name)}
             source={sensorImageOrPlaceholder(sensor.name)}
+            accessibilityLabel=""
             tintColor={theme.colors.onSurface}
             contentFit="contain"
             style={{ width: r.dp(20), height: r.dp(20) }}
