@@ -37,6 +37,8 @@ describe('setup', () => {
       'MqttBloc',
       'DepositosBloc',
       'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
       'AlarmRulesCubit',
       'AlarmsCubit',
       'AlarmSupervisor',

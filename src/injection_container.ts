@@ -15,12 +15,15 @@ import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/c
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
 import { appDatabase } from './core/database/app_database';
 import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
+import { BrokerSettingsCubit } from './core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from './core/shared/ui/broker_status/broker_status_cubit';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
 import type { TelemetryCollaborators } from './core/shared/ui/data_received/telemetry_collaborators';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
+import { watchNetworkChanges } from './core/shared/ui/mqtt/watch_network_changes';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
 import { BluetoothLocalDatasource } from './features/bluetooth/data/datasources/bluetooth_local_datasource';
 import { BluetoothLocalDatasourceImpl } from './features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
@@ -126,12 +129,25 @@ export function setup(): void {
         sl.get(CheckConnectivityUsecase),
         sl.get(ConnectivitySubscriptionUsecase),
         sl.get(ConnectivityUnsubscriptionUsecase),
+        undefined,
+        () => sl.get(BrokerSettingsCubit).settings.probeHost,
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
+  sl.registerLazySingleton(
+    MqttBloc,
+    () =>
+      new MqttBloc(() => sl.get(DataReceivedBloc), {
+        settings: sl.get(BrokerSettingsCubit),
+        status: sl.get(BrokerStatusCubit),
+        watchConnectivity: (onChange) => watchNetworkChanges(sl.get(ConnectivityBloc), onChange),
+      }),
+  );
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   // Beyond the fixed order: what the link remembers between runs.
   sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+  // The broker as the user set it up, and the publisher's status for the screens.
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
+  sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
   sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
   sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
   sl.registerLazySingleton(

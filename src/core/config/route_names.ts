@@ -9,6 +9,7 @@ export const routeNames = [
   '/sensor_configuration',
   '/select_protocol',
   '/deposits',
+  '/broker_settings',
   '/alarms',
 ] as const;
 

@@ -30,6 +30,7 @@ jest.mock('@/core/config/routes_config', () => {
       ...Object.fromEntries(names.routeNames.map((name: string) => [name, stub(name)])),
       '/select_protocol': SelectProtocolScreen,
       '/deposits': DepositsScreen,
+      '/broker_settings': stub('/broker_settings'),
     },
   };
 });
