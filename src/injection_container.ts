@@ -16,6 +16,7 @@ import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
+import type { TelemetryCollaborators } from './core/shared/ui/data_received/telemetry_collaborators';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
@@ -71,7 +72,10 @@ export function setup(): void {
     DisconnectFromDeviceUsecase,
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () => new DataReceivedBloc(registeredTelemetryCollaborators()),
+  );
   sl.registerLazySingleton(PermissionBloc, () => new PermissionBloc());
   sl.registerLazySingleton(
     BluetoothManagerBloc,
@@ -114,8 +118,18 @@ export function setup(): void {
         sl.get(ConnectivityUnsubscriptionUsecase),
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc());
+  sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   // Beyond the fixed order: what the link remembers between runs.
   sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+}
+
+/** The telemetry holder's collaborators as the registry holds them. */
+export function registeredTelemetryCollaborators(): TelemetryCollaborators {
+  return {
+    publisher: () => sl.get(MqttBloc),
+    internetProbe: () => sl.get(ConnectivityBloc),
+    internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
+    tanks: () => sl.get(DepositosBloc).state,
+  };
 }

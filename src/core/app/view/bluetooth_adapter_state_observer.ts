@@ -9,6 +9,7 @@ import {
   ResumeListeningEvent,
   StartDeviceDiscoveryEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import type { BluetoothManagerSink } from '@/features/bluetooth/ui/bloc/bluetooth_manager_sink';
 
 /** A route as the observer sees it; the first route has no name. */
 export interface ObservedRoute {
@@ -29,6 +30,11 @@ function nameText(route: ObservedRoute | null): string {
 }
 
 export class BluetoothAdapterStateObserver implements NavigationObserver {
+  /** `manager` is looked up when a timer fires, not before. */
+  constructor(
+    private readonly manager: () => BluetoothManagerSink = () => sl.get(BluetoothManagerBloc),
+  ) {}
+
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     devLog(`didPush ${nameText(route)} - ${nameText(previousRoute)}`);
   }
@@ -38,14 +44,14 @@ export class BluetoothAdapterStateObserver implements NavigationObserver {
     if (!previousRoute) return;
     if (previousRoute.name === '/splash_bluetooth') {
       setTimeout(() => {
-        const manager = sl.get(BluetoothManagerBloc);
+        const manager = this.manager();
         manager.add(new GetPairedDevicesEvent());
         manager.add(new StartDeviceDiscoveryEvent());
       }, returnDelayMs);
     }
     // Both screens pause the controller's messages on the way in.
     if (pausingScreens.includes(route.name ?? '') && previousRoute.name === '/home') {
-      setTimeout(() => sl.get(BluetoothManagerBloc).add(new ResumeListeningEvent()), returnDelayMs);
+      setTimeout(() => this.manager().add(new ResumeListeningEvent()), returnDelayMs);
     }
   }
 }

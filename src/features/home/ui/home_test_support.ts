@@ -13,12 +13,13 @@ import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
+import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
   store: MemoryKeyValueStore;
@@ -65,7 +66,11 @@ export async function setUpHome(
     );
   }
   const sent: object[] = [];
-  const dataReceivedBloc = new DataReceivedBloc();
+  const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
+  const dataReceivedBloc = new DataReceivedBloc({
+    ...registeredTelemetryCollaborators(),
+    publisher: () => mqtt,
+  });
   const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
   dataReceivedBloc.add = (event) => {
     sent.push(event);
@@ -85,7 +90,6 @@ export async function setUpHome(
       };
     },
   };
-  const mqtt = { add: () => {}, isConnected: false };
   const globalBloc = new GlobalBloc();
   const configCubit = new ConfigCubit();
   sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
@@ -93,7 +97,6 @@ export async function setUpHome(
     BluetoothManagerBloc,
     () => bluetoothManager as unknown as BluetoothManagerBloc,
   );
-  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());

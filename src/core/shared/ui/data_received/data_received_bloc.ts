@@ -5,16 +5,11 @@
 import { nowMillis } from '@/core/common/clock';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { sl } from '@/core/common/service_locator';
 import { Bloc } from '@/core/state';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
-import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ConnetMqtt, PublishMessage } from '@/core/shared/ui/mqtt/mqtt_event';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import {
   ChangeUnitEvent,
   DataReceivedEvent,
@@ -30,6 +25,7 @@ import { DataReceivedState } from './data_received_state';
 import { PublishedMetrics, splitMetrics } from './pending_metrics';
 import { mergeReading, replaced, switchesType } from './snapshot_merge';
 import { SnapshotWriter } from './snapshot_text';
+import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
 import { convertUnit, roundToHundredths } from './unit_conversion';
 
@@ -50,7 +46,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
 
-  constructor() {
+  constructor(private readonly collaborators: TelemetryCollaborators) {
     super('DataReceivedBloc', DataReceivedState.initial(), dataReceivedPersistence(), 'concurrent');
     this.on(GetDataReceivedEvent, (event, emit) => this.takeIn(event, emit));
     this.on(SelectSensorEvent, (event, emit) =>
@@ -70,7 +66,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   }
 
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
-    const reading = readChunk(event.bytes, readTanks);
+    const reading = readChunk(event.bytes, this.collaborators.tanks);
     if (!reading) return;
     this.newestReadingAt = nowMillis();
     const state = this.state;
@@ -81,7 +77,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     );
     emit(state.copyWith({ dataReceived: snapshot }));
     if (!updatedKnownSensor) return;
-    const mqtt = sl.get(MqttBloc);
+    const mqtt = this.collaborators.publisher();
     mqtt.add(new ConnetMqtt());
     mqtt.add(new PublishMessage('', this.snapshotPayloads.write(snapshot)));
   }
@@ -128,8 +124,8 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
 
   private saveMetric(emit: Emit): void {
     // A fresh probe for next time; this run goes by what is known now.
-    sl.get(ConnectivityBloc).add(new HasInternetAccess());
-    if (sl.get(GlobalBloc).state.hasInternetAccess === HasInternetAccessEnum.hasInternetAccess) {
+    this.collaborators.internetProbe().add(new HasInternetAccess());
+    if (this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess) {
       return;
     }
     const { dataReceived: snapshot, metrics } = this.state;
@@ -144,7 +140,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private sendMetrics(event: SendMetricEvent): void {
     const metrics = this.state.metrics;
     if (event.onlyIfPending && metrics.length === 0) return;
-    const mqtt = sl.get(MqttBloc);
+    const mqtt = this.collaborators.publisher();
     if (!mqtt.isConnected) {
       mqtt.add(new ConnetMqtt());
       return;
@@ -171,8 +167,6 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
 }
 
 type Emit = (state: DataReceivedState) => void;
-
-const readTanks = () => sl.get(DepositosBloc).state;
 
 /** A snapshot changed in the app, not by the controller: complete, with no id. */
 function editedSnapshot(data: readonly Datum[]): DataReceived {

@@ -9,20 +9,18 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import type { ConnectivityEvent } from '@/core/shared/ui/connectivity/connectivity_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { ConnetMqtt, PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { DataReceivedBloc } from './data_received_bloc';
 import { GetDataReceivedEvent } from './data_received_event';
 
 export const NOW = 1700000000000;
 export const TOPIC = 'motorhome/demo/controller-1';
 
-export class RecordingMqtt {
+export class RecordingMqtt implements TelemetryPublisher {
   isConnected = true;
   readonly events: MqttEvent[] = [];
   add(event: MqttEvent): void {
@@ -87,14 +85,17 @@ export async function setUpTelemetry(
   const global: Telemetry['global'] = {
     state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
   };
-  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
-  sl.registerLazySingleton(
-    ConnectivityBloc,
-    () => ({ add: (e: ConnectivityEvent) => probes.push(e) }) as unknown as ConnectivityBloc,
-  );
-  sl.registerLazySingleton(GlobalBloc, () => global as unknown as GlobalBloc);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () =>
+      new DataReceivedBloc({
+        publisher: () => mqtt,
+        internetProbe: () => ({ add: (e: ConnectivityEvent) => probes.push(e) }),
+        internetAccess: () => global.state.hasInternetAccess,
+        tanks: () => sl.get(DepositosBloc).state,
+      }),
+  );
 
   const bloc = sl.get(DataReceivedBloc);
   return {

@@ -31,7 +31,9 @@ export function ControllerLinkSnackBars(): React.JSX.Element {
   const manager = useProvidedHolder(BluetoothManagerBloc);
   const l10n = useL10n();
   const latestL10n = useRef(l10n);
-  latestL10n.current = l10n;
+  useEffect(() => {
+    latestL10n.current = l10n;
+  }, [l10n]);
 
   useEffect(() => {
     let shown: ControllerLink | undefined;
