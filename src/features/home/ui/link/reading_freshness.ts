@@ -35,12 +35,17 @@ export function secondsUntil(at: number, now: number): number {
   return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
-/** The time now, refreshed every `everyMs`. */
+/** The time of this render; renders again at least every `everyMs`. */
 export function useNow(everyMs = 1000): number {
-  const [now, setNow] = useState(nowMillis);
+  const [tick, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setNow(nowMillis()), everyMs);
+    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
     return () => clearInterval(timer);
   }, [everyMs]);
-  return now;
+  // A render caused by a reading shows its age from that moment, not from the last tick.
+  return renderTime(tick);
+}
+
+function renderTime(_tick: number): number {
+  return nowMillis();
 }

@@ -121,7 +121,9 @@ describe('the link snack bars on the home screen', () => {
     expect(snackText()).toBe('Connected to ESP32 Demo');
     expect(screen.getByText('Connected to ESP32 Demo')).toBeTruthy();
     await advance(5000);
-    act(() => harness.setLink(reconnecting({ nextAttemptAt: start + 6000, reason: 'socket closed' })));
+    act(() =>
+      harness.setLink(reconnecting({ nextAttemptAt: start + 6000, reason: 'socket closed' })),
+    );
     expect(snackText()).toBe('Link to ESP32 Demo lost: socket closed. Reconnecting…');
     await advance(5000);
     act(() => harness.setLink(demoLink));
@@ -136,7 +138,6 @@ describe('the link snack bars on the home screen', () => {
     const { advance } = await showHome(harness);
     await advance(5000);
     fireEvent.press(screen.getByTestId('switch-power-lights'));
-    expect(harness.sent).toEqual([expect.objectContaining({ constructor: expect.anything() })].slice(0, 0).concat(harness.sent.filter(() => false)).length ? [] : harness.sent);
     expect(harness.sentNames().filter((n) => /Switch|StatusChange/.test(n))).toEqual([]);
     expect(snackText()).toBe('Not connected to the controller: Lights was not switched.');
   });
@@ -144,19 +145,18 @@ describe('the link snack bars on the home screen', () => {
 
 describe('the drawer', () => {
   it('turns connecting to the last controller at start off and on', async () => {
-    const harness = await setUpHome();
-    await showHome(harness);
+    await showHome(await setUpHome());
     fireEvent.press(screen.getByTestId('home-drawer-button'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     const settings = sl.get(LinkSettingsCubit);
-    const toggle = screen.getByLabelText('Connect to the last controller at start');
-    expect(toggle.props.value).toBe(true);
+    const name = 'Connect to the last controller at start';
+    const toggle = screen.getByLabelText(name);
+    expect(toggle.props.on).toBe(true);
     fireEvent(toggle, 'valueChange', false);
     expect(settings.state.autoConnect).toBe(false);
     await act(async () => {});
-    expect(screen.getByLabelText('Connect to the last controller at start').props.value).toBe(false);
-    void harness;
+    expect(screen.getByLabelText(name).props.on).toBe(false);
   });
 });
