@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { controllerLinkJourney } from './journeys/controller_link';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
@@ -22,6 +23,7 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  controllerLinkJourney,
 ];
 
 const root = join(__dirname, '..');
