@@ -12,7 +12,6 @@ export function disconnectReasonOf(body: unknown): string {
   };
   for (const candidate of [fields.error, fields.message]) {
     if (typeof candidate !== 'string') continue;
-    // eslint-disable-next-line no-control-regex
     const text = candidate.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
     if (text.length > 0) {
       return text.length > maxReasonLength ? `${text.slice(0, maxReasonLength - 1)}…` : text;
