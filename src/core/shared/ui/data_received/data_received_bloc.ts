@@ -18,6 +18,7 @@ import {
   ChangeUnitEvent,
   DataReceivedEvent,
   DeleteMetricsEvent,
+  ForgetSensorEvent,
   GetDataReceivedEvent,
   SaveMetricEvent,
   SelectSensorEvent,
@@ -26,22 +27,35 @@ import {
 } from './data_received_event';
 import { dataReceivedPersistence } from './data_received_persistence';
 import { DataReceivedState } from './data_received_state';
+import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
 import { PublishedMetrics, splitMetrics } from './pending_metrics';
-import { mergeReading, replaced, switchesType } from './snapshot_merge';
+import {
+  mergeReading,
+  replaced,
+  switchesType,
+  withoutSensor,
+  withoutStaleSensors,
+} from './snapshot_merge';
 import { SnapshotWriter } from './snapshot_text';
 import { readChunk } from './telemetry_intake';
 import { convertUnit, roundToHundredths } from './unit_conversion';
 
-export class MetricTooLargeError extends Error {
-  constructor(bytes: number) {
-    super(`A pending metric of ${bytes} bytes does not fit in one publication; it stays pending`);
-    this.name = 'MetricTooLargeError';
+/** Only a state restored from an older version can hold a sensor this large. */
+export class SensorTooLargeError extends Error {
+  constructor(count: number) {
+    super(`${count} sensors do not fit in any publication and are left out of it`);
+    this.name = 'SensorTooLargeError';
   }
 }
+
+/** How often the snapshot is checked for sensors the controller no longer reports. */
+export const staleSweepIntervalMs = 60 * 1000;
 
 export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState> {
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
+  private nextSweepAt = 0;
 
   constructor() {
     super('DataReceivedBloc', DataReceivedState.initial(), dataReceivedPersistence(), 'concurrent');
@@ -60,6 +74,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     this.on(SaveMetricEvent, (_event, emit) => this.saveMetric(emit));
     this.on(SendMetricEvent, (event) => this.sendMetrics(event));
     this.on(DeleteMetricsEvent, (event, emit) => this.deleteMetrics(event, emit));
+    this.on(ForgetSensorEvent, (event, emit) => this.forgetSensor(event, emit));
   }
 
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
@@ -67,7 +82,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!reading) return;
     const state = this.state;
     const { snapshot, updatedKnownSensor } = mergeReading(
-      state.dataReceived,
+      this.withoutStale(state.dataReceived, reading.timestamp),
       reading,
       state.metrics.length,
     );
@@ -75,7 +90,25 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!updatedKnownSensor) return;
     const mqtt = sl.get(MqttBloc);
     mqtt.add(new ConnetMqtt());
-    mqtt.add(new PublishMessage('', this.snapshotPayloads.write(snapshot)));
+    // A snapshot too large for one publication goes out in parts.
+    const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
+    for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
+  }
+
+  // Noise on the link leaves sensors that are never reported again: once a
+  // minute, those not reported for the expiry time are dropped.
+  private withoutStale(snapshot: DataReceived | undefined, now: number): DataReceived | undefined {
+    if (!snapshot || now < this.nextSweepAt) return snapshot;
+    this.nextSweepAt = now + staleSweepIntervalMs;
+    return withoutStaleSensors(snapshot, now - sensorExpiryMs());
+  }
+
+  private forgetSensor(event: ForgetSensorEvent, emit: Emit): void {
+    const snapshot = this.state.dataReceived;
+    if (!snapshot) return;
+    const kept = withoutSensor(snapshot, event.type, event.name);
+    if (kept !== snapshot) emit(this.state.copyWith({ dataReceived: kept }));
   }
 
   private changeUnit(emit: Emit): void {
@@ -141,13 +174,11 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
       mqtt.add(new ConnetMqtt());
       return;
     }
-    const { payloads, tooLarge } = splitMetrics(metrics);
+    const sending = splitMetrics(metrics);
+    this.published.record(sending);
     const topic = PreferencesApp.topic;
-    for (const payload of payloads) {
-      this.published.record(payload);
-      mqtt.add(new PublishMessage(topic, payload.text));
-    }
-    for (const { bytes } of tooLarge) this.addError(new MetricTooLargeError(bytes));
+    for (const payload of sending.payloads) mqtt.add(new PublishMessage(topic, payload.text));
+    if (sending.leftOut > 0) this.addError(new SensorTooLargeError(sending.leftOut));
   }
 
   private deleteMetrics(event: DeleteMetricsEvent, emit: Emit): void {

@@ -2,12 +2,8 @@ import { encodeJson } from '@/core/common/json';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
-import {
-  PublishedMetrics,
-  metricsArrayText,
-  splitMetrics,
-  utf8ByteLength,
-} from './pending_metrics';
+import { utf8ByteLength } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { PublishedMetrics, metricsArrayText, splitMetrics } from './pending_metrics';
 
 function metric(id: string, name = 'lights'): DataReceived {
   return new DataReceived({
@@ -29,21 +25,30 @@ describe('splitting the metrics into publishable arrays', () => {
     ['one short of three', 3 * oneBytes + 2 + 1, [2, 2, 2, 2, 2]],
     ['one per array', oneBytes + 2, [1, 1, 1, 1, 1, 1, 1, 1, 1, 1]],
   ])('%s', (_case, maxBytes, sizes) => {
-    const { payloads, tooLarge } = splitMetrics(metrics, maxBytes);
-    expect(payloads.map((p) => p.metrics.length)).toEqual(sizes);
-    expect(tooLarge).toEqual([]);
+    const { payloads, leftOut } = splitMetrics(metrics, maxBytes);
+    expect(payloads.map((p) => p.parts.length)).toEqual(sizes);
+    expect(leftOut).toBe(0);
     for (const payload of payloads) {
       expect(utf8ByteLength(payload.text)).toBeLessThanOrEqual(maxBytes);
-      expect(payload.text).toBe(encodeJson(payload.metrics.map((m) => m.toJson())));
+      expect(payload.text).toBe(encodeJson(payload.parts.map((p) => p.metric.toJson())));
     }
-    expect(payloads.flatMap((p) => p.metrics)).toEqual(metrics);
+    expect(payloads.flatMap((p) => p.parts.map((part) => part.metric))).toEqual(metrics);
   });
 
-  it('keeps out a metric too large for any array and sends the others', () => {
-    const big = metric('big', 'x'.repeat(200));
-    const { payloads, tooLarge } = splitMetrics([metrics[0], big, metrics[1]], oneBytes * 2 + 3);
-    expect(tooLarge.map((t) => t.metric)).toEqual([big]);
-    expect(payloads.flatMap((p) => p.metrics)).toEqual([metrics[0], metrics[1]]);
+  it('sends a metric too large for one array as parts over its groups, in order', () => {
+    const two = new DataReceived({
+      data: [metric('a').data[0], new Datum({ type: 'z', sensors: metric('a').data[0].sensors })],
+      isComplete: true,
+      id: 'two',
+    });
+    const whole = encodeJson(two.toJson());
+    const { payloads } = splitMetrics([metrics[0], two], utf8ByteLength(whole) + 1);
+    const parts = payloads.flatMap((p) => p.parts.filter((part) => part.metric === two));
+    expect(parts.map((part) => part.text)).toEqual(
+      two.data.map((datum) =>
+        encodeJson(new DataReceived({ data: [datum], isComplete: true, id: 'two' }).toJson()),
+      ),
+    );
   });
 
   it('counts bytes, not characters', () => {
@@ -76,8 +81,15 @@ describe('acknowledged publications', () => {
   it('delete what they carried and nothing else', () => {
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => metric(id));
     const published = new PublishedMetrics();
-    published.record({ text: 'first', metrics: [a, b] });
-    published.record({ text: 'second', metrics: [c] });
+    const part = (metric: DataReceived) => ({ metric, text: metric.id ?? '' });
+    published.record({
+      payloads: [
+        { text: 'first', parts: [part(a), part(b)] },
+        { text: 'second', parts: [part(c)] },
+      ],
+      partsOf: new Map([a, b, c].map((m) => [m, [m.id ?? '']])),
+      leftOut: 0,
+    });
     expect(published.acknowledge('a snapshot', [a, b, c, d])).toEqual([a, b, c, d]);
     expect(published.acknowledge('second', [a, b, c, d])).toEqual([a, b, d]);
     expect(published.acknowledge('second', [a, b, d])).toEqual([a, b, d]);

@@ -2,10 +2,8 @@
 // metrics never change once stored), the whole list as one array for the
 // persisted state, and the list split into publishable arrays.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { maxPayloadTextBytes, utf8ByteLength } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { SnapshotWriter } from './snapshot_text';
-
-/** The most bytes an MQTT UTF-8 string can hold: its length prefix has 16 bits. */
-export const maxPayloadBytes = 65535;
 
 // Metrics never change once stored: each one's text is written once.
 const metricTexts = new WeakMap<DataReceived, string>();
@@ -57,15 +55,37 @@ function appendsOne(before: readonly DataReceived[], after: readonly DataReceive
   return true;
 }
 
+/** One published array: its text and the parts of metrics it carries. */
 export interface MetricsPayload {
   readonly text: string;
-  readonly metrics: readonly DataReceived[];
+  readonly parts: readonly MetricPart[];
+}
+
+/** A pending metric, or a piece of one too large for a publication of its own. */
+export interface MetricPart {
+  readonly metric: DataReceived;
+  /** The compact JSON this part adds to an array. */
+  readonly text: string;
 }
 
 export interface MetricsPayloads {
   readonly payloads: readonly MetricsPayload[];
-  /** Metrics whose array alone is too large to send, with their own size in bytes. */
-  readonly tooLarge: readonly { metric: DataReceived; bytes: number }[];
+  /** Every part of each metric, for knowing when all of it has gone out. */
+  readonly partsOf: ReadonlyMap<DataReceived, readonly string[]>;
+  /** Sensors left out because not even one of them alone fits a publication. */
+  readonly leftOut: number;
+}
+
+// A metric too large for one array goes out as several metrics of the same
+// form, each over a subset of its groups (or of a large group's sensors), so
+// a subscriber merges them by type and sensor name as it would one snapshot.
+function partsOfMetric(
+  metric: DataReceived,
+  maxBytes: number,
+): { texts: string[]; leftOut: number } {
+  const text = metricText(metric);
+  if (metricByteLength(metric) + 2 <= maxBytes) return { texts: [text], leftOut: 0 };
+  return metricWriter.parts(metric, maxBytes - 2);
 }
 
 /**
@@ -74,61 +94,54 @@ export interface MetricsPayloads {
  */
 export function splitMetrics(
   metrics: readonly DataReceived[],
-  maxBytes: number = maxPayloadBytes,
+  maxBytes: number = maxPayloadTextBytes,
 ): MetricsPayloads {
-  if (metrics.length === 0) return { payloads: [{ text: '[]', metrics: [] }], tooLarge: [] };
+  if (metrics.length === 0) {
+    return { payloads: [{ text: '[]', parts: [] }], partsOf: new Map(), leftOut: 0 };
+  }
   const payloads: MetricsPayload[] = [];
-  const tooLarge: { metric: DataReceived; bytes: number }[] = [];
-  let batch: DataReceived[] = [];
+  const partsOf = new Map<DataReceived, readonly string[]>();
+  let leftOut = 0;
+  let batch: MetricPart[] = [];
   let batchBytes = 2; // the brackets
   const flush = () => {
     if (batch.length === 0) return;
-    payloads.push({ text: `[${batch.map(metricText).join(',')}]`, metrics: batch });
+    payloads.push({ text: `[${batch.map((part) => part.text).join(',')}]`, parts: batch });
     batch = [];
     batchBytes = 2;
   };
   for (const metric of metrics) {
-    const bytes = metricByteLength(metric);
-    if (bytes + 2 > maxBytes) {
-      tooLarge.push({ metric, bytes });
-      continue;
+    const parts = partsOfMetric(metric, maxBytes);
+    leftOut += parts.leftOut;
+    partsOf.set(metric, parts.texts);
+    for (const text of parts.texts) {
+      const bytes = parts.texts.length === 1 ? metricByteLength(metric) : utf8ByteLength(text);
+      if (batchBytes + 1 + bytes > maxBytes) flush();
+      batchBytes += (batch.length > 0 ? 1 : 0) + bytes;
+      batch.push({ metric, text });
     }
-    if (batchBytes + 1 + bytes > maxBytes) flush();
-    batchBytes += (batch.length > 0 ? 1 : 0) + bytes;
-    batch.push(metric);
   }
   flush();
-  return { payloads, tooLarge };
-}
-
-/** Bytes of the text's UTF-8 encoding (a lone surrogate becomes U+FFFD, 3 bytes). */
-export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
+  return { payloads, partsOf, leftOut };
 }
 
 /**
- * Which metrics each published array carried, so that the broker's
- * acknowledgement of one array deletes exactly those.
+ * Which parts of which metrics each published array carried, so that the
+ * broker's acknowledgements delete exactly the metrics all of whose parts
+ * went out.
  */
 export class PublishedMetrics {
-  private readonly carried = new Map<string, readonly DataReceived[]>();
+  private readonly carried = new Map<string, readonly MetricPart[]>();
+  private readonly unacknowledged = new Map<DataReceived, Set<string>>();
 
-  record(payload: MetricsPayload): void {
-    if (payload.metrics.length > 0) this.carried.set(payload.text, payload.metrics);
+  /** Remembers one sending of the list. */
+  record({ payloads, partsOf }: MetricsPayloads): void {
+    for (const payload of payloads) {
+      if (payload.parts.length > 0) this.carried.set(payload.text, payload.parts);
+    }
+    for (const [metric, parts] of partsOf) {
+      if (!this.unacknowledged.has(metric)) this.unacknowledged.set(metric, new Set(parts));
+    }
   }
 
   /** What remains of `metrics` once the publication of `text` is acknowledged. */
@@ -136,7 +149,14 @@ export class PublishedMetrics {
     const carried = this.carried.get(text);
     if (!carried) return metrics;
     this.carried.delete(text);
-    const gone = new Set(carried);
+    const gone = new Set<DataReceived>();
+    for (const part of carried) {
+      const left = this.unacknowledged.get(part.metric);
+      if (!left) continue;
+      left.delete(part.text);
+      if (left.size === 0) gone.add(part.metric);
+    }
+    if (gone.size === 0) return metrics;
     const remaining = metrics.filter((metric) => !gone.has(metric));
     this.forgetAllBut(remaining);
     return remaining;
@@ -145,13 +165,17 @@ export class PublishedMetrics {
   /** Forgets every publication; nothing of it is pending any more. */
   clear(): void {
     this.carried.clear();
+    this.unacknowledged.clear();
   }
 
   // Publications none of whose metrics is still pending can delete nothing.
   private forgetAllBut(remaining: readonly DataReceived[]): void {
     const pending = new Set(remaining);
-    for (const [text, metrics] of this.carried) {
-      if (!metrics.some((metric) => pending.has(metric))) this.carried.delete(text);
+    for (const [text, parts] of this.carried) {
+      if (!parts.some((part) => pending.has(part.metric))) this.carried.delete(text);
+    }
+    for (const metric of [...this.unacknowledged.keys()]) {
+      if (!pending.has(metric)) this.unacknowledged.delete(metric);
     }
   }
 }

@@ -4,6 +4,7 @@
 // publication never runs while a client is being built. Not persisted.
 import { devLog } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
+import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { mqttBrokerSettings, mqttClientSettings } from '@/core/config/mqtt_settings';
@@ -47,7 +48,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       await client.connect();
     } catch (error) {
       client.disconnect();
-      devLog(`Error connecting to the broker: ${errorText(error)}`);
+      devLog(`Error connecting to the broker: ${logText(errorText(error))}`);
     }
     emit(this.state.copyWith({ client }));
     // Metrics saved while offline go out as soon as there is a connection.
@@ -58,7 +59,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const payload = encodeMqttPayload(event.message);
     const client = this.state.client;
     if (!client?.isConnected) return;
-    devLog(`publishMessage ${event.message}`);
+    devLog(`publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {
@@ -76,7 +77,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     try {
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
-      devLog(`message received ${topic}`);
+      devLog(`message received ${logText(topic)}`);
       // The text is kept from publishing, so it need not be decoded again.
       const text =
         this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
