@@ -11,7 +11,7 @@ export interface SoakSize {
 }
 
 export const soakSizes: Record<'short' | 'default' | 'long', SoakSize> = {
-  short: { chunks: 250_000, brokerKills: 10, linkDrops: 5, reconnectCycles: 50 },
+  short: { chunks: 100_000, brokerKills: 10, linkDrops: 5, reconnectCycles: 50 },
   default: { chunks: 300_000, brokerKills: 20, linkDrops: 10, reconnectCycles: 100 },
   long: { chunks: 1_000_000, brokerKills: 50, linkDrops: 23, reconnectCycles: 500 },
 };

@@ -46,6 +46,8 @@ const textFormShape: TextShape = {
   separator: ', ',
 };
 
+const nonAscii = /[^\u0000-\u007f]/;
+
 interface GroupText {
   readonly datum: Datum;
   readonly text: string;
@@ -90,10 +92,10 @@ export class SnapshotWriter {
    */
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
-    // The UTF-8 encoding is at most three bytes per code unit.
-    if (whole.length * 3 <= maxBytes || utf8ByteLength(whole) <= maxBytes) {
-      return { texts: [whole], leftOut: 0 };
-    }
+    // What the controller sends is ASCII: one byte per character, told by a
+    // native scan instead of counting bytes.
+    const wholeBytes = nonAscii.test(whole) ? utf8ByteLength(whole) : whole.length;
+    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
     const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));

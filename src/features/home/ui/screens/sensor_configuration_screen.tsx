@@ -19,6 +19,7 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
+import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -113,6 +114,9 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
         <Button mode="contained" onPress={() => {}}>
           {t.toggleEnabled}
         </Button>
+      </View>
+      <View style={{ marginTop: r.dp(3) }}>
+        <ForgetSensorButton />
       </View>
     </ScrollView>
   );
