@@ -1,4 +1,11 @@
-// Two projects: `*.test.ts` under plain Node, `*.test.tsx` (screens) under jest-expo.
+// Three projects: `*.test.ts` under plain Node; `*.test.tsx` (screens) under
+// jest-expo's Android preset; `*.web.test.ts(x)`, the browser variants of the
+// platform layer, under jest-expo's web preset (jsdom). Screens render through React Native's own host
+// components there, which React Native Testing Library's queries and events
+// need (under the web preset everything is a react-native-web "div" and they
+// find nothing); the web rendering is exercised by the browser journeys in e2e/.
+// Timers are fake in screen tests, so animations, spinners and stack
+// transitions move only when a test advances time inside act.
 // The `@/` and `@assets/` path aliases of tsconfig.json.
 const aliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -20,18 +27,30 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/soak/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
     },
     {
       ...shared,
       displayName: 'screens',
-      preset: 'jest-expo/web',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
-      // Under jsdom `mqtt` resolves to a minified browser bundle that exports nothing.
+      fakeTimers: {
+        enableGlobally: true,
+        // Promise-driven holders and RNTL's own flushing run as usual.
+        doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+      },
+      // `mqtt` would resolve to its browser bundle; the screens want the Node build.
       moduleNameMapper: { ...aliases, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },
   ],
 };

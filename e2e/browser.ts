@@ -31,7 +31,10 @@ export interface Browser {
 }
 
 /** A browser with a fresh profile: no stored state from an earlier run. */
-export async function launchBrowser(viewport = { width: 412, height: 860 }): Promise<Browser> {
+export async function launchBrowser(
+  viewport = { width: 412, height: 860 },
+  options: { hasTouch?: boolean } = {},
+): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
   // The profile directory is given by playwright as --user-data-dir.
   const context = await chromium.launchPersistentContext(profile, {
@@ -40,6 +43,7 @@ export async function launchBrowser(viewport = { width: 412, height: 860 }): Pro
     args: chromiumFlags,
     viewport,
     deviceScaleFactor: 1,
+    hasTouch: options.hasTouch ?? false,
   });
   return {
     context,

@@ -14,9 +14,15 @@ import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { homeJourney } from './journeys/home';
+import { scrollingJourney } from './journeys/scrolling';
 import { startStaticServer } from './static_server';
 
-const journeys: readonly Journey[] = [firstRunJourney, restartAfterFirstRunJourney, homeJourney];
+const journeys: readonly Journey[] = [
+  firstRunJourney,
+  restartAfterFirstRunJourney,
+  homeJourney,
+  scrollingJourney,
+];
 
 const root = join(__dirname, '..');
 // E2E_DIST points at another export (e.g. one made while dist/ is in use).

@@ -1,18 +1,4 @@
-// jsdom has no setImmediate; RNTL then flushes through setTimeout, which
-// hangs its clean-up whenever a test uses fake timers. Give it the real one.
-if (typeof global.setImmediate !== 'function') {
-  global.setImmediate = require('timers').setImmediate;
-  global.clearImmediate = require('timers').clearImmediate;
-}
-
-// jsdom lacks the encoders the telemetry and MQTT code use.
-if (typeof global.TextEncoder !== 'function') {
-  const { TextEncoder, TextDecoder } = require('util');
-  global.TextEncoder = TextEncoder;
-  global.TextDecoder = TextDecoder;
-}
-
-// Screen tests run under jest-expo's web preset. Libraries that ship a jest
+// Screen tests run under jest-expo's Android preset. Libraries that ship a jest
 // mock get theirs; native modules that ship none get a small stub, so a screen
 // that reaches one by accident fails in its own assertions, not at import.
 require('react-native-gesture-handler/jestSetup');
@@ -21,9 +7,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-permissions', () =>
-  require('react-native-permissions/dist/commonjs/extras/mock'),
-);
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -109,4 +93,11 @@ const consoleError = console.error;
 console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
   consoleError(...args);
+};
+// The stack navigator still schedules through InteractionManager, which React Native flags.
+const consoleWarn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  consoleWarn(...args);
 };

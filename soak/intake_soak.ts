@@ -3,21 +3,22 @@
 // outcome must be the oracle's, and every published text must be publishable.
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { setLogSinks } from '@/core/common/developer_log';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { migrate } from '@/core/database/app_database_schema';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { RejectedInputError } from '@/core/common/rejected_input_error';
 import { sl } from '@/core/common/service_locator';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { SnapshotWriter } from '@/core/shared/ui/data_received/snapshot_text';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
-import { encodeMqttPayload, utf8ByteLength } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { categories, chunkOf, type Category } from './chunks';
 import { IntakeOracle, modelShape } from './oracle';
@@ -86,21 +87,20 @@ export async function runIntakeSoak(
   });
   setUncaughtErrorHandler(() => faults++);
   const publisher = new CheckingPublisher();
-  sl.registerLazySingleton(MqttBloc, () => publisher as unknown as MqttBloc);
-  sl.registerLazySingleton(
-    ConnectivityBloc,
-    () => ({ add: () => undefined }) as unknown as ConnectivityBloc,
-  );
-  sl.registerLazySingleton(
-    GlobalBloc,
-    () =>
-      ({
-        state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
-      }) as unknown as GlobalBloc,
-  );
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  const queue = new PendingMetricsQueue(Promise.resolve(database));
+  await queue.ready;
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
-  const bloc = sl.get(DataReceivedBloc);
+  const tanks = sl.get(DepositosBloc);
+  const bloc = new DataReceivedBloc({
+    publisher: () => publisher,
+    internetProbe: () => ({ add: () => undefined }),
+    internetAccess: () => HasInternetAccessEnum.noInternetAccess,
+    tanks: () => tanks.state,
+    outbound: () => queue,
+  });
+  await bloc.settled();
   const oracle = new IntakeOracle();
   const mismatches: string[] = [];
   const mismatch = (text: string) => {

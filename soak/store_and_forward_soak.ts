@@ -10,7 +10,7 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
 import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
-import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
@@ -19,7 +19,6 @@ import {
   SendMetricEvent,
   type DataReceivedEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
-import { metricText } from '@/core/shared/ui/data_received/pending_metrics';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
@@ -103,25 +102,31 @@ export async function runStoreAndForwardSoak(
     }
     add(event);
   };
-  const acknowledged = (metric: DataReceived) =>
-    acknowledgedTexts.some((text) => text.includes(metricText(metric)));
+  const acknowledged = (json: string) => acknowledgedTexts.some((text) => text.includes(json));
 
-  const saved = new Set<DataReceived>();
-  let pending: readonly DataReceived[] = [];
-  const unsubscribe = telemetry.subscribe((state) => {
-    if (state.metrics === pending) return;
-    const now = new Set(state.metrics);
-    for (const metric of pending) {
-      if (!now.has(metric) && !acknowledged(metric)) row.deletedBeforeAck++;
-    }
-    for (const metric of state.metrics) {
-      if (!saved.has(metric)) {
-        saved.add(metric);
+  // What goes into the outbound queue, and what leaves it, watched at the queue.
+  const queue = sl.get(PendingMetricsQueue);
+  const saved = new Set<string>();
+  const appendAll = queue.appendAll.bind(queue);
+  queue.appendAll = async (texts, savedAt) => {
+    const outcome = await appendAll(texts, savedAt);
+    for (const json of texts) {
+      if (!saved.has(json)) {
+        saved.add(json);
         row.tried++;
       }
     }
-    pending = state.metrics;
-  });
+    return outcome;
+  };
+  const deleteSent = queue.deleteSent.bind(queue);
+  queue.deleteSent = async (ids, sentAt) => {
+    const wanted = new Set(ids);
+    for await (const pending of queue.rows()) {
+      if (wanted.has(pending.id) && !acknowledged(pending.json)) row.deletedBeforeAck++;
+    }
+    return deleteSent(ids, sentAt);
+  };
+  const pendingCount = () => queue.status.count;
 
   const seen = new Map<string, number>();
   let subscriber: RawSubscriber | undefined;
@@ -134,8 +139,7 @@ export async function runStoreAndForwardSoak(
       for (const item of items) {
         const text = item.payload.subarray(2).toString('utf8');
         if (!text.startsWith('[')) continue;
-        for (const metric of saved) {
-          const json = metricText(metric);
+        for (const json of saved) {
           if (text.includes(json)) seen.set(json, (seen.get(json) ?? 0) + 1);
         }
       }
@@ -227,17 +231,14 @@ export async function runStoreAndForwardSoak(
     // Drain: everything saved must reach the broker.
     await until(
       () => {
-        if (telemetry.state.metrics.length > 0 && random.chance(0.02)) {
-          telemetry.add(new SendMetricEvent());
-        }
-        return telemetry.state.metrics.length === 0;
+        if (pendingCount() > 0 && random.chance(0.02)) telemetry.add(new SendMetricEvent());
+        return pendingCount() === 0;
       },
       60_000,
       'the pending metrics to drain',
     );
     await sleep(200);
   } finally {
-    unsubscribe();
     manager.add(new DisconnectFromDeviceEvent());
     await manager.settled();
     controller.dropLink('end');
@@ -253,12 +254,13 @@ export async function runStoreAndForwardSoak(
   }
 
   let seenBySubscriber = 0;
-  for (const metric of saved) {
-    const count = seen.get(metricText(metric)) ?? 0;
+  const stillPending = new Set<string>();
+  for await (const pending of queue.rows()) stillPending.add(pending.json);
+  for (const json of saved) {
+    const count = seen.get(json) ?? 0;
     if (count > 0) seenBySubscriber++;
     if (count > 1) row.duplicated++;
-    const stillPending = telemetry.state.metrics.includes(metric);
-    if (!stillPending && !acknowledged(metric)) row.lost++;
+    if (!stillPending.has(json) && !acknowledged(json)) row.lost++;
     else row.accepted++;
   }
   return {

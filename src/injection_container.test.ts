@@ -24,6 +24,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',
@@ -35,6 +36,9 @@ describe('setup', () => {
       'ConnectivityBloc',
       'MqttBloc',
       'DepositosBloc',
+      'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
     ]);
     expect(created).toEqual([]);
   });
@@ -54,7 +58,9 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
+      'LinkSettingsCubit',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);

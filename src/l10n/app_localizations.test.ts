@@ -10,9 +10,8 @@ import { featureTextsEn } from './feature_texts';
 import { resolveLocale } from './l10n_context';
 
 describe('text sets', () => {
-  it('serve the 23 keys in both languages', () => {
+  it("serve the 23 keys in both languages, besides the features' own", () => {
     const keys = Object.keys(englishTexts).sort();
-    // Besides the features' own texts, which keep their files.
     expect(keys.filter((key) => !(key in featureTextsEn))).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
     expect(Object.keys(AppLocalizationsEs).sort()).toEqual(keys);

@@ -1,17 +1,24 @@
 // Screen tests: renders a screen the way the app shows it (Paper theme, the
 // active texts, safe areas, a real stack navigator) with stub screens behind
-// every other route name, so pushes and replaces can be checked.
+// every other route name, so pushes and replaces can be checked. Query and act
+// with React Native Testing Library's own `screen` and events, as a user would
+// find things: by role and name first, by text, and by testID only for what
+// has no name.
 //
 //   beforeEach(() => sl.resetForTests());
 //   const view = await renderWithProviders(SelectProtocolScreen, {
 //     services: [[ConfigCubit, new ConfigCubit()]],   // registered in `sl`
 //     routeName: '/select_protocol',
 //   });
-//   fireEvent.press(view.q.getByText('Continue'));
+//   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+//   await settle();                         // the replace and its transition
 //   expect(view.routeStack()).toEqual(['/splash_bluetooth']);
+//   fireEvent(screen.getByRole('switch', { name: 'Dark theme' }), 'valueChange', true);
+//   await elapse(400);                      // a 400 ms fade, on the fake clock
+//   expect(screen.getByText('Vantrek')).toHaveStyle({ color: '#FFFFFF' });
 //
-// Under the web preset RNTL's own queries find nothing: use `view.q` (see
-// web_queries.ts); RNTL's fireEvent and act work as usual.
+// Timers are fake in screen tests (jest.config.js): time moves only through
+// `settle()`, `elapse(ms)` or a test's own `jest.advanceTimersByTime` inside act.
 //
 // Language and theme follow the registry's ConfigCubit when one is registered
 // (so a language switch re-renders the screen), else `locale` / `themeMode`.
@@ -27,6 +34,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppShell } from '@/core/app/view/app_shell';
 import type { NavigationObserver } from '@/core/app/view/bluetooth_adapter_state_observer';
@@ -137,6 +145,20 @@ export async function renderWithProviders(
     navigation,
     routeStack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
     currentRouteName: () => navigation.getCurrentRoute()?.name,
+  });
+}
+
+/** The text an element shows, its nested texts included (for order checks). */
+export function textOf(element: ReactTestInstance): string {
+  return element.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
+/** Moves the fake clock by `ms` inside act, and lets the work it starts finish. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
   });
 }
 

@@ -9,6 +9,7 @@ export const routeNames = [
   '/sensor_configuration',
   '/select_protocol',
   '/deposits',
+  '/broker_settings',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -5,6 +5,8 @@ export interface SerialConnection {
   readonly address: string;
   /** True from the connect until the link closes from either side or a write fails. */
   readonly isConnected: boolean;
+  /** Why the link went down by itself, once it has (the platform's words). */
+  readonly closeReason?: string;
   /**
    * The bytes received, one chunk per read, in arrival order; ends when the
    * link closes and may report an error first. One listener only.

@@ -70,20 +70,33 @@ describe('what the controller sends', () => {
     expect(byType('environmental_sensors')).toHaveLength(5);
   });
 
-  it('sends integer valors with the units of their kind and tank levels that read 0..100', async () => {
+  it('sends integer valors with the units of their kind and tank heights across the whole span', async () => {
     const { readings } = await linkUp(new VirtualController({ rate: 100 }));
-    await jest.advanceTimersByTimeAsync(60_000);
+    // 80 rounds: more than one drain and refill.
+    await jest.advanceTimersByTimeAsync(16_000);
     const units = new Map<string, Set<string | undefined>>();
+    const heights = new Map<string, number[]>();
     for (const { data } of readings()) {
       expect(Number.isInteger(data.valor)).toBe(true);
       units.set(data.type, (units.get(data.type) ?? new Set()).add(data.unit));
-      const tank = defaultTanks[data.sensor];
-      if (tank) {
-        const fill = Math.trunc(((data.valor * tank[0]) / (tank[1] - tank[2])) * 100);
-        expect(fill).toBeGreaterThanOrEqual(0);
-        expect(fill).toBeLessThanOrEqual(100);
+      if (defaultTanks[data.sensor])
+        heights.set(data.sensor, [...(heights.get(data.sensor) ?? []), data.valor]);
+    }
+    for (const [name, [, max, min]] of Object.entries(defaultTanks)) {
+      const seen = heights.get(name)!;
+      // Empty and full are both reached, never beyond the default span.
+      expect([Math.min(...seen), Math.max(...seen)]).toEqual([0, max - min]);
+      // Slowly: one step of the cycle per round.
+      for (let i = 1; i < seen.length; i++) {
+        expect(Math.abs(seen[i] - seen[i - 1])).toBeLessThanOrEqual(1);
       }
     }
+    // The clean tank drains into the grey and black ones, and back.
+    const direction = (name: string) => Math.sign(heights.get(name)![5] - heights.get(name)![0]);
+    expect(direction('white_water')).toBe(-1);
+    expect(direction('boiler_diesel')).toBe(-1);
+    expect(direction('gray_water')).toBe(1);
+    expect(direction('black_water')).toBe(1);
     expect(units.get('level')).toEqual(new Set([undefined]));
     expect(units.get('switches')).toEqual(new Set([undefined]));
     expect(units.get('battery')).toEqual(new Set(['V']));

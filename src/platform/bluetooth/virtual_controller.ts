@@ -45,6 +45,10 @@ export type LinkFault = 'split' | 'merge' | 'garbage';
 
 export const garbageChunk = Uint8Array.of(0xff, 0xfe, 0x00, 0x80, 0x7b, 0xc3, 0x28);
 
+/** The most one native read delivers: a burst arrives in reads of this size. */
+export const largestRead = 1024;
+export const defaultBurstMessages = 30;
+
 interface SimulatedSensor {
   readonly name: string;
   readonly type: string;
@@ -67,17 +71,26 @@ function sensor(
 
 const switchNames = ['bomb', 'refrigerator', 'lights', 'boiler'] as const;
 
-// Raw tank levels. The app's fill figure is valor × volume ÷ (max − min
-// height) × 100; with its default tanks one raw unit is 500 for the clean and
-// grey tanks, 183 for the black one and 33 for the diesel. So the water tanks
-// stay at 0 (a figure of 0) and the diesel wanders over 0..3 (0, 33, 66, 100):
-// the only raw levels that keep every figure within 0..100 by default.
+// Tank heights above the empty mark, in cm, over the spans of the app's default
+// tanks (30 cm; 20 for grey water). Per round the tanks move one step of a slow
+// cycle: the clean tank and the diesel drain while the grey and black tanks
+// fill, then the other way round, so every gauge sweeps its whole span.
+export const demoTankSpans: Readonly<Record<string, number>> = {
+  white_water: 30,
+  gray_water: 20,
+  black_water: 30,
+  boiler_diesel: 30,
+};
+const drainingTanks = new Set(['white_water', 'boiler_diesel']);
+/** Rounds from full to empty. */
+export const demoTankCycleRounds = 30;
+const firstTankRound = 6;
+
 function sensors(): SimulatedSensor[] {
   return [
-    sensor('white_water', 'level', undefined, 0, 0, 0),
-    sensor('gray_water', 'level', undefined, 0, 0, 0),
-    sensor('black_water', 'level', undefined, 0, 0, 0),
-    sensor('boiler_diesel', 'level', undefined, 0, 3, 2),
+    ...Object.entries(demoTankSpans).map(([name, span]) =>
+      sensor(name, 'level', undefined, 0, span, tankHeight(name, span, firstTankRound)),
+    ),
     sensor('outdoor_temperature', 'meteorology', 'C', 4, 34, 17),
     sensor('indoor_temperature', 'meteorology', 'C', 16, 28, 21),
     sensor('refrigerator_temperature', 'meteorology', 'C', 2, 8, 4),
@@ -92,6 +105,14 @@ function sensors(): SimulatedSensor[] {
     sensor('starter', 'battery', 'V', 11, 13, 12),
     ...switchNames.map((name) => sensor(name, 'switches', undefined, 0, 1, 0)),
   ];
+}
+
+/** A tank's height in a round: a triangle wave over the span. */
+function tankHeight(name: string, span: number, round: number): number {
+  const phase = round % (2 * demoTankCycleRounds);
+  const filled =
+    (phase <= demoTankCycleRounds ? phase : 2 * demoTankCycleRounds - phase) / demoTankCycleRounds;
+  return Math.round(span * (drainingTanks.has(name) ? 1 - filled : filled));
 }
 
 /** A small seeded generator (mulberry32): the demo drifts the same way each run. */
@@ -133,6 +154,13 @@ export interface DemoControllerHandle {
   setRate(messagesPerSecond: number): void;
   injectFault(fault: LinkFault, times?: number): void;
   clearFaults(): void;
+  /** The next `messages` messages at once, cut into reads of at most 1024 bytes. */
+  burst(messages?: number): void;
+  /** The link stays up but no reading comes, until `speak`. */
+  silence(): void;
+  speak(): void;
+  readonly isSilent: boolean;
+  readonly isLinked: boolean;
   dropLink(how?: 'end' | 'error'): void;
 }
 
@@ -143,8 +171,11 @@ export class VirtualController implements VirtualLinkPeer {
   private link?: VirtualSerialConnection;
   private timer?: ReturnType<typeof setTimeout>;
   private paused = false;
+  private silent = false;
+  private burstPending = 0;
   private position = 0;
   private firstRoundSent = false;
+  private tankRound = firstTankRound;
   private readonly received: string[] = [];
   private readonly sent: string[] = [];
   private faults: { fault: LinkFault; remaining: number }[] = [];
@@ -204,6 +235,30 @@ export class VirtualController implements VirtualLinkPeer {
 
   clearFaults(): void {
     this.faults = [];
+    this.burstPending = 0;
+  }
+
+  /** The next reading comes as `messages` messages back to back, in reads of at most 1024 bytes. */
+  burst(messages = defaultBurstMessages): void {
+    if (!Number.isInteger(messages) || messages < 1 || messages > 10_000) {
+      throw new RangeError(`a burst is 1 to 10000 messages, got ${messages}`);
+    }
+    this.burstPending = messages;
+  }
+
+  /** Linked but mute: no readings until `speak()`; commands are still obeyed. */
+  silence(): void {
+    this.silent = true;
+    this.stopSending();
+  }
+
+  speak(): void {
+    this.silent = false;
+    this.schedule();
+  }
+
+  get isSilent(): boolean {
+    return this.silent;
   }
 
   /** The link goes down from the controller's side. */
@@ -227,6 +282,15 @@ export class VirtualController implements VirtualLinkPeer {
       setRate: (n: number) => controller.setRate(n),
       injectFault: (fault: LinkFault, times?: number) => controller.injectFault(fault, times),
       clearFaults: () => controller.clearFaults(),
+      burst: (messages?: number) => controller.burst(messages),
+      silence: () => controller.silence(),
+      speak: () => controller.speak(),
+      get isSilent() {
+        return controller.isSilent;
+      },
+      get isLinked() {
+        return controller.isLinked;
+      },
       dropLink: (how?: 'end' | 'error') => controller.dropLink(how),
     });
   }
@@ -272,7 +336,7 @@ export class VirtualController implements VirtualLinkPeer {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined || this.paused || !this.isLinked) return;
+    if (this.timer !== undefined || this.paused || this.silent || !this.isLinked) return;
     this.timer = setTimeout(() => this.tick(), 1000 / this.messagesPerSecond);
   }
 
@@ -284,7 +348,13 @@ export class VirtualController implements VirtualLinkPeer {
   private tick(): void {
     this.timer = undefined;
     const link = this.link;
-    if (!link?.isConnected || this.paused) return;
+    if (!link?.isConnected || this.paused || this.silent) return;
+    if (this.burstPending > 0) {
+      this.sendBurst(link, this.burstPending);
+      this.burstPending = 0;
+      this.schedule();
+      return;
+    }
     const message = this.nextMessage();
     switch (this.takeFault()) {
       case 'split': {
@@ -312,6 +382,19 @@ export class VirtualController implements VirtualLinkPeer {
     this.schedule();
   }
 
+  private sendBurst(link: VirtualSerialConnection, messages: number): void {
+    const parts = Array.from({ length: messages }, () => this.nextMessage());
+    const stream = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      stream.set(part, at);
+      at += part.length;
+    }
+    for (let start = 0; start < stream.length; start += largestRead) {
+      link.deliver(stream.slice(start, start + largestRead));
+    }
+  }
+
   private takeFault(): LinkFault | undefined {
     const next = this.faults[0];
     if (!next) return undefined;
@@ -322,7 +405,9 @@ export class VirtualController implements VirtualLinkPeer {
 
   private nextMessage(): Uint8Array {
     const reading = this.sensors[this.position];
-    if (reading.type !== 'switches') this.drift(reading);
+    if (reading.name in demoTankSpans) {
+      reading.valor = tankHeight(reading.name, reading.max, this.tankRound);
+    } else if (reading.type !== 'switches') this.drift(reading);
     const data: Record<string, string | number | boolean> = {
       sensor: reading.name,
       type: reading.type,
@@ -335,6 +420,7 @@ export class VirtualController implements VirtualLinkPeer {
     if (this.position === this.sensors.length) {
       this.position = 0;
       this.firstRoundSent = true;
+      this.tankRound += 1;
     }
     this.sent.push(text);
     return asciiBytes(text);

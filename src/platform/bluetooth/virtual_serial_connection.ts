@@ -4,6 +4,9 @@ import { BluetoothPlatformError } from './bluetooth_platform_error';
 import { SingleSubscriberStream } from '@/core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 
+/** What a dropped virtual link gives as its reason. */
+export const virtualLinkLostReason = 'Connection lost';
+
 /** The controller's side of the link. */
 export interface VirtualLinkPeer {
   receive(bytes: Uint8Array, link: VirtualSerialConnection): void;
@@ -13,6 +16,7 @@ export interface VirtualLinkPeer {
 export class VirtualSerialConnection implements SerialConnection {
   readonly input = new SingleSubscriberStream<Uint8Array>();
   private connected = true;
+  closeReason?: string;
   private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
@@ -52,7 +56,8 @@ export class VirtualSerialConnection implements SerialConnection {
     if (!this.connected) return;
     this.connected = false;
     if (how === 'error') {
-      this.input.addError(new BluetoothPlatformError('CONNECTION_LOST', 'Connection lost'));
+      this.closeReason = virtualLinkLostReason;
+      this.input.addError(new BluetoothPlatformError('CONNECTION_LOST', virtualLinkLostReason));
     }
     this.input.close();
   }

@@ -1,11 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
-import { settle } from '@/test_support/render_with_providers';
-import { press, webQueries } from '@/test_support/web_queries';
+import { elapse, settle } from '@/test_support/render_with_providers';
 import { addLogSink } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
@@ -13,6 +12,7 @@ import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { setPersistentStore } from '@/core/state';
 
 import { App } from './app';
+import { themeChangeDurationMs } from './theme_transition';
 
 // The Bluetooth and home screens are other tests' business: stand-ins keep this one about the shell.
 jest.mock('@/core/config/routes_config', () => {
@@ -34,6 +34,7 @@ jest.mock('@/core/config/routes_config', () => {
       '/sensor_configuration': stub('/sensor_configuration'),
       '/select_protocol': SelectProtocolScreen,
       '/deposits': DepositsScreen,
+      '/broker_settings': stub('/broker_settings'),
     },
   };
 });
@@ -51,9 +52,8 @@ function startProcess(): ConfigCubit {
 }
 
 async function renderApp() {
-  const view = render(<App />);
+  render(<App />);
   await settle();
-  return { view, q: webQueries(() => view.UNSAFE_root) };
 }
 
 beforeEach(() => {
@@ -67,57 +67,58 @@ afterEach(() => removeSink());
 describe('first screen', () => {
   it('is the welcome screen on a first run; after Continue and a restart, the Bluetooth start', async () => {
     startProcess();
-    const first = await renderApp();
-    expect(first.q.getByText('Continue')).toBeTruthy();
+    await renderApp();
+    expect(screen.getByText('Continue')).toBeOnTheScreen();
     expect(log).toEqual(['didPush null - null']);
 
-    press(first.q.getByText('Continue'));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(first.q.getByText('stub /splash_bluetooth')).toBeTruthy();
-    first.view.unmount();
+    expect(screen.getByText('stub /splash_bluetooth')).toBeOnTheScreen();
+    screen.unmount();
 
     startProcess();
     log.length = 0;
-    const second = await renderApp();
-    expect(second.q.getByText('stub /splash_bluetooth')).toBeTruthy();
-    expect(second.q.queryByText('Continue')).toBeNull();
+    await renderApp();
+    expect(screen.getByText('stub /splash_bluetooth')).toBeOnTheScreen();
+    expect(screen.queryByText('Continue')).toBeNull();
     expect(log).toEqual(['didPush null - null']);
   });
 
   it('stays as it is when the settings change later', async () => {
     const config = startProcess();
-    const { q } = await renderApp();
+    await renderApp();
     act(() => config.setFirstTime());
     await settle();
-    expect(q.getByText('Continue')).toBeTruthy();
+    expect(screen.getByText('Continue')).toBeOnTheScreen();
   });
 });
 
 describe('settings', () => {
-  function screenBackground(q: ReturnType<typeof webQueries>): unknown {
-    return StyleSheet.flatten(q.getByTestId('select-protocol-screen').props.style).backgroundColor;
+  function screenBackground(): unknown {
+    return StyleSheet.flatten(screen.getByTestId('select-protocol-screen').props.style)
+      .backgroundColor;
   }
 
   it('applies the theme mode and the language to the screens', async () => {
     const config = startProcess();
-    const { q } = await renderApp();
-    expect(screenBackground(q)).toBe(MD3LightTheme.colors.background);
+    await renderApp();
+    expect(screenBackground()).toBe(MD3LightTheme.colors.background);
 
     act(() => config.changeTheme());
-    await settle();
-    expect(screenBackground(q)).toBe(MD3DarkTheme.colors.background);
+    await elapse(themeChangeDurationMs);
+    expect(screenBackground()).toBe(MD3DarkTheme.colors.background);
 
     act(() => config.changeLanguage());
     await settle();
-    expect(q.getByText('Continuar')).toBeTruthy();
+    expect(screen.getByText('Continuar')).toBeOnTheScreen();
   });
 
   it('opens the tank screen over the welcome screen', async () => {
     startProcess();
-    const { q } = await renderApp();
-    press(q.getByTestId('deposits-card'));
+    await renderApp();
+    fireEvent.press(screen.getByText('Deposits'));
     await settle();
-    expect(q.getByText('Settings')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
     expect(log).toContain('didPush /deposits - null');
   });
 });

@@ -57,7 +57,13 @@ function AppNavigator(props: { initialScreen: React.ComponentType }): React.JSX.
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={(options) => ({ headerShown: false, ...routeTransitionOptions(options) })}
+        screenOptions={(options) => ({
+          headerShown: false,
+          // On the web the card must fill the window, or the page body (which
+          // never scrolls) takes the overflow and nothing can be scrolled.
+          cardStyle: styles.fill,
+          ...routeTransitionOptions(options),
+        })}
       >
         <Stack.Screen name={initialRouteName} component={props.initialScreen} />
         {routeNames.map((name) => (

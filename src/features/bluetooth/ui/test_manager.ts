@@ -16,7 +16,8 @@ import { GetPairedDevicesUsecase } from '@/features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
 
-import { BluetoothManagerBloc, type DataReceivedSink } from './bloc/bluetooth_manager_bloc';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
+import { BluetoothManagerBloc, type BluetoothManagerOptions } from './bloc/bluetooth_manager_bloc';
 
 export const discoveryStepMs = 1000;
 
@@ -68,6 +69,7 @@ export function managerOver(client: VirtualBluetoothSerialClient): BluetoothMana
 export function managerOverRepository(
   repository: BluetoothRepository,
   dataReceived: DataReceivedSink,
+  options?: BluetoothManagerOptions,
 ): BluetoothManagerBloc {
   return new BluetoothManagerBloc(
     new CancelDiscoveryUsecase(repository),
@@ -78,5 +80,6 @@ export function managerOverRepository(
     new StartDeviceDiscoveryUsecase(repository),
     new DisconnectFromDeviceUsecase(repository),
     dataReceived,
+    options,
   );
 }

@@ -1,181 +1,159 @@
-// The pending metrics as JSON texts: each metric's compact JSON (cached, since
-// metrics never change once stored), the whole list as one array for the
-// persisted state, and the list split into publishable arrays.
-import type { DataReceived } from '@/core/shared/domain/entities/data_received';
-import { maxPayloadTextBytes, utf8ByteLength } from '@/core/shared/ui/mqtt/mqtt_payload';
+// The pending metrics as MQTT payloads: compact JSON arrays in the queue's
+// order, each within the payload limit, and which rows each one carried so
+// the broker's acknowledgement deletes exactly those. A metric too large for
+// one array goes out in parts.
+import { parseJsonTree } from '@/core/common/json';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { PendingMetricRow } from '@/core/shared/data/pending_metrics_queue';
 import { SnapshotWriter } from './snapshot_text';
 
-// Metrics never change once stored: each one's text is written once.
-const metricTexts = new WeakMap<DataReceived, string>();
-const metricBytes = new WeakMap<DataReceived, number>();
+export { utf8ByteLength };
+
+/** The most bytes an MQTT UTF-8 string can hold: its length prefix has 16 bits. */
+export const maxPayloadBytes = 65535;
+
 const metricWriter = SnapshotWriter.json();
+const partWriter = SnapshotWriter.json();
 
+/** A metric's compact JSON, the form it is queued and published in. */
 export function metricText(metric: DataReceived): string {
-  let text = metricTexts.get(metric);
-  if (text === undefined) {
-    text = metricWriter.write(metric);
-    metricTexts.set(metric, text);
-  }
-  return text;
+  return metricWriter.write(metric);
 }
 
-function metricByteLength(metric: DataReceived): number {
-  let bytes = metricBytes.get(metric);
-  if (bytes === undefined) {
-    bytes = utf8ByteLength(metricText(metric));
-    metricBytes.set(metric, bytes);
-  }
-  return bytes;
+/** A piece of a metric too large for one array, and the row it belongs to. */
+export interface MetricPart {
+  readonly id: number;
+  readonly text: string;
 }
 
-let lastList: readonly DataReceived[] | undefined;
-// The last list's text without its closing bracket: extending it copies
-// nothing, where cutting the bracket off a text of megabytes would.
-let lastListOpen = '[';
-
-/**
- * The whole list as one compact JSON array. The last list's text is kept, and
- * a list that only appends one metric to it extends that text.
- */
-export function metricsArrayText(metrics: readonly DataReceived[]): string {
-  if (metrics !== lastList) {
-    if (lastList && lastList.length > 0 && appendsOne(lastList, metrics)) {
-      lastListOpen = `${lastListOpen},${metricText(metrics[metrics.length - 1])}`;
-    } else {
-      lastListOpen = `[${metrics.map(metricText).join(',')}`;
-    }
-    lastList = metrics;
-  }
-  return `${lastListOpen}]`;
-}
-
-function appendsOne(before: readonly DataReceived[], after: readonly DataReceived[]): boolean {
-  if (after.length !== before.length + 1) return false;
-  for (let i = 0; i < before.length; i++) if (after[i] !== before[i]) return false;
-  return true;
-}
-
-/** One published array: its text and the parts of metrics it carries. */
 export interface MetricsPayload {
   readonly text: string;
+  /** Queue ids of the metrics it carries, whole or in part, in order. */
+  readonly ids: readonly number[];
+  /** The parts it carries of metrics sent in parts. */
   readonly parts: readonly MetricPart[];
-}
-
-/** A pending metric, or a piece of one too large for a publication of its own. */
-export interface MetricPart {
-  readonly metric: DataReceived;
-  /** The compact JSON this part adds to an array. */
-  readonly text: string;
 }
 
 export interface MetricsPayloads {
   readonly payloads: readonly MetricsPayload[];
-  /** Every part of each metric, for knowing when all of it has gone out. */
-  readonly partsOf: ReadonlyMap<DataReceived, readonly string[]>;
-  /** Sensors left out because not even one of them alone fits a publication. */
+  /** Every part of each metric sent in parts, by its row. */
+  readonly partsOf: ReadonlyMap<number, readonly string[]>;
+  /** Sensors left out because not one of them alone fits a publication (or an unreadable row). */
   readonly leftOut: number;
 }
 
 // A metric too large for one array goes out as several metrics of the same
 // form, each over a subset of its groups (or of a large group's sensors), so
 // a subscriber merges them by type and sensor name as it would one snapshot.
-function partsOfMetric(
-  metric: DataReceived,
-  maxBytes: number,
-): { texts: string[]; leftOut: number } {
-  const text = metricText(metric);
-  if (metricByteLength(metric) + 2 <= maxBytes) return { texts: [text], leftOut: 0 };
-  return metricWriter.parts(metric, maxBytes - 2);
+function partsOfRow(row: PendingMetricRow, maxBytes: number): { texts: string[]; leftOut: number } {
+  let metric: DataReceived;
+  try {
+    metric = DataReceived.fromJson(parseJsonTree(row.json));
+  } catch {
+    return { texts: [], leftOut: 1 };
+  }
+  return partWriter.parts(metric, maxBytes - 2);
 }
 
 /**
- * The list as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
- * An empty list gives the one array "[]".
+ * The rows as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
+ * No rows give the one array "[]".
  */
-export function splitMetrics(
-  metrics: readonly DataReceived[],
-  maxBytes: number = maxPayloadTextBytes,
-): MetricsPayloads {
-  if (metrics.length === 0) {
-    return { payloads: [{ text: '[]', parts: [] }], partsOf: new Map(), leftOut: 0 };
-  }
+export async function splitMetrics(
+  rows: AsyncIterable<PendingMetricRow> | Iterable<PendingMetricRow>,
+  maxBytes: number = maxPayloadBytes,
+): Promise<MetricsPayloads> {
   const payloads: MetricsPayload[] = [];
-  const partsOf = new Map<DataReceived, readonly string[]>();
+  const partsOf = new Map<number, readonly string[]>();
   let leftOut = 0;
-  let batch: MetricPart[] = [];
+  let texts: string[] = [];
+  let ids: number[] = [];
+  let parts: MetricPart[] = [];
   let batchBytes = 2; // the brackets
+  let any = false;
   const flush = () => {
-    if (batch.length === 0) return;
-    payloads.push({ text: `[${batch.map((part) => part.text).join(',')}]`, parts: batch });
-    batch = [];
+    if (texts.length === 0) return;
+    payloads.push({ text: `[${texts.join(',')}]`, ids, parts });
+    texts = [];
+    ids = [];
+    parts = [];
     batchBytes = 2;
   };
-  for (const metric of metrics) {
-    const parts = partsOfMetric(metric, maxBytes);
-    leftOut += parts.leftOut;
-    partsOf.set(metric, parts.texts);
-    for (const text of parts.texts) {
-      const bytes = parts.texts.length === 1 ? metricByteLength(metric) : utf8ByteLength(text);
-      if (batchBytes + 1 + bytes > maxBytes) flush();
-      batchBytes += (batch.length > 0 ? 1 : 0) + bytes;
-      batch.push({ metric, text });
+  const add = (id: number, text: string, bytes: number) => {
+    if (batchBytes + 1 + bytes > maxBytes) flush();
+    batchBytes += (texts.length > 0 ? 1 : 0) + bytes;
+    texts.push(text);
+    if (ids[ids.length - 1] !== id) ids.push(id);
+  };
+  for await (const row of rows) {
+    any = true;
+    if (row.bytes + 2 <= maxBytes) {
+      add(row.id, row.json, row.bytes);
+      continue;
+    }
+    const split = partsOfRow(row, maxBytes);
+    leftOut += split.leftOut;
+    if (split.texts.length === 0) continue;
+    partsOf.set(row.id, split.texts);
+    for (const text of split.texts) {
+      add(row.id, text, utf8ByteLength(text));
+      parts.push({ id: row.id, text });
     }
   }
   flush();
+  if (!any) payloads.push({ text: '[]', ids: [], parts: [] });
   return { payloads, partsOf, leftOut };
 }
 
 /**
- * Which parts of which metrics each published array carried, so that the
- * broker's acknowledgements delete exactly the metrics all of whose parts
- * went out.
+ * Which rows each published array carried, so that the broker's
+ * acknowledgements delete exactly the rows all of whose parts went out.
  */
 export class PublishedMetrics {
-  private readonly carried = new Map<string, readonly MetricPart[]>();
-  private readonly unacknowledged = new Map<DataReceived, Set<string>>();
+  private readonly carried = new Map<string, MetricsPayload>();
+  // Rows sent in parts: the parts not yet acknowledged.
+  private readonly unacknowledged = new Map<number, Set<string>>();
 
-  /** Remembers one sending of the list. */
+  /** Remembers one sending of the rows. */
   record({ payloads, partsOf }: MetricsPayloads): void {
     for (const payload of payloads) {
-      if (payload.parts.length > 0) this.carried.set(payload.text, payload.parts);
+      if (payload.ids.length > 0) this.carried.set(payload.text, payload);
     }
-    for (const [metric, parts] of partsOf) {
-      if (!this.unacknowledged.has(metric)) this.unacknowledged.set(metric, new Set(parts));
+    for (const [id, parts] of partsOf) {
+      if (!this.unacknowledged.has(id)) this.unacknowledged.set(id, new Set(parts));
     }
   }
 
-  /** What remains of `metrics` once the publication of `text` is acknowledged. */
-  acknowledge(text: string, metrics: readonly DataReceived[]): readonly DataReceived[] {
+  /** The rows the publication of `text` completed; none for any other text. */
+  acknowledge(text: string): readonly number[] {
     const carried = this.carried.get(text);
-    if (!carried) return metrics;
+    if (!carried) return [];
     this.carried.delete(text);
-    const gone = new Set<DataReceived>();
-    for (const part of carried) {
-      const left = this.unacknowledged.get(part.metric);
-      if (!left) continue;
-      left.delete(part.text);
-      if (left.size === 0) gone.add(part.metric);
+    const done: number[] = [];
+    for (const id of carried.ids) {
+      const left = this.unacknowledged.get(id);
+      if (!left) {
+        done.push(id);
+        continue;
+      }
+      for (const part of carried.parts) if (part.id === id) left.delete(part.text);
+      if (left.size === 0) {
+        this.unacknowledged.delete(id);
+        done.push(id);
+      }
     }
-    if (gone.size === 0) return metrics;
-    const remaining = metrics.filter((metric) => !gone.has(metric));
-    this.forgetAllBut(remaining);
-    return remaining;
+    // Publications all of whose rows are now gone can delete nothing more.
+    const gone = new Set(done);
+    for (const [other, payload] of this.carried) {
+      if (payload.ids.every((id) => gone.has(id))) this.carried.delete(other);
+    }
+    return done;
   }
 
   /** Forgets every publication; nothing of it is pending any more. */
   clear(): void {
     this.carried.clear();
     this.unacknowledged.clear();
-  }
-
-  // Publications none of whose metrics is still pending can delete nothing.
-  private forgetAllBut(remaining: readonly DataReceived[]): void {
-    const pending = new Set(remaining);
-    for (const [text, parts] of this.carried) {
-      if (!parts.some((part) => pending.has(part.metric))) this.carried.delete(text);
-    }
-    for (const metric of [...this.unacknowledged.keys()]) {
-      if (!pending.has(metric)) this.unacknowledged.delete(metric);
-    }
   }
 }

@@ -7,7 +7,7 @@ import { encodeJson, integerText, real, realText } from '@/core/common/json';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { utf8ByteLength } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 
 interface TextShape {
   sensor(sensor: Sensor): string;

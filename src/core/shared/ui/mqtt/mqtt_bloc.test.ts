@@ -12,7 +12,6 @@ import { MqttTopicError, type AcknowledgedPublication } from '@/platform/mqtt/mq
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
-import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
@@ -70,7 +69,6 @@ function pointAt(broker: { host: string; port: number; wsPort: number }): void {
 beforeEach(async () => {
   sl.resetForTests();
   telemetry = new RecordingDataReceivedBloc();
-  sl.registerLazySingleton(DataReceivedBloc, () => telemetry as unknown as DataReceivedBloc);
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   PreferencesApp.topic = storedTopic;
@@ -91,7 +89,7 @@ afterEach(() => {
 const published = (): string[] => logs.filter((line) => line.startsWith('publishMessage'));
 
 async function connected(): Promise<MqttBloc> {
-  bloc = new MqttBloc();
+  bloc = new MqttBloc(() => telemetry);
   bloc.add(new ConnetMqtt());
   await bloc.settled();
   expect(bloc.isConnected).toBe(true);
@@ -211,9 +209,12 @@ describe('MqttBloc against a running broker', () => {
   });
 
   it('PublishMessage before any ConnetMqtt publishes nothing and logs nothing', async () => {
-    bloc = new MqttBloc();
+    bloc = new MqttBloc(() => telemetry);
     bloc.add(new PublishMessage('', 'early'));
     bloc.add(new ConnetMqtt());
+    // Dropped at once: the attempt is still under way.
+    bloc.add(new PublishMessage('', 'while connecting'));
+    await bloc.settled();
     bloc.add(new PublishMessage('', 'late'));
     await bloc.settled();
 
@@ -266,6 +267,7 @@ describe('MqttBloc when the broker goes away', () => {
 
       const subscriber = await subscribeRaw(broker, '#');
       publisher.add(new ConnetMqtt());
+      await publisher.settled();
       publisher.add(new PublishMessage('', 'after restart'));
       await publisher.settled();
       const [received] = await subscriber.waitFor(1);
@@ -284,24 +286,33 @@ describe('MqttBloc when the broker goes away', () => {
 });
 
 describe('MqttBloc with no broker to be had', () => {
-  it('builds a new client on each ConnetMqtt, logs each failure and drops what follows', async () => {
+  it('after a failure starts no attempt before the wait is over, then retries by itself, waiting twice as long', async () => {
     const port = await freePort();
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
-    bloc = new MqttBloc();
-    const clients: unknown[] = [];
-    bloc.subscribe((s) => clients.push(s.client));
+    bloc = new MqttBloc(() => telemetry, { backoff: { firstMs: 300, maxMs: 1200 } });
+    const attempts: number[] = [];
+    bloc.subscribe(() => attempts.push(Date.now()));
 
     bloc.add(new ConnetMqtt());
-    bloc.add(new PublishMessage('', 'dropped'));
-    bloc.add(new ConnetMqtt());
-    bloc.add(new PublishMessage('', 'dropped too'));
     await bloc.settled();
+    const firstFailure = Date.now();
+    expect(bloc.status.state.phase).toBe('waiting');
+    expect(bloc.status.state.failure).toBe('noAnswer');
+    expect(bloc.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
 
-    expect(clients).toHaveLength(2);
-    expect(clients[0]).not.toBe(clients[1]);
-    expect(logs).toHaveLength(2);
+    // Readings keep asking; none of them starts an attempt during the wait.
+    for (let i = 0; i < 20; i++) {
+      bloc.add(new ConnetMqtt());
+      bloc.add(new PublishMessage('', 'dropped'));
+    }
+    await bloc.settled();
+    expect(attempts).toHaveLength(1);
+
+    await until(() => attempts.length === 3, 3000);
+    expect(attempts[1] - firstFailure).toBeGreaterThanOrEqual(280);
+    expect(attempts[2] - attempts[1]).toBeGreaterThanOrEqual(580);
+    expect(logs).toHaveLength(3);
     for (const line of logs) expect(line).toMatch(/^Error connecting to the broker: \S/);
-    expect(bloc.isConnected).toBe(false);
     expect(telemetry.events).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -316,7 +327,7 @@ describe('MqttBloc with no broker to be had', () => {
     const port = (server.address() as { port: number }).port;
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
     try {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
       await bloc.settled();
     } finally {
@@ -356,7 +367,7 @@ describe('MqttBloc with no broker to be had', () => {
       });
 
     it('waits 5000 ms for the CONNACK three times, each on a fresh connection, then gives up', async () => {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
 
       for (const attempt of [1, 2, 3]) {

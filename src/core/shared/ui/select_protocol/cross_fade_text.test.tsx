@@ -1,18 +1,27 @@
-import { act, render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { webQueries } from '@/test_support/web_queries';
+import { elapse } from '@/test_support/render_with_providers';
 
-import { CrossFadeText } from './cross_fade_text';
+import { CrossFadeText, crossFadeDurationMs } from './cross_fade_text';
 
 describe('CrossFadeText', () => {
   it('ends with the latest text only, also when texts change faster than they fade', async () => {
-    const view = render(<CrossFadeText text="one" />);
-    const q = webQueries(() => view.UNSAFE_root);
-    view.rerender(<CrossFadeText text="two" />);
-    view.rerender(<CrossFadeText text="one" />);
-    view.rerender(<CrossFadeText text="three" />);
-    await act(async () => {});
-    expect(q.allTexts()).toEqual(['three']);
+    render(<CrossFadeText text="one" testID="shown" />);
+    screen.rerender(<CrossFadeText text="two" testID="shown" />);
+    screen.rerender(<CrossFadeText text="one" testID="shown" />);
+    screen.rerender(<CrossFadeText text="three" testID="shown" />);
+    await elapse(crossFadeDurationMs / 2);
+    // Mid-fade the older texts are still drawn behind; the current one carries the testID.
+    expect(screen.getAllByText(/^(one|two|three)$/).map((t) => t.props.children)).toEqual([
+      'two',
+      'one',
+      'three',
+    ]);
+    expect(screen.getByTestId('shown')).toHaveTextContent('three');
+    await elapse(crossFadeDurationMs / 2);
+    expect(screen.getAllByText(/^(one|two|three)$/).map((t) => t.props.children)).toEqual([
+      'three',
+    ]);
   });
 });

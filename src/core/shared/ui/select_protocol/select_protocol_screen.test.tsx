@@ -1,16 +1,19 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { setPersistentStore } from '@/core/state';
 import {
+  elapse,
   renderWithProviders,
   settle,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
-import { fire, press } from '@/test_support/web_queries';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
+import { crossFadeDurationMs } from './cross_fade_text';
+import { logoFadeInMs } from './fade_in_logo';
 import { SelectProtocolScreen } from './select_protocol_screen';
 
 const english = [
@@ -32,7 +35,7 @@ let configCubit: ConfigCubit;
 let view: RenderWithProvidersResult;
 
 function shows(text: string): boolean {
-  return view.q.queryAllByText(text, { exact: false }).length > 0;
+  return screen.queryAllByText(text, { exact: false }).length > 0;
 }
 
 async function renderScreen() {
@@ -52,19 +55,19 @@ beforeEach(() => {
 describe('language badge', () => {
   it('switches every text of the screen at once, and back', async () => {
     await renderScreen();
-    expect(view.q.getByText('EN')).toBeTruthy();
     expect(english.filter((text) => !shows(text))).toEqual([]);
 
-    press(view.q.getByTestId('language-badge'));
+    fireEvent.press(screen.getByRole('button', { name: 'EN' }));
     expect(configCubit.state.locale).toBe('es');
-    expect(view.q.getByText('ES')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ES' })).toBeOnTheScreen();
     expect(spanish.filter((text) => !shows(text))).toEqual([]);
-    await act(async () => {});
+    // The old texts fade out.
+    await elapse(crossFadeDurationMs);
     expect(english.filter((text) => shows(text))).toEqual([]);
 
-    press(view.q.getByTestId('language-badge'));
-    await act(async () => {});
-    expect(view.q.getByText('EN')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ES' }));
+    await elapse(crossFadeDurationMs);
+    expect(screen.getByRole('button', { name: 'EN' })).toBeOnTheScreen();
     expect(english.filter((text) => !shows(text))).toEqual([]);
     expect(spanish.filter((text) => shows(text))).toEqual([]);
   });
@@ -73,50 +76,59 @@ describe('language badge', () => {
 describe('theme button', () => {
   // Paper's icon button keeps the bulb it faded out; the one shown is the current one.
   function bulb() {
-    const current = view.q.getByTestId('cross-fade-icon-current');
-    const icon = current.find((node) => node.props.testID === 'theme-bulb');
-    return { color: icon.props.color, solid: icon.props.solid, name: icon.props.name };
+    const current = within(screen.getByTestId('cross-fade-icon-current'));
+    const icon = current.getByTestId('theme-bulb');
+    const { color, fontFamily } = StyleSheet.flatten(icon.props.style);
+    return { color, fontFamily, glyph: [icon.props.children].flat().join('') };
   }
+  const lightbulb = String.fromCodePoint(0xf0eb);
 
   it('shows a filled dark-yellow bulb in light mode and an outlined light-grey one in dark', async () => {
     await renderScreen();
-    expect(bulb()).toEqual({ color: '#F57F17', solid: true, name: 'lightbulb' });
+    const solid = { color: '#F57F17', fontFamily: 'FontAwesome5Free-Solid', glyph: lightbulb };
+    expect(bulb()).toEqual(solid);
 
-    press(view.q.getByTestId('theme-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'theme' }));
     await act(async () => {});
     expect(configCubit.state.isDarkMode).toBe(true);
     expect(configCubit.state.themeMode).toBe('dark');
-    expect(bulb()).toEqual({ color: '#D6D6D6', solid: false, name: 'lightbulb' });
+    expect(bulb()).toEqual({
+      color: '#D6D6D6',
+      fontFamily: 'FontAwesome5Free-Regular',
+      glyph: lightbulb,
+    });
 
-    press(view.q.getByTestId('theme-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'theme' }));
     await act(async () => {});
-    expect(bulb()).toEqual({ color: '#F57F17', solid: true, name: 'lightbulb' });
+    expect(bulb()).toEqual(solid);
   });
 });
 
 describe('logo', () => {
   it('shows the loading image until the logo has loaded and faded in', async () => {
     await renderScreen();
-    expect(view.q.queryByTestId('logo-placeholder')).not.toBeNull();
-    expect(view.q.queryByTestId('logo')).not.toBeNull();
+    expect(screen.getByTestId('logo-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
 
-    fire(view.q.getByTestId('logo'), 'load');
-    await act(async () => {});
-    expect(view.q.queryByTestId('logo-placeholder')).toBeNull();
-    expect(view.q.queryByTestId('logo')).not.toBeNull();
+    fireEvent(screen.getByTestId('logo'), 'load');
+    await elapse(logoFadeInMs - 1);
+    expect(screen.getByTestId('logo-placeholder')).toBeOnTheScreen();
+    await elapse(1);
+    expect(screen.queryByTestId('logo-placeholder')).toBeNull();
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
   });
 
   it('puts a spinner in the loading image’s place when that image cannot load; the logo stays', async () => {
     await renderScreen();
-    fire(view.q.getByTestId('logo-placeholder'), 'error');
+    fireEvent(screen.getByTestId('logo-placeholder'), 'error');
     await act(async () => {});
-    expect(view.q.queryByTestId('logo-placeholder')).toBeNull();
-    expect(view.q.queryByTestId('logo-placeholder-spinner')).not.toBeNull();
-    expect(view.q.queryByTestId('logo')).not.toBeNull();
+    expect(screen.queryByTestId('logo-placeholder')).toBeNull();
+    expect(screen.getByTestId('logo-placeholder-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
 
-    fire(view.q.getByTestId('logo'), 'load');
-    await act(async () => {});
-    expect(view.q.queryByTestId('logo-placeholder-spinner')).toBeNull();
+    fireEvent(screen.getByTestId('logo'), 'load');
+    await elapse(logoFadeInMs);
+    expect(screen.queryByTestId('logo-placeholder-spinner')).toBeNull();
   });
 });
 
@@ -127,7 +139,7 @@ describe('navigation', () => {
     configCubit.subscribe((state) => order.push(`firstTime ${state.firstTime}`));
     view.navigation.addListener('state', () => order.push(`route ${view.currentRouteName()}`));
 
-    press(view.q.getByTestId('continue-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
     expect(order[0]).toBe('firstTime false');
     expect(order).toContain('route /splash_bluetooth');
@@ -136,7 +148,7 @@ describe('navigation', () => {
 
   it('the tank card pushes the tank screen on top; back returns here unchanged', async () => {
     const view = await renderScreen();
-    press(view.q.getByTestId('deposits-card'));
+    fireEvent.press(screen.getByText('Deposits'));
     await settle();
     expect(view.routeStack()).toEqual(['/select_protocol', '/deposits']);
 
@@ -146,11 +158,13 @@ describe('navigation', () => {
     expect(configCubit.state.firstTime).toBe(true);
   });
 
-  it('the Bluetooth card does nothing', async () => {
+  it('the Bluetooth card is shown disabled and does nothing', async () => {
     const view = await renderScreen();
     const before = configCubit.state;
-    expect(() => press(view.q.getByTestId('bluetooth-card'))).toThrow(/no onPress handler/);
-    await act(async () => {});
+    const card = screen.getByTestId('bluetooth-card');
+    expect(card).toBeDisabled();
+    fireEvent.press(screen.getByText('Bluetooth'));
+    await settle();
     expect(view.routeStack()).toEqual(['/select_protocol']);
     expect(configCubit.state).toBe(before);
   });

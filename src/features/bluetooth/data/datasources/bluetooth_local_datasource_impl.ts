@@ -1,6 +1,7 @@
 // Bonded devices, discovery and links through the serial client. Discovery
-// results and received chunks are republished on two channels of its own,
-// each with a null item as its end marker.
+// results and received messages are republished on two channels of its own,
+// each with a null item as its end marker. A link's reads are framed into
+// messages here, whichever client delivered them.
 import { devLog } from '@/core/common/developer_log';
 import { reportUncaughtError } from '@/core/common/guarded_zone';
 import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
@@ -20,6 +21,7 @@ import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/dev
 
 import type { BluetoothLocalDatasource } from './bluetooth_local_datasource';
 import { MultiListenerChannel } from '@/core/common/streams/multi_listener_channel';
+import { SerialMessageFramer } from './serial_message_framer';
 
 export class BluetoothLocalDatasourceImpl implements BluetoothLocalDatasource {
   /** The discovery in progress, or the last one started. */
@@ -83,14 +85,18 @@ export class BluetoothLocalDatasourceImpl implements BluetoothLocalDatasource {
       // The input's reactions stay with the channel of this listen: a late end
       // of an earlier link must not close the channel of the next one.
       const feed = this.dataFeed;
+      const framer = new SerialMessageFramer(reportUncaughtError);
       const endOfInput = () => {
+        framer.end();
         if (feed.isClosed) return;
         feed.publish(null);
         void feed.close();
       };
       // Throws when the input already has its listener: an error of the sequence.
       connection.input.listen({
-        next: (chunk) => feed.publish(chunk),
+        next: (chunk) => {
+          for (const message of framer.push(chunk)) feed.publish(message);
+        },
         error: endOfInput,
         done: endOfInput,
       });

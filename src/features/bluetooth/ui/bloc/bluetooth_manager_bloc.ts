@@ -1,12 +1,15 @@
 // The state holder of the Bluetooth link: the lists of controllers to pick
 // from, discovery, the connection, the chunks it receives (each handed to the
-// telemetry holder) and the commands written to the controller.
+// telemetry holder) and the commands written to the controller. A link that
+// drops without the user disconnecting is connected again by itself, with
+// growing waits, while the app is in the foreground.
+import { nowMillis } from '@/core/common/clock';
 import { reportUncaughtError } from '@/core/common/guarded_zone';
 import {
   GetDataReceivedEvent,
   StatusChangeEvent,
-  type DataReceivedEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import {
   pauseCommand,
   resumeCommand,
@@ -22,6 +25,9 @@ import type { DisconnectFromDeviceUsecase } from '@/features/bluetooth/domain/us
 import type { GetPairedDevicesUsecase } from '@/features/bluetooth/domain/usecases/get_paired_devices_usecase';
 import type { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/listen_to_device_usecase';
 import type { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
+import type { RememberedController } from '@/features/bluetooth/ui/link/link_settings_cubit';
+import { appLifecycle, type AppLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
 
 import {
   BluetoothManagerEvent,
@@ -36,15 +42,30 @@ import {
   StartDeviceDiscoveryEvent,
 } from './bluetooth_manager_event';
 import { BluetoothManagerState, bluetoothManagerPersistence } from './bluetooth_manager_state';
-
-/** What the manager needs of the telemetry holder. */
-export interface DataReceivedSink {
-  add(event: DataReceivedEvent): void;
-}
+import { ControllerLink } from './controller_link';
 
 /** Pauses between the three writes of a switch command. */
 export const pauseBeforeSwitchCommandMs = 500;
 export const pauseBeforeResumeMs = 3000;
+
+/** The wait before reconnection attempt `attempt` (from 1): 1 s, 2 s, 4 s, … at most 30 s. */
+export function reconnectWaitMs(attempt: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, attempt - 1), maxReconnectWaitMs);
+}
+
+export const maxReconnectWaitMs = 30_000;
+
+/** Where the manager keeps the controller connected last. */
+export interface ControllerMemory {
+  readonly state: { readonly remembered?: RememberedController };
+  remember(controller: RememberedController): void;
+}
+
+export interface BluetoothManagerOptions {
+  /** Reconnection waits while the app is not in the foreground. */
+  lifecycle?: AppLifecycle;
+  memory?: ControllerMemory;
+}
 
 const bondedNameMark = 'ESP32';
 const discoveredNamePrefix = 'zephrol';
@@ -66,9 +87,23 @@ export class NoConnectedDeviceError extends Error {
   }
 }
 
+interface Reconnection {
+  readonly address: string;
+  readonly name?: string;
+  readonly reason?: string;
+  attempt: number;
+  timer?: ReturnType<typeof setTimeout>;
+  inFlight?: boolean;
+}
+
 export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothManagerState> {
   /** The subscription to the current connection's chunks. */
   dataSubscription?: StreamSubscription;
+  private readonly lifecycle: AppLifecycle;
+  private readonly memory?: ControllerMemory;
+  private reconnection?: Reconnection;
+  /** The connect under way, user's or reconnection's: never two at once. */
+  private connectUnderWay: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly cancelDiscoveryUsecase: CancelDiscoveryUsecase,
@@ -79,9 +114,17 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     private readonly startDeviceDiscoveryUsecase: StartDeviceDiscoveryUsecase,
     private readonly disconnectFromDeviceUsecase: DisconnectFromDeviceUsecase,
     private readonly dataReceivedBloc: DataReceivedSink,
+    options: BluetoothManagerOptions = {},
   ) {
     super('BluetoothManagerBloc', BluetoothManagerState.initial(), bluetoothManagerPersistence);
+    this.lifecycle = options.lifecycle ?? appLifecycle();
+    this.memory = options.memory;
     this.on(BluetoothManagerEvent, (event, emit) => this.handle(event, emit));
+    // Lives as long as the manager, which is the whole run.
+    this.lifecycle.subscribe((state) => {
+      if (state === 'resumed') this.resumeReconnecting();
+      else if (state === 'paused') this.holdReconnecting();
+    });
   }
 
   private handle(event: BluetoothManagerEvent, emit: Emit): void | Promise<void> {
@@ -143,25 +186,43 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   }
 
   private async connect(address: string, emit: Emit): Promise<void> {
+    // The user's choice ends any reconnection, and waits for its attempt to settle.
+    this.stopReconnecting();
     emit(this.state.copyWith({ connecting: true }));
-    try {
-      const result = await this.connectToDeviceUsecase.call(address);
-      if (result.isLeft) {
+    const attempt = this.connectUnderWay.then(async () => {
+      try {
+        const result = await this.connectToDeviceUsecase.call(address);
+        if (result.isLeft) {
+          emit(this.state.copyWith({ connecting: false, error: true }));
+          return;
+        }
+        const name = this.nameOf(address);
+        emit(
+          this.state.copyWith({
+            connecting: false,
+            connection: result.right,
+            isDisconnecting: false,
+            link: ControllerLink.connected(address, name),
+          }),
+        );
+        this.memory?.remember({ address, name });
+      } catch (error) {
+        // Whatever the failure, the attempt is over: rows and back work again.
         emit(this.state.copyWith({ connecting: false, error: true }));
-        return;
+        throw error;
       }
-      emit(
-        this.state.copyWith({
-          connecting: false,
-          connection: result.right,
-          isDisconnecting: false,
-        }),
-      );
-    } catch (error) {
-      // Whatever the failure, the attempt is over: rows and back work again.
-      emit(this.state.copyWith({ connecting: false, error: true }));
-      throw error;
-    }
+    });
+    this.connectUnderWay = attempt.catch(() => {});
+    await attempt;
+  }
+
+  private nameOf(address: string): string | undefined {
+    const listed = [...this.state.pairedDevices, ...this.state.unPairedDevices].find(
+      (d) => d.device.address === address,
+    );
+    if (listed?.device.name) return listed.device.name;
+    const remembered = this.memory?.state.remembered;
+    return remembered?.address === address ? remembered.name : undefined;
   }
 
   private listen(): void {
@@ -170,17 +231,130 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     // An earlier subscription is replaced, not cancelled. Errors of the
     // sequence go to the uncaught-error handler.
     this.dataSubscription = this.listenToDeviceUsecase.call(connection).listen({
-      next: (bytes) => this.dataReceivedBloc.add(new GetDataReceivedEvent(bytes ?? undefined)),
+      next: (bytes) => {
+        this.dataReceivedBloc.add(new GetDataReceivedEvent(bytes ?? undefined));
+        if (bytes === null) this.linkEnded(connection);
+      },
     });
   }
 
   private async disconnect(emit: Emit): Promise<void> {
+    const wasReconnecting = this.reconnection !== undefined;
+    this.stopReconnecting();
     if (this.dataSubscription) await this.dataSubscription.cancel();
     const connection = this.state.connection;
-    if (!connection?.isConnected) return;
+    if (!connection?.isConnected) {
+      if (wasReconnecting) emit(this.state.copyWith({ link: ControllerLink.disconnected }));
+      return;
+    }
     connection.close().catch(reportUncaughtError);
     emit(BluetoothManagerState.initial());
     await this.disconnectFromDeviceUsecase.call();
+  }
+
+  /** The input of `connection` ended: unless the user closed it, reconnect. */
+  private linkEnded(connection: SerialConnection): void {
+    const link = this.state.link;
+    if (connection !== this.state.connection || !link.isConnected || !link.address) return;
+    this.reconnection = {
+      address: link.address,
+      name: link.name,
+      reason: connection.closeReason,
+      attempt: 1,
+    };
+    this.scheduleAttempt();
+  }
+
+  private scheduleAttempt(): void {
+    const reconnection = this.reconnection;
+    if (!reconnection) return;
+    const foreground = this.lifecycle.current === 'resumed';
+    const wait = reconnectWaitMs(reconnection.attempt);
+    this.publishLink(
+      ControllerLink.reconnecting({
+        address: reconnection.address,
+        name: reconnection.name,
+        attempt: reconnection.attempt,
+        nextAttemptAt: foreground ? nowMillis() + wait : undefined,
+        reason: reconnection.reason,
+      }),
+    );
+    if (foreground)
+      reconnection.timer = setTimeout(() => this.attemptReconnect(reconnection), wait);
+  }
+
+  private attemptReconnect(reconnection: Reconnection): void {
+    reconnection.timer = undefined;
+    reconnection.inFlight = true;
+    const attempt = this.connectUnderWay.then(async () => {
+      if (this.reconnection !== reconnection) return;
+      let connection: SerialConnection | undefined;
+      try {
+        const result = await this.connectToDeviceUsecase.call(reconnection.address);
+        if (!result.isLeft) connection = result.right;
+      } catch (error) {
+        this.addError(error);
+      }
+      reconnection.inFlight = false;
+      if (this.reconnection !== reconnection) {
+        // The user disconnected or chose another controller meanwhile.
+        connection?.close().catch(reportUncaughtError);
+        return;
+      }
+      if (!connection) {
+        reconnection.attempt += 1;
+        this.scheduleAttempt();
+        return;
+      }
+      this.reconnection = undefined;
+      this.publish(
+        this.state.copyWith({
+          connection,
+          isDisconnecting: false,
+          link: ControllerLink.connected(reconnection.address, reconnection.name),
+        }),
+      );
+      this.listen();
+    });
+    this.connectUnderWay = attempt.catch(() => {});
+  }
+
+  private holdReconnecting(): void {
+    const reconnection = this.reconnection;
+    if (reconnection?.timer === undefined) return;
+    clearTimeout(reconnection.timer);
+    reconnection.timer = undefined;
+    this.scheduleAttempt();
+  }
+
+  private resumeReconnecting(): void {
+    const reconnection = this.reconnection;
+    if (!reconnection || reconnection.timer !== undefined || reconnection.inFlight) return;
+    // Back in the foreground: try at once rather than after the wait.
+    this.publishLink(
+      ControllerLink.reconnecting({
+        address: reconnection.address,
+        name: reconnection.name,
+        attempt: reconnection.attempt,
+        nextAttemptAt: nowMillis(),
+        reason: reconnection.reason,
+      }),
+    );
+    this.attemptReconnect(reconnection);
+  }
+
+  private stopReconnecting(): void {
+    if (this.reconnection?.timer !== undefined) clearTimeout(this.reconnection.timer);
+    this.reconnection = undefined;
+  }
+
+  private publishLink(link: ControllerLink): void {
+    this.publish(this.state.copyWith({ link }));
+  }
+
+  /** Publishing outside an event's handler (timers, the end of the input). */
+  private publish(state: BluetoothManagerState): void {
+    this.emit(state);
   }
 
   private async changeSwitchState(event: ChangeSwitchStateEvent): Promise<void> {

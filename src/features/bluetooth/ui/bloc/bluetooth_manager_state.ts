@@ -7,6 +7,8 @@ import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
 import { DeviceWithAvailabilityModel } from '@/features/bluetooth/data/models/device_with_availability_model';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 
+import { ControllerLink } from './controller_link';
+
 export interface BluetoothManagerStateFields {
   pairedDevices: readonly DeviceWithAvailability[];
   unPairedDevices: readonly DeviceWithAvailability[];
@@ -15,6 +17,7 @@ export interface BluetoothManagerStateFields {
   connecting: boolean;
   isDisconnecting: boolean;
   error?: boolean;
+  link: ControllerLink;
 }
 
 export class BluetoothManagerState implements Equatable {
@@ -27,6 +30,8 @@ export class BluetoothManagerState implements Equatable {
   readonly isDisconnecting: boolean;
   /** True after a connect attempt failed. */
   readonly error?: boolean;
+  /** Connected, reconnecting by itself, or disconnected; never stored. */
+  readonly link: ControllerLink;
 
   constructor(fields: Partial<BluetoothManagerStateFields> = {}) {
     this.pairedDevices = fields.pairedDevices ?? [];
@@ -36,6 +41,7 @@ export class BluetoothManagerState implements Equatable {
     this.connecting = fields.connecting ?? false;
     this.isDisconnecting = fields.isDisconnecting ?? true;
     this.error = fields.error;
+    this.link = fields.link ?? ControllerLink.disconnected;
     Object.freeze(this);
   }
 
@@ -53,6 +59,7 @@ export class BluetoothManagerState implements Equatable {
       connecting: changes.connecting ?? this.connecting,
       isDisconnecting: changes.isDisconnecting ?? this.isDisconnecting,
       error: changes.error ?? this.error,
+      link: changes.link ?? this.link,
     });
   }
 
@@ -65,7 +72,8 @@ export class BluetoothManagerState implements Equatable {
       this.connection === other.connection &&
       this.connecting === other.connecting &&
       this.isDisconnecting === other.isDisconnecting &&
-      this.error === other.error
+      this.error === other.error &&
+      this.link.equals(other.link)
     );
   }
 
@@ -78,6 +86,7 @@ export class BluetoothManagerState implements Equatable {
         this.connecting,
         this.isDisconnecting,
         this.error,
+        this.link,
       ],
       'BluetoothManagerState',
     );

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
@@ -12,9 +12,10 @@ import { FakePermissionService } from '@/platform/permissions/fake_permission_se
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
+  textOf,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
-import { press } from '@/test_support/web_queries';
+import { emitAppState } from '@/test_support/app_state_events';
 import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
 
 import { BluetoothScreen, type BluetoothScreenProps } from './bluetooth_screen';
@@ -26,17 +27,13 @@ describe('BluetoothScreen', () => {
   let view: RenderWithProvidersResult;
 
   beforeEach(() => {
-    jest.useFakeTimers();
     sl.resetForTests();
     setPersistentStore(new MemoryKeyValueStore());
     permissionService = new FakePermissionService('granted');
     adapter = new VirtualBluetoothAdapterService('off');
     shared = new PermissionBloc(permissionService);
   });
-  afterEach(() => {
-    view?.unmount();
-    jest.useRealTimers();
-  });
+  afterEach(() => view?.unmount());
 
   async function showScreen(props: BluetoothScreenProps = {}, granted?: boolean) {
     if (granted !== undefined) {
@@ -56,8 +53,8 @@ describe('BluetoothScreen', () => {
     );
   }
 
-  const shows = (text: string) => view.q.queryByText(text) !== null;
-  const buttons = () => ['TURN ON', 'REQUEST PERMISSION'].filter(shows);
+  const shows = (text: string) => screen.queryByText(text) !== null;
+  const buttons = () => screen.getAllByRole('button').map(textOf);
 
   it.each([
     ['no adapter state, nothing asked yet', {}, undefined, 'not available', 'REQUEST PERMISSION'],
@@ -68,19 +65,19 @@ describe('BluetoothScreen', () => {
     await showScreen(props, granted);
     expect(shows(`Bluetooth Adapter is ${name}.`)).toBe(true);
     expect(buttons()).toEqual([button]);
-    expect(view.q.queryByTestId('bluetooth-disabled-icon')).not.toBeNull();
+    expect(screen.getByTestId('bluetooth-disabled-icon')).toBeOnTheScreen();
   });
 
   it('REQUEST PERMISSION opens the app page of the system settings', async () => {
     await showScreen({}, false);
-    press(view.q.getByText('REQUEST PERMISSION'));
+    fireEvent.press(screen.getByRole('button', { name: 'REQUEST PERMISSION' }));
     await act(async () => {});
     expect(permissionService.settingsOpened).toBe(1);
   });
 
   it('TURN ON turns the adapter on and shows nothing when that works', async () => {
     await showScreen({ adapterState: 'off' }, true);
-    press(view.q.getByText('TURN ON'));
+    fireEvent.press(screen.getByRole('button', { name: 'TURN ON' }));
     await act(async () => {
       jest.advanceTimersByTime(adapter.turnOnDelayMs);
     });
@@ -107,7 +104,7 @@ describe('BluetoothScreen', () => {
       await showScreen({ adapterState: 'off' }, true);
       adapter.turnOnOutcome = outcome;
       act(() => snackBarKeyA.show({ message: 'an older one' }));
-      press(view.q.getByText('TURN ON'));
+      fireEvent.press(screen.getByRole('button', { name: 'TURN ON' }));
       await act(async () => {
         jest.advanceTimersByTime(waitMs);
       });
@@ -120,27 +117,18 @@ describe('BluetoothScreen', () => {
   it('asks the shared holder for the permissions on each return to the foreground', async () => {
     await showScreen({ adapterState: 'off' }, false);
     const sent = jest.spyOn(shared, 'add');
-    const visibility = (state: 'visible' | 'hidden') =>
-      act(() => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => state,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
-
-    visibility('hidden');
+    emitAppState('background');
     expect(sent).not.toHaveBeenCalled();
     // Granted in the system settings meanwhile.
     permissionService.setAll('granted');
-    visibility('visible');
+    emitAppState('active');
     await act(async () => {});
     expect(sent.mock.calls.map(([e]) => e)).toEqual([new UpdatePermissionEvent()]);
     expect(buttons()).toEqual(['TURN ON']);
 
     view.unmount();
-    visibility('hidden');
-    visibility('visible');
+    emitAppState('background');
+    emitAppState('active');
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls.some(([e]) => e instanceof RequestPermissionEvent)).toBe(false);
   });

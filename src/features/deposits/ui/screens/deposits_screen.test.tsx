@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
@@ -9,9 +9,9 @@ import { setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import {
   renderWithProviders,
+  textOf,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
-import { fire, press } from '@/test_support/web_queries';
 
 import { DepositsScreen } from './deposits_screen';
 
@@ -23,10 +23,8 @@ const dimensions: Dimension[] = ['alturaMaxima', 'alturaMinima', 'volumen'];
 
 let bloc: DepositosBloc;
 let configCubit: ConfigCubit;
-let view: RenderWithProvidersResult;
-
-async function renderScreen() {
-  view = await renderWithProviders(DepositsScreen, {
+async function renderScreen(): Promise<RenderWithProvidersResult> {
+  return renderWithProviders(DepositsScreen, {
     services: [
       [DepositosBloc, bloc],
       [ConfigCubit, configCubit],
@@ -36,7 +34,7 @@ async function renderScreen() {
 }
 
 async function moveSlider(tank: Tank, dimension: Dimension, position: number) {
-  fire(view.q.getByTestId(`slider-${tank}-${dimension}`), 'valueChange', position);
+  fireEvent(screen.getByTestId(`slider-${tank}-${dimension}`), 'valueChange', position);
   await act(async () => bloc.settled());
 }
 
@@ -44,9 +42,7 @@ function shownValues(): Record<string, string> {
   const shown: Record<string, string> = {};
   for (const tank of tanks) {
     for (const dimension of dimensions) {
-      shown[`${tank}.${dimension}`] = view.q.allTexts().length
-        ? String(view.q.getByTestId(`value-${tank}-${dimension}`).props.children)
-        : '';
+      shown[`${tank}.${dimension}`] = textOf(screen.getByTestId(`value-${tank}-${dimension}`));
     }
   }
   return shown;
@@ -67,10 +63,10 @@ describe('cards', () => {
   it('show the four tanks in order, each with its three rows, in the active language', async () => {
     await renderScreen();
     const english = ['Settings', 'White Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
-    expect(english.filter((text) => !view.q.queryByText(text))).toEqual([]);
-    expect(view.q.queryAllByText('Max height')).toHaveLength(4);
-    const titles = view.q.allTexts().filter((t) => english.slice(1).includes(t));
-    expect(titles).toEqual(english.slice(1));
+    expect(english.filter((text) => !screen.queryByText(text))).toEqual([]);
+    expect(screen.getAllByText('Max height')).toHaveLength(4);
+    const titles = screen.getAllByText(/^(White Water|Gray Water|Black Water|Diesel Boiler)$/);
+    expect(titles.map(textOf)).toEqual(english.slice(1));
     expect(shownValues()['greyWaters.alturaMaxima']).toBe('25 cm');
     expect(shownValues()['cleanWaters.volumen']).toBe('150 L   ');
 
@@ -83,15 +79,15 @@ describe('cards', () => {
       'Agua negra',
       'Caldera de diésel',
     ];
-    expect(spanish.filter((text) => !view.q.queryByText(text))).toEqual([]);
-    expect(view.q.queryAllByText('Altura mínima')).toHaveLength(4);
-    expect(view.q.queryAllByText('Volumen')).toHaveLength(4);
-    expect(view.q.queryByText('Max height')).toBeNull();
+    expect(spanish.filter((text) => !screen.queryByText(text))).toEqual([]);
+    expect(screen.getAllByText('Altura mínima')).toHaveLength(4);
+    expect(screen.getAllByText('Volumen')).toHaveLength(4);
+    expect(screen.queryByText('Max height')).toBeNull();
   });
 
   it('sliders run continuously from 1 to 200, starting at the stored value', async () => {
     await renderScreen();
-    const slider = view.q.getByTestId('slider-gasoil-volumen');
+    const slider = screen.getByTestId('slider-gasoil-volumen');
     expect(slider.props).toEqual(
       expect.objectContaining({ minimumValue: 1, maximumValue: 200, step: 0, value: 10 }),
     );
@@ -140,11 +136,11 @@ describe('undo', () => {
     await renderScreen();
     await moveSlider('greyWaters', 'alturaMaxima', 90);
     await moveSlider('gasoil', 'volumen', 150);
-    press(view.q.getByTestId('reset-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'reset' }));
     await act(async () => bloc.settled());
     expect(records(bloc.state)).toEqual(records(DepositosState.initial()));
     expect(shownValues()).toEqual(shownValuesOf(DepositosState.initial()));
-    expect(view.q.getByTestId('slider-greyWaters-alturaMaxima').props.value).toBe(25);
+    expect(screen.getByTestId('slider-greyWaters-alturaMaxima')).toHaveProp('value', 25);
   });
 });
 

@@ -64,7 +64,7 @@ export function HomeScreen(): React.JSX.Element {
 
   // One line per telemetry state and per theme or language change; opening the
   // drawer or another screen on top re-renders too, but is not such a build.
-  const metricsCount = telemetry.metrics.length;
+  const metricsCount = telemetry.pendingMetrics;
   useEffect(() => {
     devLog(`HomeScreen: ${metricsCount}`);
   }, [telemetry, metricsCount, settings.isDarkMode, settings.themeMode, settings.locale]);
@@ -199,6 +199,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
+      />
+      <RaisedButton
+        testID="drawer-broker-settings"
+        label={l10n.brokerSettingsTitle}
+        onPress={() => navigation.push('/broker_settings')}
       />
     </Modal>
   );
