@@ -11,6 +11,9 @@ import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_e
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { migrate } from '@/core/database/app_database_schema';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   GetDataReceivedEvent,
@@ -66,12 +69,17 @@ export async function freshTelemetry(
   PreferencesApp.topic = TOPIC;
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   let publisher: TelemetryPublisher | undefined;
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  const queue = new PendingMetricsQueue(Promise.resolve(database));
   const bloc: DataReceivedBloc = new DataReceivedBloc({
     publisher: () => (publisher ??= makePublisher(() => bloc)),
     internetProbe: () => ({ add() {} }),
     internetAccess: () => HasInternetAccessEnum.noInternetAccess,
     tanks: () => sl.get(DepositosBloc).state,
+    outbound: () => queue,
   });
+  await bloc.settled();
   return bloc;
 }
 
@@ -192,7 +200,7 @@ export default async function (): Promise<void> {
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
   console.log(
-    `intake with ${loaded.state.metrics.length} pending metrics: ${fmt(withMetrics)} messages/s; ` +
+    `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
       `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
   );
 

@@ -24,6 +24,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',
@@ -36,6 +37,11 @@ describe('setup', () => {
       'MqttBloc',
       'DepositosBloc',
       'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
+      'AlarmRulesCubit',
+      'AlarmsCubit',
+      'AlarmSupervisor',
     ]);
     expect(created).toEqual([]);
   });
@@ -55,6 +61,7 @@ describe('setup', () => {
       'ListenToDeviceUsecase',
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
+      'PendingMetricsQueue',
       'DataReceivedBloc',
       'LinkSettingsCubit',
       'BluetoothManagerBloc',

@@ -1,5 +1,5 @@
 // What the home screen tests share: a registry with the real telemetry,
-// settings, global and tank holders, a stand-in for the Bluetooth manager and
+// settings, global and tank holders, the outbound queue on SQLite, a stand-in for the Bluetooth manager and
 // the MQTT publisher that records what it is sent, one ordered log of the
 // events both link holders receive, and snapshots to start from.
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
@@ -15,10 +15,14 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { setPersistentStore } from '@/core/state';
+import { migrate } from '@/core/database/app_database_schema';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
@@ -66,11 +70,17 @@ export async function setUpHome(
     );
   }
   const sent: object[] = [];
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  const queue = new PendingMetricsQueue(Promise.resolve(database));
+  await queue.ready;
+  sl.registerLazySingleton(PendingMetricsQueue, () => queue);
   const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
   const dataReceivedBloc = new DataReceivedBloc({
     ...registeredTelemetryCollaborators(),
     publisher: () => mqtt,
   });
+  await dataReceivedBloc.legacyMetricsMoved;
   const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
   dataReceivedBloc.add = (event) => {
     sent.push(event);
@@ -100,6 +110,7 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
   return {
     store,
     sent,

@@ -1,5 +1,5 @@
 // What the telemetry holder's tests share: a registry with the real tank
-// holder and recording stand-ins for the publisher, the connectivity monitor
+// holder, the real outbound queue on a fresh SQLite database, and recording stand-ins for the publisher, the connectivity monitor
 // and the global state; captured log lines and holder errors; message texts.
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
@@ -9,6 +9,14 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { pendingTexts } from '@/test_support/pending_metrics';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
+import type { SqlDatabase } from '@/platform/database/sql_database';
+import { migrate } from '@/core/database/app_database_schema';
+import {
+  PendingMetricsQueue,
+  type PendingMetricsLimits,
+} from '@/core/shared/data/pending_metrics_queue';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { ConnectivityEvent } from '@/core/shared/ui/connectivity/connectivity_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
@@ -48,6 +56,10 @@ export interface Telemetry {
   global: { state: { hasInternetAccess?: HasInternetAccessEnum } };
   depositos: DepositosBloc;
   store: MemoryKeyValueStore;
+  queue: PendingMetricsQueue;
+  database: SqlDatabase;
+  /** The queue's metric texts, oldest first. */
+  pending(): Promise<string[]>;
   logs: string[];
   errors: unknown[];
   uncaught: unknown[];
@@ -59,9 +71,24 @@ export interface Telemetry {
 
 let removeSink: (() => void) | undefined;
 
-/** A fresh registry and stores; `stored` is put under "DataReceivedBloc" first. */
+/** A migrated database of its own, in memory. */
+export async function freshDatabase(): Promise<SqlDatabase> {
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  return database;
+}
+
+/**
+ * A fresh registry and stores; `stored` is put under "DataReceivedBloc" first,
+ * `database` (fresh unless given) holds the queue.
+ */
 export async function setUpTelemetry(
-  options: { stored?: string; topic?: string } = {},
+  options: {
+    stored?: string;
+    topic?: string;
+    database?: SqlDatabase;
+    limits?: PendingMetricsLimits;
+  } = {},
 ): Promise<Telemetry> {
   sl.resetForTests();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -86,6 +113,9 @@ export async function setUpTelemetry(
     state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
   };
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  const database = options.database ?? (await freshDatabase());
+  const queue = new PendingMetricsQueue(Promise.resolve(database), options.limits);
+  await queue.ready;
   sl.registerLazySingleton(
     DataReceivedBloc,
     () =>
@@ -94,11 +124,16 @@ export async function setUpTelemetry(
         internetProbe: () => ({ add: (e: ConnectivityEvent) => probes.push(e) }),
         internetAccess: () => global.state.hasInternetAccess,
         tanks: () => sl.get(DepositosBloc).state,
+        outbound: () => queue,
       }),
   );
 
   const bloc = sl.get(DataReceivedBloc);
+  await bloc.legacyMetricsMoved;
   return {
+    queue,
+    database,
+    pending: () => pendingTexts(queue),
     bloc,
     mqtt,
     probes,

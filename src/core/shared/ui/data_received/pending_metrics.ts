@@ -1,157 +1,159 @@
-// The pending metrics as JSON texts: each metric's compact JSON (cached, since
-// metrics never change once stored), the whole list as one array for the
-// persisted state, and the list split into publishable arrays.
-import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+// The pending metrics as MQTT payloads: compact JSON arrays in the queue's
+// order, each within the payload limit, and which rows each one carried so
+// the broker's acknowledgement deletes exactly those. A metric too large for
+// one array goes out in parts.
+import { parseJsonTree } from '@/core/common/json';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { PendingMetricRow } from '@/core/shared/data/pending_metrics_queue';
 import { SnapshotWriter } from './snapshot_text';
+
+export { utf8ByteLength };
 
 /** The most bytes an MQTT UTF-8 string can hold: its length prefix has 16 bits. */
 export const maxPayloadBytes = 65535;
 
-// Metrics never change once stored: each one's text is written once.
-const metricTexts = new WeakMap<DataReceived, string>();
-const metricBytes = new WeakMap<DataReceived, number>();
 const metricWriter = SnapshotWriter.json();
+const partWriter = SnapshotWriter.json();
 
+/** A metric's compact JSON, the form it is queued and published in. */
 export function metricText(metric: DataReceived): string {
-  let text = metricTexts.get(metric);
-  if (text === undefined) {
-    text = metricWriter.write(metric);
-    metricTexts.set(metric, text);
-  }
-  return text;
+  return metricWriter.write(metric);
 }
 
-function metricByteLength(metric: DataReceived): number {
-  let bytes = metricBytes.get(metric);
-  if (bytes === undefined) {
-    bytes = utf8ByteLength(metricText(metric));
-    metricBytes.set(metric, bytes);
-  }
-  return bytes;
-}
-
-let lastList: readonly DataReceived[] | undefined;
-// The last list's text without its closing bracket: extending it copies
-// nothing, where cutting the bracket off a text of megabytes would.
-let lastListOpen = '[';
-
-/**
- * The whole list as one compact JSON array. The last list's text is kept, and
- * a list that only appends one metric to it extends that text.
- */
-export function metricsArrayText(metrics: readonly DataReceived[]): string {
-  if (metrics !== lastList) {
-    if (lastList && lastList.length > 0 && appendsOne(lastList, metrics)) {
-      lastListOpen = `${lastListOpen},${metricText(metrics[metrics.length - 1])}`;
-    } else {
-      lastListOpen = `[${metrics.map(metricText).join(',')}`;
-    }
-    lastList = metrics;
-  }
-  return `${lastListOpen}]`;
-}
-
-function appendsOne(before: readonly DataReceived[], after: readonly DataReceived[]): boolean {
-  if (after.length !== before.length + 1) return false;
-  for (let i = 0; i < before.length; i++) if (after[i] !== before[i]) return false;
-  return true;
+/** A piece of a metric too large for one array, and the row it belongs to. */
+export interface MetricPart {
+  readonly id: number;
+  readonly text: string;
 }
 
 export interface MetricsPayload {
   readonly text: string;
-  readonly metrics: readonly DataReceived[];
+  /** Queue ids of the metrics it carries, whole or in part, in order. */
+  readonly ids: readonly number[];
+  /** The parts it carries of metrics sent in parts. */
+  readonly parts: readonly MetricPart[];
 }
 
 export interface MetricsPayloads {
   readonly payloads: readonly MetricsPayload[];
-  /** Metrics whose array alone is too large to send, with their own size in bytes. */
-  readonly tooLarge: readonly { metric: DataReceived; bytes: number }[];
+  /** Every part of each metric sent in parts, by its row. */
+  readonly partsOf: ReadonlyMap<number, readonly string[]>;
+  /** Sensors left out because not one of them alone fits a publication (or an unreadable row). */
+  readonly leftOut: number;
+}
+
+// A metric too large for one array goes out as several metrics of the same
+// form, each over a subset of its groups (or of a large group's sensors), so
+// a subscriber merges them by type and sensor name as it would one snapshot.
+function partsOfRow(row: PendingMetricRow, maxBytes: number): { texts: string[]; leftOut: number } {
+  let metric: DataReceived;
+  try {
+    metric = DataReceived.fromJson(parseJsonTree(row.json));
+  } catch {
+    return { texts: [], leftOut: 1 };
+  }
+  return partWriter.parts(metric, maxBytes - 2);
 }
 
 /**
- * The list as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
- * An empty list gives the one array "[]".
+ * The rows as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
+ * No rows give the one array "[]".
  */
-export function splitMetrics(
-  metrics: readonly DataReceived[],
+export async function splitMetrics(
+  rows: AsyncIterable<PendingMetricRow> | Iterable<PendingMetricRow>,
   maxBytes: number = maxPayloadBytes,
-): MetricsPayloads {
-  if (metrics.length === 0) return { payloads: [{ text: '[]', metrics: [] }], tooLarge: [] };
+): Promise<MetricsPayloads> {
   const payloads: MetricsPayload[] = [];
-  const tooLarge: { metric: DataReceived; bytes: number }[] = [];
-  let batch: DataReceived[] = [];
+  const partsOf = new Map<number, readonly string[]>();
+  let leftOut = 0;
+  let texts: string[] = [];
+  let ids: number[] = [];
+  let parts: MetricPart[] = [];
   let batchBytes = 2; // the brackets
+  let any = false;
   const flush = () => {
-    if (batch.length === 0) return;
-    payloads.push({ text: `[${batch.map(metricText).join(',')}]`, metrics: batch });
-    batch = [];
+    if (texts.length === 0) return;
+    payloads.push({ text: `[${texts.join(',')}]`, ids, parts });
+    texts = [];
+    ids = [];
+    parts = [];
     batchBytes = 2;
   };
-  for (const metric of metrics) {
-    const bytes = metricByteLength(metric);
-    if (bytes + 2 > maxBytes) {
-      tooLarge.push({ metric, bytes });
+  const add = (id: number, text: string, bytes: number) => {
+    if (batchBytes + 1 + bytes > maxBytes) flush();
+    batchBytes += (texts.length > 0 ? 1 : 0) + bytes;
+    texts.push(text);
+    if (ids[ids.length - 1] !== id) ids.push(id);
+  };
+  for await (const row of rows) {
+    any = true;
+    if (row.bytes + 2 <= maxBytes) {
+      add(row.id, row.json, row.bytes);
       continue;
     }
-    if (batchBytes + 1 + bytes > maxBytes) flush();
-    batchBytes += (batch.length > 0 ? 1 : 0) + bytes;
-    batch.push(metric);
+    const split = partsOfRow(row, maxBytes);
+    leftOut += split.leftOut;
+    if (split.texts.length === 0) continue;
+    partsOf.set(row.id, split.texts);
+    for (const text of split.texts) {
+      add(row.id, text, utf8ByteLength(text));
+      parts.push({ id: row.id, text });
+    }
   }
   flush();
-  return { payloads, tooLarge };
-}
-
-/** Bytes of the text's UTF-8 encoding (a lone surrogate becomes U+FFFD, 3 bytes). */
-export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
+  if (!any) payloads.push({ text: '[]', ids: [], parts: [] });
+  return { payloads, partsOf, leftOut };
 }
 
 /**
- * Which metrics each published array carried, so that the broker's
- * acknowledgement of one array deletes exactly those.
+ * Which rows each published array carried, so that the broker's
+ * acknowledgements delete exactly the rows all of whose parts went out.
  */
 export class PublishedMetrics {
-  private readonly carried = new Map<string, readonly DataReceived[]>();
+  private readonly carried = new Map<string, MetricsPayload>();
+  // Rows sent in parts: the parts not yet acknowledged.
+  private readonly unacknowledged = new Map<number, Set<string>>();
 
-  record(payload: MetricsPayload): void {
-    if (payload.metrics.length > 0) this.carried.set(payload.text, payload.metrics);
+  /** Remembers one sending of the rows. */
+  record({ payloads, partsOf }: MetricsPayloads): void {
+    for (const payload of payloads) {
+      if (payload.ids.length > 0) this.carried.set(payload.text, payload);
+    }
+    for (const [id, parts] of partsOf) {
+      if (!this.unacknowledged.has(id)) this.unacknowledged.set(id, new Set(parts));
+    }
   }
 
-  /** What remains of `metrics` once the publication of `text` is acknowledged. */
-  acknowledge(text: string, metrics: readonly DataReceived[]): readonly DataReceived[] {
+  /** The rows the publication of `text` completed; none for any other text. */
+  acknowledge(text: string): readonly number[] {
     const carried = this.carried.get(text);
-    if (!carried) return metrics;
+    if (!carried) return [];
     this.carried.delete(text);
-    const gone = new Set(carried);
-    const remaining = metrics.filter((metric) => !gone.has(metric));
-    this.forgetAllBut(remaining);
-    return remaining;
+    const done: number[] = [];
+    for (const id of carried.ids) {
+      const left = this.unacknowledged.get(id);
+      if (!left) {
+        done.push(id);
+        continue;
+      }
+      for (const part of carried.parts) if (part.id === id) left.delete(part.text);
+      if (left.size === 0) {
+        this.unacknowledged.delete(id);
+        done.push(id);
+      }
+    }
+    // Publications all of whose rows are now gone can delete nothing more.
+    const gone = new Set(done);
+    for (const [other, payload] of this.carried) {
+      if (payload.ids.every((id) => gone.has(id))) this.carried.delete(other);
+    }
+    return done;
   }
 
   /** Forgets every publication; nothing of it is pending any more. */
   clear(): void {
     this.carried.clear();
-  }
-
-  // Publications none of whose metrics is still pending can delete nothing.
-  private forgetAllBut(remaining: readonly DataReceived[]): void {
-    const pending = new Set(remaining);
-    for (const [text, metrics] of this.carried) {
-      if (!metrics.some((metric) => pending.has(metric))) this.carried.delete(text);
-    }
+    this.unacknowledged.clear();
   }
 }

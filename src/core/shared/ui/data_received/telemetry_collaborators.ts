@@ -2,6 +2,7 @@
 // first needed: the publisher is built from the telemetry holder too, and a
 // holder created earlier than before would change the start-up order.
 import type { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import type { TankDimensionsByName } from './telemetry_intake';
@@ -17,4 +18,6 @@ export interface TelemetryCollaborators {
   /** What the last probe found; undefined before the first. */
   readonly internetAccess: () => HasInternetAccessEnum | undefined;
   readonly tanks: () => TankDimensionsByName;
+  /** The outbound queue of pending metrics; taken when the holder is created. */
+  readonly outbound: () => PendingMetricsQueue;
 }
