@@ -86,7 +86,9 @@ describe('the reason of a dropped link', () => {
     mockLibrary.emit('DEVICE_READ@11:22:33:44:55:66', {
       data: Buffer.from('{"a":').toString('base64'),
     });
-    mockLibrary.emit('DEVICE_READ@11:22:33:44:55:66', { data: Buffer.from('1}').toString('base64') });
+    mockLibrary.emit('DEVICE_READ@11:22:33:44:55:66', {
+      data: Buffer.from('1}').toString('base64'),
+    });
     const reads: string[] = [];
     connection.input.listen({ next: (bytes) => reads.push(Buffer.from(bytes).toString()) });
     await Promise.resolve();
