@@ -21,8 +21,11 @@ import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { registeredTelemetryCollaborators } from '@/injection_container';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 
 export interface HomeHarness {
+  brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
   sent: object[];
@@ -90,7 +93,11 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  const brokerStatus = new BrokerStatusCubit();
+  sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
+    brokerStatus,
     store,
     sent,
     dataReceivedBloc,

@@ -35,6 +35,8 @@ import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
 
+import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
+
 import { HomeScreenState } from './home_screen_state';
 
 /** Shown in both languages. */
@@ -84,6 +86,7 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <BrokerStatusRow />
       <View style={styles.fill}>
         <ScrollView
           testID="home-body"
