@@ -20,6 +20,7 @@ import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
@@ -93,6 +94,7 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
   const brokerStatus = new BrokerStatusCubit();
   sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());

@@ -5,6 +5,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -22,7 +23,7 @@ export function BrokerSettingsScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content title={l10n.brokerSettingsTitle} titleStyle={{ fontSize: r.dp(2.6) }} />
       </Appbar.Header>
       <ScrollView
