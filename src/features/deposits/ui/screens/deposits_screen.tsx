@@ -2,14 +2,14 @@
 // the tank's complete new record; the screen keeps no copy of the values.
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import type { TextKey } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
@@ -63,7 +63,7 @@ export function changeFor(
 }
 
 export function DepositsScreen(): React.JSX.Element {
-  const [bloc] = useState(() => sl.get(DepositosBloc));
+  const bloc = useProvidedHolder(DepositosBloc);
   const state = useHolderState(bloc);
   const l10n = useL10n();
   const r = useResponsive();

@@ -20,7 +20,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
-import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
@@ -159,9 +158,10 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const manager = useProvidedHolder(BluetoothManagerBloc);
 
   const openTankDimensions = () => {
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    manager.add(new PauseListeningEvent());
     // The drawer stays open underneath.
     navigation.push('/deposits');
   };

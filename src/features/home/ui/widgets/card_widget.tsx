@@ -7,9 +7,9 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
-import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
 import { tankOf } from '@/core/shared/domain/controller_message';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -40,10 +40,12 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  const manager = useProvidedHolder(BluetoothManagerBloc);
 
   const open = () => {
-    sl.get(DataReceivedBloc).add(new SelectSensorEvent(sensor, index, type));
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    telemetry.add(new SelectSensorEvent(sensor, index, type));
+    manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
