@@ -1,7 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-
-import { webQueries } from '@/test_support/web_queries';
 
 import { TankGauge, gaugeFillPercent } from './tank_gauge';
 
@@ -16,9 +14,9 @@ describe('TankGauge', () => {
   });
 
   it('announces the clamped fill as a progress bar', () => {
-    const view = render(<TankGauge value={183} testID="gauge" />);
-    const gauge = webQueries(() => view.UNSAFE_root).getByTestId('gauge');
-    const bar = gauge.find((n) => n.props.accessibilityRole === 'progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    render(<TankGauge value={183} testID="gauge" />);
+    const gauge = screen.getByTestId('gauge');
+    expect(gauge).toHaveProp('accessibilityRole', 'progressbar');
+    expect(gauge).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
   });
 });
