@@ -10,7 +10,7 @@ import { GlobalState } from '@/core/app/view/global_bloc/global_state';
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
-import { emitAppState } from '@/test_support/app_state_events';
+import { emitAppState } from '@/test_support/native_events';
 import { elapse, renderWithProviders } from '@/test_support/render_with_providers';
 import {
   controllerChunk,
