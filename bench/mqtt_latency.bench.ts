@@ -5,7 +5,6 @@
 import { connectAsync } from 'mqtt';
 
 import { addLogSink } from '@/core/common/developer_log';
-import { sl } from '@/core/common/service_locator';
 import { setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
@@ -38,7 +37,8 @@ async function throughHolders(): Promise<{ samples: number[]; payloadBytes: numb
   const removePayloadSink = addLogSink((line) => {
     if (line.startsWith('publishMessage ')) lastPayload = line.slice('publishMessage '.length);
   });
-  const bloc = await freshTelemetry(() => new MqttBloc());
+  let publisher: MqttBloc | undefined;
+  const bloc = await freshTelemetry((telemetry) => (publisher = new MqttBloc(telemetry)));
   const chunks = controllerChunks(20 + WARM_UP + ROUNDS);
   // The first round only fills the snapshot; nothing is published for it.
   for (const chunk of chunks.slice(0, 20)) bloc.add(new GetDataReceivedEvent(chunk));
@@ -54,7 +54,7 @@ async function throughHolders(): Promise<{ samples: number[]; payloadBytes: numb
   }
   removeSink();
   removePayloadSink();
-  sl.get(MqttBloc).state.client?.disconnect();
+  publisher?.state.client?.disconnect();
   return { samples, payloadBytes: encodeMqttPayload(lastPayload).length };
 }
 

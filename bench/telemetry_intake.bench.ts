@@ -10,16 +10,18 @@ import { setFlagsFromString } from 'node:v8';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { migrate } from '@/core/database/app_database_schema';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   GetDataReceivedEvent,
   SaveMetricEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { SENSORS } from './demo_sensors';
 
@@ -42,7 +44,7 @@ export function controllerChunks(count: number, offset = 0): Uint8Array[] {
   });
 }
 
-class DroppingMqtt {
+class DroppingMqtt implements TelemetryPublisher {
   readonly isConnected = true;
   add(): void {}
 }
@@ -52,7 +54,8 @@ class DroppingMqtt {
  * need; the publisher is a stand-in that drops events unless one is given.
  */
 export async function freshTelemetry(
-  publisher: () => MqttBloc = () => new DroppingMqtt() as unknown as MqttBloc,
+  makePublisher: (telemetry: () => DataReceivedSink) => TelemetryPublisher = () =>
+    new DroppingMqtt(),
 ): Promise<DataReceivedBloc> {
   sl.resetForTests();
   setPersistentStore(new MemoryKeyValueStore());
@@ -64,18 +67,20 @@ export async function freshTelemetry(
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   PreferencesApp.topic = TOPIC;
-  sl.registerLazySingleton(MqttBloc, publisher);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  sl.registerLazySingleton(ConnectivityBloc, () => ({ add() {} }) as unknown as ConnectivityBloc);
-  sl.registerLazySingleton(
-    GlobalBloc,
-    () =>
-      ({
-        state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
-      }) as unknown as GlobalBloc,
-  );
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
-  return sl.get(DataReceivedBloc);
+  let publisher: TelemetryPublisher | undefined;
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  const queue = new PendingMetricsQueue(Promise.resolve(database));
+  const bloc: DataReceivedBloc = new DataReceivedBloc({
+    publisher: () => (publisher ??= makePublisher(() => bloc)),
+    internetProbe: () => ({ add() {} }),
+    internetAccess: () => HasInternetAccessEnum.noInternetAccess,
+    tanks: () => sl.get(DepositosBloc).state,
+    outbound: () => queue,
+  });
+  await bloc.settled();
+  return bloc;
 }
 
 /** Takes every chunk in, one event each, waiting for the holder every `batch` chunks. */
@@ -195,7 +200,7 @@ export default async function (): Promise<void> {
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
   console.log(
-    `intake with ${loaded.state.metrics.length} pending metrics: ${fmt(withMetrics)} messages/s; ` +
+    `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
       `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
   );
 

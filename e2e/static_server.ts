@@ -6,6 +6,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { isolationHeaders, wasmContentType } from './header_policy';
+
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +23,7 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': wasmContentType,
 };
 
 export interface StaticServer {
@@ -66,7 +69,11 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
       file = indexFile;
     }
     const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    response.writeHead(200, {
+      ...isolationHeaders,
+      'content-type': type,
+      'cache-control': 'no-store',
+    });
     if (request.method === 'HEAD') {
       response.end();
       return;

@@ -13,9 +13,12 @@ import { CoreRepository } from './core/shared/domain/core_repository';
 import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_connectivity_usecase';
 import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
+import { appDatabase } from './core/database/app_database';
+import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
+import type { TelemetryCollaborators } from './core/shared/ui/data_received/telemetry_collaborators';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
@@ -71,7 +74,11 @@ export function setup(): void {
     DisconnectFromDeviceUsecase,
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  sl.registerLazySingleton(PendingMetricsQueue, () => new PendingMetricsQueue(appDatabase()));
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () => new DataReceivedBloc(registeredTelemetryCollaborators()),
+  );
   sl.registerLazySingleton(PermissionBloc, () => new PermissionBloc());
   sl.registerLazySingleton(
     BluetoothManagerBloc,
@@ -114,8 +121,19 @@ export function setup(): void {
         sl.get(ConnectivityUnsubscriptionUsecase),
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc());
+  sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   // Beyond the fixed order: what the link remembers between runs.
   sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+}
+
+/** The telemetry holder's collaborators as the registry holds them. */
+export function registeredTelemetryCollaborators(): TelemetryCollaborators {
+  return {
+    publisher: () => sl.get(MqttBloc),
+    internetProbe: () => sl.get(ConnectivityBloc),
+    internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
+    tanks: () => sl.get(DepositosBloc).state,
+    outbound: () => sl.get(PendingMetricsQueue),
+  };
 }

@@ -34,6 +34,7 @@ import {
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { setup } from '@/injection_container';
+import { resetAppDatabaseForTests } from '@/core/database/app_database';
 import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
 import type { FakePermissionService } from '@/platform/permissions/fake_permission_service';
 import { defaultPermissionService } from '@/platform/permissions/permission_service';
@@ -103,13 +104,13 @@ const holders: PersistingHolder[] = [
       telemetry.add(new ChangeUnitEvent());
       telemetry.add(new SaveMetricEvent());
       await telemetry.settled();
-      expect(telemetry.state.metrics).toHaveLength(1);
+      expect(telemetry.state.pendingMetrics).toBe(1);
     },
     // The selection's position and group are not stored.
     restored: (state) =>
       new DataReceivedState({
         dataReceived: state.dataReceived,
-        metrics: state.metrics,
+        pendingMetrics: state.pendingMetrics,
         selectSensor: state.selectSensor,
       }),
     corrupted:
@@ -196,6 +197,8 @@ let connectivityHolders: ConnectivityBloc[];
 beforeEach(async () => {
   store = new MemoryKeyValueStore();
   setPersistentStore(store);
+  // The database lives on across one test's restarts, as a file would.
+  resetAppDatabaseForTests();
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   reported = [];

@@ -32,6 +32,9 @@ import {
   PauseListeningEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { setup } from '@/injection_container';
+import { resetAppDatabaseForTests } from '@/core/database/app_database';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { pendingTexts } from '@/test_support/pending_metrics';
 import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
 import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
 import { demoTopic } from '@/platform/bluetooth/virtual_controller';
@@ -78,6 +81,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sl.resetForTests();
+  resetAppDatabaseForTests();
   store = new MemoryKeyValueStore();
   setPersistentStore(store);
   PreferencesApp.resetForTests();
@@ -193,9 +197,9 @@ async function moreAcknowledgements(count: number): Promise<void> {
   await waitFor(() => acknowledgements() >= target, 5000, `${count} more acknowledgements`);
 }
 
-function arrayOf(metrics: readonly DataReceived[]): string {
-  return `[${metrics.map((metric) => encodeJson(metric.toJson())).join(',')}]`;
-}
+const arrayOf = (metrics: readonly string[]): string => `[${metrics.join(',')}]`;
+
+const pending = () => pendingTexts(sl.get(PendingMetricsQueue));
 
 /**
  * Fake timers for the pacing of a switch command and the controller's
@@ -346,7 +350,7 @@ describe('pending metrics between offline and online', () => {
 
     // The background task runs twice while the global state says offline.
     telemetry.add(new SaveMetricEvent());
-    await waitFor(() => telemetry.state.metrics.length === 1);
+    await waitFor(() => telemetry.state.pendingMetrics === 1);
     await waitFor(
       () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.noInternetAccess,
       5000,
@@ -354,13 +358,15 @@ describe('pending metrics between offline and online', () => {
     );
     await snapshotMovesOn();
     telemetry.add(new SaveMetricEvent());
-    await waitFor(() => telemetry.state.metrics.length === 2);
-    const saved = telemetry.state.metrics;
-    expect(JSON.parse(store.getString('DataReceivedBloc')!).metrics).toHaveLength(2);
+    await waitFor(() => telemetry.state.pendingMetrics === 2);
+    const saved = await pending();
+    expect(saved).toHaveLength(2);
+    flushPersistedStates();
+    expect(JSON.parse(store.getString('DataReceivedBloc')!).metrics).toEqual([]);
 
     // Snapshot publications keep being acknowledged; they carry no metric.
     await moreAcknowledgements(3);
-    expect(telemetry.state.metrics).toBe(saved);
+    expect(await pending()).toEqual(saved);
 
     // Access comes back on Wi-Fi.
     inProcessConnectivity.setKind('wifi');
@@ -380,18 +386,17 @@ describe('pending metrics between offline and online', () => {
     expect(globalBloc.state.hasInternetAccess).toBe(HasInternetAccessEnum.noInternetAccess);
     telemetry.add(new SaveMetricEvent());
     await telemetry.settled();
-    expect(telemetry.state.metrics).toHaveLength(3);
-    const later = telemetry.state.metrics[2];
+    const later = (await pending())[2];
+    expect(telemetry.state.pendingMetrics).toBe(3);
 
     await waitFor(() => metricsArrays(subscriber).length === 1, 5000, 'the metrics array');
     expect(metricsArrays(subscriber)).toEqual([arrayOf(saved)]);
     expect(JSON.parse(metricsArrays(subscriber)[0])).toHaveLength(2);
-    await waitFor(() => telemetry.state.metrics.length === 1, 5000, 'the acknowledgement');
-    expect(telemetry.state.metrics[0]).toBe(later);
+    await waitFor(() => telemetry.state.pendingMetrics === 1, 5000, 'the acknowledgement');
+    expect(await pending()).toEqual([later]);
 
     await moreAcknowledgements(3);
-    expect(telemetry.state.metrics).toEqual([later]);
-    expect(JSON.parse(store.getString('DataReceivedBloc')!).metrics).toHaveLength(1);
+    expect(await pending()).toEqual([later]);
   });
 
   it('loses no pending metric when the broker restarts mid-run', async () => {
@@ -399,11 +404,11 @@ describe('pending metrics between offline and online', () => {
     await fullSnapshot();
     await waitFor(() => mqtt.isConnected, 5000, 'the publisher to connect');
     telemetry.add(new SaveMetricEvent());
-    await waitFor(() => telemetry.state.metrics.length === 1);
+    await waitFor(() => telemetry.state.pendingMetrics === 1);
     await snapshotMovesOn();
     telemetry.add(new SaveMetricEvent());
-    await waitFor(() => telemetry.state.metrics.length === 2);
-    const saved = telemetry.state.metrics;
+    await waitFor(() => telemetry.state.pendingMetrics === 2);
+    const saved = await pending();
     // No new readings from here on, so nothing but this test asks for a connection.
     manager.add(new PauseListeningEvent());
     await manager.settled();
@@ -412,14 +417,14 @@ describe('pending metrics between offline and online', () => {
 
     await broker.restart();
     await waitFor(() => !mqtt.isConnected, 5000, 'the publisher to notice');
-    expect(telemetry.state.metrics).toBe(saved);
+    expect(await pending()).toEqual(saved);
 
     const subscriber = await subscribe();
     // Sent while disconnected: the publisher connects first, then the metrics go out.
     telemetry.add(new SendMetricEvent());
     await waitFor(() => metricsArrays(subscriber).length === 1, 5000, 'the metrics array');
     expect(metricsArrays(subscriber)).toEqual([arrayOf(saved)]);
-    await waitFor(() => telemetry.state.metrics.length === 0, 5000, 'the acknowledgement');
-    expect(JSON.parse(store.getString('DataReceivedBloc')!).metrics).toEqual([]);
+    await waitFor(() => telemetry.state.pendingMetrics === 0, 5000, 'the acknowledgement');
+    expect(await pending()).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The Spanish texts, typed by the English keys: a missing text is a compile error.
-import type { TextKey } from './app_localizations';
+import type { englishTexts } from './app_localizations_en';
 import { featureTextsEs } from './feature_texts';
 
-export const spanishTexts: Record<TextKey, string> = {
+export const spanishTexts: Record<keyof typeof englishTexts, string> = {
   ...featureTextsEs,
   availableDevices: 'Dispositivos disponibles',
   black_water: 'Agua negra',

@@ -3,7 +3,10 @@
 let current: string | undefined;
 
 export function internetProbeHost(): string {
-  current ??= process.env.EXPO_PUBLIC_PROBE_HOST || 'localhost';
+  if (current === undefined) {
+    const configured: string | undefined = process.env.EXPO_PUBLIC_PROBE_HOST;
+    current = configured || 'localhost';
+  }
   return current;
 }
 

@@ -1,8 +1,12 @@
 // The global observer of state-holder errors. Start-up installs the app's own.
-import type { StateHolder } from './state_holder';
+
+/** What an observer is told of the holder that failed. */
+export interface ObservedHolder {
+  readonly name: string;
+}
 
 export interface BlocObserver {
-  onError(holder: StateHolder<unknown>, error: unknown, stackTrace: string): void;
+  onError(holder: ObservedHolder, error: unknown, stackTrace: string): void;
 }
 
 const silent: BlocObserver = { onError() {} };

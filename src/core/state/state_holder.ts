@@ -84,7 +84,7 @@ export abstract class StateHolder<S> {
 
   /** Reports an error of this holder to the global observer; the state stays. */
   addError(error: unknown, stackTrace: string = stackText(error) || currentStack()): void {
-    blocObserver().onError(this as StateHolder<unknown>, error, stackTrace);
+    blocObserver().onError(this, error, stackTrace);
   }
 
   private hydrate(persistence: Persistence<S>): void {

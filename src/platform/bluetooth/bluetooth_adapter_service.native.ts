@@ -3,12 +3,12 @@
 // keep it current.
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
-import type { BluetoothAdapterService } from './bluetooth_adapter_service';
+import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 import type { BluetoothAdapterState } from './bluetooth_adapter_state';
 import { BluetoothPlatformError } from './bluetooth_platform_error';
 import { turnOnWithinLimit } from './turn_on_within_limit';
 
-export type { BluetoothAdapterService } from './bluetooth_adapter_service';
+export type { BluetoothAdapterService } from './bluetooth_adapter_state';
 export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
 
 function platformError(error: unknown): BluetoothPlatformError {

@@ -1,9 +1,9 @@
 // Browser: no adapter to manage. The demo controller (and Web Serial, where
 // present) is always reachable, so the adapter reads "on".
-import type { BluetoothAdapterService } from './bluetooth_adapter_service';
+import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 import { VirtualBluetoothAdapterService } from './virtual_adapter_service';
 
-export type { BluetoothAdapterService } from './bluetooth_adapter_service';
+export type { BluetoothAdapterService } from './bluetooth_adapter_state';
 export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
 
 let shared: BluetoothAdapterService | undefined;

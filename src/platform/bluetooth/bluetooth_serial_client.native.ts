@@ -10,7 +10,7 @@ import RNBluetoothClassic, {
 } from 'react-native-bluetooth-classic';
 
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import { CompositeSerialClient } from './composite_serial_client';
 import { sharedDemoController } from './demo_controller';
 import {
@@ -22,7 +22,7 @@ import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
 
-export type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+export type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 
 // The library's discovery promise may never settle when the app is paused.
 const discoveryLimitMs = 30_000;

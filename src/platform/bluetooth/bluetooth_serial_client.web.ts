@@ -2,13 +2,13 @@
 // Serial, the ports it granted come first. The demo is reachable from the page
 // as `globalThis.__demoController` (its received commands, rate and faults),
 // so browser tests can watch and drive it.
-import type { BluetoothSerialClient } from './bluetooth_serial_client';
+import type { BluetoothSerialClient } from './serial_client';
 import { CompositeSerialClient } from './composite_serial_client';
 import { sharedDemoController } from './demo_controller';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
 import { WebSerialClient, webSerialOf } from './web_serial_client';
 
-export type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+export type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 
 (globalThis as { __demoController?: unknown }).__demoController = sharedDemoController().handle();
 

@@ -1,7 +1,7 @@
 // Several serial clients seen as one: the bonded lists one after the other,
 // one discovery over all of them, and each link opened by the client that
 // listed the address.
-import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import {
   lazyStream,
   type EventStream,

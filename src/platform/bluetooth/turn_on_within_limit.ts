@@ -1,6 +1,6 @@
 // Turning the adapter on: done when the adapter reports "on", failed when the
 // platform refuses or nothing reports "on" in time.
-import type { BluetoothAdapterService } from './bluetooth_adapter_service';
+import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 
 export const turnOnLimitMs = 10_000;
 

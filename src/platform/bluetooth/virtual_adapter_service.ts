@@ -1,7 +1,7 @@
 // The adapter of the demo and of tests: on unless a test says otherwise;
 // turning it on goes through "turningOn" to "on", or is refused, or never
 // completes, as the test sets.
-import type { BluetoothAdapterService } from './bluetooth_adapter_service';
+import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 import type { BluetoothAdapterState } from './bluetooth_adapter_state';
 import { BluetoothPlatformError } from './bluetooth_platform_error';
 import { turnOnWithinLimit } from './turn_on_within_limit';

@@ -2,7 +2,7 @@
 // devices, and links to it. Tests can list other devices; every listed
 // address reaches the same controller, any other address is refused.
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import { lazyStream, type EventStream } from '@/core/common/streams/event_stream';
 import type { SerialConnection } from './serial_connection';
 import type { SerialDevice } from './serial_device';

@@ -1,5 +1,5 @@
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import type { DiscoveryResult } from './bluetooth_serial_client';
+import type { DiscoveryResult } from './serial_client';
 import {
   WebSerialClient,
   webSerialOf,

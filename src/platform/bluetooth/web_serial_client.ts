@@ -5,7 +5,7 @@
 // made-up one for this page; their names carry both "zephrol" and "ESP32" so
 // the device lists keep them whichever way they come.
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import type { BluetoothSerialClient, DiscoveryResult } from './bluetooth_serial_client';
+import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import {
   lazyStream,
   SingleSubscriberStream,

@@ -1,10 +1,10 @@
 // A permission service for Node and tests: statuses are set by the test, a
 // request answers with what the test chose (by default the statuses as they
 // are), and every call is recorded.
-import type { PermissionService } from './permission_service';
 import {
   appPermissions,
   type AppPermission,
+  type PermissionService,
   type PermissionStatus,
   type PermissionStatuses,
 } from './permission_types';

@@ -2,16 +2,14 @@
 // several permissions, the app's page in the system settings. This file is
 // the default for Node and tests: a fake whose answers the test sets.
 import { FakePermissionService } from './fake_permission_service';
-import type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
+import type { PermissionService } from './permission_types';
 
-export type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
-
-export interface PermissionService {
-  status(permission: AppPermission): Promise<PermissionStatus>;
-  /** Shows the system's dialogs where needed; one status per permission asked. */
-  request(permissions: readonly AppPermission[]): Promise<PermissionStatuses>;
-  openAppSettings(): Promise<void>;
-}
+export type {
+  AppPermission,
+  PermissionService,
+  PermissionStatus,
+  PermissionStatuses,
+} from './permission_types';
 
 let shared: PermissionService | undefined;
 

@@ -1,8 +1,6 @@
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
-import { sl } from '@/core/common/service_locator';
 import type { StateHolder } from '@/core/state/state_holder';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
 import { AppBlocObserver } from './app_bloc_observer';
 
@@ -11,14 +9,10 @@ const holder = { name: 'ConnectivityBloc' } as StateHolder<unknown>;
 let lines: string[];
 let sent: unknown[];
 let removeSink: () => void;
+const global = { add: (e: unknown) => sent.push(e) };
 
 beforeEach(() => {
-  sl.resetForTests();
   sent = [];
-  sl.registerLazySingleton(
-    GlobalBloc,
-    () => ({ add: (e: unknown) => sent.push(e) }) as unknown as GlobalBloc,
-  );
   lines = [];
   removeSink = addLogSink((line) => lines.push(line));
 });
@@ -27,7 +21,11 @@ afterEach(() => removeSink());
 
 describe('AppBlocObserver.onError', () => {
   it('turns an internet-access verdict into the global state: two lines, one event', () => {
-    new AppBlocObserver().onError(holder, HasInternetAccessEnum.noInternetAccess, 'trace');
+    new AppBlocObserver(() => global).onError(
+      holder,
+      HasInternetAccessEnum.noInternetAccess,
+      'trace',
+    );
     expect(lines).toEqual([
       'onError(ConnectivityBloc, HasInternetAccessEnum.noInternetAccess, trace)',
       'Error is a HasInternetAccessEnum: HasInternetAccessEnum.noInternetAccess',
@@ -36,7 +34,7 @@ describe('AppBlocObserver.onError', () => {
   });
 
   it('only logs any other error', () => {
-    new AppBlocObserver().onError(holder, new Error('boom'), 'trace');
+    new AppBlocObserver(() => global).onError(holder, new Error('boom'), 'trace');
     expect(lines).toEqual(['onError(ConnectivityBloc, Error: boom, trace)']);
     expect(sent).toEqual([]);
   });

@@ -4,16 +4,25 @@ import { devLog } from '@/core/common/developer_log';
 import { isHasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { errorText } from '@/core/common/guarded_zone';
 import { sl } from '@/core/common/service_locator';
-import type { BlocObserver } from '@/core/state/bloc_observer';
-import type { StateHolder } from '@/core/state/state_holder';
+import type { BlocObserver, ObservedHolder } from '@/core/state/bloc_observer';
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
-import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
+import {
+  ChangeHasInternetAccess,
+  type GlobalEvent,
+} from '@/core/app/view/global_bloc/global_event';
+
+/** What the observer needs of the global holder. */
+export interface GlobalEventSink {
+  add(event: GlobalEvent): void;
+}
 
 export class AppBlocObserver implements BlocObserver {
-  onError(holder: StateHolder<unknown>, error: unknown, stackTrace: string): void {
+  constructor(private readonly global: () => GlobalEventSink = () => sl.get(GlobalBloc)) {}
+
+  onError(holder: ObservedHolder, error: unknown, stackTrace: string): void {
     devLog(`onError(${holder.name}, ${errorText(error)}, ${stackTrace})`);
     if (!isHasInternetAccessEnum(error)) return;
     devLog(`Error is a HasInternetAccessEnum: ${errorText(error)}`);
-    sl.get(GlobalBloc).add(new ChangeHasInternetAccess(error));
+    this.global().add(new ChangeHasInternetAccess(error));
   }
 }

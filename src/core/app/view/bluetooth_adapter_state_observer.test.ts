@@ -1,4 +1,3 @@
-import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { addLogSink } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { initialRouteName } from '@/core/config/route_names';
@@ -45,8 +44,7 @@ beforeEach(() => {
   log = [];
   removeSink = addLogSink((line) => log.push(line));
   const manager = { add: (event: object) => sent.push(event.constructor.name) };
-  sl.registerLazySingleton(BluetoothManagerBloc, () => manager as unknown as BluetoothManagerBloc);
-  stack = new FakeStack(new RouteChangeTracker(new BluetoothAdapterStateObserver()));
+  stack = new FakeStack(new RouteChangeTracker(new BluetoothAdapterStateObserver(() => manager)));
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import {
   ResumeListeningEvent,
   StartDeviceDiscoveryEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import type { BluetoothManagerSink } from '@/features/bluetooth/ui/bloc/bluetooth_manager_sink';
 
 /** A route as the observer sees it; the first route has no name. */
 export interface ObservedRoute {
@@ -27,6 +28,11 @@ function nameText(route: ObservedRoute | null): string {
 }
 
 export class BluetoothAdapterStateObserver implements NavigationObserver {
+  /** `manager` is looked up when a timer fires, not before. */
+  constructor(
+    private readonly manager: () => BluetoothManagerSink = () => sl.get(BluetoothManagerBloc),
+  ) {}
+
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     devLog(`didPush ${nameText(route)} - ${nameText(previousRoute)}`);
   }
@@ -36,13 +42,13 @@ export class BluetoothAdapterStateObserver implements NavigationObserver {
     if (!previousRoute) return;
     if (previousRoute.name === '/splash_bluetooth') {
       setTimeout(() => {
-        const manager = sl.get(BluetoothManagerBloc);
+        const manager = this.manager();
         manager.add(new GetPairedDevicesEvent());
         manager.add(new StartDeviceDiscoveryEvent());
       }, returnDelayMs);
     }
     if (route.name === '/deposits' && previousRoute.name === '/home') {
-      setTimeout(() => sl.get(BluetoothManagerBloc).add(new ResumeListeningEvent()), returnDelayMs);
+      setTimeout(() => this.manager().add(new ResumeListeningEvent()), returnDelayMs);
     }
   }
 }

@@ -67,7 +67,7 @@ export function blendTheme(from: MD3Theme, to: MD3Theme, t: number): MD3Theme {
 export function useThemeTransition(target: MD3Theme): MD3Theme {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
-  const progress = useRef(new Animated.Value(1)).current;
+  const [progress] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const from = shownRef.current;

@@ -1,24 +1,17 @@
 // Shows the snack bars of one message area at the bottom of its screen. The
 // area times each one; the Snackbar itself is told never to time out.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import type { ShownSnackBar, SnackBarArea } from './snack_bar_areas';
+import type { SnackBarArea } from './snack_bar_areas';
 
 const errorBackground = '#F44336';
 
 export function SnackBarHost({ area }: { area: SnackBarArea }): ReactElement {
-  const [shown, setShown] = useState<ShownSnackBar | undefined>(area.current);
+  const subscribe = useCallback((changed: () => void) => area.subscribe(changed), [area]);
+  const shown = useSyncExternalStore(subscribe, () => area.current);
 
-  useEffect(() => {
-    const unsubscribe = area.subscribe(setShown);
-    const detach = area.attach();
-    setShown(area.current);
-    return () => {
-      unsubscribe();
-      detach();
-    };
-  }, [area]);
+  useEffect(() => area.attach(), [area]);
 
   return (
     <Snackbar

@@ -16,11 +16,8 @@ import { GetPairedDevicesUsecase } from '@/features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from '@/features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from '@/features/bluetooth/domain/usecases/start_device_discovery_usecase';
 
-import {
-  BluetoothManagerBloc,
-  type BluetoothManagerOptions,
-  type DataReceivedSink,
-} from './bloc/bluetooth_manager_bloc';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
+import { BluetoothManagerBloc, type BluetoothManagerOptions } from './bloc/bluetooth_manager_bloc';
 
 export const discoveryStepMs = 1000;
 

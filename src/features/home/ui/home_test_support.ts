@@ -1,5 +1,5 @@
 // What the home screen tests share: a registry with the real telemetry,
-// settings, global and tank holders, a stand-in for the Bluetooth manager and
+// settings, global and tank holders, the outbound queue on SQLite, a stand-in for the Bluetooth manager and
 // the MQTT publisher that records what it is sent, one ordered log of the
 // events both link holders receive, and snapshots to start from.
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
@@ -13,10 +13,14 @@ import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { setPersistentStore } from '@/core/state';
+import { migrate } from '@/core/database/app_database_schema';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
   store: MemoryKeyValueStore;
@@ -59,14 +63,23 @@ export async function setUpHome(
     );
   }
   const sent: object[] = [];
-  const dataReceivedBloc = new DataReceivedBloc();
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  const queue = new PendingMetricsQueue(Promise.resolve(database));
+  await queue.ready;
+  sl.registerLazySingleton(PendingMetricsQueue, () => queue);
+  const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
+  const dataReceivedBloc = new DataReceivedBloc({
+    ...registeredTelemetryCollaborators(),
+    publisher: () => mqtt,
+  });
+  await dataReceivedBloc.legacyMetricsMoved;
   const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
   dataReceivedBloc.add = (event) => {
     sent.push(event);
     addToTelemetry(event);
   };
   const bluetoothManager = { add: (event: object) => sent.push(event) };
-  const mqtt = { add: () => {}, isConnected: false };
   const globalBloc = new GlobalBloc();
   const configCubit = new ConfigCubit();
   sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
@@ -74,7 +87,6 @@ export async function setUpHome(
     BluetoothManagerBloc,
     () => bluetoothManager as unknown as BluetoothManagerBloc,
   );
-  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());

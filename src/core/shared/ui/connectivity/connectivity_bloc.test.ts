@@ -53,7 +53,7 @@ function recordingObserver(next?: BlocObserver): BlocObserver {
   };
 }
 
-function useCases(): [
+function connectivityUseCases(): [
   CheckConnectivityUsecase,
   ConnectivitySubscriptionUsecase,
   ConnectivityUnsubscriptionUsecase,
@@ -67,7 +67,7 @@ function useCases(): [
 }
 
 function createBloc(): ConnectivityBloc {
-  const bloc = new ConnectivityBloc(...useCases(), lookup.lookup);
+  const bloc = new ConnectivityBloc(...connectivityUseCases(), lookup.lookup);
   created.push(bloc);
   return bloc;
 }
@@ -138,7 +138,7 @@ describe('the probe verdict', () => {
     storeConnectivity({ connectivityResult: 1, hasInternetAccessEnum: 0 });
     const answers: ((found: boolean) => void)[] = [];
     const bloc = new ConnectivityBloc(
-      ...useCases(),
+      ...connectivityUseCases(),
       () => new Promise<boolean>((resolve) => answers.push(resolve)),
     );
     created.push(bloc);

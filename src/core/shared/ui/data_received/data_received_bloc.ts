@@ -1,20 +1,17 @@
-// The telemetry holder: takes in the controller's chunks, keeps the snapshot,
-// the selected sensor and the pending metrics, and hands updates and metrics to
-// the MQTT publisher. Every handler is synchronous from reading the state to
-// emitting, so events take effect in arrival order.
-import { nowMillis } from '@/core/common/clock';
+// The telemetry holder: takes in the controller's chunks, keeps the snapshot
+// and the selected sensor, queues pending metrics in the outbound queue, and
+// hands updates and metrics to the MQTT publisher. The snapshot's handlers are
+// synchronous from reading the state to emitting, so they take effect in
+// arrival order; the queue's are ordered by the database.
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { nowMillis } from '@/core/common/clock';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { sl } from '@/core/common/service_locator';
 import { Bloc } from '@/core/state';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
+import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
-import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ConnetMqtt, PublishMessage } from '@/core/shared/ui/mqtt/mqtt_event';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import {
   ChangeUnitEvent,
   DataReceivedEvent,
@@ -25,11 +22,12 @@ import {
   SendMetricEvent,
   StatusChangeEvent,
 } from './data_received_event';
-import { dataReceivedPersistence } from './data_received_persistence';
+import { dataReceivedPersistence, type DataReceivedPersistence } from './data_received_persistence';
 import { DataReceivedState } from './data_received_state';
-import { PublishedMetrics, splitMetrics } from './pending_metrics';
+import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import { mergeReading, replaced, switchesType } from './snapshot_merge';
 import { SnapshotWriter } from './snapshot_text';
+import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
 import { convertUnit, roundToHundredths } from './unit_conversion';
 
@@ -37,6 +35,13 @@ export class MetricTooLargeError extends Error {
   constructor(bytes: number) {
     super(`A pending metric of ${bytes} bytes does not fit in one publication; it stays pending`);
     this.name = 'MetricTooLargeError';
+  }
+}
+
+export class PendingMetricsDroppedError extends Error {
+  constructor(dropped: number, limits: string) {
+    super(`The outbound queue is full (${limits}): ${dropped} oldest metric(s) dropped`);
+    this.name = 'PendingMetricsDroppedError';
   }
 }
 
@@ -49,9 +54,22 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   newestReadingAt?: number;
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
+  private readonly outbound: PendingMetricsQueue;
+  /** Settles once metrics of an older stored object are in the queue. */
+  readonly legacyMetricsMoved: Promise<void>;
 
-  constructor() {
-    super('DataReceivedBloc', DataReceivedState.initial(), dataReceivedPersistence(), 'concurrent');
+  constructor(private readonly collaborators: TelemetryCollaborators) {
+    const persistence = dataReceivedPersistence();
+    super('DataReceivedBloc', DataReceivedState.initial(), persistence, 'concurrent');
+    this.outbound = collaborators.outbound();
+    this.outbound.subscribe((status) =>
+      this.emit(this.state.copyWith({ pendingMetrics: status.count })),
+    );
+    this.emit(this.state.copyWith({ pendingMetrics: this.outbound.status.count }));
+    void this.outbound.ready.then(() => {
+      if (this.outbound.openingFailure !== undefined) this.addError(this.outbound.openingFailure);
+    });
+    this.legacyMetricsMoved = this.queueLegacyMetrics(persistence);
     this.on(GetDataReceivedEvent, (event, emit) => this.takeIn(event, emit));
     this.on(SelectSensorEvent, (event, emit) =>
       emit(
@@ -64,24 +82,31 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     );
     this.on(ChangeUnitEvent, (_event, emit) => this.changeUnit(emit));
     this.on(StatusChangeEvent, (event, emit) => this.changeStatus(event, emit));
-    this.on(SaveMetricEvent, (_event, emit) => this.saveMetric(emit));
+    this.on(SaveMetricEvent, () => this.saveMetric());
     this.on(SendMetricEvent, (event) => this.sendMetrics(event));
-    this.on(DeleteMetricsEvent, (event, emit) => this.deleteMetrics(event, emit));
+    this.on(DeleteMetricsEvent, (event) => this.deleteMetrics(event));
+  }
+
+  /** Also waits for the queue's stored status and for moving an older object's metrics. */
+  override async settled(): Promise<void> {
+    await this.outbound.ready;
+    await this.legacyMetricsMoved;
+    await super.settled();
   }
 
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
-    const reading = readChunk(event.bytes, readTanks);
+    const reading = readChunk(event.bytes, this.collaborators.tanks);
     if (!reading) return;
     this.newestReadingAt = nowMillis();
     const state = this.state;
     const { snapshot, updatedKnownSensor } = mergeReading(
       state.dataReceived,
       reading,
-      state.metrics.length,
+      state.pendingMetrics,
     );
     emit(state.copyWith({ dataReceived: snapshot }));
     if (!updatedKnownSensor) return;
-    const mqtt = sl.get(MqttBloc);
+    const mqtt = this.collaborators.publisher();
     mqtt.add(new ConnetMqtt());
     mqtt.add(new PublishMessage('', this.snapshotPayloads.write(snapshot)));
   }
@@ -126,30 +151,46 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     emit(this.state.copyWith({ dataReceived: editedSnapshot(replaced(snapshot.data, g, group)) }));
   }
 
-  private saveMetric(emit: Emit): void {
+  // An object stored by an older version held its pending metrics: they move
+  // to the queue, and only then is the object written without them. Equal
+  // metrics are skipped, so a move cut short by the app's end is not doubled.
+  private async queueLegacyMetrics(persistence: DataReceivedPersistence): Promise<void> {
+    const legacy = persistence.legacyMetrics;
+    if (legacy.length === 0) return;
+    try {
+      await this.outbound.appendAll(legacy, nowMillis());
+      persistence.legacyMetricsQueued();
+      this.writeNow();
+    } catch (error) {
+      this.addError(error);
+    }
+  }
+
+  private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
-    sl.get(ConnectivityBloc).add(new HasInternetAccess());
-    if (sl.get(GlobalBloc).state.hasInternetAccess === HasInternetAccessEnum.hasInternetAccess) {
+    this.collaborators.internetProbe().add(new HasInternetAccess());
+    if (this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess) {
       return;
     }
-    const { dataReceived: snapshot, metrics } = this.state;
+    const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const metric = new DataReceived({ data: snapshot.data, isComplete: true, id: snapshot.id });
-    if (metrics.some((stored) => stored.equals(metric))) return;
-    emit(this.state.copyWith({ metrics: [...metrics, metric] }));
+    const outcome = await this.outbound.append(metricText(metric), nowMillis());
+    if (outcome.startedDropping) {
+      this.addError(new PendingMetricsDroppedError(outcome.dropped, this.outbound.limitsText));
+    }
   }
 
   // Publishing needs a connection: when there is none, connect first; the
   // publisher sends SendMetricEvent(true) back once it is connected.
-  private sendMetrics(event: SendMetricEvent): void {
-    const metrics = this.state.metrics;
-    if (event.onlyIfPending && metrics.length === 0) return;
-    const mqtt = sl.get(MqttBloc);
+  private async sendMetrics(event: SendMetricEvent): Promise<void> {
+    if (event.onlyIfPending && this.outbound.status.count === 0) return;
+    const mqtt = this.collaborators.publisher();
     if (!mqtt.isConnected) {
       mqtt.add(new ConnetMqtt());
       return;
     }
-    const { payloads, tooLarge } = splitMetrics(metrics);
+    const { payloads, tooLarge } = await splitMetrics(this.outbound.rows());
     const topic = PreferencesApp.topic;
     for (const payload of payloads) {
       this.published.record(payload);
@@ -158,21 +199,18 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     for (const { bytes } of tooLarge) this.addError(new MetricTooLargeError(bytes));
   }
 
-  private deleteMetrics(event: DeleteMetricsEvent, emit: Emit): void {
-    const metrics = this.state.metrics;
+  private async deleteMetrics(event: DeleteMetricsEvent): Promise<void> {
     if (event.acknowledgedMessage === undefined) {
       this.published.clear();
-      emit(this.state.copyWith({ metrics: [] }));
+      await this.outbound.clear();
       return;
     }
-    const remaining = this.published.acknowledge(event.acknowledgedMessage, metrics);
-    if (remaining.length !== metrics.length) emit(this.state.copyWith({ metrics: remaining }));
+    const ids = this.published.acknowledge(event.acknowledgedMessage);
+    if (ids.length > 0) await this.outbound.deleteSent(ids, nowMillis());
   }
 }
 
 type Emit = (state: DataReceivedState) => void;
-
-const readTanks = () => sl.get(DepositosBloc).state;
 
 /** A snapshot changed in the app, not by the controller: complete, with no id. */
 function editedSnapshot(data: readonly Datum[]): DataReceived {

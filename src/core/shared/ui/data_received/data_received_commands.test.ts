@@ -190,9 +190,12 @@ describe('saving metrics', () => {
       t.global.state.hasInternetAccess = access;
       await send(t, new SaveMetricEvent(), new SaveMetricEvent());
       expect(t.probes).toEqual([new HasInternetAccess(), new HasInternetAccess()]);
-      expect(t.bloc.state.metrics).toHaveLength(count);
+      const pending = await t.pending();
+      expect(pending).toHaveLength(count);
+      expect(t.bloc.state.pendingMetrics).toBe(count);
       if (count) {
-        expect(t.bloc.state.metrics[0].equals(snapshot.copyWith({ isComplete: true }))).toBe(true);
+        const saved = DataReceived.fromJson(JSON.parse(pending[0]));
+        expect(saved.equals(snapshot.copyWith({ isComplete: true }))).toBe(true);
       }
     },
   );
@@ -202,13 +205,13 @@ describe('saving metrics', () => {
     await send(t, new SaveMetricEvent());
     await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 13 }));
     await send(t, new SaveMetricEvent(), new SaveMetricEvent());
-    expect(t.bloc.state.metrics).toHaveLength(2);
+    expect(await t.pending()).toHaveLength(2);
   });
 
   it('stores nothing without a snapshot, but still probes', async () => {
     const t = await setUpTelemetry();
     await send(t, new SaveMetricEvent());
-    expect(t.bloc.state.metrics).toEqual([]);
+    expect(await t.pending()).toEqual([]);
     expect(t.probes).toHaveLength(1);
   });
 });
@@ -219,25 +222,24 @@ async function withMetrics(count: number, connected = true): Promise<Telemetry> 
     await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: i }));
     await send(t, new SaveMetricEvent());
   }
-  expect(t.bloc.state.metrics).toHaveLength(count);
+  expect(t.bloc.state.pendingMetrics).toBe(count);
   t.forget();
   t.mqtt.isConnected = connected;
   return t;
 }
 
-const metricsText = (metrics: readonly DataReceived[]) =>
-  encodeJson(metrics.map((m) => m.toJson()));
+const arrayOf = (texts: readonly string[]) => `[${texts.join(',')}]`;
 
 describe('sending metrics', () => {
   it('publishes the whole list as one compact JSON array on the stored topic, keeping it', async () => {
     const t = await withMetrics(2);
-    const metrics = t.bloc.state.metrics;
+    const metrics = await t.pending();
     await send(t, new SendMetricEvent());
-    expect(t.mqtt.sent).toEqual([`${TOPIC} » ${metricsText(metrics)}`]);
+    expect(t.mqtt.sent).toEqual([`${TOPIC} » ${arrayOf(metrics)}`]);
     expect(t.mqtt.publishedTexts[0]).toMatch(
       /^\[\{"data":\[\{"type":"switches","sensors":\[\{"name":"bomb","enabled":true,"value":1.0,/,
     );
-    expect(t.bloc.state.metrics).toBe(metrics);
+    expect(await t.pending()).toEqual(metrics);
   });
 
   it.each([
@@ -256,7 +258,7 @@ describe('sending metrics', () => {
     // The publisher, once connected, asks again.
     t.mqtt.isConnected = true;
     await send(t, new SendMetricEvent(true));
-    expect(t.mqtt.sent).toEqual(['connect', `${TOPIC} » ${metricsText(t.bloc.state.metrics)}`]);
+    expect(t.mqtt.sent).toEqual(['connect', `${TOPIC} » ${arrayOf(await t.pending())}`]);
   });
 
   it('splits a long list into arrays that each fit in one publication', async () => {
@@ -266,7 +268,7 @@ describe('sending metrics', () => {
     expect(texts.length).toBeGreaterThan(1);
     for (const text of texts) expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(65535);
     const carried = texts.flatMap((text) => JSON.parse(text) as unknown[]);
-    expect(carried).toEqual(JSON.parse(metricsText(t.bloc.state.metrics)));
+    expect(carried).toEqual(JSON.parse(arrayOf(await t.pending())));
     expect(t.mqtt.events.every((e) => (e as { topic?: string }).topic === TOPIC)).toBe(true);
   });
 
@@ -280,7 +282,7 @@ describe('sending metrics', () => {
     await send(t, new SendMetricEvent());
     expect(t.mqtt.publishedTexts).toEqual([`[${encodeJson(snapshot.toJson())}]`]);
     expect(t.errors).toEqual([expect.any(MetricTooLargeError)]);
-    expect(t.bloc.state.metrics).toHaveLength(2);
+    expect(await t.pending()).toHaveLength(2);
   });
 });
 
@@ -288,7 +290,8 @@ describe('deleting metrics', () => {
   it('without a message empties the list', async () => {
     const t = await withMetrics(2);
     await send(t, new DeleteMetricsEvent());
-    expect(t.bloc.state.metrics).toEqual([]);
+    expect(await t.pending()).toEqual([]);
+    expect(t.bloc.state.pendingMetrics).toBe(0);
   });
 
   it('deletes only the metrics the acknowledged publication carried', async () => {
@@ -298,13 +301,14 @@ describe('deleting metrics', () => {
     // Saved after the publication: not carried by it.
     await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 99 }));
     await send(t, new SaveMetricEvent());
-    const latest = t.bloc.state.metrics[2];
+    const latest = (await t.pending())[2];
 
     await send(t, new DeleteMetricsEvent(published));
-    expect(t.bloc.state.metrics).toEqual([latest]);
+    expect(await t.pending()).toEqual([latest]);
     // The same acknowledgement again deletes nothing more.
     await send(t, new DeleteMetricsEvent(published));
-    expect(t.bloc.state.metrics).toEqual([latest]);
+    expect(await t.pending()).toEqual([latest]);
+    expect(t.bloc.state.pendingMetrics).toBe(1);
   });
 
   it('deletes nothing for the acknowledgement of a snapshot or of an unknown text', async () => {
@@ -312,14 +316,14 @@ describe('deleting metrics', () => {
     await send(t, new SendMetricEvent());
     await t.takeIn(message({ sensor: 'hall', type: 'battery', valor: 5 }));
     const [snapshotText] = t.mqtt.publishedTexts.slice(1);
-    const before = t.bloc.state.metrics;
+    const before = await t.pending();
     await send(
       t,
       new DeleteMetricsEvent(snapshotText),
       new DeleteMetricsEvent('[]'),
       new DeleteMetricsEvent('x'),
     );
-    expect(t.bloc.state.metrics).toBe(before);
+    expect(await t.pending()).toEqual(before);
   });
 
   it("deletes each split array's metrics as its own acknowledgement arrives", async () => {
@@ -328,8 +332,8 @@ describe('deleting metrics', () => {
     const texts = t.mqtt.publishedTexts;
     const sizes = texts.map((text) => (JSON.parse(text) as unknown[]).length);
     await send(t, new DeleteMetricsEvent(texts[1]));
-    expect(t.bloc.state.metrics).toHaveLength(150 - sizes[1]);
+    expect(await t.pending()).toHaveLength(150 - sizes[1]);
     for (const text of texts) await send(t, new DeleteMetricsEvent(text));
-    expect(t.bloc.state.metrics).toEqual([]);
+    expect(await t.pending()).toEqual([]);
   });
 });

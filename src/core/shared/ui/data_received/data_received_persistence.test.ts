@@ -14,7 +14,7 @@ const selectedJson =
   '{"name":"hall","enabled":true,"value":12.0,"unit":"V","timestamp":1700000000000}';
 
 describe('the stored state', () => {
-  it('is written at creation and after every change, three keys in order', async () => {
+  it('is written at creation and after every change, three keys in order, metrics kept elsewhere', async () => {
     const t = await setUpTelemetry();
     expect(t.store.getString('DataReceivedBloc')).toBe(
       '{"dataReceived":null,"metrics":[],"selectSensor":null}',
@@ -27,8 +27,9 @@ describe('the stored state', () => {
     t.bloc.add(new SaveMetricEvent());
     await t.bloc.settled();
     expect(t.store.getString('DataReceivedBloc')).toBe(
-      `{"dataReceived":${hallJson},"metrics":[${hallJson}],"selectSensor":${selectedJson}}`,
+      `{"dataReceived":${hallJson},"metrics":[],"selectSensor":${selectedJson}}`,
     );
+    expect(await t.pending()).toEqual([hallJson]);
   });
 
   it('writes a new reading within a second, batched with the next ones, and at once on demand', async () => {
@@ -50,27 +51,27 @@ describe('the stored state', () => {
     }
   });
 
-  it('keeps its exact form while the backlog is reused from one write to the next', async () => {
+  it('keeps its exact form while metrics pile up in the queue', async () => {
     const t = await setUpTelemetry();
     for (let valor = 0; valor < 5; valor++) {
       await t.takeIn(message({ sensor: 'hall', type: 'battery', valor }));
       t.bloc.add(new SaveMetricEvent());
       await t.bloc.settled();
-      const { dataReceived, metrics } = t.bloc.state;
+      flushPersistedStates();
       expect(t.store.getString('DataReceivedBloc')).toBe(
-        `{"dataReceived":${encodeJson(dataReceived!.toJson())},` +
-          `"metrics":${encodeJson(metrics.map((m) => m.toJson()))},"selectSensor":null}`,
+        `{"dataReceived":${encodeJson(t.bloc.state.dataReceived!.toJson())},` +
+          `"metrics":[],"selectSensor":null}`,
       );
     }
+    expect(await t.pending()).toHaveLength(5);
   });
 
   it('is restored at creation, without the selected index and type', async () => {
-    const stored = `{"dataReceived":${hallJson},"metrics":[${hallJson}],"selectSensor":${selectedJson}}`;
+    const stored = `{"dataReceived":${hallJson},"metrics":[],"selectSensor":${selectedJson}}`;
     const t = await setUpTelemetry({ stored });
     const state = t.bloc.state;
     expect(t.errors).toEqual([]);
     expect(encodeJson(state.dataReceived!.toJson())).toBe(hallJson);
-    expect(state.metrics).toHaveLength(1);
     expect(state.selectSensor?.name).toBe('hall');
     expect(state.indexSensor).toBeUndefined();
     expect(state.type).toBeUndefined();
@@ -84,7 +85,7 @@ describe('the stored state', () => {
     const t = await setUpTelemetry({ stored });
     expect(t.errors).toEqual([]);
     expect(t.bloc.state.dataReceived).toBeUndefined();
-    expect(t.bloc.state.metrics).toEqual([]);
+    expect(await t.pending()).toEqual([]);
   });
 
   it.each([
@@ -100,7 +101,7 @@ describe('the stored state', () => {
       const t = await setUpTelemetry({ stored });
       expect(t.errors).toHaveLength(1);
       expect(t.bloc.state.dataReceived).toBeUndefined();
-      expect(t.bloc.state.metrics).toEqual([]);
+      expect(await t.pending()).toEqual([]);
       expect(t.store.getString('DataReceivedBloc')).toBe(
         '{"dataReceived":null,"metrics":[],"selectSensor":null}',
       );

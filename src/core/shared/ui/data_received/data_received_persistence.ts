@@ -1,54 +1,71 @@
-// The telemetry holder's stored form: {"dataReceived": ..., "metrics": [...],
-// "selectSensor": ...}. The metrics backlog can be thousands of snapshots, so
-// its text is built once per list and reused while the list stays the same.
+// The telemetry holder's stored form: {"dataReceived": ..., "metrics": [],
+// "selectSensor": ...}. Pending metrics live in the outbound queue's table;
+// an object stored by an older version may still hold some, and keeps them
+// until they are safely in the table.
 import { isJsonObject, parseJsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { readArray, readOptional } from '@/core/shared/domain/entities/entity_json';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { DataReceivedState } from './data_received_state';
-import { metricsArrayText } from './pending_metrics';
+import { metricText } from './pending_metrics';
 import { SnapshotWriter, sensorJson } from './snapshot_text';
 
+export interface DataReceivedPersistence extends Persistence<DataReceivedState> {
+  /** Metrics read from an older stored object, in order, not yet in the queue. */
+  readonly legacyMetrics: readonly string[];
+  /** They are in the queue now: the next write leaves them out. */
+  legacyMetricsQueued(): void;
+}
+
 /** The stored form of one holder; it keeps what it needs to write the next state quickly. */
-export function dataReceivedPersistence(): Persistence<DataReceivedState> {
+export function dataReceivedPersistence(): DataReceivedPersistence {
   const snapshots = SnapshotWriter.json();
+  let legacy: readonly string[] = [];
+  let legacyArray = '[]';
   return {
-    write: (state) => writeState(state, snapshots),
-    read: readState,
-    // Readings arrive many times a second and the stored text holds the whole
-    // backlog: a new reading is written within a second, batched with the ones
-    // after it. Metrics and the selected sensor are written at once, so a
-    // pending metric is never lost.
+    get legacyMetrics() {
+      return legacy;
+    },
+    legacyMetricsQueued() {
+      legacy = [];
+      legacyArray = '[]';
+    },
+    write: (state) => writeState(state, snapshots, legacyArray),
+    read: (text) => {
+      const { state, metrics } = readState(text);
+      legacy = metrics.map(metricText);
+      legacyArray = legacy.length === 0 ? '[]' : `[${legacy.join(',')}]`;
+      return state;
+    },
+    // Readings arrive many times a second: a new reading is written within a
+    // second, batched with the ones after it. The selected sensor is written at once.
     coalesce: {
       ms: snapshotWriteDelayMs,
       writeAtOnce: (previous, next) =>
-        previous.metrics !== next.metrics ||
-        previous.selectSensor !== next.selectSensor ||
-        previous.dataReceived === undefined,
+        previous.selectSensor !== next.selectSensor || previous.dataReceived === undefined,
     },
   };
 }
 
 export const snapshotWriteDelayMs = 1000;
 
-function writeState(state: DataReceivedState, snapshots: SnapshotWriter): string {
+function writeState(state: DataReceivedState, snapshots: SnapshotWriter, metrics: string): string {
   const snapshot = state.dataReceived ? snapshots.write(state.dataReceived) : 'null';
   const selected = state.selectSensor ? sensorJson(state.selectSensor) : 'null';
-  return (
-    `{"dataReceived":${snapshot},"metrics":${metricsArrayText(state.metrics)},` +
-    `"selectSensor":${selected}}`
-  );
+  return `{"dataReceived":${snapshot},"metrics":${metrics},"selectSensor":${selected}}`;
 }
 
-function readState(text: string): DataReceivedState {
+function readState(text: string): { state: DataReceivedState; metrics: DataReceived[] } {
   const stored = parseJsonTree(text);
   if (!isJsonObject(stored))
     throw new TypeError('DataReceivedBloc: the stored state is not an object');
   const metrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
-  return new DataReceivedState({
-    dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
+  return {
+    state: new DataReceivedState({
+      dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
+      selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
+    }),
     metrics: metrics.map((metric) => DataReceived.fromJson(metric)),
-    selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
-  });
+  };
 }

@@ -1,24 +1,23 @@
-// The telemetry holder's state: the current snapshot, the pending metrics and
-// the sensor the user selected.
+// The telemetry holder's state: the current snapshot, how many metrics wait in
+// the outbound queue, and the sensor the user selected. The metrics themselves
+// live in the queue's table, not in the state.
 import { hashAll, valueEquals } from '@/core/common/equality';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
 export interface DataReceivedStateFields {
   dataReceived?: DataReceived;
-  metrics: readonly DataReceived[];
+  pendingMetrics: number;
   selectSensor?: Sensor;
   indexSensor?: number;
   type?: string;
 }
 
-const noMetrics: readonly DataReceived[] = Object.freeze([]);
-
 export class DataReceivedState {
   /** Absent until the first message is taken in. */
   readonly dataReceived?: DataReceived;
-  /** Snapshots stored while offline, waiting to be published; read-only. */
-  readonly metrics: readonly DataReceived[];
+  /** How many snapshots stored while offline wait in the outbound queue. */
+  readonly pendingMetrics: number;
   readonly selectSensor?: Sensor;
   /** The selected sensor's position in its group. */
   readonly indexSensor?: number;
@@ -27,8 +26,7 @@ export class DataReceivedState {
 
   constructor(fields: Partial<DataReceivedStateFields> = {}) {
     this.dataReceived = fields.dataReceived;
-    const metrics = fields.metrics ?? noMetrics;
-    this.metrics = Object.isFrozen(metrics) ? metrics : Object.freeze([...metrics]);
+    this.pendingMetrics = fields.pendingMetrics ?? 0;
     this.selectSensor = fields.selectSensor;
     this.indexSensor = fields.indexSensor;
     this.type = fields.type;
@@ -43,7 +41,7 @@ export class DataReceivedState {
   copyWith(changes: Partial<DataReceivedStateFields>): DataReceivedState {
     return new DataReceivedState({
       dataReceived: changes.dataReceived ?? this.dataReceived,
-      metrics: changes.metrics ?? this.metrics,
+      pendingMetrics: changes.pendingMetrics ?? this.pendingMetrics,
       selectSensor: changes.selectSensor ?? this.selectSensor,
       indexSensor: changes.indexSensor ?? this.indexSensor,
       type: changes.type ?? this.type,
@@ -58,13 +56,13 @@ export class DataReceivedState {
       valueEquals(this.selectSensor, other.selectSensor) &&
       this.indexSensor === other.indexSensor &&
       this.type === other.type &&
-      valueEquals(this.metrics, other.metrics)
+      this.pendingMetrics === other.pendingMetrics
     );
   }
 
   hashCode(): number {
     return hashAll(
-      [this.dataReceived, this.selectSensor, this.indexSensor, this.type, this.metrics],
+      [this.dataReceived, this.selectSensor, this.indexSensor, this.type, this.pendingMetrics],
       'DataReceivedState',
     );
   }
@@ -72,7 +70,7 @@ export class DataReceivedState {
   toString(): string {
     return (
       `DataReceivedState(dataReceived: ${this.dataReceived ?? 'null'}, ` +
-      `metrics: [${this.metrics.join(', ')}], selectSensor: ${this.selectSensor ?? 'null'}, ` +
+      `pendingMetrics: ${this.pendingMetrics}, selectSensor: ${this.selectSensor ?? 'null'}, ` +
       `indexSensor: ${this.indexSensor ?? 'null'}, type: ${this.type ?? 'null'})`
     );
   }

@@ -1,5 +1,5 @@
 // What the telemetry holder's tests share: a registry with the real tank
-// holder and recording stand-ins for the publisher, the connectivity monitor
+// holder, the real outbound queue on a fresh SQLite database, and recording stand-ins for the publisher, the connectivity monitor
 // and the global state; captured log lines and holder errors; message texts.
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
@@ -9,20 +9,26 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
-import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { pendingTexts } from '@/test_support/pending_metrics';
+import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
+import type { SqlDatabase } from '@/platform/database/sql_database';
+import { migrate } from '@/core/database/app_database_schema';
+import {
+  PendingMetricsQueue,
+  type PendingMetricsLimits,
+} from '@/core/shared/data/pending_metrics_queue';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import type { ConnectivityEvent } from '@/core/shared/ui/connectivity/connectivity_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { ConnetMqtt, PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { DataReceivedBloc } from './data_received_bloc';
 import { GetDataReceivedEvent } from './data_received_event';
 
 export const NOW = 1700000000000;
 export const TOPIC = 'motorhome/demo/controller-1';
 
-export class RecordingMqtt {
+export class RecordingMqtt implements TelemetryPublisher {
   isConnected = true;
   readonly events: MqttEvent[] = [];
   add(event: MqttEvent): void {
@@ -50,6 +56,10 @@ export interface Telemetry {
   global: { state: { hasInternetAccess?: HasInternetAccessEnum } };
   depositos: DepositosBloc;
   store: MemoryKeyValueStore;
+  queue: PendingMetricsQueue;
+  database: SqlDatabase;
+  /** The queue's metric texts, oldest first. */
+  pending(): Promise<string[]>;
   logs: string[];
   errors: unknown[];
   uncaught: unknown[];
@@ -61,9 +71,24 @@ export interface Telemetry {
 
 let removeSink: (() => void) | undefined;
 
-/** A fresh registry and stores; `stored` is put under "DataReceivedBloc" first. */
+/** A migrated database of its own, in memory. */
+export async function freshDatabase(): Promise<SqlDatabase> {
+  const database = await openSqlJsDatabase();
+  await migrate(database);
+  return database;
+}
+
+/**
+ * A fresh registry and stores; `stored` is put under "DataReceivedBloc" first,
+ * `database` (fresh unless given) holds the queue.
+ */
 export async function setUpTelemetry(
-  options: { stored?: string; topic?: string } = {},
+  options: {
+    stored?: string;
+    topic?: string;
+    database?: SqlDatabase;
+    limits?: PendingMetricsLimits;
+  } = {},
 ): Promise<Telemetry> {
   sl.resetForTests();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
@@ -87,17 +112,28 @@ export async function setUpTelemetry(
   const global: Telemetry['global'] = {
     state: { hasInternetAccess: HasInternetAccessEnum.noInternetAccess },
   };
-  sl.registerLazySingleton(MqttBloc, () => mqtt as unknown as MqttBloc);
-  sl.registerLazySingleton(
-    ConnectivityBloc,
-    () => ({ add: (e: ConnectivityEvent) => probes.push(e) }) as unknown as ConnectivityBloc,
-  );
-  sl.registerLazySingleton(GlobalBloc, () => global as unknown as GlobalBloc);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  sl.registerLazySingleton(DataReceivedBloc, () => new DataReceivedBloc());
+  const database = options.database ?? (await freshDatabase());
+  const queue = new PendingMetricsQueue(Promise.resolve(database), options.limits);
+  await queue.ready;
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () =>
+      new DataReceivedBloc({
+        publisher: () => mqtt,
+        internetProbe: () => ({ add: (e: ConnectivityEvent) => probes.push(e) }),
+        internetAccess: () => global.state.hasInternetAccess,
+        tanks: () => sl.get(DepositosBloc).state,
+        outbound: () => queue,
+      }),
+  );
 
   const bloc = sl.get(DataReceivedBloc);
+  await bloc.legacyMetricsMoved;
   return {
+    queue,
+    database,
+    pending: () => pendingTexts(queue),
     bloc,
     mqtt,
     probes,

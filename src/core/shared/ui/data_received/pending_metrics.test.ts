@@ -2,12 +2,8 @@ import { encodeJson } from '@/core/common/json';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
-import {
-  PublishedMetrics,
-  metricsArrayText,
-  splitMetrics,
-  utf8ByteLength,
-} from './pending_metrics';
+import type { PendingMetricRow } from '@/core/shared/data/pending_metrics_queue';
+import { PublishedMetrics, metricText, splitMetrics, utf8ByteLength } from './pending_metrics';
 
 function metric(id: string, name = 'lights'): DataReceived {
   return new DataReceived({
@@ -19,8 +15,14 @@ function metric(id: string, name = 'lights'): DataReceived {
   });
 }
 
+function row(id: number, of: DataReceived): PendingMetricRow {
+  const json = metricText(of);
+  return { id, json, bytes: utf8ByteLength(json) };
+}
+
 describe('splitting the metrics into publishable arrays', () => {
   const metrics = Array.from({ length: 10 }, (_, i) => metric(`c${i}`));
+  const rows = metrics.map((m, i) => row(i + 1, m));
   const oneBytes = utf8ByteLength(encodeJson(metrics[0].toJson()));
 
   it.each([
@@ -28,59 +30,59 @@ describe('splitting the metrics into publishable arrays', () => {
     ['exactly three to an array', 3 * oneBytes + 2 + 2, [3, 3, 3, 1]],
     ['one short of three', 3 * oneBytes + 2 + 1, [2, 2, 2, 2, 2]],
     ['one per array', oneBytes + 2, [1, 1, 1, 1, 1, 1, 1, 1, 1, 1]],
-  ])('%s', (_case, maxBytes, sizes) => {
-    const { payloads, tooLarge } = splitMetrics(metrics, maxBytes);
-    expect(payloads.map((p) => p.metrics.length)).toEqual(sizes);
+  ])('%s', async (_case, maxBytes, sizes) => {
+    const { payloads, tooLarge } = await splitMetrics(rows, maxBytes);
+    expect(payloads.map((p) => p.ids.length)).toEqual(sizes);
     expect(tooLarge).toEqual([]);
     for (const payload of payloads) {
       expect(utf8ByteLength(payload.text)).toBeLessThanOrEqual(maxBytes);
-      expect(payload.text).toBe(encodeJson(payload.metrics.map((m) => m.toJson())));
+      const carried = payload.ids.map((id) => metrics[id - 1].toJson());
+      expect(payload.text).toBe(encodeJson(carried));
     }
-    expect(payloads.flatMap((p) => p.metrics)).toEqual(metrics);
+    expect(payloads.flatMap((p) => p.ids)).toEqual(rows.map((r) => r.id));
   });
 
-  it('keeps out a metric too large for any array and sends the others', () => {
-    const big = metric('big', 'x'.repeat(200));
-    const { payloads, tooLarge } = splitMetrics([metrics[0], big, metrics[1]], oneBytes * 2 + 3);
-    expect(tooLarge.map((t) => t.metric)).toEqual([big]);
-    expect(payloads.flatMap((p) => p.metrics)).toEqual([metrics[0], metrics[1]]);
+  it('keeps out a metric too large for any array and sends the others', async () => {
+    const big = row(2, metric('big', 'x'.repeat(200)));
+    const { payloads, tooLarge } = await splitMetrics([rows[0], big, rows[1]], oneBytes * 2 + 3);
+    expect(tooLarge).toEqual([{ id: 2, bytes: big.bytes }]);
+    expect(payloads.flatMap((p) => p.ids)).toEqual([rows[0].id, rows[1].id]);
   });
 
-  it('counts bytes, not characters', () => {
+  it('counts bytes, not characters', async () => {
     expect(utf8ByteLength('aé€😀')).toBe(1 + 2 + 3 + 4);
     expect(utf8ByteLength('\ud800')).toBe(3);
     const wide = metric('€'.repeat(100));
-    const { payloads } = splitMetrics([wide, wide], utf8ByteLength(encodeJson(wide.toJson())) + 2);
+    const { payloads } = await splitMetrics(
+      [row(1, wide), row(2, wide)],
+      utf8ByteLength(encodeJson(wide.toJson())) + 2,
+    );
     expect(payloads).toHaveLength(2);
   });
 
-  it('sends an empty list as "[]"', () => {
-    expect(splitMetrics([]).payloads.map((p) => p.text)).toEqual(['[]']);
-  });
-});
-
-describe('the whole list as one array', () => {
-  it('is the compact JSON of the list, for a list that grows and shrinks', () => {
-    let list: DataReceived[] = [];
-    for (let i = 0; i < 5; i++) {
-      list = [...list, metric(`c${i}`)];
-      expect(metricsArrayText(list)).toBe(encodeJson(list.map((m) => m.toJson())));
-    }
-    list = list.slice(2);
-    expect(metricsArrayText(list)).toBe(encodeJson(list.map((m) => m.toJson())));
-    expect(metricsArrayText([])).toBe('[]');
+  it('sends no rows as "[]"', async () => {
+    expect((await splitMetrics([])).payloads).toEqual([{ text: '[]', ids: [] }]);
   });
 });
 
 describe('acknowledged publications', () => {
-  it('delete what they carried and nothing else', () => {
-    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => metric(id));
+  it('give the rows they carried, once, and nothing for other texts', () => {
     const published = new PublishedMetrics();
-    published.record({ text: 'first', metrics: [a, b] });
-    published.record({ text: 'second', metrics: [c] });
-    expect(published.acknowledge('a snapshot', [a, b, c, d])).toEqual([a, b, c, d]);
-    expect(published.acknowledge('second', [a, b, c, d])).toEqual([a, b, d]);
-    expect(published.acknowledge('second', [a, b, d])).toEqual([a, b, d]);
-    expect(published.acknowledge('first', [a, b, d])).toEqual([d]);
+    published.record({ text: 'first', ids: [1, 2] });
+    published.record({ text: 'second', ids: [3] });
+    published.record({ text: '[]', ids: [] });
+    expect(published.acknowledge('a snapshot')).toEqual([]);
+    expect(published.acknowledge('[]')).toEqual([]);
+    expect(published.acknowledge('second')).toEqual([3]);
+    expect(published.acknowledge('second')).toEqual([]);
+    expect(published.acknowledge('first')).toEqual([1, 2]);
+  });
+
+  it('forget a republication whose rows an earlier acknowledgement deleted', () => {
+    const published = new PublishedMetrics();
+    published.record({ text: 'first', ids: [1, 2] });
+    published.record({ text: 'again', ids: [2] });
+    expect(published.acknowledge('first')).toEqual([1, 2]);
+    expect(published.acknowledge('again')).toEqual([]);
   });
 });

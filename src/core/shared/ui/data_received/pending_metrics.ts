@@ -1,157 +1,98 @@
-// The pending metrics as JSON texts: each metric's compact JSON (cached, since
-// metrics never change once stored), the whole list as one array for the
-// persisted state, and the list split into publishable arrays.
+// The pending metrics as MQTT payloads: compact JSON arrays in the queue's
+// order, each within the payload limit, and which rows each one carried so
+// the broker's acknowledgement deletes exactly those.
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { PendingMetricRow } from '@/core/shared/data/pending_metrics_queue';
 import { SnapshotWriter } from './snapshot_text';
+
+export { utf8ByteLength };
 
 /** The most bytes an MQTT UTF-8 string can hold: its length prefix has 16 bits. */
 export const maxPayloadBytes = 65535;
 
-// Metrics never change once stored: each one's text is written once.
-const metricTexts = new WeakMap<DataReceived, string>();
-const metricBytes = new WeakMap<DataReceived, number>();
 const metricWriter = SnapshotWriter.json();
 
+/** A metric's compact JSON, the form it is queued and published in. */
 export function metricText(metric: DataReceived): string {
-  let text = metricTexts.get(metric);
-  if (text === undefined) {
-    text = metricWriter.write(metric);
-    metricTexts.set(metric, text);
-  }
-  return text;
-}
-
-function metricByteLength(metric: DataReceived): number {
-  let bytes = metricBytes.get(metric);
-  if (bytes === undefined) {
-    bytes = utf8ByteLength(metricText(metric));
-    metricBytes.set(metric, bytes);
-  }
-  return bytes;
-}
-
-let lastList: readonly DataReceived[] | undefined;
-// The last list's text without its closing bracket: extending it copies
-// nothing, where cutting the bracket off a text of megabytes would.
-let lastListOpen = '[';
-
-/**
- * The whole list as one compact JSON array. The last list's text is kept, and
- * a list that only appends one metric to it extends that text.
- */
-export function metricsArrayText(metrics: readonly DataReceived[]): string {
-  if (metrics !== lastList) {
-    if (lastList && lastList.length > 0 && appendsOne(lastList, metrics)) {
-      lastListOpen = `${lastListOpen},${metricText(metrics[metrics.length - 1])}`;
-    } else {
-      lastListOpen = `[${metrics.map(metricText).join(',')}`;
-    }
-    lastList = metrics;
-  }
-  return `${lastListOpen}]`;
-}
-
-function appendsOne(before: readonly DataReceived[], after: readonly DataReceived[]): boolean {
-  if (after.length !== before.length + 1) return false;
-  for (let i = 0; i < before.length; i++) if (after[i] !== before[i]) return false;
-  return true;
+  return metricWriter.write(metric);
 }
 
 export interface MetricsPayload {
   readonly text: string;
-  readonly metrics: readonly DataReceived[];
+  /** Queue ids of the metrics it carries, in order. */
+  readonly ids: readonly number[];
 }
 
 export interface MetricsPayloads {
   readonly payloads: readonly MetricsPayload[];
   /** Metrics whose array alone is too large to send, with their own size in bytes. */
-  readonly tooLarge: readonly { metric: DataReceived; bytes: number }[];
+  readonly tooLarge: readonly { id: number; bytes: number }[];
 }
 
 /**
- * The list as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
- * An empty list gives the one array "[]".
+ * The rows as compact JSON arrays, in order, each within `maxBytes` of UTF-8.
+ * No rows give the one array "[]".
  */
-export function splitMetrics(
-  metrics: readonly DataReceived[],
+export async function splitMetrics(
+  rows: AsyncIterable<PendingMetricRow> | Iterable<PendingMetricRow>,
   maxBytes: number = maxPayloadBytes,
-): MetricsPayloads {
-  if (metrics.length === 0) return { payloads: [{ text: '[]', metrics: [] }], tooLarge: [] };
+): Promise<MetricsPayloads> {
   const payloads: MetricsPayload[] = [];
-  const tooLarge: { metric: DataReceived; bytes: number }[] = [];
-  let batch: DataReceived[] = [];
+  const tooLarge: { id: number; bytes: number }[] = [];
+  let texts: string[] = [];
+  let ids: number[] = [];
   let batchBytes = 2; // the brackets
+  let any = false;
   const flush = () => {
-    if (batch.length === 0) return;
-    payloads.push({ text: `[${batch.map(metricText).join(',')}]`, metrics: batch });
-    batch = [];
+    if (ids.length === 0) return;
+    payloads.push({ text: `[${texts.join(',')}]`, ids });
+    texts = [];
+    ids = [];
     batchBytes = 2;
   };
-  for (const metric of metrics) {
-    const bytes = metricByteLength(metric);
-    if (bytes + 2 > maxBytes) {
-      tooLarge.push({ metric, bytes });
+  for await (const row of rows) {
+    any = true;
+    if (row.bytes + 2 > maxBytes) {
+      tooLarge.push({ id: row.id, bytes: row.bytes });
       continue;
     }
-    if (batchBytes + 1 + bytes > maxBytes) flush();
-    batchBytes += (batch.length > 0 ? 1 : 0) + bytes;
-    batch.push(metric);
+    if (batchBytes + 1 + row.bytes > maxBytes) flush();
+    batchBytes += (ids.length > 0 ? 1 : 0) + row.bytes;
+    texts.push(row.json);
+    ids.push(row.id);
   }
   flush();
+  if (!any) payloads.push({ text: '[]', ids: [] });
   return { payloads, tooLarge };
 }
 
-/** Bytes of the text's UTF-8 encoding (a lone surrogate becomes U+FFFD, 3 bytes). */
-export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
-}
-
 /**
- * Which metrics each published array carried, so that the broker's
+ * Which rows each published array carried, so that the broker's
  * acknowledgement of one array deletes exactly those.
  */
 export class PublishedMetrics {
-  private readonly carried = new Map<string, readonly DataReceived[]>();
+  private readonly carried = new Map<string, readonly number[]>();
 
   record(payload: MetricsPayload): void {
-    if (payload.metrics.length > 0) this.carried.set(payload.text, payload.metrics);
+    if (payload.ids.length > 0) this.carried.set(payload.text, payload.ids);
   }
 
-  /** What remains of `metrics` once the publication of `text` is acknowledged. */
-  acknowledge(text: string, metrics: readonly DataReceived[]): readonly DataReceived[] {
+  /** The rows the publication of `text` carried; none for any other text. */
+  acknowledge(text: string): readonly number[] {
     const carried = this.carried.get(text);
-    if (!carried) return metrics;
+    if (!carried) return [];
     this.carried.delete(text);
+    // Publications all of whose rows are now gone can delete nothing more.
     const gone = new Set(carried);
-    const remaining = metrics.filter((metric) => !gone.has(metric));
-    this.forgetAllBut(remaining);
-    return remaining;
+    for (const [other, ids] of this.carried) {
+      if (ids.every((id) => gone.has(id))) this.carried.delete(other);
+    }
+    return carried;
   }
 
   /** Forgets every publication; nothing of it is pending any more. */
   clear(): void {
     this.carried.clear();
-  }
-
-  // Publications none of whose metrics is still pending can delete nothing.
-  private forgetAllBut(remaining: readonly DataReceived[]): void {
-    const pending = new Set(remaining);
-    for (const [text, metrics] of this.carried) {
-      if (!metrics.some((metric) => pending.has(metric))) this.carried.delete(text);
-    }
   }
 }

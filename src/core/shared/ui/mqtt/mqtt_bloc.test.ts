@@ -12,7 +12,6 @@ import { MqttTopicError, type AcknowledgedPublication } from '@/platform/mqtt/mq
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
-import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
@@ -70,7 +69,6 @@ function pointAt(broker: { host: string; port: number; wsPort: number }): void {
 beforeEach(async () => {
   sl.resetForTests();
   telemetry = new RecordingDataReceivedBloc();
-  sl.registerLazySingleton(DataReceivedBloc, () => telemetry as unknown as DataReceivedBloc);
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
   PreferencesApp.topic = storedTopic;
@@ -91,7 +89,7 @@ afterEach(() => {
 const published = (): string[] => logs.filter((line) => line.startsWith('publishMessage'));
 
 async function connected(): Promise<MqttBloc> {
-  bloc = new MqttBloc();
+  bloc = new MqttBloc(() => telemetry);
   bloc.add(new ConnetMqtt());
   await bloc.settled();
   expect(bloc.isConnected).toBe(true);
@@ -211,7 +209,7 @@ describe('MqttBloc against a running broker', () => {
   });
 
   it('PublishMessage before any ConnetMqtt publishes nothing and logs nothing', async () => {
-    bloc = new MqttBloc();
+    bloc = new MqttBloc(() => telemetry);
     bloc.add(new PublishMessage('', 'early'));
     bloc.add(new ConnetMqtt());
     bloc.add(new PublishMessage('', 'late'));
@@ -287,7 +285,7 @@ describe('MqttBloc with no broker to be had', () => {
   it('builds a new client on each ConnetMqtt, logs each failure and drops what follows', async () => {
     const port = await freePort();
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
-    bloc = new MqttBloc();
+    bloc = new MqttBloc(() => telemetry);
     const clients: unknown[] = [];
     bloc.subscribe((s) => clients.push(s.client));
 
@@ -316,7 +314,7 @@ describe('MqttBloc with no broker to be had', () => {
     const port = (server.address() as { port: number }).port;
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
     try {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
       await bloc.settled();
     } finally {
@@ -356,7 +354,7 @@ describe('MqttBloc with no broker to be had', () => {
       });
 
     it('waits 5000 ms for the CONNACK three times, each on a fresh connection, then gives up', async () => {
-      bloc = new MqttBloc();
+      bloc = new MqttBloc(() => telemetry);
       bloc.add(new ConnetMqtt());
 
       for (const attempt of [1, 2, 3]) {

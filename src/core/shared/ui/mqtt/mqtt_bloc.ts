@@ -5,7 +5,6 @@
 import { devLog } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { sl } from '@/core/common/service_locator';
 import { mqttBrokerSettings, mqttClientSettings } from '@/core/config/mqtt_settings';
 import { Bloc } from '@/core/state/bloc';
 import {
@@ -13,11 +12,11 @@ import {
   Mqtt5Client,
   type AcknowledgedPublication,
 } from '@/platform/mqtt/mqtt5_client';
-import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
 import { ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
@@ -27,7 +26,8 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   // What each payload in flight carries, for its acknowledgement.
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
 
-  constructor() {
+  /** `telemetry` is looked up when first needed: that holder is built from this one too. */
+  constructor(private readonly telemetry: () => DataReceivedSink) {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
     this.on(ConnetMqtt, (_event, emit) => this.connect(emit));
     this.on(PublishMessage, (event) => this.publish(event));
@@ -51,7 +51,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     }
     emit(this.state.copyWith({ client }));
     // Metrics saved while offline go out as soon as there is a connection.
-    if (client.isConnected) sl.get(DataReceivedBloc).add(new SendMetricEvent(true));
+    if (client.isConnected) this.telemetry().add(new SendMetricEvent(true));
   }
 
   private publish(event: PublishMessage): void {
@@ -80,7 +80,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       // The text is kept from publishing, so it need not be decoded again.
       const text =
         this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
-      sl.get(DataReceivedBloc).add(new DeleteMetricsEvent(text));
+      this.telemetry().add(new DeleteMetricsEvent(text));
     } catch (error) {
       this.addError(error);
       reportUncaughtError(error);

@@ -18,8 +18,11 @@ export function CrossFadeText(props: {
   const [layers, setLayers] = useState<Layer[]>(() => [
     { text: props.text, opacity: new Animated.Value(1) },
   ]);
+  // The layers of the last render, for the effect below (effects run in order).
   const current = useRef(layers);
-  current.current = layers;
+  useEffect(() => {
+    current.current = layers;
+  });
 
   useEffect(() => {
     const top = current.current[current.current.length - 1];

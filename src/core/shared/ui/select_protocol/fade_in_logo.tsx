@@ -2,7 +2,7 @@
 // it has loaded, while the loading image fades out. Should the loading image
 // itself fail to load, a spinner stands in its place.
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { loadingImage, logoImage } from '@/core/common/helpers/sensor_images';
@@ -10,10 +10,10 @@ import { loadingImage, logoImage } from '@/core/common/helpers/sensor_images';
 export const logoFadeInMs = 400;
 
 export function FadeInLogo(props: { size: number }): React.JSX.Element {
-  const logoOpacity = useRef(new Animated.Value(0)).current;
-  const placeholderOpacity = useRef(
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  const [placeholderOpacity] = useState(() =>
     logoOpacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-  ).current;
+  );
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const [logoShown, setLogoShown] = useState(false);
 

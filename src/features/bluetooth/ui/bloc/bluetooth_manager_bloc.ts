@@ -8,8 +8,8 @@ import { reportUncaughtError } from '@/core/common/guarded_zone';
 import {
   GetDataReceivedEvent,
   StatusChangeEvent,
-  type DataReceivedEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
+import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import {
   pauseCommand,
   resumeCommand,
@@ -43,11 +43,6 @@ import {
 } from './bluetooth_manager_event';
 import { BluetoothManagerState, bluetoothManagerPersistence } from './bluetooth_manager_state';
 import { ControllerLink } from './controller_link';
-
-/** What the manager needs of the telemetry holder. */
-export interface DataReceivedSink {
-  add(event: DataReceivedEvent): void;
-}
 
 /** Pauses between the three writes of a switch command. */
 export const pauseBeforeSwitchCommandMs = 500;

@@ -1,6 +1,6 @@
 // A small circular busy indicator whose line width can be chosen (the kit's
 // spinner ties its line to its size).
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ export function BusySpinner(props: {
   testID?: string;
 }): ReactElement {
   const theme = useTheme();
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spinning = Animated.loop(

@@ -6,7 +6,7 @@
 import { MaterialIcons, Octicons } from '@expo/vector-icons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -49,7 +49,9 @@ export function DeviceListWidget(props: {
 
   // The reactions run from the holder's callback; they read the latest render's values.
   const latest = useRef({ device, l10n, navigation });
-  latest.current = { device, l10n, navigation };
+  useLayoutEffect(() => {
+    latest.current = { device, l10n, navigation };
+  });
 
   useEffect(
     () =>

@@ -63,7 +63,7 @@ export function HomeScreen(): React.JSX.Element {
 
   // One line per telemetry state and per theme or language change; opening the
   // drawer or another screen on top re-renders too, but is not such a build.
-  const metricsCount = telemetry.metrics.length;
+  const metricsCount = telemetry.pendingMetrics;
   useEffect(() => {
     devLog(`HomeScreen: ${metricsCount}`);
   }, [telemetry, metricsCount, settings.isDarkMode, settings.themeMode, settings.locale]);

@@ -50,7 +50,7 @@ export class HomeScreenState {
   sendMetric(state: GlobalState): void {
     devLog(`GlobalState: ${state.hasInternetAccess?.toString() ?? 'null'}`);
     if (state.hasInternetAccess !== HasInternetAccessEnum.hasInternetAccess) return;
-    if (this.dataReceivedBloc.state.metrics.length > 0) {
+    if (this.dataReceivedBloc.state.pendingMetrics > 0) {
       this.dataReceivedBloc.add(new SendMetricEvent());
     }
   }
