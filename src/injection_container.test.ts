@@ -37,6 +37,11 @@ describe('setup', () => {
       'MqttBloc',
       'DepositosBloc',
       'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
+      'AlarmRulesCubit',
+      'AlarmsCubit',
+      'AlarmSupervisor',
     ]);
     expect(created).toEqual([]);
   });

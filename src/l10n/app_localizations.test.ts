@@ -6,12 +6,13 @@ import {
   isSpanish,
   lookupAppLocalizations,
 } from './app_localizations';
+import { featureTextsEn } from './feature_texts';
 import { resolveLocale } from './l10n_context';
 
 describe('text sets', () => {
-  it('serve the 23 keys in both languages', () => {
+  it("serve the 23 keys in both languages, besides the features' own", () => {
     const keys = Object.keys(englishTexts).sort();
-    expect(keys).toHaveLength(23);
+    expect(keys.filter((key) => !(key in featureTextsEn))).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
     expect(Object.keys(AppLocalizationsEs).sort()).toEqual(keys);
   });

@@ -1,6 +1,17 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
+import { alarmTexts } from './alarm_texts';
+import { brokerTexts } from './broker_texts';
+import { screensTexts } from './screens_texts';
 
-export const featureTextsEn = {} as const;
+export const featureTextsEn = {
+  ...alarmTexts.en,
+  ...brokerTexts.en,
+  ...screensTexts.en,
+} as const;
 
-export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {};
+export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
+  ...alarmTexts.es,
+  ...brokerTexts.es,
+  ...screensTexts.es,
+};

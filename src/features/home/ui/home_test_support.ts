@@ -20,6 +20,7 @@ import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
@@ -90,6 +91,7 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
   return {
     store,
     sent,

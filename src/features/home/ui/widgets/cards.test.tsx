@@ -75,16 +75,25 @@ describe('sensor cards', () => {
     expect(screen.getByText('Meteorology')).toBeOnTheScreen();
   });
 
-  it('draw a tinted image tagged by the sensor name, and a gauge only for the tanks', async () => {
+  it('draw a tinted image tagged by the sensor name, and a level gauge only for the tanks', async () => {
     await showGroups(await setUpHome({ dataReceived: meteorology }));
     expect(screen.getByTestId('sensor-image-altitude')).toHaveProp(
       'data-tint',
       MD3LightTheme.colors.onSurface,
     );
-    expect(screen.getByTestId('tank-gauge-gray_water')).toHaveAccessibilityValue({ now: 100 });
-    expect(screen.getByText('500.0 ')).toBeOnTheScreen();
-    expect(screen.getByTestId('tank-gauge-boiler_diesel')).toHaveAccessibilityValue({ now: 33 });
-    expect(screen.queryByTestId('tank-gauge-outdoor_temperature')).toBeNull();
+    // The gauge repeats the figures beside it, so assistive technology skips it.
+    const hidden = { includeHiddenElements: true };
+    // Grey water, 100 L by default: a figure of 500 is 5 L, 5 %.
+    const gauge = screen.getByTestId('tank-gauge-gray_water', hidden);
+    expect(gauge).toHaveProp('aria-valuenow', 5);
+    expect(gauge).toHaveProp('aria-valuetext', '5%, 5 L');
+    expect(screen.queryByTestId('tank-gauge-gray_water-out-of-range', hidden)).toBeNull();
+    expect(screen.getByTestId('tank-percent-gray_water')).toHaveTextContent('5%');
+    expect(screen.getByTestId('tank-litres-gray_water')).toHaveTextContent('5 L');
+    // Diesel, 10 L: 33 is 0.33 L.
+    expect(screen.getByTestId('tank-litres-boiler_diesel')).toHaveTextContent('0.3 L');
+    expect(screen.queryByText('500.0 ')).toBeNull();
+    expect(screen.queryByTestId('tank-gauge-outdoor_temperature', hidden)).toBeNull();
   });
 
   it.each([
