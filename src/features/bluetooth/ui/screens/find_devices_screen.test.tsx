@@ -135,14 +135,14 @@ describe('FindDevicesScreen', () => {
     expect(linked().queryAllByText('Searching devices...')).toHaveLength(2);
     expect(available().queryAllByText('Searching devices...')).toHaveLength(1);
     expect(screen.getByTestId('discovery-spinner')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'search again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search again' })).toBeNull();
 
     await finishDiscovery();
     expect(linked().getByText('ESP32 Demo')).toBeOnTheScreen();
     expect(linked().getByText('ESP32 Garage')).toBeOnTheScreen();
     expect(linked().queryByText('Searching devices...')).toBeNull();
     expect(available().queryAllByText('No devices found')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'search again' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Search again' })).toBeOnTheScreen();
     expect(screen.queryByTestId('discovery-spinner')).toBeNull();
   });
 
@@ -174,7 +174,7 @@ describe('FindDevicesScreen', () => {
     await finishDiscovery();
     expect(count(StartDeviceDiscoveryEvent)).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'search again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search again' }));
     await settle();
     expect(count(StartDeviceDiscoveryEvent)).toBe(2);
     await finishDiscovery();
@@ -182,7 +182,7 @@ describe('FindDevicesScreen', () => {
     client.holdConnects = true;
     await tap('ESP32 Demo');
     expect(manager.state.connecting).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'search again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search again' }));
     await settle();
     expect(count(StartDeviceDiscoveryEvent)).toBe(2);
   });

@@ -55,7 +55,10 @@ describe('DeviceListWidget', () => {
     expect(title).toHaveTextContent(expected.title);
     expect(colourOf(title) === '#4CAF50').toBe(expected.green);
     expect(screen.getByText('00:11:22:33:44:55')).toBeOnTheScreen();
-    expect(screen.getByTestId(`device-icon-${expected.icon}`)).toBeOnTheScreen();
+    // The icon is decorative; the row's name carries the device.
+    expect(
+      screen.getByTestId(`device-icon-${expected.icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     const strength = screen.getByTestId('device-rssi 00:11:22:33:44:55');
     expect(strength).toHaveTextContent(expected.rssi);
     expect(colourOf(strength)).toBe(expected.rssiColour);

@@ -48,7 +48,10 @@ const glyphs = { lightbulb: 0xf0eb, 'power-off': 0xf011 };
 
 /** The icon's glyph in the card, as drawn: its colour and whether the solid face is used. */
 function icon(card: ReactTestInstance, name: keyof typeof glyphs) {
-  const glyph = within(card).getByText(String.fromCodePoint(glyphs[name]));
+  // Decorative: hidden from assistive technology, which hears the switch's name and state.
+  const glyph = within(card).getByText(String.fromCodePoint(glyphs[name]), {
+    includeHiddenElements: true,
+  });
   const { color, fontFamily } = StyleSheet.flatten(glyph.props.style);
   return { color, solid: fontFamily === 'FontAwesome5Free-Solid' };
 }
@@ -152,12 +155,14 @@ describe('switch cards', () => {
   it('ask the controller first and the snapshot second for the opposite state, then show it', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     const view = await showGroups(harness);
-    fireEvent.press(screen.getByRole('button', { name: 'Lights' }));
+    expect(screen.getByRole('switch', { name: 'Lights' })).toBeChecked();
+    fireEvent.press(screen.getByRole('switch', { name: 'Lights' }));
     expect(harness.sentNames()).toEqual([
       'ChangeSwitchStateEvent lights false',
       'StatusChangeEvent lights false',
     ]);
     await view.settle();
+    expect(screen.getByRole('switch', { name: 'Lights' })).not.toBeChecked();
     const card = screen.getByTestId('switch-card-lights');
     expect(backgroundOf(card)).toBe(MD3LightTheme.colors.surfaceDisabled);
     expect(icon(card, 'power-off').color).toBe(powerOffColor);
@@ -166,8 +171,8 @@ describe('switch cards', () => {
   it('send the same requested state for two quick taps', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     const view = await showGroups(harness);
-    fireEvent.press(screen.getByRole('button', { name: 'Bomb' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Bomb' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
     expect(harness.sentNames()).toEqual([
       'ChangeSwitchStateEvent bomb true',
       'StatusChangeEvent bomb true',
