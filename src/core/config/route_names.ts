@@ -10,6 +10,7 @@ export const routeNames = [
   '/select_protocol',
   '/deposits',
   '/broker_settings',
+  '/alarms',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

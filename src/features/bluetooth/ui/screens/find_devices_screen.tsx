@@ -29,6 +29,7 @@ import { DeviceListWidget } from '@/features/bluetooth/ui/widgets/device_list_wi
 import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_found_widget';
 import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
+import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
 import { armPortChooser } from '@/platform/bluetooth/port_chooser';
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
@@ -64,6 +65,7 @@ export function FindDevicesScreen(): ReactElement {
   const [tappedDevice] = useState(() => new TappedDevice());
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useAutoConnect(bloc, tappedDevice);
 
   useEffect(() => {
     bloc.add(new GetPairedDevicesEvent());

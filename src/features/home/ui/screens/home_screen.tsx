@@ -36,6 +36,13 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_setting';
+import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
+import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
+import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
+import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
+import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
+import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -86,18 +93,24 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <HomeStatusRow>
+        <ControllerLinkIndicator />
+      </HomeStatusRow>
+      <AlarmBanner />
       <View style={styles.fill}>
-        <ScrollView
-          testID="home-body"
-          style={styles.fill}
-          contentContainerStyle={[
-            styles.grow,
-            searching && { paddingBottom: r.hp },
-            snapshot?.data.length === 0 && styles.centred,
-          ]}
-        >
-          {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
-        </ScrollView>
+        <StaleReadingsDimmer>
+          <ScrollView
+            testID="home-body"
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.grow,
+              searching && { paddingBottom: r.hp },
+              snapshot?.data.length === 0 && styles.centred,
+            ]}
+          >
+            {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
+          </ScrollView>
+        </StaleReadingsDimmer>
         {searching && <SearchingBanner />}
       </View>
       <HomeDrawer
@@ -107,6 +120,7 @@ export function HomeScreen(): React.JSX.Element {
         isDarkMode={functionalities.isDarkMode}
         isEnglish={functionalities.isEnglish}
       />
+      <ControllerLinkSnackBars />
     </SafeAreaView>
   );
 }
@@ -129,6 +143,7 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         title={props.title}
         titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
       />
+      <AlarmBadgeAction />
     </Appbar.Header>
   );
 });
@@ -223,6 +238,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         value={props.isEnglish}
         action={() => functionalities.changeLanguage()}
       />
+      <AutoConnectSetting />
       <RaisedButton
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
@@ -232,6 +248,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-broker-settings"
         label={l10n.brokerSettingsTitle}
         onPress={() => navigation.push('/broker_settings')}
+      />
+      <RaisedButton
+        testID="drawer-alarms"
+        label={l10n.alarmsTitle}
+        onPress={() => navigation.push('/alarms')}
       />
     </Modal>
   );

@@ -24,6 +24,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
 
 import { TankGauge } from './tank_gauge';
@@ -112,6 +113,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
           )}
         </View>
       </TouchableRipple>
+      <AlarmCardMark sensor={sensor.name} />
     </Card>
   );
 }

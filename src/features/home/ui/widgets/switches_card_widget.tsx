@@ -13,7 +13,9 @@ import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
+import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
@@ -26,10 +28,18 @@ function highlightColor(theme: MD3Theme): string {
   return theme.dark ? 'rgba(204, 204, 204, 0.25)' : 'rgba(188, 188, 188, 0.4)';
 }
 
-/** Asks the controller for the opposite state, then shows it in the snapshot. */
-export function toggleSwitch(sensor: Sensor): void {
+/**
+ * Asks the controller for the opposite state, then shows it in the snapshot.
+ * With no live link nothing is sent and `onNotConnected` says why.
+ */
+export function toggleSwitch(sensor: Sensor, onNotConnected: () => void = () => {}): void {
+  const manager = sl.get(BluetoothManagerBloc);
+  if (!manager.state.link.isConnected) {
+    onNotConnected();
+    return;
+  }
   const status = !sensor.enabled;
-  sl.get(BluetoothManagerBloc).add(new ChangeSwitchStateEvent(sensor.name, status));
+  manager.add(new ChangeSwitchStateEvent(sensor.name, status));
   sl.get(DataReceivedBloc).add(new StatusChangeEvent(sensor.name, status));
 }
 
@@ -74,7 +84,11 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           accessibilityLabel={title}
           accessibilityState={{ checked: on }}
           aria-checked={on}
-          onPress={() => toggleSwitch(sensor)}
+          onPress={() =>
+            toggleSwitch(sensor, () =>
+              snackBarKeyHome.show({ message: fillText(l10n.linkSwitchNotSent, { name: title }) }),
+            )
+          }
           style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
         >
           <FontAwesome5
