@@ -22,6 +22,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
+import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -128,6 +129,9 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
         </Button>
       </View>
       <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
+      <View style={{ marginTop: r.dp(space.xl) }}>
+        <ForgetSensorButton />
+      </View>
     </ScrollView>
   );
 }
