@@ -96,7 +96,7 @@ function BrokerStatusView(props: {
         accessibilityLabel={`${l10n.brokerStatusLabel}: ${statusText}. ${deliveryText}`}
         accessibilityHint={l10n.brokerStatusOpenDetails}
         onPress={() => setDetailsOpen(true)}
-        style={[styles.row, { paddingHorizontal: r.dp(1.5), paddingVertical: r.dp(0.8) }]}
+        style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}
       >
         <View style={styles.content}>
           <FontAwesome5 name={iconFor(status, offline)} size={r.dp(1.8)} color={colour} solid />
@@ -152,7 +152,8 @@ function addressOf(settings: { host: string; port: number; tls: boolean; wsUrl: 
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch' },
+  // One item of the home screen's status row, taking the room left beside the link.
+  row: { flexGrow: 1, flexShrink: 1 },
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
 });
