@@ -12,8 +12,10 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
@@ -25,9 +27,11 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  controllerLinkJourney,
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   alarmsJourney,
+  brokerSettingsJourney,
 ];
 
 const root = join(__dirname, '..');
