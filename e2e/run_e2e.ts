@@ -11,9 +11,12 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { browserHistoryJourney } from './journeys/browser_history';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { brokerSettingsJourney } from './journeys/broker_settings';
+import { alarmsJourney } from './journeys/alarms';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
@@ -27,8 +30,11 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  controllerLinkJourney,
   tankLevelsAndSizesJourney,
   accessibilityJourney,
+  alarmsJourney,
+  brokerSettingsJourney,
   webDeliveryJourney,
   browserHistoryJourney,
 ];

@@ -39,6 +39,9 @@ describe('setup', () => {
       'LinkSettingsCubit',
       'BrokerSettingsCubit',
       'BrokerStatusCubit',
+      'AlarmRulesCubit',
+      'AlarmsCubit',
+      'AlarmSupervisor',
     ]);
     expect(created).toEqual([]);
   });

@@ -37,6 +37,13 @@ import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
+import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
+import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
+import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
+import { activeTexts } from './l10n/app_localizations';
+import { createAlarmNotifier } from './platform/notifications/alarm_notifier';
+import { createAlarmSound } from './platform/alarm_sound/alarm_sound';
 import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
 
 export function setup(): void {
@@ -141,6 +148,22 @@ export function setup(): void {
   // The broker as the user set it up, and the publisher's status for the screens.
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
+  sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
+  sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
+  sl.registerLazySingleton(
+    AlarmSupervisor,
+    () =>
+      new AlarmSupervisor({
+        telemetry: sl.get(DataReceivedBloc),
+        tanks: sl.get(DepositosBloc),
+        rules: sl.get(AlarmRulesCubit),
+        alarms: sl.get(AlarmsCubit),
+        link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
+        notifier: createAlarmNotifier(),
+        sound: createAlarmSound(),
+        texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
+      }),
+  );
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

@@ -10,6 +10,7 @@ export const routeNames = [
   '/select_protocol',
   '/deposits',
   '/broker_settings',
+  '/alarms',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -33,4 +34,5 @@ export const routePaths: Readonly<Record<RouteName | typeof initialRouteName, st
   '/select_protocol': 'welcome',
   '/deposits': 'tanks',
   '/broker_settings': 'broker-settings',
+  '/alarms': 'alarms',
 };

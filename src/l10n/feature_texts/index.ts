@@ -1,14 +1,23 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
+import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
+import { controllerLinkTexts } from './controller_link_texts';
+import { inputSafetyTexts } from './input_safety_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
+  ...alarmTexts.en,
   ...brokerTexts.en,
+  ...controllerLinkTexts.en,
+  ...inputSafetyTexts.en,
   ...screensTexts.en,
 } as const;
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
+  ...alarmTexts.es,
   ...brokerTexts.es,
+  ...controllerLinkTexts.es,
+  ...inputSafetyTexts.es,
   ...screensTexts.es,
 };

@@ -20,9 +20,15 @@ import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
+import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 
 export interface HomeHarness {
+  brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
   sent: object[];
@@ -31,7 +37,11 @@ export interface HomeHarness {
   configCubit: ConfigCubit;
   /** The names of the events in `sent`, with their data. */
   sentNames(): string[];
+  /** Publishes a manager state with this link (connected to the demo at first). */
+  setLink(link: ControllerLink): void;
 }
+
+export const demoLink = ControllerLink.connected('00:00:5E:00:53:01', 'ESP32 Demo');
 
 function describeEvent(event: object): string {
   const fields = Object.entries(event)
@@ -79,7 +89,20 @@ export async function setUpHome(
     sent.push(event);
     addToTelemetry(event);
   };
-  const bluetoothManager = { add: (event: object) => sent.push(event) };
+  let managerState = new BluetoothManagerState({ link: demoLink });
+  let managerListeners: ((state: BluetoothManagerState) => void)[] = [];
+  const bluetoothManager = {
+    add: (event: object) => sent.push(event),
+    get state() {
+      return managerState;
+    },
+    subscribe(listener: (state: BluetoothManagerState) => void) {
+      managerListeners = [...managerListeners, listener];
+      return () => {
+        managerListeners = managerListeners.filter((l) => l !== listener);
+      };
+    },
+  };
   const globalBloc = new GlobalBloc();
   const configCubit = new ConfigCubit();
   sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
@@ -90,13 +113,22 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
+  const brokerStatus = new BrokerStatusCubit();
+  sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
+    brokerStatus,
     store,
     sent,
     dataReceivedBloc,
     globalBloc,
     configCubit,
     sentNames: () => sent.map(describeEvent),
+    setLink(link) {
+      managerState = managerState.copyWith({ link });
+      for (const listener of managerListeners) listener(managerState);
+    },
   };
 }
 

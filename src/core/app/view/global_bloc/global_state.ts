@@ -1,6 +1,6 @@
 // The global state: the internet-access value the rest of the app reads, and
 // a slot for HTTP request failures that nothing fills.
-import { hashAll } from '@/core/common/equality';
+import { parseJsonTree } from '@/core/common/json';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import type { Persistence } from '@/core/state/state_holder';
 import type { HttpRequestError } from '@/core/config/http/http_request_error';
@@ -34,10 +34,6 @@ export class GlobalState {
     );
   }
 
-  hashCode(): number {
-    return hashAll([this.requestError?.toString(), this.hasInternetAccess?.index], 'GlobalState');
-  }
-
   toString(): string {
     const error = this.requestError ? this.requestError.toString() : 'null';
     const access = this.hasInternetAccess ? this.hasInternetAccess.toString() : 'null';
@@ -50,7 +46,7 @@ export class GlobalState {
 export const globalStatePersistence: Persistence<GlobalState> = {
   write: () => JSON.stringify({ requestError: null }),
   read: (text) => {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = parseJsonTree(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError(`GlobalState: not a JSON object: ${text}`);
     }

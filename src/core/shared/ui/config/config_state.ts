@@ -1,6 +1,5 @@
 // The application settings: theme, interface language, link protocol and the
 // first-run flag.
-import { hashAll } from '@/core/common/equality';
 import { protocolTypeAt, ProtocolType } from '@/core/common/enums/protocol_type';
 import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
 
@@ -68,10 +67,6 @@ export class ConfigState {
     return mine.every((value, i) => value === theirs[i]);
   }
 
-  hashCode(): number {
-    return hashAll(this.fields(), 'ConfigState');
-  }
-
   toJson(): JsonTree {
     return {
       isDarkMode: this.isDarkMode ?? null,
@@ -87,6 +82,9 @@ export class ConfigState {
     if (!isJsonObject(json)) throw new Error('ConfigState: expected a JSON object');
     const locale = json.locale;
     if (typeof locale !== 'string') throw new Error('ConfigState: "locale" must be text');
+    if (locale.length > maxLocaleLength) {
+      throw new Error(`ConfigState: "locale" is ${locale.length} characters long`);
+    }
     const protocolIndex = json.protocolType;
     if (!isJsonInteger(protocolIndex)) {
       throw new Error('ConfigState: "protocolType" must be a JSON integer');
@@ -100,6 +98,9 @@ export class ConfigState {
     });
   }
 }
+
+// A language tag is at most 35 characters long (BCP 47's advice to implementers).
+const maxLocaleLength = 35;
 
 function optionalBoolean(json: { [key: string]: JsonTree }, key: string): boolean | undefined {
   const value = json[key];

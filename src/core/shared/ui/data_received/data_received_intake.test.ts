@@ -3,7 +3,7 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
 import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
-import { GetDataReceivedEvent } from './data_received_event';
+import { ForgetSensorEvent, GetDataReceivedEvent } from './data_received_event';
 import {
   TOPIC,
   ascii,
@@ -26,7 +26,13 @@ const outdoor = (valor: number, unit?: string): Reading => ({
   unit,
 });
 
-const received = (text: string) => `data received: ${text}`;
+// A raw DEL shows in the log as its escape: a log line holds no control character.
+const received = (text: string) => `data received: ${text.replace(/\x7f/g, '\\u007f')}`;
+/** The log line of a reading sent by `message`, which writes its keys in this order. */
+const filtered = (r: Reading) =>
+  `filterData: {sensor: ${r.sensor}, type: ${r.type}, valor: ${r.valor}, enabled: true${
+    r.unit === undefined ? '' : `, unit: ${r.unit}`
+  }}`;
 
 interface IntakeCase {
   given?: string[];
@@ -128,7 +134,11 @@ const cases: [string, IntakeCase][] = [
       given: [message(outdoor(70))],
       chunk: message(outdoor(21, 'C')),
       groups: 'meteorology: outdoor_temperature=21.0 C',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(message(outdoor(21, 'C'))),
+        filtered(outdoor(21, 'C')),
+        'encontro el sensor, actualizo el valor 21.0 - outdoor_temperature 0',
+      ],
       sent: ['connect', expect.stringContaining('unit: C') as unknown as string],
     },
   ],
@@ -146,7 +156,11 @@ const cases: [string, IntakeCase][] = [
       chunk: message(grey(1), { is_complete: flag }),
       groups: 'battery: hall=12.0 V | level: gray_water=500.0',
       isComplete,
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(message(grey(1), { is_complete: flag })),
+        filtered(grey(1)),
+        'no encontro el tipo, agrego el tipo',
+      ],
     },
   ]),
   ...(
@@ -176,7 +190,7 @@ const cases: [string, IntakeCase][] = [
     ] as [string, Reading, string][]
   ).map(([label, reading, groups]): [string, IntakeCase] => [
     `fill figure: ${label}`,
-    { chunk: message(reading), groups, logs: expect.arrayContaining([]) as unknown as string[] },
+    { chunk: message(reading), groups, logs: [received(message(reading)), filtered(reading)] },
   ]),
   [
     'a tank span of zero is rejected',
@@ -228,7 +242,7 @@ const cases: [string, IntakeCase][] = [
       chunk: message(hall, { topic: 'x/y/other' }),
       groups: 'battery: hall=12.0 V',
       id: 'other',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [received(message(hall, { topic: 'x/y/other' })), filtered(hall)],
       topicAfter: 'stored/topic',
     },
   ],
@@ -239,7 +253,7 @@ const cases: [string, IntakeCase][] = [
       chunk: message(hall, { topic: undefined }),
       groups: 'battery: hall=12.0 V',
       id: 'null',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [received(message(hall, { topic: undefined })), filtered(hall)],
       topicAfter: 'stored/topic',
     },
   ],
@@ -257,7 +271,11 @@ const cases: [string, IntakeCase][] = [
     {
       chunk:
         '{"topic":"a/b","is_complete":"yes","data":{"sensor":"hall","type":"battery","valor":1,"enabled":true}}',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(
+          '{"topic":"a/b","is_complete":"yes","data":{"sensor":"hall","type":"battery","valor":1,"enabled":true}}',
+        ),
+      ],
       error: /is_complete/,
       topicAfter: '',
     },
@@ -327,7 +345,7 @@ const cases: [string, IntakeCase][] = [
       chunk: `\r\n ${message(hall)}\t\n`,
       groups: 'battery: hall=12.0 V',
       logs: [
-        received(`\r\n ${message(hall)}\t\n`),
+        `data received: \\r\\n ${message(hall)}\\t\\n`,
         expect.stringMatching(/^filterData: /) as unknown as string,
       ],
     },
@@ -408,7 +426,7 @@ const cases: [string, IntakeCase][] = [
     {
       chunk: message(hall, { topic: 'motor\x7fhome/x' }),
       logs: [received(message(hall, { topic: 'motor\x7fhome/x' }))],
-      error: /"topic" holds the control character U\+007F/,
+      error: /"topic" is not learnt: it holds the control character U\+007F/,
       topicAfter: '',
     },
   ],
@@ -440,10 +458,10 @@ describe('taking in one chunk', () => {
     }
     expect(t.mqtt.sent).toEqual(c.sent ?? []);
     if (c.error) {
-      // A failed intake reaches the holder's error reporting and the guarded zone, once each.
+      // A refused chunk is reported once, to the holder's error reporting.
       expect(t.errors).toHaveLength(1);
       expect(String(t.errors[0])).toMatch(c.error);
-      expect(t.uncaught).toEqual(t.errors);
+      expect(t.uncaught).toEqual([]);
     } else {
       expect(t.errors).toEqual([]);
     }
@@ -471,6 +489,9 @@ describe('the characters of a reading', () => {
         publishable = false;
       }
       expect([code, t.errors.length === 0]).toEqual([code, publishable]);
+      // Forgotten again, so the group never fills up.
+      t.bloc.add(new ForgetSensorEvent('battery', name));
+      await t.bloc.settled();
     }
   });
 });

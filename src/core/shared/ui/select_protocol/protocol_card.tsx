@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 
 import { CrossFadeText } from './cross_fade_text';
 
@@ -42,9 +43,9 @@ export function ProtocolCard(props: {
         {
           height: r.dp(18),
           borderColor: theme.colors.outlineVariant,
-          borderRadius: r.dp(1.5),
-          padding: r.dp(1.5),
-          marginBottom: r.dp(1.5),
+          borderRadius: r.dp(radius.m),
+          padding: r.dp(space.m),
+          marginBottom: r.dp(space.m),
           backgroundColor: pressed && props.onPress ? theme.colors.surfaceVariant : 'transparent',
         },
       ]}
@@ -57,8 +58,10 @@ export function ProtocolCard(props: {
         testID="protocol-card-icon"
         aria-hidden
       />
-      <View style={[styles.texts, { marginLeft: r.dp(2) }]}>
-        <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(2.2) }}>{props.title}</Text>
+      <View style={[styles.texts, { marginLeft: r.dp(space.l) }]}>
+        <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(textSize.heading) }}>
+          {props.title}
+        </Text>
         <View style={{ height: r.dp(12) }}>
           <CrossFadeText
             text={props.subtitle}

@@ -3,15 +3,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { languageCodeOf } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import type { ConfigState } from '@/core/shared/ui/config/config_state';
 
@@ -40,7 +41,7 @@ export function badgeText(state: ConfigState): string {
 }
 
 export function SelectProtocolScreen(): React.JSX.Element {
-  const [configCubit] = useState(() => sl.get(ConfigCubit));
+  const configCubit = useProvidedHolder(ConfigCubit);
   const config = useHolderState(configCubit);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const l10n = useL10n();
@@ -85,7 +86,7 @@ export function SelectProtocolScreen(): React.JSX.Element {
               width: badgeSize,
               height: badgeSize,
               borderRadius: badgeSize / 2,
-              marginLeft: r.dp(1),
+              marginLeft: r.dp(space.s),
               backgroundColor: badgeBackground(theme),
             },
           ]}
@@ -102,25 +103,25 @@ export function SelectProtocolScreen(): React.JSX.Element {
           icon={bulbIcon}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(2) }]}>
+      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(space.l) }]}>
         <View
           style={[
             styles.header,
             {
               height: r.dp(18),
               borderColor: theme.colors.outlineVariant,
-              borderRadius: r.dp(1.5),
-              padding: r.dp(1.5),
-              marginBottom: r.dp(2),
+              borderRadius: r.dp(radius.m),
+              padding: r.dp(space.m),
+              marginBottom: r.dp(space.l),
             },
           ]}
         >
           <FadeInLogo size={r.dp(10)} />
-          <View style={[styles.fill, { marginLeft: r.dp(2) }]}>
+          <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
             <CrossFadeText
               text={l10n.welcomme}
               testID="welcome-text"
-              style={{ fontSize: r.dp(1.6), color: theme.colors.onSurface }}
+              style={{ fontSize: r.dp(textSize.small), color: theme.colors.onSurface }}
             />
           </View>
         </View>
@@ -140,9 +141,9 @@ export function SelectProtocolScreen(): React.JSX.Element {
           mode="contained"
           testID="continue-button"
           onPress={onContinue}
-          style={{ marginTop: r.dp(1) }}
+          style={{ marginTop: r.dp(space.s) }}
           contentStyle={{ height: r.dp(5) }}
-          labelStyle={{ fontSize: r.dp(1.8) }}
+          labelStyle={{ fontSize: r.dp(textSize.label) }}
         >
           {l10n.continueButton}
         </Button>

@@ -10,6 +10,7 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
 import { UpdatePermissionEvent } from '@/core/shared/ui/permission/permission_event';
 import {
@@ -66,7 +67,7 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.centre, { gap: r.dp(2) }]}>
+      <View style={[styles.centre, { gap: r.dp(space.l) }]}>
         <MaterialIcons
           testID="bluetooth-disabled-icon"
           name="bluetooth-disabled"

@@ -15,6 +15,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { navegarMapaFadeIn, type FadeInNavigation } from '@/core/common/navegar_fadein';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { BondState } from '@/platform/bluetooth/serial_device';
 import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
@@ -46,7 +47,8 @@ export function DeviceListWidget(props: {
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
-  const navigation: FadeInNavigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation: FadeInNavigation & { isFocused(): boolean } =
+    useNavigation<StackNavigationProp<ParamListBase>>();
   const state = useHolderState(bluetoothManagerBloc);
 
   // The reactions run from the holder's callback; they read the latest render's values.
@@ -67,7 +69,7 @@ export function DeviceListWidget(props: {
   const address = device.device.address;
   const bonded = device.device.bondState === BondState.bonded;
   const available = device.availability === DeviceAvailability.yes;
-  const iconSize = r.dp(3);
+  const iconPx = r.dp(iconSize.m);
 
   return (
     <TouchableRipple
@@ -79,12 +81,14 @@ export function DeviceListWidget(props: {
         bluetoothManagerBloc.add(new ConnectToDeviceEvent(address));
       }}
     >
-      <View style={[styles.row, { paddingHorizontal: r.dp(2), paddingVertical: r.dp(1) }]}>
+      <View
+        style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(space.s) }]}
+      >
         {bonded ? (
           <MaterialIcons
             testID="device-icon-bonded"
             name="devices"
-            size={iconSize}
+            size={iconPx}
             color={theme.colors.onSurface}
             aria-hidden
           />
@@ -92,19 +96,22 @@ export function DeviceListWidget(props: {
           <Octicons
             testID="device-icon-not-bonded"
             name="devices"
-            size={iconSize}
+            size={iconPx}
             color={theme.colors.onSurface}
             aria-hidden
           />
         )}
-        <View style={[styles.texts, { marginHorizontal: r.dp(2) }]}>
+        <View style={[styles.texts, { marginHorizontal: r.dp(space.l) }]}>
           <Text
             testID={`device-title ${address}`}
-            style={[{ fontSize: r.dp(1.8) }, available ? { color: availableGreen } : undefined]}
+            style={[
+              { fontSize: r.dp(textSize.label) },
+              available ? { color: availableGreen } : undefined,
+            ]}
           >
             {title}
           </Text>
-          <Text style={{ fontSize: r.dp(1.6) }}>{address}</Text>
+          <Text style={{ fontSize: r.dp(textSize.small) }}>{address}</Text>
         </View>
         <Text
           testID={`device-rssi ${address}`}
@@ -122,7 +129,7 @@ function reactToManagerState(
   row: {
     device: DeviceWithAvailability;
     l10n: ReturnType<typeof useL10n>;
-    navigation: FadeInNavigation;
+    navigation: FadeInNavigation & { isFocused(): boolean };
   },
   tappedDevice: TappedDevice,
 ): void {
@@ -131,7 +138,13 @@ function reactToManagerState(
   const connection = state.connection;
 
   devLog(`listener 1 ${connection?.isConnected ?? false}`);
-  if (tapped && connection?.isConnected && tappedDevice.opensHomeFor(connection)) {
+  // A link connected again by itself while the home screen lies on top opens nothing.
+  if (
+    tapped &&
+    connection?.isConnected &&
+    row.navigation.isFocused() &&
+    tappedDevice.opensHomeFor(connection)
+  ) {
     navegarMapaFadeIn(row.navigation, '/home');
   }
 

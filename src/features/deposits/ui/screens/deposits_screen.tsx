@@ -1,7 +1,7 @@
 // The tank dimensions: four cards of three sliders each. Every movement sends
 // the tank's complete new record; the screen keeps no copy of the values.
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
@@ -9,8 +9,9 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import type { TextKey } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
+import { lineHeight, space, textSize } from '@/core/config/sizes';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
@@ -64,7 +65,7 @@ export function changeFor(
 }
 
 export function DepositsScreen(): React.JSX.Element {
-  const [bloc] = useState(() => sl.get(DepositosBloc));
+  const bloc = useProvidedHolder(DepositosBloc);
   const state = useHolderState(bloc);
   const l10n = useL10n();
   const r = useResponsive();
@@ -80,7 +81,7 @@ export function DepositsScreen(): React.JSX.Element {
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content
           title={l10n.homeDrawerHeader}
-          titleStyle={{ fontSize: r.dp(2.6), lineHeight: r.dp(3.4) }}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
         />
         <Appbar.Action
           icon="undo"
@@ -89,28 +90,31 @@ export function DepositsScreen(): React.JSX.Element {
           onPress={() => bloc.add(new ResetDepositos())}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ padding: r.dp(1.5) }}>
+      <ScrollView contentContainerStyle={{ padding: r.dp(space.m) }}>
         {tankCards.map((card) => (
           <Card
             key={card.tank}
             mode="outlined"
             testID={`tank-${card.tank}`}
-            style={{ marginBottom: r.dp(1.5) }}
+            style={{ marginBottom: r.dp(space.m) }}
           >
             <Card.Content>
               <Text
                 accessibilityRole="header"
-                style={[styles.title, { fontSize: r.dp(2.2), marginBottom: r.dp(1) }]}
+                style={[
+                  styles.title,
+                  { fontSize: r.dp(textSize.heading), marginBottom: r.dp(space.s) },
+                ]}
               >
                 {l10n[card.title]}
               </Text>
               {dimensionRows.map((row) => (
                 <View key={row.dimension}>
                   <View style={styles.row}>
-                    <Text style={{ fontSize: r.dp(1.8) }}>{l10n[row.label]}</Text>
+                    <Text style={{ fontSize: r.dp(textSize.label) }}>{l10n[row.label]}</Text>
                     <Text
                       testID={`value-${card.tank}-${row.dimension}`}
-                      style={{ fontSize: r.dp(1.8) }}
+                      style={{ fontSize: r.dp(textSize.label) }}
                     >
                       {`${state[card.tank][row.dimension]}${row.suffix}`}
                     </Text>

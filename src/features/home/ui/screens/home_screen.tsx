@@ -20,8 +20,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
-import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -35,6 +35,15 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_setting';
+import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
+import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
+import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
+import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
+import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
+import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
+
+import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -85,18 +94,25 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <HomeStatusRow>
+        <ControllerLinkIndicator />
+        <BrokerStatusRow />
+      </HomeStatusRow>
+      <AlarmBanner />
       <View style={styles.fill}>
-        <ScrollView
-          testID="home-body"
-          style={styles.fill}
-          contentContainerStyle={[
-            styles.grow,
-            searching && { paddingBottom: r.hp },
-            snapshot?.data.length === 0 && styles.centred,
-          ]}
-        >
-          {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
-        </ScrollView>
+        <StaleReadingsDimmer>
+          <ScrollView
+            testID="home-body"
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.grow,
+              searching && { paddingBottom: r.hp },
+              snapshot?.data.length === 0 && styles.centred,
+            ]}
+          >
+            {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
+          </ScrollView>
+        </StaleReadingsDimmer>
         {searching && <SearchingBanner />}
       </View>
       <HomeDrawer
@@ -106,6 +122,7 @@ export function HomeScreen(): React.JSX.Element {
         isDarkMode={functionalities.isDarkMode}
         isEnglish={functionalities.isEnglish}
       />
+      <ControllerLinkSnackBars />
     </SafeAreaView>
   );
 }
@@ -126,8 +143,9 @@ const HomeAppBar = memo(function HomeAppBar(props: {
       />
       <Appbar.Content
         title={props.title}
-        titleStyle={{ fontSize: r.dp(2.6), lineHeight: r.dp(3.4) }}
+        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
       />
+      <AlarmBadgeAction />
     </Appbar.Header>
   );
 });
@@ -135,7 +153,9 @@ const HomeAppBar = memo(function HomeAppBar(props: {
 function HomeBody(props: { snapshot: DataReceived; emptyText: string }): React.JSX.Element {
   const r = useResponsive();
   if (props.snapshot.data.length === 0) {
-    return <Text style={[styles.centredText, { fontSize: r.dp(2) }]}>{props.emptyText}</Text>;
+    return (
+      <Text style={[styles.centredText, { fontSize: r.dp(textSize.body) }]}>{props.emptyText}</Text>
+    );
   }
   return (
     <>
@@ -163,6 +183,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const manager = useProvidedHolder(BluetoothManagerBloc);
   const header = useRef<View>(null);
   const { visible, onDismiss } = props;
 
@@ -179,7 +200,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   }, [visible, onDismiss]);
 
   const openTankDimensions = () => {
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    manager.add(new PauseListeningEvent());
     // The drawer stays open underneath.
     navigation.push('/deposits');
   };
@@ -193,13 +214,17 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       style={styles.drawerWrapper}
       contentContainerStyle={[
         styles.drawer,
-        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(2) },
+        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
       ]}
     >
       <View ref={header} focusable tabIndex={-1}>
         <Text
           accessibilityRole="header"
-          style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
+          style={{
+            fontSize: r.dp(textSize.title),
+            paddingHorizontal: r.dp(space.l),
+            paddingBottom: r.dp(space.l),
+          }}
         >
           {l10n.homeDrawerHeader}
         </Text>
@@ -216,6 +241,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         value={props.isEnglish}
         action={() => functionalities.changeLanguage()}
       />
+      <AutoConnectSetting />
       <RaisedButton
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
@@ -225,6 +251,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-broker-settings"
         label={l10n.brokerSettingsTitle}
         onPress={() => navigation.push('/broker_settings')}
+      />
+      <RaisedButton
+        testID="drawer-alarms"
+        label={l10n.alarmsTitle}
+        onPress={() => navigation.push('/alarms')}
       />
     </Modal>
   );
@@ -244,8 +275,8 @@ function RaisedButton(props: {
     <Surface
       elevation={1}
       style={{
-        marginHorizontal: r.dp(2),
-        marginTop: r.dp(2),
+        marginHorizontal: r.dp(space.l),
+        marginTop: r.dp(space.l),
         borderRadius: radius,
         backgroundColor: theme.colors.elevation.level1,
       }}
@@ -255,9 +286,19 @@ function RaisedButton(props: {
         accessibilityRole="button"
         onPress={props.onPress}
         borderless
-        style={{ borderRadius: radius, paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }}
+        style={{
+          borderRadius: radius,
+          paddingHorizontal: r.dp(space.l),
+          paddingVertical: r.dp(1.2),
+        }}
       >
-        <Text style={{ fontSize: r.dp(1.6), color: theme.colors.primary, textAlign: 'center' }}>
+        <Text
+          style={{
+            fontSize: r.dp(textSize.small),
+            color: theme.colors.primary,
+            textAlign: 'center',
+          }}
+        >
           {props.label}
         </Text>
       </TouchableRipple>
@@ -271,7 +312,7 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
   return (
     <View
       testID="searching-banner"
-      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(1.5) }]}
+      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(space.m) }]}
     >
       {/* Only the underlay is translucent, so the text stays legible. */}
       <View
@@ -284,16 +325,16 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
         <FontAwesome5
           name="searchengin"
           brand
-          size={r.dp(2)}
+          size={r.dp(iconSize.s)}
           color={theme.colors.inverseOnSurface}
         />
-        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(1) }}>
+        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) }}>
           {searchingSensorsText}
         </Text>
       </View>
       <ActivityIndicator
         animating
-        size={r.dp(2)}
+        size={r.dp(iconSize.s)}
         color={theme.colors.inverseOnSurface}
         style={{ width: r.dp(2), height: r.dp(2) }}
       />

@@ -12,8 +12,8 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
-import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf, type TankLevel } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
@@ -23,6 +23,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
 
 import { TankGauge } from './tank_gauge';
@@ -40,20 +41,22 @@ export function sensorImageTag(name: string): string {
   return `sensor-image-${name}`;
 }
 
-const cardMargin = (r: Responsive) => r.dp(0.5);
+const cardMargin = (r: Responsive) => r.dp(space.xs);
 
 function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  const manager = useProvidedHolder(BluetoothManagerBloc);
   const tanks = useHolderState(useProvidedHolder(DepositosBloc));
   const level = tankLevelOf(sensor.name, sensor.value, tanks);
   const title = toSensorTitle(sensor.name, l10n);
 
   const open = () => {
-    sl.get(DataReceivedBloc).add(new SelectSensorEvent(sensor, index, type));
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    telemetry.add(new SelectSensorEvent(sensor, index, type));
+    manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
@@ -99,15 +102,19 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
             />
           ) : (
             <>
-              <Text style={[styles.centred, { fontSize: r.dp(1.4) }]} numberOfLines={2}>
+              <Text
+                style={[styles.centred, { fontSize: r.dp(textSize.caption) }]}
+                numberOfLines={2}
+              >
                 {title}
               </Text>
               {image(r.dp(4))}
-              <Text style={[styles.centred, { fontSize: r.dp(1.6) }]}>{reading}</Text>
+              <Text style={[styles.centred, { fontSize: r.dp(textSize.small) }]}>{reading}</Text>
             </>
           )}
         </View>
       </TouchableRipple>
+      <AlarmCardMark sensor={sensor.name} />
     </Card>
   );
 }
@@ -127,7 +134,7 @@ function TankContent(props: {
       <View style={styles.row}>
         {props.image}
         <Text
-          style={[styles.tankTitle, { fontSize: r.dp(1.6), marginLeft: r.dp(0.8) }]}
+          style={[styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }]}
           numberOfLines={1}
         >
           {props.title}
@@ -136,11 +143,11 @@ function TankContent(props: {
       <View style={[styles.row, styles.spread]}>
         <Text
           testID={`tank-percent-${props.name}`}
-          style={{ fontSize: r.dp(3), fontWeight: 'bold' }}
+          style={{ fontSize: r.dp(textSize.headline), fontWeight: 'bold' }}
         >
           {tankPercentText(level, l10n.numberLocale)}
         </Text>
-        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(2) }}>
+        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(textSize.body) }}>
           {tankLitresText(level, l10n.numberLocale)}
         </Text>
       </View>
