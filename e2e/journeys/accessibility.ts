@@ -138,8 +138,10 @@ export const accessibilityJourney: Journey = {
     await page.getByText('Sensor Configuration', { exact: true }).waitFor();
     await axeAfterSettling(page, 'sensor configuration', 'light');
 
-    // A restart opens the device search, in light.
-    await page.reload();
+    // Back to the device search (the browser's Back), in light.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await byTestId(page, 'home-body').waitFor();
+    await page.goBack();
     await waitForBluetoothStart(page);
     await page.getByRole('button', { name: 'Search again' }).waitFor({ timeout: 15_000 });
     await axeAfterSettling(page, 'device search', 'light');

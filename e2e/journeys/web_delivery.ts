@@ -53,11 +53,12 @@ async function waitForPrecachedPage(page: Page, marker: string): Promise<void> {
 }
 
 async function reachHomeWithDemo(page: Page): Promise<void> {
-  await waitForBluetoothStart(page);
-  await byTestId(page, 'linked-devices')
-    .getByText('ESP32 Demo', { exact: true })
-    .click({ timeout: 15_000 });
-  await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
+  // On a restart the app may reconnect to the last controller by itself.
+  const demoRow = byTestId(page, 'linked-devices').getByText('ESP32 Demo', { exact: true });
+  const home = byTestId(page, 'section-level');
+  await demoRow.or(home).first().waitFor({ timeout: appStartTimeoutMs });
+  if (!(await home.isVisible())) await demoRow.click({ timeout: 15_000 });
+  await home.waitFor({ timeout: appStartTimeoutMs });
   await byTestId(page, 'tank-percent-white_water').waitFor();
 }
 
