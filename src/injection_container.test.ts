@@ -25,6 +25,8 @@ describe('setup', () => {
       'StartDeviceDiscoveryUsecase',
       'DisconnectFromDeviceUsecase',
       'PendingMetricsQueue',
+      'HistoryStore',
+      'HistoryRecorder',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',

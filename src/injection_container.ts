@@ -14,6 +14,9 @@ import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_co
 import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
 import { appDatabase } from './core/database/app_database';
+import { reportUncaughtError } from './core/common/guarded_zone';
+import { HistoryRecorder } from './features/history/data/history_recorder';
+import { HistoryStore } from './features/history/data/history_store';
 import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
@@ -75,6 +78,11 @@ export function setup(): void {
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
   sl.registerLazySingleton(PendingMetricsQueue, () => new PendingMetricsQueue(appDatabase()));
+  sl.registerLazySingleton(HistoryStore, () => new HistoryStore(appDatabase()));
+  sl.registerLazySingleton(
+    HistoryRecorder,
+    () => new HistoryRecorder(sl.get(HistoryStore), reportUncaughtError),
+  );
   sl.registerLazySingleton(
     DataReceivedBloc,
     () => new DataReceivedBloc(registeredTelemetryCollaborators()),
@@ -135,5 +143,6 @@ export function registeredTelemetryCollaborators(): TelemetryCollaborators {
     internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
     tanks: () => sl.get(DepositosBloc).state,
     outbound: () => sl.get(PendingMetricsQueue),
+    history: () => sl.get(HistoryRecorder),
   };
 }

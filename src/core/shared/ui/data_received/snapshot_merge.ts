@@ -16,6 +16,8 @@ export interface MergeOutcome {
   readonly snapshot: DataReceived;
   /** True when a known sensor was updated: only then is the snapshot published. */
   readonly updatedKnownSensor: boolean;
+  /** The unit the reading's sensor shows now: a unit the user chose survives readings. */
+  readonly unit: string | undefined;
 }
 
 /** "switches" first, the other types by their texts, code unit by code unit. */
@@ -30,7 +32,9 @@ export function mergeReading(
   reading: OneReading,
   pendingMetrics: number,
 ): MergeOutcome {
-  if (!current) return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false };
+  if (!current) {
+    return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false, unit: reading.unit };
+  }
   const groups = current.data;
   const g = indexOfType(groups, reading.type);
   if (g < 0) {
@@ -40,7 +44,11 @@ export function mergeReading(
       sensors: Object.freeze([readingSensor(reading)]),
     });
     const data = [...groups, group].sort(compareGroups);
-    return { snapshot: withGroups(reading, Object.freeze(data)), updatedKnownSensor: false };
+    return {
+      snapshot: withGroups(reading, Object.freeze(data)),
+      updatedKnownSensor: false,
+      unit: reading.unit,
+    };
   }
 
   const sensors = groups[g].sensors;
@@ -49,7 +57,7 @@ export function mergeReading(
     devLog('no encontro el sensor, agrego el sensor');
     const grown = Object.freeze([...sensors, readingSensor(reading)]);
     const data = replaced(groups, g, new Datum({ type: reading.type, sensors: grown }));
-    return { snapshot: withGroups(reading, data), updatedKnownSensor: false };
+    return { snapshot: withGroups(reading, data), updatedKnownSensor: false, unit: reading.unit };
   }
 
   // A unit the user chose survives new readings; the value is always the
@@ -61,7 +69,11 @@ export function mergeReading(
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
     );
   }
-  return { snapshot: withGroups(reading, replaced(groups, g, group)), updatedKnownSensor: true };
+  return {
+    snapshot: withGroups(reading, replaced(groups, g, group)),
+    updatedKnownSensor: true,
+    unit: updated.unit,
+  };
 }
 
 /** The new snapshot: these groups, the reading's flag and id. */
