@@ -27,6 +27,7 @@ describe('setup', () => {
       'PendingMetricsQueue',
       'HistoryStore',
       'HistoryRecorder',
+      'ExportHistoryUsecase',
       'DataReceivedBloc',
       'PermissionBloc',
       'BluetoothManagerBloc',

@@ -17,6 +17,7 @@ import { appDatabase } from './core/database/app_database';
 import { reportUncaughtError } from './core/common/guarded_zone';
 import { HistoryRecorder } from './features/history/data/history_recorder';
 import { HistoryStore } from './features/history/data/history_store';
+import { ExportHistoryUsecase } from './features/history/domain/export_history_usecase';
 import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
@@ -82,6 +83,10 @@ export function setup(): void {
   sl.registerLazySingleton(
     HistoryRecorder,
     () => new HistoryRecorder(sl.get(HistoryStore), reportUncaughtError),
+  );
+  sl.registerLazySingleton(
+    ExportHistoryUsecase,
+    () => new ExportHistoryUsecase(sl.get(HistoryStore), sl.get(HistoryRecorder)),
   );
   sl.registerLazySingleton(
     DataReceivedBloc,

@@ -7,11 +7,14 @@ import {
   lookupAppLocalizations,
 } from './app_localizations';
 import { resolveLocale } from './l10n_context';
+import { featureTextsEn } from './feature_texts';
 
 describe('text sets', () => {
   it('serve the 23 keys in both languages', () => {
+    // Each feature's own texts come on top of them.
+    const features = new Set(Object.keys(featureTextsEn));
+    expect(Object.keys(englishTexts).filter((key) => !features.has(key))).toHaveLength(23);
     const keys = Object.keys(englishTexts).sort();
-    expect(keys).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
     expect(Object.keys(AppLocalizationsEs).sort()).toEqual(keys);
   });

@@ -36,6 +36,7 @@ export class HistoryRecorder {
   private maintenanceTimers: ReturnType<typeof setInterval>[] = [];
   private droppedWhileBehind = 0;
   private listeners: (() => void)[] = [];
+  private newestController?: string;
 
   constructor(
     private readonly store: HistoryStore,
@@ -47,6 +48,7 @@ export class HistoryRecorder {
   /** Takes one reading in; it is written with the next batch. */
   record(reading: RecordedReading): void {
     this.startMaintenance();
+    if (reading.controller !== '') this.newestController = reading.controller;
     this.waiting.push(reading);
     if (this.waiting.length > maxWaitingRows) {
       this.waiting.splice(0, this.waiting.length - maxWaitingRows);
@@ -56,6 +58,11 @@ export class HistoryRecorder {
     }
     if (this.waiting.length >= batchRows) void this.flush();
     else this.flushTimer ??= unref(setTimeout(() => void this.flush(), this.timing.flushMs));
+  }
+
+  /** The controller of the newest reading taken in this run. */
+  get controller(): string | undefined {
+    return this.newestController;
   }
 
   /** Writes every waiting reading now; resolves once they are in the database. */

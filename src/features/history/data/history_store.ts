@@ -38,8 +38,9 @@ const chartSql = (table: 'reading_minute' | 'reading_hour') => `
 const chartQueries = { minute: chartSql('reading_minute'), hour: chartSql('reading_hour') };
 
 export interface ExportQuery {
-  /** One sensor of one controller, or everything when absent. */
+  /** One sensor of one controller; else every sensor of `controller`, or of all. */
   readonly sensor?: Omit<SeriesKey, 'unit'>;
+  readonly controller?: string;
   readonly from: number;
   readonly to: number;
 }
@@ -137,7 +138,9 @@ export class HistoryStore {
     const rawFrom = Math.max(query.from, now - retention.rawMs);
     const filter = query.sensor
       ? { sql: 's.controller = ? AND s.type = ? AND s.sensor = ?', values: sensorValues(query) }
-      : { sql: '1 = 1', values: [] };
+      : query.controller !== undefined
+        ? { sql: 's.controller = ?', values: [query.controller] }
+        : { sql: '1 = 1', values: [] };
     if (query.from < rawFrom) {
       let after = { bucket: -1, series: -1 };
       for (;;) {

@@ -18,12 +18,16 @@ import { setPersistentStore } from '@/core/state';
 import { migrate } from '@/core/database/app_database_schema';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
+import { HistoryRecorder } from '@/features/history/data/history_recorder';
+import { HistoryStore } from '@/features/history/data/history_store';
+import { ExportHistoryUsecase } from '@/features/history/domain/export_history_usecase';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
   store: MemoryKeyValueStore;
+  recorder: HistoryRecorder;
   /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
   sent: object[];
   dataReceivedBloc: DataReceivedBloc;
@@ -68,10 +72,18 @@ export async function setUpHome(
   const queue = new PendingMetricsQueue(Promise.resolve(database));
   await queue.ready;
   sl.registerLazySingleton(PendingMetricsQueue, () => queue);
+  const history = new HistoryStore(Promise.resolve(database));
+  const recorder = new HistoryRecorder(history, (error) => {
+    throw error;
+  });
+  sl.registerLazySingleton(HistoryStore, () => history);
+  sl.registerLazySingleton(HistoryRecorder, () => recorder);
+  sl.registerLazySingleton(ExportHistoryUsecase, () => new ExportHistoryUsecase(history, recorder));
   const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
   const dataReceivedBloc = new DataReceivedBloc({
     ...registeredTelemetryCollaborators(),
     publisher: () => mqtt,
+    history: () => recorder,
   });
   await dataReceivedBloc.legacyMetricsMoved;
   const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
@@ -92,6 +104,7 @@ export async function setUpHome(
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   return {
     store,
+    recorder,
     sent,
     dataReceivedBloc,
     globalBloc,

@@ -34,6 +34,7 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -159,6 +160,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [exportOpen, setExportOpen] = useState(false);
 
   const openTankDimensions = () => {
     sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
@@ -200,6 +202,12 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
       />
+      <RaisedButton
+        testID="drawer-export-csv"
+        label={l10n.exportCsv}
+        onPress={() => setExportOpen(true)}
+      />
+      <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
     </Modal>
   );
 });

@@ -13,12 +13,14 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { useResponsive } from '@/core/config/responsive';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
+import { SensorHistory } from '@/features/history/ui/sensor_history';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -38,7 +40,7 @@ const t = sensorConfigurationTexts;
 
 export function SensorConfigurationScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
-  const { selectSensor } = useHolderState(dataReceivedBloc);
+  const { selectSensor, type, dataReceived } = useHolderState(dataReceivedBloc);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const theme = useTheme();
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
@@ -56,7 +58,14 @@ export function SensorConfigurationScreen(): React.JSX.Element {
         <SelectedSensor
           sensor={selectSensor}
           onChangeUnit={() => dataReceivedBloc.add(new ChangeUnitEvent())}
-        />
+        >
+          <SensorHistory
+            snapshotController={dataReceived?.id ?? ''}
+            type={type ?? groupOf(dataReceived, selectSensor.name) ?? ''}
+            sensor={selectSensor.name}
+            unit={selectSensor.unit}
+          />
+        </SelectedSensor>
       ) : (
         <NoSelectedSensor goBack={goBack} />
       )}
@@ -64,7 +73,16 @@ export function SensorConfigurationScreen(): React.JSX.Element {
   );
 }
 
-function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): React.JSX.Element {
+/** The type of the group that holds the sensor (the selection's type is not stored). */
+function groupOf(snapshot: DataReceived | undefined, name: string): string | undefined {
+  return snapshot?.data.find((datum) => datum.sensors.some((s) => s.name === name))?.type;
+}
+
+function SelectedSensor(props: {
+  sensor: Sensor;
+  onChangeUnit: () => void;
+  children?: React.ReactNode;
+}): React.JSX.Element {
   const { sensor } = props;
   const r = useResponsive();
   const theme = useTheme();
@@ -114,6 +132,7 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
           {t.toggleEnabled}
         </Button>
       </View>
+      {props.children}
     </ScrollView>
   );
 }

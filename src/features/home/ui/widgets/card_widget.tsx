@@ -20,6 +20,8 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 
+import { TankSparkline } from '@/features/history/ui/tank_sparkline';
+
 import { TankGauge } from './tank_gauge';
 
 export interface CardWidgetProps {
@@ -72,6 +74,16 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
             <TankGauge value={sensor.value} testID={`tank-gauge-${sensor.name}`} />
           )}
         </View>
+        {tankOf(sensor.name) !== undefined && (
+          <TankSparkline
+            type={type}
+            sensor={sensor.name}
+            unit={sensor.unit}
+            title={toSensorTitle(sensor.name, l10n)}
+            width={r.dp(8)}
+            height={r.dp(1.6)}
+          />
+        )}
       </View>
     </Card>
   );
