@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { startStaticServer } from './static_server';
@@ -22,6 +23,7 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  historyJourney,
 ];
 
 const root = join(__dirname, '..');
