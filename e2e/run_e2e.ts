@@ -12,10 +12,13 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
+import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { startStaticServer } from './static_server';
 
 const journeys: readonly Journey[] = [
@@ -23,6 +26,9 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  tankLevelsAndSizesJourney,
+  accessibilityJourney,
+  alarmsJourney,
   historyJourney,
 ];
 

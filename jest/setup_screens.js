@@ -101,3 +101,16 @@ console.warn = (...args) => {
     return;
   consoleWarn(...args);
 };
+
+// Alarm notifications: nothing is shown in screen tests.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  AndroidNotificationPriority: { DEFAULT: 'default', MAX: 'max' },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
+}));

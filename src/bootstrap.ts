@@ -11,6 +11,8 @@ import { loadEnvironment } from './core/config/environment';
 import { setBlocObserver } from './core/state/bloc_observer';
 import { setPersistentStore } from './core/state/persistent_storage';
 import { flushPersistedStates } from './core/state/state_holder';
+import { sl } from './core/common/service_locator';
+import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
 import { appLifecycle } from './platform/lifecycle/app_lifecycle';
@@ -54,6 +56,8 @@ async function body(builder: RootBuilder): Promise<void> {
   const root = await builder();
   // B8
   startUserInterface(holders.wrap(root));
+  // Alarms are watched whichever screen is shown.
+  sl.get(AlarmSupervisor).start();
   // States written in batches must be on disk before the OS may end the app.
   appLifecycle().subscribe((state) => {
     if (state !== 'resumed') flushPersistedStates();

@@ -40,6 +40,11 @@ describe('setup', () => {
       'MqttBloc',
       'DepositosBloc',
       'LinkSettingsCubit',
+      'BrokerSettingsCubit',
+      'BrokerStatusCubit',
+      'AlarmRulesCubit',
+      'AlarmsCubit',
+      'AlarmSupervisor',
     ]);
     expect(created).toEqual([]);
   });

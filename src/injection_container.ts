@@ -19,12 +19,15 @@ import { HistoryRecorder } from './features/history/data/history_recorder';
 import { HistoryStore } from './features/history/data/history_store';
 import { ExportHistoryUsecase } from './features/history/domain/export_history_usecase';
 import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
+import { BrokerSettingsCubit } from './core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from './core/shared/ui/broker_status/broker_status_cubit';
 import { ConfigCubit } from './core/shared/ui/config/config_cubit';
 import { ConnectivityBloc } from './core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from './core/shared/ui/data_received/data_received_bloc';
 import type { TelemetryCollaborators } from './core/shared/ui/data_received/telemetry_collaborators';
 import { DepositosBloc } from './core/shared/ui/depositos/depositos_bloc';
 import { MqttBloc } from './core/shared/ui/mqtt/mqtt_bloc';
+import { watchNetworkChanges } from './core/shared/ui/mqtt/watch_network_changes';
 import { PermissionBloc } from './core/shared/ui/permission/permission_bloc';
 import { BluetoothLocalDatasource } from './features/bluetooth/data/datasources/bluetooth_local_datasource';
 import { BluetoothLocalDatasourceImpl } from './features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
@@ -38,6 +41,13 @@ import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
+import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
+import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
+import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
+import { activeTexts } from './l10n/app_localizations';
+import { createAlarmNotifier } from './platform/notifications/alarm_notifier';
+import { createAlarmSound } from './platform/alarm_sound/alarm_sound';
 import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
 
 export function setup(): void {
@@ -132,12 +142,41 @@ export function setup(): void {
         sl.get(CheckConnectivityUsecase),
         sl.get(ConnectivitySubscriptionUsecase),
         sl.get(ConnectivityUnsubscriptionUsecase),
+        undefined,
+        () => sl.get(BrokerSettingsCubit).settings.probeHost,
       ),
   );
-  sl.registerLazySingleton(MqttBloc, () => new MqttBloc(() => sl.get(DataReceivedBloc)));
+  sl.registerLazySingleton(
+    MqttBloc,
+    () =>
+      new MqttBloc(() => sl.get(DataReceivedBloc), {
+        settings: sl.get(BrokerSettingsCubit),
+        status: sl.get(BrokerStatusCubit),
+        watchConnectivity: (onChange) => watchNetworkChanges(sl.get(ConnectivityBloc), onChange),
+      }),
+  );
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   // Beyond the fixed order: what the link remembers between runs.
   sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+  // The broker as the user set it up, and the publisher's status for the screens.
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
+  sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
+  sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
+  sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
+  sl.registerLazySingleton(
+    AlarmSupervisor,
+    () =>
+      new AlarmSupervisor({
+        telemetry: sl.get(DataReceivedBloc),
+        tanks: sl.get(DepositosBloc),
+        rules: sl.get(AlarmRulesCubit),
+        alarms: sl.get(AlarmsCubit),
+        link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
+        notifier: createAlarmNotifier(),
+        sound: createAlarmSound(),
+        texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
+      }),
+  );
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

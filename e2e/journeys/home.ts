@@ -194,7 +194,8 @@ export const homeJourney: Journey = {
         'pause',
       ]);
       const publishedBeforeReturn = subscriber.received.length;
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      // The texts are Spanish by now, the back button's name too.
+      await page.getByRole('button', { name: 'Atrás' }).last().click();
       const returned = Date.now();
       await byTestId(page, 'home-body').waitFor();
       const afterReturn = await waitForCommands(page, beforeTanks + 2, 5_000);

@@ -6,15 +6,13 @@ import {
   isSpanish,
   lookupAppLocalizations,
 } from './app_localizations';
-import { resolveLocale } from './l10n_context';
 import { featureTextsEn } from './feature_texts';
+import { resolveLocale } from './l10n_context';
 
 describe('text sets', () => {
-  it('serve the 23 keys in both languages', () => {
-    // Each feature's own texts come on top of them.
-    const features = new Set(Object.keys(featureTextsEn));
-    expect(Object.keys(englishTexts).filter((key) => !features.has(key))).toHaveLength(23);
+  it("serve the 23 keys in both languages, besides the features' own", () => {
     const keys = Object.keys(englishTexts).sort();
+    expect(keys.filter((key) => !(key in featureTextsEn))).toHaveLength(23);
     expect(Object.keys(AppLocalizationsEn).sort()).toEqual(keys);
     expect(Object.keys(AppLocalizationsEs).sort()).toEqual(keys);
   });

@@ -38,6 +38,13 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   );
 }
 
+/** The set for a stored locale, English for one that is not supported. */
+export function activeTexts(locale: string): AppLocalizations {
+  return appLocalizationsDelegate.isSupported(locale)
+    ? lookupAppLocalizations(locale)
+    : AppLocalizationsEn;
+}
+
 export function isSpanish(l10n: AppLocalizations): boolean {
   return l10n === AppLocalizationsEs;
 }

@@ -1,20 +1,27 @@
 // A real mosquitto broker for tests and benchmarks: its own config in a fresh
-// temporary directory, free loopback ports, and only its own broker is ever stopped.
-import { spawn, type ChildProcess } from 'child_process';
+// temporary directory, free loopback ports, and only its own broker is ever
+// stopped. Everything listens on 127.0.0.1 only; websockets go through a small
+// bridge, as mosquitto's own websockets listener binds every interface.
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { createConnection, createServer } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { startWebSocketBridge, type RunningBridge } from './websocket_bridge';
+
 const MOSQUITTO = '/usr/sbin/mosquitto';
+const MOSQUITTO_PASSWD = '/usr/bin/mosquitto_passwd';
 const READY_LIMIT_MS = 10_000;
 
 export interface RunningMosquitto {
   host: string;
   /** The plain MQTT listener, bound to 127.0.0.1. */
   port: number;
-  /** The websockets listener (this build binds it on every interface). */
+  /** The websockets bridge in front of the MQTT listener, on 127.0.0.1. */
   wsPort: number;
+  /** One port per TLS listener asked for, in the same order. */
+  tlsPorts: number[];
   /** Stops the broker and removes its directory. */
   stop(): Promise<void>;
   /** Stops the broker and starts it again on the same ports (every session is lost). */
@@ -72,16 +79,40 @@ export interface MosquittoOptions {
   /** Fixed ports instead of free ones (the demo web app has its broker URL built in). */
   port?: number;
   wsPort?: number;
+  /** TLS listeners, each with its server certificate and key (PEM files). */
+  tlsListeners?: { certFile: string; keyFile: string }[];
+  /** User name → password: logins are then required (no anonymous clients). */
+  users?: Record<string, string>;
 }
 
-function configText(port: number, wsPort: number, dir: string, options: MosquittoOptions): string {
+function configText(
+  port: number,
+  tlsPorts: number[],
+  dir: string,
+  options: MosquittoOptions,
+): string {
   // Run as root, mosquitto reads its files as the "mosquitto" user.
   if (options.acl !== undefined) {
     writeFileSync(join(dir, 'acl'), `${options.acl}\n`, { mode: 0o644 });
   }
+  const passwordFile = join(dir, 'passwords');
+  if (options.users) {
+    const lines = Object.entries(options.users).map(([user, password]) => `${user}:${password}`);
+    writeFileSync(passwordFile, `${lines.join('\n')}\n`, { mode: 0o644 });
+    // Hashes the file in place: no password on a command line.
+    execFileSync(MOSQUITTO_PASSWD, ['-U', passwordFile], { stdio: 'ignore' });
+    chmodSync(passwordFile, 0o644);
+  }
+  const tls = (options.tlsListeners ?? []).flatMap((listener, i) => [
+    `listener ${tlsPorts[i]} 127.0.0.1`,
+    'protocol mqtt',
+    `certfile ${listener.certFile}`,
+    `keyfile ${listener.keyFile}`,
+  ]);
   return [
     'per_listener_settings false',
-    'allow_anonymous true',
+    `allow_anonymous ${options.users ? 'false' : 'true'}`,
+    ...(options.users ? [`password_file ${passwordFile}`] : []),
     'persistence false',
     ...(options.acl !== undefined ? [`acl_file ${join(dir, 'acl')}`] : []),
     'log_dest stderr',
@@ -90,8 +121,7 @@ function configText(port: number, wsPort: number, dir: string, options: Mosquitt
     'log_type notice',
     `listener ${port} 127.0.0.1`,
     'protocol mqtt',
-    `listener ${wsPort}`,
-    'protocol websockets',
+    ...tls,
     '',
   ].join('\n');
 }
@@ -128,8 +158,9 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
   chmodSync(dir, 0o755);
   const confPath = join(dir, 'mosquitto.conf');
   const port = options.port ?? (await freePort(host));
-  const wsPort = options.wsPort ?? (await freePort('0.0.0.0'));
-  writeFileSync(confPath, configText(port, wsPort, dir, options));
+  const tlsPorts: number[] = [];
+  while (tlsPorts.length < (options.tlsListeners?.length ?? 0)) tlsPorts.push(await freePort(host));
+  writeFileSync(confPath, configText(port, tlsPorts, dir, options));
 
   let broker: Broker | undefined;
   const killOnExit = (): void => {
@@ -163,10 +194,7 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     });
     broker = { shell, pid, exited };
     await waitUntilAccepting(
-      [
-        { host, port },
-        { host, port: wsPort },
-      ],
+      [port, ...tlsPorts].map((p) => ({ host, port: p })),
       () => exit,
     );
   };
@@ -181,8 +209,10 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     clearTimeout(force);
   };
 
+  let bridge: RunningBridge | undefined;
   try {
     await launch();
+    bridge = await startWebSocketBridge({ host, port }, options.wsPort ?? 0);
   } catch (error) {
     await halt();
     const log = readFileSync(join(dir, 'mosquitto.log'), { encoding: 'utf8', flag: 'a+' });
@@ -192,11 +222,15 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     throw error;
   }
 
+  const wsPort = bridge.port;
   return {
     host,
     port,
     wsPort,
+    tlsPorts,
     async stop() {
+      await bridge?.close();
+      bridge = undefined;
       await halt();
       process.removeListener('exit', killOnExit);
       rmSync(dir, { recursive: true, force: true });

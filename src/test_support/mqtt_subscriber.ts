@@ -22,10 +22,12 @@ export interface RawSubscriber {
 export async function subscribeRaw(
   broker: { host: string; port: number },
   topic = '#',
+  login?: { username: string; password: string },
 ): Promise<RawSubscriber> {
   const client: MqttClient = await connectAsync({
     host: broker.host,
     port: broker.port,
+    ...login,
     protocol: 'mqtt',
     protocolVersion: 5,
     reconnectPeriod: 0,

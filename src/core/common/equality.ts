@@ -1,7 +1,11 @@
 // Value equality for states and entities: `equals` where a value has one,
-// element-wise for arrays, identity otherwise.
+// element-wise for arrays, identity otherwise. The telemetry entities and the
+// device records also have a hash consistent with their equality.
 export interface Equatable {
   equals(other: unknown): boolean;
+}
+
+export interface Hashable extends Equatable {
   hashCode(): number;
 }
 
@@ -11,6 +15,10 @@ function isEquatable(value: unknown): value is Equatable {
     typeof value === 'object' &&
     typeof (value as { equals?: unknown }).equals === 'function'
   );
+}
+
+function isHashable(value: unknown): value is Hashable {
+  return isEquatable(value) && typeof (value as { hashCode?: unknown }).hashCode === 'function';
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
@@ -24,11 +32,6 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (isEquatable(a)) return a.equals(b);
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   return false;
-}
-
-/** Compares field lists pairwise, in the order given. */
-export function fieldsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return valueEquals(a, b);
 }
 
 // 32-bit hash combination (Jenkins one-at-a-time style).
@@ -57,7 +60,7 @@ export function hashValue(value: unknown): number {
   if (typeof value === 'number') return hashString(String(value));
   if (typeof value === 'bigint') return hashString(value.toString());
   if (Array.isArray(value)) return hashAll(value);
-  if (isEquatable(value)) return value.hashCode();
+  if (isHashable(value)) return value.hashCode();
   return 0;
 }
 

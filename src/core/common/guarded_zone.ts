@@ -20,13 +20,6 @@ export function reportUncaughtError(error: unknown): void {
 
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  if (
-    error !== null &&
-    typeof error === 'object' &&
-    typeof (error as object).toString === 'function'
-  ) {
-    return String(error);
-  }
   return String(error);
 }
 

@@ -5,7 +5,13 @@
 //   <View style={{ height: r.hp }} />        // 5 % of the screen height
 //
 // `new Responsive(width, height)` works anywhere (tests, non-React code).
+//
+// On a wide window the screens keep to a centred, phone-like column of at most
+// `contentMaxWidth`; sizes follow that column, not the whole window, so a
+// laptop does not blow every card up.
 import { useWindowDimensions } from 'react-native';
+
+export const contentMaxWidth = 600;
 
 export class Responsive {
   readonly diagonal: number;
@@ -28,8 +34,17 @@ export class Responsive {
   }
 }
 
-/** A fresh `Responsive` from the current window, on every render. */
+/** A fresh `Responsive` from the current window's content column, on every render. */
 export function useResponsive(): Responsive {
   const { width, height } = useWindowDimensions();
-  return new Responsive(width, height);
+  return new Responsive(Math.min(width, contentMaxWidth), height);
+}
+
+/**
+ * The width of a card that should come `perRow` to a row of the column: its
+ * preferred width, narrowed where the row (each card with `margin` on both
+ * sides) would not fit.
+ */
+export function cardWidthFor(r: Responsive, preferred: number, margin: number, perRow = 2): number {
+  return Math.min(preferred, Math.floor(r.width / perRow - 2 * margin));
 }

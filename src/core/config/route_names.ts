@@ -9,6 +9,8 @@ export const routeNames = [
   '/sensor_configuration',
   '/select_protocol',
   '/deposits',
+  '/broker_settings',
+  '/alarms',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

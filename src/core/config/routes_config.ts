@@ -10,7 +10,9 @@ import { BluetoothScreen } from '@/features/bluetooth/ui/screens/bluetooth_scree
 import { FindDevicesScreen } from '@/features/bluetooth/ui/screens/find_devices_screen';
 import { HomeScreen } from '@/features/home/ui/screens/home_screen';
 import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { AlarmListScreen } from '@/features/alarms/ui/screens/alarm_list_screen';
 import { SplashScreenBluetooth } from '@/features/bluetooth/ui/screens/splash_screen_bluetooth';
+import { BrokerSettingsScreen } from '@/features/broker/ui/screens/broker_settings_screen';
 import type { RouteName } from './route_names';
 
 export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
@@ -21,6 +23,8 @@ export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
   '/sensor_configuration': SensorConfigurationScreen,
   '/select_protocol': SelectProtocolScreen,
   '/deposits': DepositsScreen,
+  '/broker_settings': BrokerSettingsScreen,
+  '/alarms': AlarmListScreen,
 };
 
 export { initialRouteName, observedRouteName, routeNames, type RouteName } from './route_names';

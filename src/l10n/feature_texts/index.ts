@@ -1,11 +1,20 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
+import { alarmTexts } from './alarm_texts';
+import { brokerTexts } from './broker_texts';
 import { historyTexts } from './history_texts';
+import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
+  ...alarmTexts.en,
+  ...brokerTexts.en,
   ...historyTexts.en,
+  ...screensTexts.en,
 } as const;
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
+  ...alarmTexts.es,
+  ...brokerTexts.es,
   ...historyTexts.es,
+  ...screensTexts.es,
 };

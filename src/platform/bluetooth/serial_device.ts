@@ -1,6 +1,6 @@
 // The serial client's description of a remote device. Devices are told apart
 // by their address alone.
-import { hashString, type Equatable } from '@/core/common/equality';
+import { hashString, type Hashable } from '@/core/common/equality';
 
 /** 0 unspecified, 1 classic, 2 low energy, 3 dual mode. */
 export const DeviceType = { unknown: 0, classic: 1, le: 2, dual: 3 } as const;
@@ -16,7 +16,7 @@ export interface SerialDeviceFields {
   bondState?: number;
 }
 
-export class SerialDevice implements Equatable {
+export class SerialDevice implements Hashable {
   readonly name?: string;
   readonly address: string;
   readonly type: number;

@@ -141,6 +141,41 @@ describe('commands', () => {
   });
 });
 
+describe('set, for showing alarms', () => {
+  it('holds a sensor at the value from its next reading until released; others move on', async () => {
+    const { controller, readings } = await linkUp(new VirtualController({ rate: 20 }));
+    controller.handle().set('butane', 3000);
+    controller.set('gray_water', 19);
+    await jest.advanceTimersByTimeAsync(3000);
+    const of = (name: string) =>
+      readings()
+        .filter((r) => r.data.sensor === name)
+        .map((r) => r.data.valor);
+    expect(of('butane')).toEqual([3000, 3000, 3000]);
+    expect(of('gray_water')).toEqual([19, 19, 19]);
+    controller.handle().release('butane');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(of('butane').at(-1)).toBeLessThanOrEqual(40);
+    expect(of('gray_water').at(-1)).toBe(19);
+  });
+
+  it('sets a switch, which still obeys its commands', async () => {
+    const { controller, link } = await linkUp();
+    controller.set('lights', 1);
+    expect(controller.switchState('lights')).toBe(true);
+    await link.write(ascii('deselect lights'));
+    expect(controller.switchState('lights')).toBe(false);
+  });
+
+  it.each([
+    ['an unknown sensor', 'nitrogen', 1],
+    ['a real value', 'butane', 2.5],
+    ['a value beyond 2^53', 'butane', 2 ** 60],
+  ])('refuses %s', (_what, name, value) => {
+    expect(() => new VirtualController().set(name, value)).toThrow(RangeError);
+  });
+});
+
 describe('faults', () => {
   const cases: [LinkFault, (chunks: string[]) => void][] = [
     [

@@ -162,6 +162,10 @@ export interface DemoControllerHandle {
   readonly isSilent: boolean;
   readonly isLinked: boolean;
   dropLink(how?: 'end' | 'error'): void;
+  /** Holds a sensor at a raw value (a switch: on for any value but 0). */
+  set(name: string, value: number): void;
+  /** Lets held sensors move again (all of them when no name is given). */
+  release(name?: string): void;
 }
 
 export class VirtualController implements VirtualLinkPeer {
@@ -179,6 +183,7 @@ export class VirtualController implements VirtualLinkPeer {
   private readonly received: string[] = [];
   private readonly sent: string[] = [];
   private faults: { fault: LinkFault; remaining: number }[] = [];
+  private readonly held = new Map<string, number>();
 
   constructor(options: VirtualControllerOptions = {}) {
     this.messagesPerSecond = checkedRate(options.rate ?? defaultMessagesPerSecond);
@@ -268,6 +273,26 @@ export class VirtualController implements VirtualLinkPeer {
     this.link = undefined;
   }
 
+  /**
+   * Holds a sensor at `value` from its next reading on, so any alarm can be
+   * shown; the value is sent as is (a tank's is its raw height). A switch is
+   * set on (any value but 0) or off and still obeys commands.
+   */
+  set(name: string, value: number): void {
+    const found = this.sensors.find((s) => s.name === name);
+    if (!found) throw new RangeError(`the demo has no sensor "${name}"`);
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(`a reading is an integer, got ${value}`);
+    }
+    if (found.type === 'switches') found.valor = value === 0 ? 0 : 1;
+    else this.held.set(name, value);
+  }
+
+  release(name?: string): void {
+    if (name === undefined) this.held.clear();
+    else this.held.delete(name);
+  }
+
   /** A handle with only what a browser test may drive. */
   handle(): DemoControllerHandle {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -292,6 +317,8 @@ export class VirtualController implements VirtualLinkPeer {
         return controller.isLinked;
       },
       dropLink: (how?: 'end' | 'error') => controller.dropLink(how),
+      set: (name: string, value: number) => controller.set(name, value),
+      release: (name?: string) => controller.release(name),
     });
   }
 
@@ -405,7 +432,10 @@ export class VirtualController implements VirtualLinkPeer {
 
   private nextMessage(): Uint8Array {
     const reading = this.sensors[this.position];
-    if (reading.name in demoTankSpans) {
+    const held = this.held.get(reading.name);
+    if (held !== undefined) {
+      reading.valor = held;
+    } else if (reading.name in demoTankSpans) {
       reading.valor = tankHeight(reading.name, reading.max, this.tankRound);
     } else if (reading.type !== 'switches') this.drift(reading);
     const data: Record<string, string | number | boolean> = {

@@ -1,6 +1,16 @@
-// What the platform's connectivity service reports.
-export type ConnectionKind =
-  'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+// What the platform's connectivity service reports. The order is the one the
+// kinds are stored in (by index).
+export const connectionKinds = [
+  'bluetooth',
+  'wifi',
+  'ethernet',
+  'mobile',
+  'none',
+  'vpn',
+  'other',
+] as const;
+
+export type ConnectionKind = (typeof connectionKinds)[number];
 
 export interface ConnectivityService {
   /** The current connection kind; rejects with ConnectivityPlatformError when the platform fails. */

@@ -3,7 +3,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { ConnectivityPlatformError, type ConnectivityService } from './connection_kind';
 import { connectionKindOf } from './netinfo_kind';
 
-export const netInfoConnectivity: ConnectivityService = {
+export {
+  ConnectivityPlatformError,
+  type ConnectionKind,
+  type ConnectivityService,
+} from './connection_kind';
+
+const netInfoConnectivity: ConnectivityService = {
   async checkConnectivity() {
     try {
       return connectionKindOf(await NetInfo.fetch());
@@ -15,3 +21,7 @@ export const netInfoConnectivity: ConnectivityService = {
     return NetInfo.addEventListener((state) => listener(connectionKindOf(state)));
   },
 };
+
+export function platformConnectivityService(): ConnectivityService {
+  return netInfoConnectivity;
+}

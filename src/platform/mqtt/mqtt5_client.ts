@@ -9,6 +9,9 @@ import { mqttStreamBuilder, type MqttEndpoint } from './mqtt_transport';
 
 export interface Mqtt5ClientOptions {
   readonly endpoint: MqttEndpoint;
+  /** Both absent: no login (the CONNECT's flags stay off). */
+  readonly username?: string;
+  readonly password?: string;
   readonly clientId: string;
   readonly clean: boolean;
   readonly keepaliveSeconds: number;
@@ -59,6 +62,7 @@ export class Mqtt5Client {
   private client?: MqttClient;
   private connected = false;
   private readonly listeners: PublicationListener[] = [];
+  private readonly closeListeners: (() => void)[] = [];
   private readonly streamBuilder: StreamBuilder;
 
   constructor(private readonly options: Mqtt5ClientOptions) {
@@ -113,6 +117,11 @@ export class Mqtt5Client {
     };
   }
 
+  /** Told once when an established connection is lost (not on `disconnect`). */
+  onConnectionLost(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
   private attempt(): Promise<AttemptOutcome> {
     const client = new MqttClient(this.streamBuilder, this.clientOptions());
     this.client = client;
@@ -134,6 +143,7 @@ export class Mqtt5Client {
         if (this.client === client && this.connected) {
           this.connected = false;
           client.end(true);
+          for (const listener of this.closeListeners.splice(0)) listener();
         }
       });
       client.once('connect', () => {
@@ -162,6 +172,8 @@ export class Mqtt5Client {
       manualConnect: true,
       resubscribe: false,
       log: () => {},
+      ...(this.options.username ? { username: this.options.username } : {}),
+      ...(this.options.password ? { password: this.options.password } : {}),
     };
   }
 }

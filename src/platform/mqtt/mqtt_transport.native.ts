@@ -1,5 +1,9 @@
-// Android and iOS: plain TCP through the native socket module, wrapped as the
-// Duplex stream the MQTT client expects (the module's socket has no `pipe`).
+// Android and iOS: TCP or TLS through the native socket module, wrapped as
+// the Duplex stream the MQTT client expects (the module's socket has no
+// `pipe`). The module checks the chain against the system's trust store (or
+// the given CA) but not the host name: our patch of the module
+// (patches/react-native-tcp-socket+*.patch) turns on the platform's own
+// endpoint identification before the handshake. Verification is never off.
 import { Buffer } from 'buffer';
 import TcpSocket from 'react-native-tcp-socket';
 import type { IStream } from 'mqtt';
@@ -10,9 +14,13 @@ export type { MqttEndpoint, MqttStreamBuilderFactory } from './mqtt_transport';
 
 export const mqttStreamBuilder: MqttStreamBuilderFactory = (endpoint) => () => {
   const duplex = new SocketDuplex();
-  const socket = TcpSocket.createConnection({ host: endpoint.host, port: endpoint.port }, () =>
-    duplex.socketOpened(),
-  );
+  const options = { host: endpoint.host, port: endpoint.port };
+  const socket = endpoint.tls
+    ? TcpSocket.connectTLS(
+        { ...options, ...(endpoint.caCertificate ? { ca: endpoint.caCertificate } : {}) },
+        () => duplex.socketOpened(),
+      )
+    : TcpSocket.createConnection(options, () => duplex.socketOpened());
   socket.on('data', (data: Buffer | string) =>
     duplex.socketReceived(typeof data === 'string' ? Buffer.from(data, 'utf8') : data),
   );

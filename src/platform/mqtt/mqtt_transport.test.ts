@@ -100,5 +100,5 @@ describe.each(builders)('the %s stream', (_name, factory) => {
 
 it('a web build without a websockets URL fails with a clear error', () => {
   const build = webBuilder({ host: '127.0.0.1', port: 1883 });
-  expect(() => build(undefined as never)).toThrow('EXPO_PUBLIC_MQTT_WS_URL');
+  expect(() => build(undefined as never)).toThrow('No broker websockets URL');
 });

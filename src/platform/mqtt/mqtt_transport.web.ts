@@ -1,5 +1,7 @@
 // Browsers have no TCP: the client reaches the broker's websockets listener at
-// the deployment's URL (EXPO_PUBLIC_MQTT_WS_URL), "mqtt" subprotocol.
+// the URL of the broker settings, "mqtt" subprotocol. A wss:// URL is checked
+// by the browser against its own trust store (a private CA must be installed
+// there); the settings refuse ws:// when a secure connection is asked for.
 import type { IStream } from 'mqtt';
 import { SocketDuplex } from './socket_duplex';
 import type { MqttStreamBuilderFactory } from './mqtt_transport';
@@ -8,7 +10,9 @@ export type { MqttEndpoint, MqttStreamBuilderFactory } from './mqtt_transport';
 
 export const mqttStreamBuilder: MqttStreamBuilderFactory = (endpoint) => () => {
   const url = endpoint.wsUrl;
-  if (!url) throw new Error('No broker websockets URL: set EXPO_PUBLIC_MQTT_WS_URL');
+  if (!url) throw new Error('No broker websockets URL: set one in the broker settings');
+  if (endpoint.tls && !/^wss:/i.test(url))
+    throw new Error('A secure connection needs a wss:// URL');
   const duplex = new SocketDuplex();
   const socket = new WebSocket(url, ['mqtt']);
   socket.binaryType = 'arraybuffer';

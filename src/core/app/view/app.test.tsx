@@ -27,13 +27,10 @@ jest.mock('@/core/config/routes_config', () => {
   return {
     ...names,
     routes: {
-      '/find_devices': stub('/find_devices'),
-      '/home': stub('/home'),
-      '/bluetooth': stub('/bluetooth'),
-      '/splash_bluetooth': stub('/splash_bluetooth'),
-      '/sensor_configuration': stub('/sensor_configuration'),
+      ...Object.fromEntries(names.routeNames.map((name: string) => [name, stub(name)])),
       '/select_protocol': SelectProtocolScreen,
       '/deposits': DepositsScreen,
+      '/broker_settings': stub('/broker_settings'),
     },
   };
 });

@@ -13,6 +13,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeTransitionOptions } from '@/core/common/navegar_fadein';
+import { contentMaxWidth } from '@/core/config/responsive';
 import { initialRouteName, routeNames, routes } from '@/core/config/routes_config';
 import { sl } from '@/core/common/service_locator';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
@@ -61,7 +62,8 @@ function AppNavigator(props: { initialScreen: React.ComponentType }): React.JSX.
           headerShown: false,
           // On the web the card must fill the window, or the page body (which
           // never scrolls) takes the overflow and nothing can be scrolled.
-          cardStyle: styles.fill,
+          // On a wide window it is a centred, phone-like column.
+          cardStyle: styles.card,
           ...routeTransitionOptions(options),
         })}
       >
@@ -74,4 +76,7 @@ function AppNavigator(props: { initialScreen: React.ComponentType }): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
+});

@@ -7,7 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { L10nProvider } from '@/l10n/l10n_context';
 import type { ThemeMode } from '@/core/shared/ui/config/config_state';
 
+import { PaperIcon } from './paper_icon';
 import { themeFor, useThemeTransition } from './theme_transition';
+
+const paperSettings = { icon: PaperIcon };
 
 export function AppShell(props: {
   locale: string;
@@ -16,7 +19,7 @@ export function AppShell(props: {
 }): React.JSX.Element {
   const theme = useThemeTransition(themeFor(props.themeMode));
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <L10nProvider locale={props.locale}>{props.children}</L10nProvider>
     </PaperProvider>
   );

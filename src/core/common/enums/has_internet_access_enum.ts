@@ -1,6 +1,10 @@
 // The internet-access verdict. Members are stored by index, so the order is
 // part of the stored format; `description` is the user-facing text.
-export class HasInternetAccessEnum {
+import { EnumMember, memberAt } from './stored_enum';
+
+type VerdictName = 'hasInternetAccess' | 'noInternetAccess' | 'none';
+
+export class HasInternetAccessEnum extends EnumMember<VerdictName> {
   static readonly hasInternetAccess = new HasInternetAccessEnum(
     'hasInternetAccess',
     0,
@@ -20,20 +24,15 @@ export class HasInternetAccessEnum {
   ];
 
   private constructor(
-    readonly name: string,
-    readonly index: number,
+    name: VerdictName,
+    index: number,
     readonly description: string,
-  ) {}
-
-  /** The member stored at `index`; throws for any index outside the table. */
-  static fromIndex(index: number): HasInternetAccessEnum {
-    const member = Number.isInteger(index) ? HasInternetAccessEnum.values[index] : undefined;
-    if (!member) throw new RangeError(`HasInternetAccessEnum: no member at index ${index}`);
-    return member;
+  ) {
+    super('HasInternetAccessEnum', name, index);
   }
 
-  toString(): string {
-    return `HasInternetAccessEnum.${this.name}`;
+  static fromIndex(index: number): HasInternetAccessEnum {
+    return memberAt('HasInternetAccessEnum', HasInternetAccessEnum.values, index);
   }
 }
 

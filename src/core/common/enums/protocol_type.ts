@@ -1,5 +1,7 @@
 // The link protocols. The numeric value is the position, which is what the
 // settings store.
+import { memberAt } from './stored_enum';
+
 export enum ProtocolType {
   bluetooth = 0,
   mqtt = 1,
@@ -9,9 +11,5 @@ export const protocolTypes: readonly ProtocolType[] = [ProtocolType.bluetooth, P
 
 /** The protocol at a stored position; throws for a position outside the list. */
 export function protocolTypeAt(index: number): ProtocolType {
-  const protocol = protocolTypes[index];
-  if (!Number.isInteger(index) || protocol === undefined) {
-    throw new RangeError(`ProtocolType: no protocol at position ${index}`);
-  }
-  return protocol;
+  return memberAt('ProtocolType', protocolTypes, index);
 }

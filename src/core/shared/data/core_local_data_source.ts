@@ -1,6 +1,6 @@
 // The connectivity data source over the platform's connectivity service. It
 // subscribes to the platform once and hands out one broadcast stream.
-import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import type { ConnectivityResult } from '@/core/common/enums/connectivity_result';
 import { serviceToken } from '@/core/common/service_locator';
 import {
   ConnectivityPlatformError,
@@ -29,7 +29,7 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
     if (this.subscribed) throw new Error('Bad state: connectivity is already subscribed');
     this.subscribed = true;
     this.connSubscription = this.service.onConnectivityChanged((kind) =>
-      this.channel.publish(ConnectivityResult.fromName(kind)),
+      this.channel.publish(kind),
     );
     return this.channel.stream;
   }
@@ -41,9 +41,9 @@ export class CoreLocalDataSourceImpl implements CoreLocalDataSource {
 
   async checkConnectivity(): Promise<ConnectivityResult> {
     try {
-      return ConnectivityResult.fromName(await this.service.checkConnectivity());
+      return await this.service.checkConnectivity();
     } catch (error) {
-      if (error instanceof ConnectivityPlatformError) return ConnectivityResult.none;
+      if (error instanceof ConnectivityPlatformError) return 'none';
       throw error;
     }
   }

@@ -23,6 +23,7 @@ import { HistoryStore } from '@/features/history/data/history_store';
 import { ExportHistoryUsecase } from '@/features/history/domain/export_history_usecase';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 
 export interface HomeHarness {
@@ -102,6 +103,7 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  registerAlarms();
   return {
     store,
     recorder,

@@ -1,6 +1,5 @@
 // The global state: the internet-access value the rest of the app reads, and
 // a slot for HTTP request failures that nothing fills.
-import { hashAll } from '@/core/common/equality';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import type { Persistence } from '@/core/state/state_holder';
 import type { HttpRequestError } from '@/core/config/http/http_request_error';
@@ -32,10 +31,6 @@ export class GlobalState {
       other.requestError === this.requestError &&
       other.hasInternetAccess === this.hasInternetAccess
     );
-  }
-
-  hashCode(): number {
-    return hashAll([this.requestError?.toString(), this.hasInternetAccess?.index], 'GlobalState');
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 // One snapshot of everything the controller has reported, grouped by type.
-import { hashAll, type Equatable } from '@/core/common/equality';
+import { hashAll, type Hashable } from '@/core/common/equality';
 import type { JsonTree } from '@/core/common/json';
 import { readArray, readBoolean, readObject, readOptional, readText } from './entity_json';
 import { Datum } from './datum';
@@ -12,7 +12,7 @@ export interface DataReceivedFields {
   id?: string;
 }
 
-export class DataReceived implements Equatable {
+export class DataReceived implements Hashable {
   /** Handed out read-only. */
   readonly data: readonly Datum[];
   /** False while the controller is still reporting its set of sensors. */

@@ -1,5 +1,5 @@
 // The readings of one sensor type: one group on the home screen.
-import { hashAll, type Equatable } from '@/core/common/equality';
+import { hashAll, type Hashable } from '@/core/common/equality';
 import type { JsonTree } from '@/core/common/json';
 import { readArray, readObject, readText } from './entity_json';
 import { entityListsEqual } from './entity_lists';
@@ -10,7 +10,7 @@ export interface DatumFields {
   sensors: readonly Sensor[];
 }
 
-export class Datum implements Equatable {
+export class Datum implements Hashable {
   readonly type: string;
   /** Handed out read-only. */
   readonly sensors: readonly Sensor[];

@@ -1,6 +1,6 @@
 // The dimensions of one tank: capacity in litres, maximum and minimum heights
 // in centimetres. The fill figure of a level reading is computed from them.
-import { hashAll } from '@/core/common/equality';
+import { hashAll, type Hashable } from '@/core/common/equality';
 import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
 
 export interface DepositoChanges {
@@ -9,7 +9,7 @@ export interface DepositoChanges {
   readonly alturaMinima?: number;
 }
 
-export class Deposito {
+export class Deposito implements Hashable {
   constructor(
     readonly volumen: number,
     readonly alturaMaxima: number,

@@ -1,5 +1,5 @@
 // One reading of one sensor or one switch.
-import { hashAll, valueEquals, type Equatable } from '@/core/common/equality';
+import { hashAll, valueEquals, type Hashable } from '@/core/common/equality';
 import { realText, real, type JsonTree } from '@/core/common/json';
 import {
   readBoolean,
@@ -18,7 +18,7 @@ export interface SensorFields {
   timestamp?: number;
 }
 
-export class Sensor implements Equatable {
+export class Sensor implements Hashable {
   readonly name: string;
   readonly enabled: boolean;
   readonly value: number;

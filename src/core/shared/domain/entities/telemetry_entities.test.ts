@@ -119,10 +119,14 @@ describe('equality', () => {
     ['value', lights.copyWith({ value: 21.5 })],
     ['unit', lights.copyWith({ unit: 'C' })],
     ['timestamp', lights.copyWith({ timestamp: 1 })],
-  ])('a sensor differing in %s is not equal', (_field, other) => {
-    expect(other.equals(lights)).toBe(false);
-    expect(lights.equals(other)).toBe(false);
-  });
+  ])(
+    'a sensor differing in %s is not equal, and every field takes part in the hash',
+    (_field, other) => {
+      expect(other.equals(lights)).toBe(false);
+      expect(lights.equals(other)).toBe(false);
+      expect(other.hashCode()).not.toBe(lights.hashCode());
+    },
+  );
 
   it('compares lists element by element and hashes equal values alike', () => {
     const copy = DataReceived.fromJson(parseJsonTree(encodeJson(snapshot.toJson())));

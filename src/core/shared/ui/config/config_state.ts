@@ -1,6 +1,5 @@
 // The application settings: theme, interface language, link protocol and the
 // first-run flag.
-import { hashAll } from '@/core/common/equality';
 import { protocolTypeAt, ProtocolType } from '@/core/common/enums/protocol_type';
 import { isJsonInteger, isJsonObject, type JsonTree } from '@/core/common/json';
 
@@ -66,10 +65,6 @@ export class ConfigState {
     const mine = this.fields();
     const theirs = other.fields();
     return mine.every((value, i) => value === theirs[i]);
-  }
-
-  hashCode(): number {
-    return hashAll(this.fields(), 'ConfigState');
   }
 
   toJson(): JsonTree {

@@ -5,7 +5,7 @@ import { AppBlocObserver } from '@/core/app/observer/app_bloc_observer';
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import type { GlobalState } from '@/core/app/view/global_bloc/global_state';
 import { addLogSink } from '@/core/common/developer_log';
-import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import { connectivityResultIndex } from '@/core/common/enums/connectivity_result';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { sl } from '@/core/common/service_locator';
@@ -120,7 +120,7 @@ describe('the probe verdict', () => {
     [undefined, 'none', true, noInternetAccess, [noInternetAccess], false],
   ])('%s on %s, lookup %s: ends %s', async (before, kind, answer, after, reported, lookedUp) => {
     storeConnectivity({
-      connectivityResult: ConnectivityResult.fromName(kind).index,
+      connectivityResult: connectivityResultIndex(kind),
       hasInternetAccessEnum: before?.index ?? null,
     });
     lookup.answer = answer === 'throws' ? new Error('getaddrinfo ENOTFOUND') : answer;
@@ -183,7 +183,7 @@ describe('following the platform', () => {
     platform.setKind('wifi');
     await bloc.settled();
 
-    expect(bloc.state.connectivityResult).toBe(ConnectivityResult.wifi);
+    expect(bloc.state.connectivityResult).toBe('wifi');
     expect(lookup.hosts).toEqual(['localhost']);
     expect(store.getString('ConnectivityBloc')).toBe(
       '{"connectivityResult":1,"hasInternetAccessEnum":null}',
@@ -198,7 +198,7 @@ describe('following the platform', () => {
     platform.setKind('wifi');
     await bloc.settled();
 
-    expect(bloc.state).toEqual(new ConnectivityState(ConnectivityResult.none, noInternetAccess));
+    expect(bloc.state).toEqual(new ConnectivityState('none', noInternetAccess));
     expect(lookup.hosts).toEqual([]);
   });
 
@@ -313,9 +313,7 @@ describe('the verdict reaching GlobalBloc', () => {
     const restarted = createBloc();
     const global = new GlobalBloc();
 
-    expect(restarted.state).toEqual(
-      new ConnectivityState(ConnectivityResult.mobile, noInternetAccess),
-    );
+    expect(restarted.state).toEqual(new ConnectivityState('mobile', noInternetAccess));
     expect(global.state.hasInternetAccess).toBeUndefined();
     expect(global.state.toString()).toBe(
       'GlobalState { requestError: null, hasInternetAccess: null}',
@@ -329,7 +327,7 @@ describe('the stored connectivity object', () => {
     ['{"connectivityResult":null,"hasInternetAccessEnum":null}', new ConnectivityState()],
     [
       '{"connectivityResult":6,"hasInternetAccessEnum":0}',
-      new ConnectivityState(ConnectivityResult.other, hasInternetAccess),
+      new ConnectivityState('other', hasInternetAccess),
     ],
   ])('%s is restored', (stored, expected) => {
     store.setString('ConnectivityBloc', stored);

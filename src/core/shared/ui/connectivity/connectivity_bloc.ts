@@ -1,7 +1,6 @@
 // The connectivity monitor: follows the connection kind, probes internet
 // reachability, and reports each verdict as an error of this holder, which the
 // global observer forwards to GlobalBloc. The report goes first, the state second.
-import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { internetProbeHost } from '@/core/config/internet_probe_settings';
 import { Bloc } from '@/core/state/bloc';
@@ -61,7 +60,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
 
   private async probe(emit: Emit): Promise<void> {
     const kind = this.state.connectivityResult;
-    if (kind !== ConnectivityResult.mobile && kind !== ConnectivityResult.wifi) {
+    if (kind !== 'mobile' && kind !== 'wifi') {
       this.verdict(HasInternetAccessEnum.noInternetAccess, emit);
       return;
     }

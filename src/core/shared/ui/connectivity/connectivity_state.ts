@@ -1,7 +1,10 @@
 // The connectivity holder's state: the connection kind last reported and the
 // probe's last verdict. Stored by member index.
-import { hashAll } from '@/core/common/equality';
-import { ConnectivityResult } from '@/core/common/enums/connectivity_result';
+import {
+  connectivityResultAt,
+  connectivityResultIndex,
+  type ConnectivityResult,
+} from '@/core/common/enums/connectivity_result';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { isJsonInteger, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state/state_holder';
@@ -13,7 +16,7 @@ export class ConnectivityState {
   ) {}
 
   static initial(): ConnectivityState {
-    return new ConnectivityState(ConnectivityResult.none, undefined);
+    return new ConnectivityState('none', undefined);
   }
 
   /** An absent field keeps its value: a copy never clears one. */
@@ -35,16 +38,12 @@ export class ConnectivityState {
     );
   }
 
-  hashCode(): number {
-    return hashAll(
-      [this.connectivityResult?.index, this.hasInternetAccessEnum?.index],
-      'ConnectivityState',
-    );
-  }
-
   toJson(): { connectivityResult: number | null; hasInternetAccessEnum: number | null } {
     return {
-      connectivityResult: this.connectivityResult?.index ?? null,
+      connectivityResult:
+        this.connectivityResult === undefined
+          ? null
+          : connectivityResultIndex(this.connectivityResult),
       hasInternetAccessEnum: this.hasInternetAccessEnum?.index ?? null,
     };
   }
@@ -53,7 +52,7 @@ export class ConnectivityState {
   static fromJson(json: unknown): ConnectivityState {
     if (!isJsonObject(json)) throw new TypeError('ConnectivityState: not a JSON object');
     return new ConnectivityState(
-      memberAt(json.connectivityResult, 'connectivityResult', ConnectivityResult.fromIndex),
+      memberAt(json.connectivityResult, 'connectivityResult', connectivityResultAt),
       memberAt(
         json.hasInternetAccessEnum,
         'hasInternetAccessEnum',

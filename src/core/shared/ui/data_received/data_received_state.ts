@@ -1,7 +1,7 @@
 // The telemetry holder's state: the current snapshot, how many metrics wait in
 // the outbound queue, and the sensor the user selected. The metrics themselves
 // live in the queue's table, not in the state.
-import { hashAll, valueEquals } from '@/core/common/equality';
+import { valueEquals } from '@/core/common/equality';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
@@ -57,13 +57,6 @@ export class DataReceivedState {
       this.indexSensor === other.indexSensor &&
       this.type === other.type &&
       this.pendingMetrics === other.pendingMetrics
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.dataReceived, this.selectSensor, this.indexSensor, this.type, this.pendingMetrics],
-      'DataReceivedState',
     );
   }
 

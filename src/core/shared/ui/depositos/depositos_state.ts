@@ -2,7 +2,7 @@
 // moment takes part in equality, so every change is announced and stored even
 // when the dimensions are the same.
 import { nowMicros } from '@/core/common/clock';
-import { hashAll, valueEquals } from '@/core/common/equality';
+import { valueEquals } from '@/core/common/equality';
 import { isJsonObject, type JsonTree } from '@/core/common/json';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 
@@ -65,10 +65,6 @@ export class DepositosState {
 
   equals(other: unknown): boolean {
     return other instanceof DepositosState && valueEquals(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return hashAll(this.fields(), 'DepositosState');
   }
 
   toJson(): JsonTree {

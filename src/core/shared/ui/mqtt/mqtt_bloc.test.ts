@@ -212,6 +212,9 @@ describe('MqttBloc against a running broker', () => {
     bloc = new MqttBloc(() => telemetry);
     bloc.add(new PublishMessage('', 'early'));
     bloc.add(new ConnetMqtt());
+    // Dropped at once: the attempt is still under way.
+    bloc.add(new PublishMessage('', 'while connecting'));
+    await bloc.settled();
     bloc.add(new PublishMessage('', 'late'));
     await bloc.settled();
 
@@ -264,6 +267,7 @@ describe('MqttBloc when the broker goes away', () => {
 
       const subscriber = await subscribeRaw(broker, '#');
       publisher.add(new ConnetMqtt());
+      await publisher.settled();
       publisher.add(new PublishMessage('', 'after restart'));
       await publisher.settled();
       const [received] = await subscriber.waitFor(1);
@@ -282,24 +286,33 @@ describe('MqttBloc when the broker goes away', () => {
 });
 
 describe('MqttBloc with no broker to be had', () => {
-  it('builds a new client on each ConnetMqtt, logs each failure and drops what follows', async () => {
+  it('after a failure starts no attempt before the wait is over, then retries by itself, waiting twice as long', async () => {
     const port = await freePort();
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
-    bloc = new MqttBloc(() => telemetry);
-    const clients: unknown[] = [];
-    bloc.subscribe((s) => clients.push(s.client));
+    bloc = new MqttBloc(() => telemetry, { backoff: { firstMs: 300, maxMs: 1200 } });
+    const attempts: number[] = [];
+    bloc.subscribe(() => attempts.push(Date.now()));
 
     bloc.add(new ConnetMqtt());
-    bloc.add(new PublishMessage('', 'dropped'));
-    bloc.add(new ConnetMqtt());
-    bloc.add(new PublishMessage('', 'dropped too'));
     await bloc.settled();
+    const firstFailure = Date.now();
+    expect(bloc.status.state.phase).toBe('waiting');
+    expect(bloc.status.state.failure).toBe('noAnswer');
+    expect(bloc.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
 
-    expect(clients).toHaveLength(2);
-    expect(clients[0]).not.toBe(clients[1]);
-    expect(logs).toHaveLength(2);
+    // Readings keep asking; none of them starts an attempt during the wait.
+    for (let i = 0; i < 20; i++) {
+      bloc.add(new ConnetMqtt());
+      bloc.add(new PublishMessage('', 'dropped'));
+    }
+    await bloc.settled();
+    expect(attempts).toHaveLength(1);
+
+    await until(() => attempts.length === 3, 3000);
+    expect(attempts[1] - firstFailure).toBeGreaterThanOrEqual(280);
+    expect(attempts[2] - attempts[1]).toBeGreaterThanOrEqual(580);
+    expect(logs).toHaveLength(3);
     for (const line of logs) expect(line).toMatch(/^Error connecting to the broker: \S/);
-    expect(bloc.isConnected).toBe(false);
     expect(telemetry.events).toEqual([]);
     expect(errors).toEqual([]);
   });

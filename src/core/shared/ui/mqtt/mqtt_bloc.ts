@@ -1,57 +1,169 @@
 // The MQTT publisher: owns the one client, connects on demand, publishes each
 // text on the stored topic and tells the telemetry holder which publication the
-// broker acknowledged. Events are handled strictly one after the other, so a
-// publication never runs while a client is being built. Not persisted.
+// broker acknowledged. Events are handled strictly one after the other, but a
+// connection attempt runs beside the queue: while it is under way further
+// connects are ignored and publications are dropped at once, and after a
+// failure no attempt starts before a growing wait (reconnect_backoff.ts), so
+// a silent broker never piles up events. Not persisted.
 import { devLog } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
-import { mqttBrokerSettings, mqttClientSettings } from '@/core/config/mqtt_settings';
+import { defaultBrokerSettings } from '@/core/config/broker_settings';
 import { Bloc } from '@/core/state/bloc';
 import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
 } from '@/platform/mqtt/mqtt5_client';
+import type { BrokerSettingsSource } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
+import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
+import { clientOptionsFor, loginSent } from './broker_connection_check';
 import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
-import { ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
+import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
+import { backoffDelay, reconnectBackoff, type BackoffSchedule } from './reconnect_backoff';
+
+/** The build's defaults, for a publisher built without the settings holder (tests, benchmarks). */
+export const deploymentBrokerSettings: BrokerSettingsSource = {
+  get settings() {
+    return defaultBrokerSettings();
+  },
+  password: async () => undefined,
+  onChange: () => () => {},
+};
+
+export interface MqttBlocOptions {
+  /** Where the broker is; the build's defaults when absent. */
+  readonly settings?: BrokerSettingsSource;
+  readonly status?: BrokerStatusCubit;
+  readonly backoff?: BackoffSchedule;
+  /** Calls back on every change of the network; returns the cancellation. */
+  readonly watchConnectivity?: (onChange: () => void) => () => void;
+}
 
 export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly listenedClients = new WeakSet<Mqtt5Client>();
   // What each payload in flight carries, for its acknowledgement.
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
+  private attempt?: Promise<void>;
+  private failures = 0;
+  private retryAt = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private readonly backoff: BackoffSchedule;
+  private readonly brokerSettings: BrokerSettingsSource;
+  readonly status: BrokerStatusCubit;
 
   /** `telemetry` is looked up when first needed: that holder is built from this one too. */
-  constructor(private readonly telemetry: () => DataReceivedSink) {
+  constructor(
+    private readonly telemetry: () => DataReceivedSink,
+    options: MqttBlocOptions = {},
+  ) {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
+    this.brokerSettings = options.settings ?? deploymentBrokerSettings;
+    this.status = options.status ?? new BrokerStatusCubit();
+    this.backoff = options.backoff ?? reconnectBackoff;
+    const brokerSettings = this.brokerSettings;
     this.on(ConnetMqtt, (_event, emit) => this.connect(emit));
     this.on(PublishMessage, (event) => this.publish(event));
+    this.on(BrokerConditionsChanged, (event, emit) => this.conditionsChanged(event, emit));
+    brokerSettings.onChange(() => this.add(new BrokerConditionsChanged('settings')));
+    options.watchConnectivity?.(() => this.add(new BrokerConditionsChanged('connectivity')));
   }
 
   get isConnected(): boolean {
     return this.state.client?.isConnected ?? false;
   }
 
-  private async connect(emit: (state: MqttState) => void): Promise<void> {
+  /** Also waits for a connection attempt under way (tests, benchmarks). */
+  override async settled(): Promise<void> {
+    await super.settled();
+    while (this.attempt) {
+      await this.attempt;
+      await super.settled();
+    }
+  }
+
+  private connect(emit: (state: MqttState) => void): void {
     if (this.isConnected) {
       devLog('client is connected');
       return;
     }
-    const client = new Mqtt5Client({ endpoint: mqttBrokerSettings(), ...mqttClientSettings });
+    // One attempt at a time, and none before the wait after a failure is over.
+    if (this.attempt || Date.now() < this.retryAt) return;
+    this.startAttempt(emit);
+  }
+
+  private conditionsChanged(event: BrokerConditionsChanged, emit: (state: MqttState) => void) {
+    this.failures = 0;
+    this.retryAt = 0;
+    this.clearRetryTimer();
+    if (event.reason === 'settings' && this.isConnected) {
+      // The next attempt is the one that uses the new settings.
+      this.state.client?.disconnect();
+    }
+    if (!this.isConnected && !this.attempt && this.state.client) this.startAttempt(emit);
+  }
+
+  private startAttempt(emit: (state: MqttState) => void): void {
+    this.clearRetryTimer();
+    this.status.phase('connecting');
+    const attempt = this.runAttempt(emit).finally(() => {
+      if (this.attempt === attempt) this.attempt = undefined;
+    });
+    this.attempt = attempt;
+  }
+
+  private async runAttempt(emit: (state: MqttState) => void): Promise<void> {
+    const settings = this.brokerSettings.settings;
+    let client: Mqtt5Client | undefined;
+    let failure: unknown;
+    let password: string | undefined;
     try {
+      password = await this.brokerSettings.password();
+      client = new Mqtt5Client(clientOptionsFor(settings, password));
       await client.connect();
     } catch (error) {
-      client.disconnect();
+      client?.disconnect();
+      failure = error;
       devLog(`Error connecting to the broker: ${errorText(error)}`);
     }
-    emit(this.state.copyWith({ client }));
-    // Metrics saved while offline go out as soon as there is a connection.
-    if (client.isConnected) this.telemetry().add(new SendMetricEvent(true));
+    if (client) emit(this.state.copyWith({ client }));
+    if (client?.isConnected) {
+      this.failures = 0;
+      this.retryAt = 0;
+      this.status.phase('connected');
+      client.onConnectionLost(() => {
+        if (this.state.client === client) this.status.phase('idle');
+      });
+      // Metrics saved while offline go out as soon as there is a connection.
+      this.telemetry().add(new SendMetricEvent(true));
+      return;
+    }
+    this.failures++;
+    const delay = backoffDelay(this.failures, this.backoff);
+    this.retryAt = Date.now() + delay;
+    this.status.phase('waiting', {
+      failure: classifyBrokerError(failure, { loginSent: loginSent(settings, password) }),
+      retryAt: this.retryAt,
+    });
+    const timer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.add(new ConnetMqtt());
+    }, delay);
+    // Under Node a pending retry must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.retryTimer = timer;
+  }
+
+  private clearRetryTimer(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private publish(event: PublishMessage): void {
@@ -72,8 +184,14 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   // message (not authorized, quota exceeded, ...) did not deliver it, so the
   // metrics it carried stay pending.
   private acknowledged(publication: AcknowledgedPublication): void {
-    if (!isAccepted(publication)) return;
+    if (!isAccepted(publication)) {
+      this.status.publicationRefused(
+        refusalFromReasonCode(publication.reasonCode) ?? 'notAuthorised',
+      );
+      return;
+    }
     try {
+      this.status.acknowledged(Date.now());
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
       devLog(`message received ${topic}`);

@@ -21,3 +21,13 @@ export class PublishMessage extends MqttEvent {
     );
   }
 }
+
+/**
+ * The broker settings or the network changed: the wait after failures starts
+ * over and, unless connected to the same broker, an attempt starts now.
+ */
+export class BrokerConditionsChanged extends MqttEvent {
+  constructor(readonly reason: 'settings' | 'connectivity') {
+    super();
+  }
+}

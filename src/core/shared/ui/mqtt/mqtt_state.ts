@@ -1,6 +1,5 @@
 // The publisher's state: the client of the last connection attempt, connected
 // or not. Clients compare by identity, so each new client is a new state.
-import { hashString } from '@/core/common/equality';
 import type { Mqtt5Client } from '@/platform/mqtt/mqtt5_client';
 
 export class MqttState {
@@ -13,9 +12,5 @@ export class MqttState {
 
   equals(other: unknown): boolean {
     return other instanceof MqttState && other.client === this.client;
-  }
-
-  hashCode(): number {
-    return hashString(this.client ? 'MqttState(client)' : 'MqttState()');
   }
 }

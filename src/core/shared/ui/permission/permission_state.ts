@@ -1,6 +1,6 @@
 // Which of the permissions the Bluetooth screens need are granted. Absent
 // means nothing has been asked yet.
-import { hashAll, type Equatable } from '@/core/common/equality';
+import type { Equatable } from '@/core/common/equality';
 import { encodeJson, isJsonObject, parseJsonTree, type JsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state';
 
@@ -44,13 +44,6 @@ export class PermissionState implements Equatable {
       other.location === this.location &&
       other.bluetoothScan === this.bluetoothScan &&
       other.bluetoothConnect === this.bluetoothConnect
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.requiredPermissionGranted, this.location, this.bluetoothScan, this.bluetoothConnect],
-      'PermissionState',
     );
   }
 

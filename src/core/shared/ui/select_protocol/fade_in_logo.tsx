@@ -41,6 +41,7 @@ export function FadeInLogo(props: { size: number }): React.JSX.Element {
               testID="logo-placeholder"
               style={styles.fill}
               source={loadingImage}
+              accessibilityLabel=""
               contentFit="contain"
               onError={() => setPlaceholderFailed(true)}
             />
@@ -52,6 +53,7 @@ export function FadeInLogo(props: { size: number }): React.JSX.Element {
           testID="logo"
           style={styles.fill}
           source={logoImage}
+          accessibilityLabel="Vantrek"
           contentFit="contain"
           onLoad={fadeInLogo}
         />

@@ -6,16 +6,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 
 import { CrossFadeText } from './cross_fade_text';
 
-export const bluetoothColor = '#2196F3';
-export const otherProtocolColor = '#9E9E9E';
+// Blue and grey, each dark enough on the theme's background (light) or light
+// enough on it (dark) to read.
+export const bluetoothColor = { light: '#1976D2', dark: '#64B5F6' };
+export const otherProtocolColor = { light: '#616161', dark: '#BDBDBD' };
 
-export function protocolCardLook(title: string): { icon: string; color: string } {
+export function protocolCardLook(title: string, dark = false): { icon: string; color: string } {
+  const shade = dark ? 'dark' : 'light';
   return title === 'Bluetooth'
-    ? { icon: 'bluetooth-b', color: bluetoothColor }
-    : { icon: 'sliders-h', color: otherProtocolColor };
+    ? { icon: 'bluetooth-b', color: bluetoothColor[shade] }
+    : { icon: 'sliders-h', color: otherProtocolColor[shade] };
 }
 
 export function ProtocolCard(props: {
@@ -26,10 +30,11 @@ export function ProtocolCard(props: {
 }): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
-  const { icon, color } = protocolCardLook(props.title);
+  const { icon, color } = protocolCardLook(props.title, theme.dark);
   return (
     <Pressable
       testID={props.testID}
+      accessibilityRole={props.onPress ? 'button' : undefined}
       onPress={props.onPress}
       disabled={!props.onPress}
       android_ripple={props.onPress ? { color: theme.colors.surfaceVariant } : undefined}
@@ -38,16 +43,25 @@ export function ProtocolCard(props: {
         {
           height: r.dp(18),
           borderColor: theme.colors.outlineVariant,
-          borderRadius: r.dp(1.5),
-          padding: r.dp(1.5),
-          marginBottom: r.dp(1.5),
+          borderRadius: r.dp(radius.m),
+          padding: r.dp(space.m),
+          marginBottom: r.dp(space.m),
           backgroundColor: pressed && props.onPress ? theme.colors.surfaceVariant : 'transparent',
         },
       ]}
     >
-      <FontAwesome5 name={icon} size={r.dp(8)} color={color} solid testID="protocol-card-icon" />
-      <View style={[styles.texts, { marginLeft: r.dp(2) }]}>
-        <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(2.2) }}>{props.title}</Text>
+      <FontAwesome5
+        name={icon}
+        size={r.dp(8)}
+        color={color}
+        solid
+        testID="protocol-card-icon"
+        aria-hidden
+      />
+      <View style={[styles.texts, { marginLeft: r.dp(space.l) }]}>
+        <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(textSize.heading) }}>
+          {props.title}
+        </Text>
         <View style={{ height: r.dp(12) }}>
           <CrossFadeText
             text={props.subtitle}

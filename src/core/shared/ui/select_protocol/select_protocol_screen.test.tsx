@@ -88,7 +88,7 @@ describe('theme button', () => {
     const solid = { color: '#F57F17', fontFamily: 'FontAwesome5Free-Solid', glyph: lightbulb };
     expect(bulb()).toEqual(solid);
 
-    fireEvent.press(screen.getByRole('button', { name: 'theme' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Light/dark theme' }));
     await act(async () => {});
     expect(configCubit.state.isDarkMode).toBe(true);
     expect(configCubit.state.themeMode).toBe('dark');
@@ -98,7 +98,7 @@ describe('theme button', () => {
       glyph: lightbulb,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'theme' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Light/dark theme' }));
     await act(async () => {});
     expect(bulb()).toEqual(solid);
   });

@@ -5,13 +5,14 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { languageCodeOf } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import type { ConfigState } from '@/core/shared/ui/config/config_state';
 
@@ -29,6 +30,11 @@ export function themeButtonLook(state: ConfigState): { solid: boolean; color: st
     : { solid: true, color: lightModeBulbColor };
 }
 
+/** Behind the badge's white letters: dark enough for them in both themes. */
+export function badgeBackground(theme: MD3Theme): string {
+  return theme.dark ? theme.colors.primaryContainer : theme.colors.primary;
+}
+
 /** The badge text: the settings' language code in capitals ("EN", "ES"). */
 export function badgeText(state: ConfigState): string {
   return languageCodeOf(state.locale).toUpperCase();
@@ -42,6 +48,8 @@ export function SelectProtocolScreen(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const bulb = themeButtonLook(config);
+  // Within the app bar's height on any screen.
+  const badgeSize = Math.min(r.dp(5), 44);
   // Stable per look: Paper cross-fades the icon only when it really changes.
   const bulbIcon = useCallback(
     ({ size }: { size: number }) => (
@@ -70,47 +78,50 @@ export function SelectProtocolScreen(): React.JSX.Element {
         <Pressable
           testID="language-badge"
           accessibilityRole="button"
+          accessibilityLabel={`${badgeText(config)}, ${l10n.a11yLanguageBadge}`}
           onPress={() => configCubit.changeLanguage()}
           style={[
             styles.badge,
             {
-              width: r.dp(5),
-              height: r.dp(5),
-              borderRadius: r.dp(2.5),
-              marginLeft: r.dp(1),
-              backgroundColor: theme.colors.primary,
+              width: badgeSize,
+              height: badgeSize,
+              borderRadius: badgeSize / 2,
+              marginLeft: r.dp(space.s),
+              backgroundColor: badgeBackground(theme),
             },
           ]}
         >
-          <Text style={[styles.badgeText, { fontSize: r.dp(1.8) }]}>{badgeText(config)}</Text>
+          <Text style={[styles.badgeText, { fontSize: Math.min(r.dp(1.8), 18) }]}>
+            {badgeText(config)}
+          </Text>
         </Pressable>
-        <Appbar.Content title="" />
+        <View style={styles.fill} />
         <Appbar.Action
           testID="theme-button"
-          accessibilityLabel="theme"
+          accessibilityLabel={l10n.homeDrawerItem1}
           onPress={() => configCubit.changeTheme()}
           icon={bulbIcon}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(2) }]}>
+      <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(space.l) }]}>
         <View
           style={[
             styles.header,
             {
               height: r.dp(18),
               borderColor: theme.colors.outlineVariant,
-              borderRadius: r.dp(1.5),
-              padding: r.dp(1.5),
-              marginBottom: r.dp(2),
+              borderRadius: r.dp(radius.m),
+              padding: r.dp(space.m),
+              marginBottom: r.dp(space.l),
             },
           ]}
         >
           <FadeInLogo size={r.dp(10)} />
-          <View style={[styles.fill, { marginLeft: r.dp(2) }]}>
+          <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
             <CrossFadeText
               text={l10n.welcomme}
               testID="welcome-text"
-              style={{ fontSize: r.dp(1.6), color: theme.colors.onSurface }}
+              style={{ fontSize: r.dp(textSize.small), color: theme.colors.onSurface }}
             />
           </View>
         </View>
@@ -130,9 +141,9 @@ export function SelectProtocolScreen(): React.JSX.Element {
           mode="contained"
           testID="continue-button"
           onPress={onContinue}
-          style={{ marginTop: r.dp(1) }}
+          style={{ marginTop: r.dp(space.s) }}
           contentStyle={{ height: r.dp(5) }}
-          labelStyle={{ fontSize: r.dp(1.8) }}
+          labelStyle={{ fontSize: r.dp(textSize.label) }}
         >
           {l10n.continueButton}
         </Button>

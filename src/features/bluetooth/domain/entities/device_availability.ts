@@ -1,5 +1,7 @@
 // How reachable a listed device is; stored by index.
-export class DeviceAvailability {
+import { EnumMember } from '@/core/common/enums/stored_enum';
+
+export class DeviceAvailability extends EnumMember<'no' | 'maybe' | 'yes'> {
   static readonly no = new DeviceAvailability('no', 0);
   static readonly maybe = new DeviceAvailability('maybe', 1);
   static readonly yes = new DeviceAvailability('yes', 2);
@@ -9,12 +11,7 @@ export class DeviceAvailability {
     DeviceAvailability.yes,
   ];
 
-  private constructor(
-    readonly name: 'no' | 'maybe' | 'yes',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `DeviceAvailability.${this.name}`;
+  private constructor(name: 'no' | 'maybe' | 'yes', index: number) {
+    super('DeviceAvailability', name, index);
   }
 }

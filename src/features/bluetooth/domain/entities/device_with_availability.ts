@@ -1,11 +1,11 @@
 // A device as the lists show it. Records are the same device when their
 // addresses are equal, whatever their availability and signal strength.
-import type { Equatable } from '@/core/common/equality';
+import type { Hashable } from '@/core/common/equality';
 import type { SerialDevice } from '@/platform/bluetooth/serial_device';
 
 import type { DeviceAvailability } from './device_availability';
 
-export class DeviceWithAvailability implements Equatable {
+export class DeviceWithAvailability implements Hashable {
   constructor(
     readonly device: SerialDevice,
     readonly availability: DeviceAvailability,

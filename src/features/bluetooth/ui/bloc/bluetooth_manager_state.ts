@@ -1,6 +1,6 @@
 // The state of the Bluetooth link: the device lists, discovery progress and
 // the open connection. Only the two lists are persisted.
-import { hashAll, valueEquals, type Equatable } from '@/core/common/equality';
+import { valueEquals, type Equatable } from '@/core/common/equality';
 import { encodeJson, isJsonObject, parseJsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state';
 import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
@@ -74,21 +74,6 @@ export class BluetoothManagerState implements Equatable {
       this.isDisconnecting === other.isDisconnecting &&
       this.error === other.error &&
       this.link.equals(other.link)
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [
-        this.pairedDevices,
-        this.unPairedDevices,
-        this.isDiscoveryComplete,
-        this.connecting,
-        this.isDisconnecting,
-        this.error,
-        this.link,
-      ],
-      'BluetoothManagerState',
     );
   }
 

@@ -6,7 +6,7 @@
 //   link.kind === 'reconnecting'   // dropped by itself; link.nextAttemptAt (ms since the epoch,
 //                                  // absent while the app is in the background) and link.attempt
 //   link.kind === 'disconnected'   // never connected, or the user disconnected
-import { hashAll, type Equatable } from '@/core/common/equality';
+import type { Equatable } from '@/core/common/equality';
 
 export type ControllerLinkKind = 'disconnected' | 'connected' | 'reconnecting';
 
@@ -68,13 +68,6 @@ export class ControllerLink implements Equatable {
       other.attempt === this.attempt &&
       other.nextAttemptAt === this.nextAttemptAt &&
       other.reason === this.reason
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.kind, this.address, this.name, this.attempt, this.nextAttemptAt, this.reason],
-      'ControllerLink',
     );
   }
 

@@ -1,7 +1,7 @@
 // What the app keeps about the controller link between runs: the controller
 // connected last (so the device search can connect to it by itself) and
 // whether it should. Persisted under "LinkSettingsCubit".
-import { hashAll, type Equatable } from '@/core/common/equality';
+import type { Equatable } from '@/core/common/equality';
 import { encodeJson, isJsonObject, parseJsonTree } from '@/core/common/json';
 import { Cubit, type Persistence } from '@/core/state';
 
@@ -29,13 +29,6 @@ export class LinkSettingsState implements Equatable {
       other.autoConnect === this.autoConnect &&
       other.remembered?.address === this.remembered?.address &&
       other.remembered?.name === this.remembered?.name
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(
-      [this.autoConnect, this.remembered?.address, this.remembered?.name],
-      'LinkSettingsState',
     );
   }
 }

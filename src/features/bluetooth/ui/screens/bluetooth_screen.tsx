@@ -1,7 +1,7 @@
 // Says the adapter is not usable and offers the one way forward: turn it on,
 // or open the system settings to grant the permissions. Permissions granted
 // there count as soon as the app is back in front.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
 import { UpdatePermissionEvent } from '@/core/shared/ui/permission/permission_event';
 import {
@@ -66,7 +67,7 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.centre, { gap: r.dp(2) }]}>
+      <View style={[styles.centre, { gap: r.dp(space.l) }]}>
         <MaterialIcons
           testID="bluetooth-disabled-icon"
           name="bluetooth-disabled"

@@ -2,15 +2,17 @@
 // with the discovery's progress. Asks for the bonded list and a discovery when
 // it comes up, cancels the discovery when it goes, and refuses to be left while
 // a connect attempt runs.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
@@ -107,8 +109,8 @@ export function FindDevicesScreen(): ReactElement {
     }
   };
 
-  const headerStyle = [styles.header, { paddingHorizontal: r.dp(2), minHeight: r.dp(5) }];
-  const headerText = { fontSize: r.dp(2) };
+  const headerStyle = [styles.header, { paddingHorizontal: r.dp(space.l), minHeight: r.dp(5) }];
+  const headerText = { fontSize: r.dp(textSize.body) };
 
   const list = (devices: readonly DeviceWithAvailability[], testID: string) => (
     <View testID={testID}>
@@ -131,8 +133,11 @@ export function FindDevicesScreen(): ReactElement {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.findDevices} titleStyle={{ fontSize: r.dp(2.6) }} />
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
+        <Appbar.Content
+          title={l10n.findDevices}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+        />
       </Appbar.Header>
       <ScrollView
         testID="find-devices-scroll"
@@ -150,13 +155,15 @@ export function FindDevicesScreen(): ReactElement {
           {state.isDiscoveryComplete ? (
             <IconButton
               testID="search-again"
-              accessibilityLabel="search again"
-              icon={({ color }) => <MaterialIcons name="replay" size={r.dp(3)} color={color} />}
-              size={r.dp(3)}
+              accessibilityLabel={l10n.a11ySearchAgain}
+              icon={({ color }) => (
+                <MaterialIcons name="replay" size={r.dp(iconSize.m)} color={color} />
+              )}
+              size={r.dp(iconSize.m)}
               onPress={searchAgain}
             />
           ) : (
-            <BusySpinner testID="discovery-spinner" size={r.dp(2)} lineWidth={r.dp(0.3)} />
+            <BusySpinner testID="discovery-spinner" size={r.dp(iconSize.s)} lineWidth={r.dp(0.3)} />
           )}
         </View>
         {list(state.pairedDevices, 'linked-devices')}

@@ -3,17 +3,19 @@
 // the home screen on a live connection, the error snack bar after a failure.
 // Only the row the user tapped reacts (see TappedDevice); every row writes the
 // developer-log lines.
-import { MaterialIcons, Octicons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { navegarMapaFadeIn, type FadeInNavigation } from '@/core/common/navegar_fadein';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { BondState } from '@/platform/bluetooth/serial_device';
 import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
@@ -43,6 +45,7 @@ export function DeviceListWidget(props: {
 }): ReactElement {
   const { device, bluetoothManagerBloc, tappedDevice } = props;
   const r = useResponsive();
+  const theme = useTheme();
   const l10n = useL10n();
   const navigation: FadeInNavigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const state = useHolderState(bluetoothManagerBloc);
@@ -65,7 +68,7 @@ export function DeviceListWidget(props: {
   const address = device.device.address;
   const bonded = device.device.bondState === BondState.bonded;
   const available = device.availability === DeviceAvailability.yes;
-  const iconSize = r.dp(3);
+  const iconPx = r.dp(iconSize.m);
 
   return (
     <TouchableRipple
@@ -77,20 +80,37 @@ export function DeviceListWidget(props: {
         bluetoothManagerBloc.add(new ConnectToDeviceEvent(address));
       }}
     >
-      <View style={[styles.row, { paddingHorizontal: r.dp(2), paddingVertical: r.dp(1) }]}>
+      <View
+        style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(space.s) }]}
+      >
         {bonded ? (
-          <MaterialIcons testID="device-icon-bonded" name="devices" size={iconSize} />
+          <MaterialIcons
+            testID="device-icon-bonded"
+            name="devices"
+            size={iconPx}
+            color={theme.colors.onSurface}
+            aria-hidden
+          />
         ) : (
-          <Octicons testID="device-icon-not-bonded" name="devices" size={iconSize} />
+          <Octicons
+            testID="device-icon-not-bonded"
+            name="devices"
+            size={iconPx}
+            color={theme.colors.onSurface}
+            aria-hidden
+          />
         )}
-        <View style={[styles.texts, { marginHorizontal: r.dp(2) }]}>
+        <View style={[styles.texts, { marginHorizontal: r.dp(space.l) }]}>
           <Text
             testID={`device-title ${address}`}
-            style={[{ fontSize: r.dp(1.8) }, available ? { color: availableGreen } : undefined]}
+            style={[
+              { fontSize: r.dp(textSize.label) },
+              available ? { color: availableGreen } : undefined,
+            ]}
           >
             {title}
           </Text>
-          <Text style={{ fontSize: r.dp(1.6) }}>{address}</Text>
+          <Text style={{ fontSize: r.dp(textSize.small) }}>{address}</Text>
         </View>
         <Text
           testID={`device-rssi ${address}`}

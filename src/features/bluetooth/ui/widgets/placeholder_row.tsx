@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 
 export function PlaceholderRow(props: { text: string; testID: string }): ReactElement {
   const r = useResponsive();
   return (
     <View
       testID={props.testID}
-      style={[styles.row, { paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }]}
+      style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(1.2) }]}
     >
-      <Text style={{ fontSize: r.dp(1.6) }}>{props.text}</Text>
+      <Text style={{ fontSize: r.dp(textSize.small) }}>{props.text}</Text>
     </View>
   );
 }

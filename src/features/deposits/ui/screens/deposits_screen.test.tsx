@@ -136,7 +136,7 @@ describe('undo', () => {
     await renderScreen();
     await moveSlider('greyWaters', 'alturaMaxima', 90);
     await moveSlider('gasoil', 'volumen', 150);
-    fireEvent.press(screen.getByRole('button', { name: 'reset' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore the default dimensions' }));
     await act(async () => bloc.settled());
     expect(records(bloc.state)).toEqual(records(DepositosState.initial()));
     expect(shownValues()).toEqual(shownValuesOf(DepositosState.initial()));

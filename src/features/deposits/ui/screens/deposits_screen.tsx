@@ -1,16 +1,17 @@
 // The tank dimensions: four cards of three sliders each. Every movement sends
 // the tank's complete new record; the screen keeps no copy of the values.
-import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import type { TextKey } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
@@ -22,6 +23,7 @@ import {
   type DepositosEvent,
 } from '@/core/shared/ui/depositos/depositos_event';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
+import { DimensionSlider } from '@/features/deposits/ui/widgets/dimension_slider';
 
 export const sliderMin = 1;
 export const sliderMax = 200;
@@ -76,47 +78,54 @@ export function DepositsScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.homeDrawerHeader} titleStyle={{ fontSize: r.dp(2.6) }} />
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
+        <Appbar.Content
+          title={l10n.homeDrawerHeader}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+        />
         <Appbar.Action
           icon="undo"
           testID="reset-button"
-          accessibilityLabel="reset"
+          accessibilityLabel={l10n.a11yResetTanks}
           onPress={() => bloc.add(new ResetDepositos())}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ padding: r.dp(1.5) }}>
+      <ScrollView contentContainerStyle={{ padding: r.dp(space.m) }}>
         {tankCards.map((card) => (
           <Card
             key={card.tank}
             mode="outlined"
             testID={`tank-${card.tank}`}
-            style={{ marginBottom: r.dp(1.5) }}
+            style={{ marginBottom: r.dp(space.m) }}
           >
             <Card.Content>
-              <Text style={[styles.title, { fontSize: r.dp(2.2), marginBottom: r.dp(1) }]}>
+              <Text
+                accessibilityRole="header"
+                style={[
+                  styles.title,
+                  { fontSize: r.dp(textSize.heading), marginBottom: r.dp(space.s) },
+                ]}
+              >
                 {l10n[card.title]}
               </Text>
               {dimensionRows.map((row) => (
                 <View key={row.dimension}>
                   <View style={styles.row}>
-                    <Text style={{ fontSize: r.dp(1.8) }}>{l10n[row.label]}</Text>
+                    <Text style={{ fontSize: r.dp(textSize.label) }}>{l10n[row.label]}</Text>
                     <Text
                       testID={`value-${card.tank}-${row.dimension}`}
-                      style={{ fontSize: r.dp(1.8) }}
+                      style={{ fontSize: r.dp(textSize.label) }}
                     >
                       {`${state[card.tank][row.dimension]}${row.suffix}`}
                     </Text>
                   </View>
-                  <Slider
+                  <DimensionSlider
                     testID={`slider-${card.tank}-${row.dimension}`}
-                    minimumValue={sliderMin}
-                    maximumValue={sliderMax}
-                    step={0}
+                    label={`${l10n[card.title]}: ${l10n[row.label]}`}
                     value={state[card.tank][row.dimension]}
-                    minimumTrackTintColor={theme.colors.primary}
-                    maximumTrackTintColor={theme.colors.outlineVariant}
-                    thumbTintColor={theme.colors.primary}
+                    valueText={`${state[card.tank][row.dimension]}${row.suffix}`.trim()}
+                    min={sliderMin}
+                    max={sliderMax}
                     onValueChange={(position) => bloc.add(changeFor(state, card, row, position))}
                   />
                 </View>

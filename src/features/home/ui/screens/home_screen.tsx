@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -22,11 +22,13 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
+import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
@@ -34,6 +36,8 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
+import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 
 import { HomeScreenState } from './home_screen_state';
@@ -85,6 +89,7 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <AlarmBanner />
       <View style={styles.fill}>
         <ScrollView
           testID="home-body"
@@ -124,7 +129,11 @@ const HomeAppBar = memo(function HomeAppBar(props: {
         accessibilityLabel={props.drawerLabel}
         onPress={props.onOpenDrawer}
       />
-      <Appbar.Content title={props.title} titleStyle={{ fontSize: r.dp(2.6) }} />
+      <Appbar.Content
+        title={props.title}
+        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+      />
+      <AlarmBadgeAction />
     </Appbar.Header>
   );
 });
@@ -132,7 +141,9 @@ const HomeAppBar = memo(function HomeAppBar(props: {
 function HomeBody(props: { snapshot: DataReceived; emptyText: string }): React.JSX.Element {
   const r = useResponsive();
   if (props.snapshot.data.length === 0) {
-    return <Text style={[styles.centredText, { fontSize: r.dp(2) }]}>{props.emptyText}</Text>;
+    return (
+      <Text style={[styles.centredText, { fontSize: r.dp(textSize.body) }]}>{props.emptyText}</Text>
+    );
   }
   return (
     <>
@@ -160,6 +171,20 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const header = useRef<View>(null);
+  const { visible, onDismiss } = props;
+
+  // Shown: the focus moves in, and Escape closes it (the system back press
+  // closes it through the modal itself).
+  useEffect(() => {
+    if (!visible) return;
+    const stopEscape = onEscapeKey(onDismiss);
+    const moveIn = setTimeout(() => moveFocusInto(header.current), 0);
+    return () => {
+      clearTimeout(moveIn);
+      stopEscape();
+    };
+  }, [visible, onDismiss]);
   const [exportOpen, setExportOpen] = useState(false);
 
   const openTankDimensions = () => {
@@ -173,18 +198,25 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       visible={props.visible}
       onDismiss={props.onDismiss}
       testID="home-drawer"
+      overlayAccessibilityLabel={l10n.a11yCloseMenu}
       style={styles.drawerWrapper}
       contentContainerStyle={[
         styles.drawer,
-        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(2) },
+        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
       ]}
     >
-      <Text
-        accessibilityRole="header"
-        style={{ fontSize: r.dp(2.6), paddingHorizontal: r.dp(2), paddingBottom: r.dp(2) }}
-      >
-        {l10n.homeDrawerHeader}
-      </Text>
+      <View ref={header} focusable tabIndex={-1}>
+        <Text
+          accessibilityRole="header"
+          style={{
+            fontSize: r.dp(textSize.title),
+            paddingHorizontal: r.dp(space.l),
+            paddingBottom: r.dp(space.l),
+          }}
+        >
+          {l10n.homeDrawerHeader}
+        </Text>
+      </View>
       <SwitchWidget
         switchTestID="drawer-theme-switch"
         title={l10n.homeDrawerItem1}
@@ -201,6 +233,16 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}
         onPress={openTankDimensions}
+      />
+      <RaisedButton
+        testID="drawer-broker-settings"
+        label={l10n.brokerSettingsTitle}
+        onPress={() => navigation.push('/broker_settings')}
+      />
+      <RaisedButton
+        testID="drawer-alarms"
+        label={l10n.alarmsTitle}
+        onPress={() => navigation.push('/alarms')}
       />
       <RaisedButton
         testID="drawer-export-csv"
@@ -226,8 +268,8 @@ function RaisedButton(props: {
     <Surface
       elevation={1}
       style={{
-        marginHorizontal: r.dp(2),
-        marginTop: r.dp(2),
+        marginHorizontal: r.dp(space.l),
+        marginTop: r.dp(space.l),
         borderRadius: radius,
         backgroundColor: theme.colors.elevation.level1,
       }}
@@ -237,9 +279,19 @@ function RaisedButton(props: {
         accessibilityRole="button"
         onPress={props.onPress}
         borderless
-        style={{ borderRadius: radius, paddingHorizontal: r.dp(2), paddingVertical: r.dp(1.2) }}
+        style={{
+          borderRadius: radius,
+          paddingHorizontal: r.dp(space.l),
+          paddingVertical: r.dp(1.2),
+        }}
       >
-        <Text style={{ fontSize: r.dp(1.6), color: theme.colors.primary, textAlign: 'center' }}>
+        <Text
+          style={{
+            fontSize: r.dp(textSize.small),
+            color: theme.colors.primary,
+            textAlign: 'center',
+          }}
+        >
           {props.label}
         </Text>
       </TouchableRipple>
@@ -253,7 +305,7 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
   return (
     <View
       testID="searching-banner"
-      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(1.5) }]}
+      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(space.m) }]}
     >
       {/* Only the underlay is translucent, so the text stays legible. */}
       <View
@@ -266,16 +318,16 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
         <FontAwesome5
           name="searchengin"
           brand
-          size={r.dp(2)}
+          size={r.dp(iconSize.s)}
           color={theme.colors.inverseOnSurface}
         />
-        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(1) }}>
+        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) }}>
           {searchingSensorsText}
         </Text>
       </View>
       <ActivityIndicator
         animating
-        size={r.dp(2)}
+        size={r.dp(iconSize.s)}
         color={theme.colors.inverseOnSurface}
         style={{ width: r.dp(2), height: r.dp(2) }}
       />

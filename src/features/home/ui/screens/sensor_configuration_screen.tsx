@@ -7,12 +7,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { useResponsive } from '@/core/config/responsive';
+import { radius, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
@@ -20,6 +22,7 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
+import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
 
 export const sensorConfigurationTexts = {
@@ -51,7 +54,7 @@ export function SensorConfigurationScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {goBack && <Appbar.BackAction onPress={goBack} />}
+        {goBack && <AppBarBack onPress={goBack} />}
         <Appbar.Content title={t.appBarTitle} />
       </Appbar.Header>
       {selectSensor ? (
@@ -88,22 +91,28 @@ function SelectedSensor(props: {
   const theme = useTheme();
   const l10n = useL10n();
   const title = toSensorTitle(sensor.name, l10n);
-  const line = { fontSize: r.dp(2) };
+  const line = { fontSize: r.dp(textSize.body) };
 
   return (
-    <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(2) }]}>
-      <Text style={[styles.bold, { fontSize: r.dp(3), marginBottom: r.dp(2) }]}>{title}</Text>
+    <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(space.l) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.bold, { fontSize: r.dp(textSize.headline), marginBottom: r.dp(space.l) }]}
+      >
+        {title}
+      </Text>
       <View style={[styles.row, { height: r.dp(20) }]}>
         <Card style={{ width: r.dp(20), height: r.dp(20) }}>
           <Image
             testID={sensorImageTag(sensor.name)}
             source={sensorImageOrPlaceholder(sensor.name)}
+            accessibilityLabel=""
             tintColor={theme.colors.onSurface}
             contentFit="contain"
             style={{ width: r.dp(20), height: r.dp(20) }}
           />
         </Card>
-        <View style={[styles.details, { marginLeft: r.dp(2) }]}>
+        <View style={[styles.details, { marginLeft: r.dp(space.l) }]}>
           <View>
             <Text style={line}>{`${t.name}${title}`}</Text>
             <Text style={line}>{`${t.unit}${sensor.unit ?? t.noUnit}`}</Text>
@@ -113,17 +122,21 @@ function SelectedSensor(props: {
             testID="sensor-value-box"
             style={[
               styles.valueBox,
-              { borderColor: theme.colors.outline, borderRadius: r.dp(1), padding: r.dp(1) },
+              {
+                borderColor: theme.colors.outline,
+                borderRadius: r.dp(radius.s),
+                padding: r.dp(space.s),
+              },
             ]}
           >
-            <Text style={{ fontSize: r.dp(4) }}>
+            <Text style={{ fontSize: r.dp(textSize.display) }}>
               {sensorValueText(sensor.value)}
-              <Text style={{ fontSize: r.dp(2) }}>{` ${sensor.unit ?? ''}`}</Text>
+              <Text style={{ fontSize: r.dp(textSize.body) }}>{` ${sensor.unit ?? ''}`}</Text>
             </Text>
           </View>
         </View>
       </View>
-      <View style={[styles.buttons, { marginTop: r.dp(3) }]}>
+      <View style={[styles.buttons, { marginTop: r.dp(space.xl) }]}>
         <Button mode="contained" onPress={props.onChangeUnit}>
           {t.changeUnit}
         </Button>
@@ -132,6 +145,7 @@ function SelectedSensor(props: {
           {t.toggleEnabled}
         </Button>
       </View>
+      <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
       {props.children}
     </ScrollView>
   );
@@ -140,8 +154,10 @@ function SelectedSensor(props: {
 function NoSelectedSensor(props: { goBack?: () => void }): React.JSX.Element {
   const r = useResponsive();
   return (
-    <View style={[styles.fill, styles.centred, { padding: r.dp(2) }]}>
-      <Text style={{ fontSize: r.dp(2), marginBottom: r.dp(2) }}>{t.noSensor}</Text>
+    <View style={[styles.fill, styles.centred, { padding: r.dp(space.l) }]}>
+      <Text style={{ fontSize: r.dp(textSize.body), marginBottom: r.dp(space.l) }}>
+        {t.noSensor}
+      </Text>
       {props.goBack && (
         <Button mode="contained" onPress={props.goBack}>
           {t.back}

@@ -1,24 +1,30 @@
-// One read-only sensor: title, image and reading. A tap selects the sensor,
+// One read-only sensor: title, image and reading; a tank shows its level as a
+// percentage, in litres and on a gauge instead. A tap selects the sensor,
 // pauses the controller's messages and opens the sensor configuration screen.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { sl } from '@/core/common/service_locator';
-import { useResponsive } from '@/core/config/responsive';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { tankLevelOf, type TankLevel } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
+import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
 
 import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 
@@ -37,11 +43,16 @@ export function sensorImageTag(name: string): string {
   return `sensor-image-${name}`;
 }
 
+const cardMargin = (r: Responsive) => r.dp(0.5);
+
 function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const tanks = useHolderState(useProvidedHolder(DepositosBloc));
+  const level = tankLevelOf(sensor.name, sensor.value, tanks);
+  const title = toSensorTitle(sensor.name, l10n);
 
   const open = () => {
     sl.get(DataReceivedBloc).add(new SelectSensorEvent(sensor, index, type));
@@ -49,47 +60,121 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
+  const levelText =
+    level &&
+    [
+      tankPercentText(level, l10n.numberLocale),
+      tankLitresText(level, l10n.numberLocale),
+      ...(level.outOfRange ? [l10n.tankOutOfRange] : []),
+    ].join(', ');
+  const reading = sensorReadingText(sensor.value, sensor.unit);
+  // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
+  const width = level ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
+  const radius = theme.roundness * 3;
+  const image = (size: number) => (
+    <Image
+      testID={sensorImageTag(sensor.name)}
+      source={sensorImageOrPlaceholder(sensor.name)}
+      accessibilityLabel=""
+      tintColor={theme.colors.onSurface}
+      contentFit="contain"
+      style={{ width: size, height: size }}
+    />
+  );
+
   return (
-    <Card
-      testID={`sensor-card-${sensor.name}`}
-      onPress={open}
-      style={{ width: r.dp(10), height: r.dp(14), margin: r.dp(0.5) }}
-    >
-      <View style={[styles.content, { height: r.dp(14), padding: r.dp(0.8) }]}>
-        <Text style={[styles.centred, { fontSize: r.dp(1.4) }]} numberOfLines={2}>
-          {toSensorTitle(sensor.name, l10n)}
-        </Text>
-        <Image
-          testID={sensorImageTag(sensor.name)}
-          source={sensorImageOrPlaceholder(sensor.name)}
-          tintColor={theme.colors.onSurface}
-          contentFit="contain"
-          style={{ width: r.dp(4), height: r.dp(4) }}
-        />
-        <View style={styles.reading}>
-          <Text style={[styles.centred, { fontSize: r.dp(1.6) }]}>
-            {sensorReadingText(sensor.value, sensor.unit)}
-          </Text>
-          {tankOf(sensor.name) !== undefined && (
-            <TankGauge value={sensor.value} testID={`tank-gauge-${sensor.name}`} />
+    <Card style={{ width, height: r.dp(14), margin: cardMargin(r) }}>
+      <TouchableRipple
+        testID={`sensor-card-${sensor.name}`}
+        accessibilityRole="button"
+        onPress={open}
+        borderless
+        style={{ borderRadius: radius }}
+      >
+        <View style={[styles.content, { height: r.dp(14), padding: r.dp(0.8) }]}>
+          {level ? (
+            <TankContent
+              title={title}
+              level={level}
+              levelText={levelText ?? ''}
+              name={sensor.name}
+              image={image(r.dp(3))}
+              sparkline={
+                <TankSparkline
+                  type={type}
+                  sensor={sensor.name}
+                  unit={sensor.unit}
+                  title={title}
+                  width={width - r.dp(1.6)}
+                  height={r.dp(1.6)}
+                />
+              }
+            />
+          ) : (
+            <>
+              <Text style={[styles.centred, { fontSize: r.dp(1.4) }]} numberOfLines={2}>
+                {title}
+              </Text>
+              {image(r.dp(4))}
+              <Text style={[styles.centred, { fontSize: r.dp(1.6) }]}>{reading}</Text>
+            </>
           )}
         </View>
-        {tankOf(sensor.name) !== undefined && (
-          <TankSparkline
-            type={type}
-            sensor={sensor.name}
-            unit={sensor.unit}
-            title={toSensorTitle(sensor.name, l10n)}
-            width={r.dp(8)}
-            height={r.dp(1.6)}
-          />
-        )}
-      </View>
+      </TouchableRipple>
+      <AlarmCardMark sensor={sensor.name} />
     </Card>
   );
 }
 
-// Re-rendered only when this card's reading or place changed.
+function TankContent(props: {
+  title: string;
+  level: TankLevel;
+  levelText: string;
+  name: string;
+  image: React.ReactNode;
+  /** The tank's last 24 hours. */
+  sparkline: React.ReactNode;
+}): React.JSX.Element {
+  const r = useResponsive();
+  const l10n = useL10n();
+  const { level } = props;
+  return (
+    <View style={styles.tank}>
+      <View style={styles.row}>
+        {props.image}
+        <Text
+          style={[styles.tankTitle, { fontSize: r.dp(1.6), marginLeft: r.dp(0.8) }]}
+          numberOfLines={1}
+        >
+          {props.title}
+        </Text>
+      </View>
+      <View style={[styles.row, styles.spread]}>
+        <Text
+          testID={`tank-percent-${props.name}`}
+          style={{ fontSize: r.dp(3), fontWeight: 'bold' }}
+        >
+          {tankPercentText(level, l10n.numberLocale)}
+        </Text>
+        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(2) }}>
+          {tankLitresText(level, l10n.numberLocale)}
+        </Text>
+      </View>
+      <TankGauge
+        testID={`tank-gauge-${props.name}`}
+        level={level}
+        label={props.title}
+        valueText={props.levelText}
+        outOfRangeText={l10n.tankOutOfRange}
+        hidden
+      />
+      {props.sparkline}
+    </View>
+  );
+}
+
+// Re-rendered only when this card's reading or place changed (and, through
+// the tank holder, when a tank's dimensions changed).
 export const CardWidget = memo(
   CardWidgetView,
   (before, after) =>
@@ -101,5 +186,8 @@ export const CardWidget = memo(
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'space-evenly' },
   centred: { textAlign: 'center' },
-  reading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tank: { alignSelf: 'stretch', flex: 1, justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between', alignItems: 'baseline' },
+  tankTitle: { flexShrink: 1, fontWeight: 'bold' },
 });

@@ -71,12 +71,18 @@ describe('sensor cards', () => {
     expect(view.q.getByText('Meteorology')).toBeTruthy();
   });
 
-  it('draw a tinted image tagged by the sensor name, and a gauge only for the tanks', async () => {
+  it('draw a tinted image tagged by the sensor name, and a level gauge only for the tanks', async () => {
     const view = await showGroups(await setUpHome({ dataReceived: meteorology }));
     expect(view.q.getByTestId('sensor-image-altitude').props.tintColor).toBeTruthy();
-    expect(view.q.getByTestId('tank-gauge-gray_water').props.value).toBe(500);
-    expect(view.q.getByText('500.0 ')).toBeTruthy();
-    expect(view.q.getByTestId('tank-gauge-boiler_diesel')).toBeTruthy();
+    // Grey water, 100 L by default: a figure of 500 is 5 L, 5 %.
+    expect(view.q.getByTestId('tank-gauge-gray_water').props).toMatchObject({
+      level: { percent: 5, litres: 5, outOfRange: false },
+      valueText: '5%, 5 L',
+    });
+    expect(view.q.getByTestId('tank-percent-gray_water').props.children).toBe('5%');
+    // Diesel, 10 L: 33 is 0.33 L.
+    expect(view.q.getByTestId('tank-litres-boiler_diesel').props.children).toBe('0.3 L');
+    expect(view.q.queryByText('500.0 ')).toBeNull();
     expect(view.q.queryByTestId('tank-gauge-outdoor_temperature')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { groupTitleOrType } from '@/core/common/helpers';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 
 export function SectionHeading(props: { type: string }): React.JSX.Element {
@@ -12,7 +13,11 @@ export function SectionHeading(props: { type: string }): React.JSX.Element {
   return (
     <Text
       accessibilityRole="header"
-      style={{ fontSize: r.dp(2), marginHorizontal: r.dp(1), marginVertical: r.dp(0.8) }}
+      style={{
+        fontSize: r.dp(textSize.body),
+        marginHorizontal: r.dp(space.s),
+        marginVertical: r.dp(0.8),
+      }}
     >
       {groupTitleOrType(props.type, l10n)}
     </Text>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 
 export function SwitchWidget(props: {
   title: string;
@@ -14,8 +15,10 @@ export function SwitchWidget(props: {
 }): React.JSX.Element {
   const r = useResponsive();
   return (
-    <View style={[styles.row, { paddingHorizontal: r.dp(2), paddingVertical: r.dp(1) }]}>
-      <Text style={[styles.title, { fontSize: r.dp(1.6) }]}>{props.title}</Text>
+    <View
+      style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(space.s) }]}
+    >
+      <Text style={[styles.title, { fontSize: r.dp(textSize.small) }]}>{props.title}</Text>
       <Switch
         testID={props.switchTestID}
         accessibilityLabel={props.title}

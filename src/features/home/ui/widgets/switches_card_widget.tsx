@@ -8,7 +8,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { toSensorTitle } from '@/core/common/helpers';
 import { sl } from '@/core/common/service_locator';
-import { useResponsive } from '@/core/config/responsive';
+import { cardWidthFor, useResponsive } from '@/core/config/responsive';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -46,7 +46,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
       style={[
         styles.card,
         {
-          width: r.dp(20),
+          width: cardWidthFor(r, r.dp(20), r.dp(0.5)),
           padding: r.dp(1),
           margin: r.dp(0.5),
           borderRadius: r.dp(1.5),
@@ -60,6 +60,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           style={[styles.circle, circle, { backgroundColor: highlightColor(theme) }]}
         >
           <FontAwesome5
+            aria-hidden
             name="lightbulb"
             solid={on}
             size={r.dp(2)}
@@ -68,12 +69,15 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
         </View>
         <Pressable
           testID={`switch-power-${sensor.name}`}
-          accessibilityRole="button"
+          accessibilityRole="switch"
           accessibilityLabel={title}
+          accessibilityState={{ checked: on }}
+          aria-checked={on}
           onPress={() => toggleSwitch(sensor)}
           style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
         >
           <FontAwesome5
+            aria-hidden
             name="power-off"
             solid
             size={r.dp(2)}

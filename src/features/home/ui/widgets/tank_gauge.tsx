@@ -1,41 +1,75 @@
-// A tank's fill figure drawn as a small upright bar beside the number. The
-// figure is not a true percentage (it can exceed 100 or drop below 0), so the
-// bar is clamped while the number beside it stays as reported.
+// A tank's level as a horizontal bar across the card, clamped to 0–100 %. A
+// reading beyond the tank's span turns the bar to the error colour and shows
+// the out-of-range mark under it. Inside the card, which is a button named by
+// its texts (the same figures), the bar itself is hidden from the screen reader.
 import React, { memo } from 'react';
-import { View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
-
-export function gaugeFillPercent(value: number): number {
-  if (!Number.isFinite(value)) return value > 0 ? 100 : 0;
-  return Math.min(Math.max(value, 0), 100);
-}
+import type { TankLevel } from '@/core/shared/domain/tank_level';
 
 export const TankGauge = memo(function TankGauge(props: {
-  value: number;
+  level: TankLevel;
+  /** The gauge's name for the screen reader (the tank's title). */
+  label: string;
+  /** The level as read aloud ("50%, 27.5 L"). */
+  valueText: string;
+  outOfRangeText: string;
+  /** Hidden from the screen reader where its container already reads the level. */
+  hidden?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
-  const fill = gaugeFillPercent(props.value);
+  const { level } = props;
+  const colour = level.outOfRange ? theme.colors.error : theme.colors.primary;
   return (
-    <View
-      testID={props.testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: fill }}
-      style={{
-        width: r.dp(0.8),
-        height: r.dp(2),
-        marginLeft: r.dp(0.5),
-        borderRadius: r.dp(0.2),
-        borderWidth: 1,
-        borderColor: theme.colors.outline,
-        justifyContent: 'flex-end',
-        overflow: 'hidden',
-      }}
-    >
-      <View style={{ height: `${fill}%`, backgroundColor: theme.colors.primary }} />
+    <View style={styles.column}>
+      <View
+        testID={props.testID}
+        accessibilityRole="progressbar"
+        accessibilityLabel={props.label}
+        aria-hidden={props.hidden}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(level.percent)}
+        aria-valuetext={props.valueText}
+        style={[
+          styles.track,
+          {
+            height: r.dp(1.8),
+            borderRadius: r.dp(0.9),
+            borderColor: level.outOfRange ? theme.colors.error : theme.colors.outline,
+            backgroundColor: theme.colors.surfaceVariant,
+          },
+        ]}
+      >
+        <View style={{ width: `${level.percent}%`, backgroundColor: colour }} />
+      </View>
+      {level.outOfRange && (
+        <View style={styles.mark}>
+          <Text
+            aria-hidden
+            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+          >
+            {'⚠ '}
+          </Text>
+          <Text
+            testID={props.testID && `${props.testID}-out-of-range`}
+            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+          >
+            {props.outOfRangeText}
+          </Text>
+        </View>
+      )}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  mark: { flexDirection: 'row', alignItems: 'center' },
+  markText: { fontWeight: 'bold' },
+  track: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden', alignSelf: 'stretch' },
 });

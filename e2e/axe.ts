@@ -1,0 +1,45 @@
+// axe-core run inside the page: the WCAG A and AA rules, the names, roles and
+// states of every control and the contrast of every text.
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly { target: readonly string[]; html: string; failureSummary: string }[];
+}
+
+export async function runAxe(page: Page): Promise<AxeViolation[]> {
+  const present = await page.evaluate('typeof globalThis.axe !== "undefined"');
+  if (!present) await page.addScriptTag({ path: axePath });
+  // The WCAG rules and the empty-heading check. Left out: the landmark rules
+  // (the app is one full-window view) and axe's experimental label-in-name
+  // rule, which reads a card's stacked texts as one run-on word.
+  return (await page.evaluate(`axe.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    rules: { 'empty-heading': { enabled: true } },
+    resultTypes: ['violations'],
+  }).then((results) => results.violations.map((v) => ({
+    id: v.id, impact: v.impact, help: v.help,
+    nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200), failureSummary: n.failureSummary })),
+  })))`)) as AxeViolation[];
+}
+
+export function describeViolations(violations: readonly AxeViolation[]): string {
+  return violations
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes
+          .map(
+            (n) =>
+              `    ${n.target.join(' ')}  ${n.html}\n      ${n.failureSummary.replace(/\n/g, '\n      ')}`,
+          )
+          .join('\n'),
+    )
+    .join('\n');
+}

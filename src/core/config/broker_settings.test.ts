@@ -1,0 +1,118 @@
+import {
+  validateBrokerSettings,
+  type BrokerSettingsInput,
+  type BrokerSettingsValidation,
+} from './broker_settings';
+import { probeHostDefault, publicProbeHost } from './internet_probe_settings';
+
+const pem = [
+  '-----BEGIN CERTIFICATE-----',
+  'MIIBszCCAVmgAwIBAgIUQ2FmZQ==',
+  '-----END CERTIFICATE-----',
+].join('\n');
+
+const valid: BrokerSettingsInput = {
+  host: 'broker.example.com',
+  port: '8883',
+  tls: true,
+  username: 'van',
+  wsUrl: 'wss://broker.example.com:8884/mqtt',
+  probeHost: 'one.one.one.one',
+  caCertificate: '',
+};
+
+function errorsOf(result: BrokerSettingsValidation) {
+  return result.valid ? {} : result.errors;
+}
+
+describe('validateBrokerSettings', () => {
+  it('keeps trimmed host names and the port as a number; the password only when one was typed', () => {
+    const result = validateBrokerSettings(
+      { ...valid, host: '  10.0.0.5 ', port: ' 1883 ' },
+      { web: true },
+    );
+    expect(result).toEqual({
+      valid: true,
+      settings: { ...valid, host: '10.0.0.5', port: 1883 },
+    });
+    const withPassword = validateBrokerSettings({ ...valid, password: ' s3cret ' }, { web: true });
+    expect(withPassword.valid && withPassword.password).toBe(' s3cret ');
+  });
+
+  it.each([
+    ['host', '', 'required'],
+    ['host', 'bad host', 'invalidHost'],
+    ['host', 'under_score.example', 'invalidHost'],
+    ['host', '-lead.example', 'invalidHost'],
+    ['host', '256.1.1.1', 'invalidHost'],
+    ['host', '10.0.0', 'invalidHost'],
+    ['host', 'a'.repeat(64) + '.example', 'invalidHost'],
+    ['port', '0', 'invalidPort'],
+    ['port', '65536', 'invalidPort'],
+    ['port', '18.83', 'invalidPort'],
+    ['port', '', 'invalidPort'],
+    ['wsUrl', '', 'required'],
+    ['wsUrl', 'http://broker.example.com', 'invalidWsUrl'],
+    ['wsUrl', 'wss://bad host/mqtt', 'invalidWsUrl'],
+    ['wsUrl', 'wss://broker.example.com:70000', 'invalidWsUrl'],
+    ['wsUrl', 'ws://broker.example.com:8080', 'wsUrlNeedsWss'],
+    ['username', 'van\u0000', 'controlCharacters'],
+    ['username', 'x'.repeat(257), 'tooLong'],
+    ['password', 'line\nbreak', 'controlCharacters'],
+    ['probeHost', '', 'required'],
+    ['probeHost', 'http://one.one.one.one', 'invalidHost'],
+    ['caCertificate', 'not a certificate', 'invalidCertificate'],
+    [
+      'caCertificate',
+      '-----BEGIN CERTIFICATE-----\n$$$\n-----END CERTIFICATE-----',
+      'invalidCertificate',
+    ],
+  ] as const)('refuses %s %j as %s, keeping nothing', (field, value, error) => {
+    const result = validateBrokerSettings({ ...valid, [field]: value }, { web: true });
+    expect(result.valid).toBe(false);
+    expect(errorsOf(result)).toEqual({ [field]: error });
+  });
+
+  it.each(['localhost', 'broker', 'mqtt.eu-west-1.example.io', '192.168.1.20', '::1', 'fe80::1:2'])(
+    'takes %s as a host',
+    (host) => {
+      expect(validateBrokerSettings({ ...valid, host }, { web: true }).valid).toBe(true);
+    },
+  );
+
+  it('asks for no websockets URL on a phone, and a plain ws:// one is fine without TLS', () => {
+    expect(validateBrokerSettings({ ...valid, wsUrl: '' }, { web: false }).valid).toBe(true);
+    const plain = { ...valid, tls: false, wsUrl: 'ws://127.0.0.1:9001' };
+    expect(validateBrokerSettings(plain, { web: true }).valid).toBe(true);
+  });
+
+  it('takes a PEM chain of several certificates and reports every bad field at once', () => {
+    const chain = validateBrokerSettings(
+      { ...valid, caCertificate: `${pem}\n${pem}` },
+      { web: false },
+    );
+    expect(chain.valid && chain.settings.caCertificate).toBe(`${pem}\n${pem}\n`);
+    const many = validateBrokerSettings(
+      { ...valid, host: '', port: 'x', probeHost: '' },
+      { web: true },
+    );
+    expect(errorsOf(many)).toEqual({
+      host: 'required',
+      port: 'invalidPort',
+      probeHost: 'required',
+    });
+  });
+});
+
+describe('the probe host default', () => {
+  it.each([
+    [undefined, true, 'localhost'],
+    ['localhost', true, 'localhost'],
+    [undefined, false, publicProbeHost],
+    ['localhost', false, publicProbeHost],
+    ['127.0.0.1', false, publicProbeHost],
+    ['probe.example.com', false, 'probe.example.com'],
+  ])('is %s configured, development %s → %s', (configured, development, expected) => {
+    expect(probeHostDefault(configured, development)).toBe(expected);
+  });
+});

@@ -1,0 +1,88 @@
+// The broker settings as kept: everything but the password, which only the
+// secret store holds. `hasPassword` says whether one is stored.
+import { hashAll } from '@/core/common/equality';
+import {
+  defaultBrokerSettings,
+  validateBrokerSettings,
+  type BrokerSettings,
+} from '@/core/config/broker_settings';
+
+const keys = [
+  'host',
+  'port',
+  'tls',
+  'username',
+  'wsUrl',
+  'probeHost',
+  'caCertificate',
+] as const satisfies readonly (keyof BrokerSettings)[];
+
+export class BrokerSettingsState {
+  constructor(
+    readonly settings: BrokerSettings,
+    readonly hasPassword: boolean,
+  ) {}
+
+  static initial(): BrokerSettingsState {
+    return new BrokerSettingsState(defaultBrokerSettings(), false);
+  }
+
+  private fields(): readonly unknown[] {
+    return [...keys.map((key) => this.settings[key]), this.hasPassword];
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof BrokerSettingsState)) return false;
+    const theirs = other.fields();
+    return this.fields().every((value, i) => value === theirs[i]);
+  }
+
+  hashCode(): number {
+    return hashAll(this.fields(), 'BrokerSettingsState');
+  }
+
+  /** Keys in this order; no password. */
+  toJsonText(): string {
+    const object: Record<string, unknown> = {};
+    for (const key of keys) object[key] = this.settings[key];
+    object.hasPassword = this.hasPassword;
+    return JSON.stringify(object);
+  }
+
+  /** Throws when the stored object has a wrong type or a value the screen would refuse. */
+  static fromJsonText(text: string): BrokerSettingsState {
+    const object: unknown = JSON.parse(text);
+    if (typeof object !== 'object' || object === null || Array.isArray(object)) {
+      throw new TypeError('Stored broker settings are not an object');
+    }
+    const stored = object as Record<string, unknown>;
+    const texts = ['host', 'username', 'wsUrl', 'probeHost', 'caCertificate'] as const;
+    for (const key of texts) {
+      if (typeof stored[key] !== 'string') throw new TypeError(`Stored broker ${key} is not text`);
+    }
+    if (typeof stored.tls !== 'boolean' || typeof stored.hasPassword !== 'boolean') {
+      throw new TypeError('Stored broker flags are not booleans');
+    }
+    if (typeof stored.port !== 'number' || !Number.isInteger(stored.port)) {
+      throw new TypeError('Stored broker port is not an integer');
+    }
+    const checked = validateBrokerSettings(
+      {
+        host: stored.host as string,
+        port: String(stored.port),
+        tls: stored.tls,
+        username: stored.username as string,
+        wsUrl: stored.wsUrl as string,
+        probeHost: stored.probeHost as string,
+        caCertificate: stored.caCertificate as string,
+      },
+      { web: false },
+    );
+    if (!checked.valid) {
+      throw new RangeError(
+        `Stored broker settings refused: ${Object.keys(checked.errors).join(', ')}`,
+      );
+    }
+    return new BrokerSettingsState(checked.settings, stored.hasPassword);
+  }
+}

@@ -1,0 +1,43 @@
+// The publisher's status for the screens. The publisher changes it; only the
+// time of the last acknowledged publication is persisted ("BrokerStatusCubit"),
+// as the phase of a previous run says nothing about this one.
+import { Cubit, type Persistence } from '@/core/state';
+import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
+
+import { BrokerStatusState, type BrokerPhase } from './broker_status_state';
+
+const persistence: Persistence<BrokerStatusState> = {
+  write: (state) => JSON.stringify({ lastAcknowledgedAt: state.lastAcknowledgedAt ?? null }),
+  read: (text) => {
+    const stored: unknown = JSON.parse(text);
+    const at = (stored as { lastAcknowledgedAt?: unknown } | null)?.lastAcknowledgedAt;
+    if (at === null || at === undefined) return BrokerStatusState.initial();
+    if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
+      throw new TypeError('Stored lastAcknowledgedAt is not a time');
+    }
+    return BrokerStatusState.initial().with({ lastAcknowledgedAt: at });
+  },
+  // Phases change often while a broker is away; only the time is stored.
+  coalesce: {
+    ms: 1000,
+    writeAtOnce: (previous, next) => previous.lastAcknowledgedAt !== next.lastAcknowledgedAt,
+  },
+};
+
+export class BrokerStatusCubit extends Cubit<BrokerStatusState> {
+  constructor() {
+    super('BrokerStatusCubit', BrokerStatusState.initial(), persistence);
+  }
+
+  phase(phase: BrokerPhase, details: { failure?: BrokerRefusal; retryAt?: number } = {}): void {
+    this.emit(this.state.withPhase(phase, details));
+  }
+
+  acknowledged(at: number): void {
+    this.emit(this.state.with({ lastAcknowledgedAt: at, publicationRefusal: undefined }));
+  }
+
+  publicationRefused(refusal: BrokerRefusal): void {
+    this.emit(this.state.with({ publicationRefusal: refusal }));
+  }
+}

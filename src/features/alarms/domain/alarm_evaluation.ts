@@ -1,0 +1,286 @@
+// The alarm evaluation: given the rules, the alarms as they stand, this run's
+// readings, the link and the clock, it says what the alarms are now and what
+// changed. No timers, no holders: the caller decides when to ask (each new
+// reading, and a tick so delays can elapse without one).
+//
+// Per rule: normal → pending (the value is past the level, the delay runs) →
+// active (raised) → acknowledged → normal once the value is past the clear
+// level (cleared). An alarm cleared from active skips acknowledged. Pending
+// falls back to normal, silently, when the value goes back before the delay
+// has elapsed.
+import { convertUnit, roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+
+import {
+  isPastClearLevel,
+  isPastLevel,
+  isRuleOn,
+  severityRank,
+  type AlarmRule,
+  type AlarmSeverity,
+} from './alarm_rule';
+import { noDataAfterMs, noDataRuleId } from './default_alarm_rules';
+
+export type AlarmPhase = 'normal' | 'pending' | 'active' | 'acknowledged';
+
+/** An alarm that is not normal. A rule without a status is normal. */
+export interface AlarmStatus {
+  readonly ruleId: string;
+  /** The sensor watched; empty for "no data". */
+  readonly sensor: string;
+  readonly severity: AlarmSeverity;
+  readonly phase: Exclude<AlarmPhase, 'normal'>;
+  /** When this phase began (pending: when the value crossed the level). */
+  readonly since: number;
+  /** The latest value seen past the level. */
+  readonly value?: number;
+  readonly unit?: string;
+  /** Restored from an earlier run: this run's first reading decides. */
+  readonly restored?: boolean;
+}
+
+export type AlarmChangeKind = 'raised' | 'acknowledged' | 'cleared';
+
+export interface AlarmChange {
+  readonly kind: AlarmChangeKind;
+  readonly ruleId: string;
+  readonly sensor: string;
+  readonly severity: AlarmSeverity;
+  readonly at: number;
+  readonly value?: number;
+  readonly unit?: string;
+}
+
+export interface Reading {
+  readonly value: number;
+  readonly unit?: string;
+  /** When the app took it in, ms since the epoch. */
+  readonly at: number;
+}
+
+/**
+ * connected: readings should be flowing; paused: the app asked the controller
+ * to pause; lost: the link dropped and is not back; idle: no link wanted.
+ */
+export type LinkCondition = 'connected' | 'paused' | 'lost' | 'idle';
+
+export interface AlarmInputs {
+  readonly now: number;
+  /** The newest reading of each sensor taken in during this run, by name. */
+  readonly readings: ReadonlyMap<string, Reading>;
+  /** The link's condition and since when it has had it. */
+  readonly link: { readonly condition: LinkCondition; readonly since: number };
+  /** When the newest reading of this run arrived. */
+  readonly lastReadingAt?: number;
+}
+
+export interface Evaluation {
+  readonly statuses: readonly AlarmStatus[];
+  readonly changes: readonly AlarmChange[];
+}
+
+/** The alarms after the inputs; `statuses` is the same array when nothing changed. */
+export function evaluateAlarms(
+  rules: readonly AlarmRule[],
+  statuses: readonly AlarmStatus[],
+  inputs: AlarmInputs,
+): Evaluation {
+  const next: AlarmStatus[] = [];
+  const changes: AlarmChange[] = [];
+  let changed = false;
+  const byRule = new Map(statuses.map((s) => [s.ruleId, s]));
+
+  for (const rule of rules) {
+    const before = byRule.get(rule.id);
+    byRule.delete(rule.id);
+    const after = nextStatus(rule, before, inputs, changes);
+    if (after !== before) changed = true;
+    if (after) next.push(after);
+  }
+  const noData = byRule.get(noDataRuleId);
+  byRule.delete(noDataRuleId);
+  const noDataAfter = nextNoData(noData, inputs, changes);
+  if (noDataAfter !== noData) changed = true;
+  if (noDataAfter) next.push(noDataAfter);
+  // Alarms whose rule is gone end.
+  for (const orphan of byRule.values()) {
+    changed = true;
+    if (orphan.phase !== 'pending') changes.push(change('cleared', orphan, inputs.now));
+  }
+  return { statuses: changed ? next : statuses, changes };
+}
+
+function nextStatus(
+  rule: AlarmRule,
+  before: AlarmStatus | undefined,
+  inputs: AlarmInputs,
+  changes: AlarmChange[],
+): AlarmStatus | undefined {
+  const { now } = inputs;
+  if (!isRuleOn(rule)) {
+    if (before && before.phase !== 'pending') changes.push(change('cleared', before, now));
+    return undefined;
+  }
+  const current =
+    before && before.severity !== rule.severity ? { ...before, severity: rule.severity } : before;
+  const reading = inputs.readings.get(rule.sensor);
+  // A reading in another unit than the rule's cannot be compared.
+  if (!reading || reading.unit !== rule.unit) return current;
+  const { value } = reading;
+  const past = isPastLevel(rule, value);
+
+  if (!current) {
+    if (!past) return undefined;
+    if (rule.delayMs === 0) return raise(rule, reading, now, changes);
+    return { ...base(rule, reading), phase: 'pending', since: now };
+  }
+  switch (current.phase) {
+    case 'pending':
+      if (!past) return undefined;
+      if (now - current.since >= rule.delayMs) return raise(rule, reading, now, changes);
+      return current;
+    case 'active':
+    case 'acknowledged': {
+      if (isPastClearLevel(rule, value)) {
+        changes.push(change('cleared', { ...current, value, unit: reading.unit }, now));
+        return undefined;
+      }
+      if (current.restored) {
+        // Still past the clear level after a restart: an active alarm is
+        // raised again at once (its notification may be gone with the old
+        // run); an acknowledged one stays acknowledged.
+        if (current.phase === 'active') return raise(rule, reading, now, changes);
+        return { ...current, restored: undefined, value, unit: reading.unit };
+      }
+      return current;
+    }
+  }
+}
+
+function nextNoData(
+  before: AlarmStatus | undefined,
+  inputs: AlarmInputs,
+  changes: AlarmChange[],
+): AlarmStatus | undefined {
+  const { now, link, lastReadingAt } = inputs;
+  const fresh = lastReadingAt !== undefined && now - lastReadingAt < noDataAfterMs;
+  if (before) {
+    if (link.condition === 'idle' || (link.condition === 'connected' && fresh)) {
+      changes.push(change('cleared', before, now));
+      return undefined;
+    }
+    return before;
+  }
+  let silentSince: number | undefined;
+  if (link.condition === 'connected')
+    silentSince = Math.max(lastReadingAt ?? link.since, link.since);
+  if (link.condition === 'lost') silentSince = link.since;
+  if (silentSince === undefined || now - silentSince < noDataAfterMs) return undefined;
+  const raised: AlarmStatus = {
+    ruleId: noDataRuleId,
+    sensor: '',
+    severity: 'warning',
+    phase: 'active',
+    since: now,
+  };
+  changes.push(change('raised', raised, now));
+  return raised;
+}
+
+function base(rule: AlarmRule, reading: Reading) {
+  return {
+    ruleId: rule.id,
+    sensor: rule.sensor,
+    severity: rule.severity,
+    value: reading.value,
+    unit: reading.unit,
+  };
+}
+
+function raise(
+  rule: AlarmRule,
+  reading: Reading,
+  now: number,
+  changes: AlarmChange[],
+): AlarmStatus {
+  const raised: AlarmStatus = { ...base(rule, reading), phase: 'active', since: now };
+  changes.push(change('raised', raised, now));
+  return raised;
+}
+
+function change(kind: AlarmChangeKind, status: AlarmStatus, at: number): AlarmChange {
+  return {
+    kind,
+    ruleId: status.ruleId,
+    sensor: status.sensor,
+    severity: status.severity,
+    at,
+    ...(status.value !== undefined ? { value: status.value } : {}),
+    ...(status.unit !== undefined ? { unit: status.unit } : {}),
+  };
+}
+
+/** The user has seen an active alarm: it stays until cleared but no longer calls. */
+export function acknowledgeAlarm(
+  statuses: readonly AlarmStatus[],
+  ruleId: string,
+  now: number,
+): Evaluation {
+  const index = statuses.findIndex((s) => s.ruleId === ruleId && s.phase === 'active');
+  if (index < 0) return { statuses, changes: [] };
+  const acknowledged: AlarmStatus = { ...statuses[index], phase: 'acknowledged', since: now };
+  const next = [...statuses];
+  next[index] = acknowledged;
+  return { statuses: next, changes: [change('acknowledged', acknowledged, now)] };
+}
+
+/**
+ * The rules with their levels in the units the readings now come in: after
+ * the user switches a sensor from °C to °F, its rule's 8 °C becomes 46.4 °F.
+ * Only a unit's own counterpart converts; the same array when nothing changed.
+ */
+export function alignRuleUnits(
+  rules: readonly AlarmRule[],
+  readings: ReadonlyMap<string, Reading>,
+): readonly AlarmRule[] {
+  let changed = false;
+  const aligned = rules.map((rule) => {
+    const unit = readings.get(rule.sensor)?.unit;
+    if (rule.unit === undefined || unit === undefined || unit === rule.unit) return rule;
+    const level = convertUnit({ unit: rule.unit, value: rule.level });
+    if (level.unit !== unit) return rule;
+    const clearLevel = convertUnit({ unit: rule.unit, value: rule.clearLevel });
+    changed = true;
+    return {
+      ...rule,
+      unit,
+      level: roundToHundredths(level.value),
+      clearLevel: roundToHundredths(clearLevel.value),
+    };
+  });
+  return changed ? aligned : rules;
+}
+
+/** Statuses kept across a restart: alarms in force, waiting for this run's first reading. */
+export function restoredStatuses(statuses: readonly AlarmStatus[]): AlarmStatus[] {
+  return statuses
+    .filter(
+      (s) => s.ruleId !== noDataRuleId && (s.phase === 'active' || s.phase === 'acknowledged'),
+    )
+    .map((s) => ({ ...s, restored: true }));
+}
+
+/** The alarm to show first: the most severe active one, the newest among equals. */
+export function mostSevereActive(statuses: readonly AlarmStatus[]): AlarmStatus | undefined {
+  let best: AlarmStatus | undefined;
+  for (const s of statuses) {
+    if (s.phase !== 'active') continue;
+    if (!best || rank(s) > rank(best) || (rank(s) === rank(best) && s.since > best.since)) {
+      best = s;
+    }
+  }
+  return best;
+}
+
+function rank(status: AlarmStatus): number {
+  return severityRank[status.severity];
+}

@@ -1,0 +1,341 @@
+// The alarms end to end below the screens: controller messages through the
+// real telemetry and tank holders, the rules and alarms holders over one
+// store (so a restart is a second set of holders on it), a recording notifier.
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import {
+  ChangeUnitEvent,
+  GetDataReceivedEvent,
+  SelectSensorEvent,
+} from '@/core/shared/ui/data_received/data_received_event';
+import {
+  ascii,
+  freshDatabase,
+  message,
+  RecordingMqtt,
+  type Reading,
+} from '@/core/shared/ui/data_received/data_received_test_support';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
+import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
+
+import { AlarmRulesCubit } from './alarm_rules_cubit';
+import { AlarmsCubit } from './alarms_cubit';
+import { AlarmSupervisor } from './alarm_supervisor';
+
+const butane = (valor: number): Reading => ({
+  sensor: 'butane',
+  type: 'environmental_sensors',
+  valor,
+  unit: 'ppm',
+});
+// Default grey tank: 100 L over 20 cm, so each raw centimetre is 5 %.
+const grey = (valor: number): Reading => ({ sensor: 'gray_water', type: 'level', valor });
+const fridge = (valor: number): Reading => ({
+  sensor: 'refrigerator_temperature',
+  type: 'meteorology',
+  valor,
+  unit: 'C',
+});
+
+let store: MemoryKeyValueStore;
+let reports: { holder: string; error: unknown }[];
+
+interface Run {
+  supervisor: AlarmSupervisor;
+  telemetry: DataReceivedBloc;
+  notifier: RecordingAlarmNotifier;
+  sound: SilentAlarmSound;
+  link: { condition: LinkCondition; since: number };
+  takeIn(reading: Reading): Promise<void>;
+  /** Latest event kinds first, as "kind rule". */
+  events(): string[];
+  phase(ruleId: string): string;
+}
+
+/** One run of the app over the shared store. */
+async function startRun(): Promise<Run> {
+  sl.resetForTests();
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
+  const mqtt = new RecordingMqtt();
+  sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  const queue = new PendingMetricsQueue(Promise.resolve(await freshDatabase()));
+  await queue.ready;
+  sl.registerLazySingleton(
+    DataReceivedBloc,
+    () =>
+      new DataReceivedBloc({
+        publisher: () => mqtt,
+        internetProbe: () => ({ add() {} }),
+        internetAccess: () => undefined,
+        tanks: () => sl.get(DepositosBloc).state,
+        outbound: () => queue,
+      }),
+  );
+  const telemetry = sl.get(DataReceivedBloc);
+  await telemetry.legacyMetricsMoved;
+  const notifier = new RecordingAlarmNotifier();
+  const sound = new SilentAlarmSound();
+  const link = { condition: 'connected' as LinkCondition, since: Date.now() };
+  const alarms = new AlarmsCubit();
+  const supervisor = new AlarmSupervisor({
+    telemetry,
+    tanks: sl.get(DepositosBloc),
+    rules: new AlarmRulesCubit(),
+    alarms,
+    link: { read: () => link },
+    notifier,
+    sound,
+    texts: () => AppLocalizationsEn,
+  });
+  supervisor.start();
+  return {
+    supervisor,
+    telemetry,
+    notifier,
+    sound,
+    link,
+    async takeIn(reading) {
+      telemetry.add(new GetDataReceivedEvent(ascii(message(reading))));
+      await telemetry.settled();
+    },
+    events: () => alarms.state.events.map((e) => `${e.kind} ${e.ruleId}`),
+    phase: (ruleId) => alarms.state.statuses.find((s) => s.ruleId === ruleId)?.phase ?? 'normal',
+  };
+}
+
+let runs: Run[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z') });
+  store = new MemoryKeyValueStore();
+  setPersistentStore(store);
+  reports = [];
+  setBlocObserver({ onError: (holder, error) => reports.push({ holder: holder.name, error }) });
+  setUncaughtErrorHandler((error) => reports.push({ holder: 'zone', error }));
+  runs = [];
+});
+
+afterEach(() => {
+  for (const run of runs) run.supervisor.stop();
+  jest.useRealTimers();
+});
+
+async function run(): Promise<Run> {
+  const started = await startRun();
+  runs.push(started);
+  return started;
+}
+
+describe('alarms from controller readings', () => {
+  it('gas: one loud notice and a sound at once; acknowledged it goes quiet; back to normal it clears', async () => {
+    const app = await run();
+    await app.takeIn(butane(3));
+    expect(app.notifier.permissionRequests).toBe(0);
+    await app.takeIn(butane(3000));
+
+    expect(app.phase('butane')).toBe('active');
+    expect(app.notifier.shown).toEqual([
+      { id: 'butane', title: 'Butane — Emergency', body: '3000.0 ppm', level: 'loud' },
+    ]);
+    expect(app.sound.sounding).toBe(true);
+
+    app.supervisor.acknowledge('butane');
+    expect(app.sound.sounding).toBe(false);
+    expect(app.notifier.dismissed).toEqual(['butane']);
+    await app.takeIn(butane(3500));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(app.notifier.shown).toHaveLength(1);
+
+    await app.takeIn(butane(2));
+    expect(app.phase('butane')).toBe('normal');
+    expect(app.events()).toEqual(['cleared butane', 'acknowledged butane', 'raised butane']);
+  });
+
+  it('a grey tank past 90 % for 5 s warns on the tick, with no new reading; under 80 % it clears', async () => {
+    const app = await run();
+    await app.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.phase('gray_water')).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.phase('gray_water')).toBe('active');
+    expect(app.notifier.shown).toEqual([
+      { id: 'gray_water', title: 'Gray Water — Warning', body: '95.0 %', level: 'normal' },
+    ]);
+    await app.takeIn(grey(17));
+    expect(app.phase('gray_water')).toBe('active');
+    await app.takeIn(grey(15));
+    expect(app.phase('gray_water')).toBe('normal');
+    expect(app.events()).toEqual(['cleared gray_water', 'raised gray_water']);
+  });
+
+  it('a unit change on the sensor converts its rule, which is kept', async () => {
+    const app = await run();
+    await app.takeIn(fridge(4));
+    const sensor = app.telemetry.state.dataReceived!.data[0].sensors[0];
+    app.telemetry.add(new SelectSensorEvent(sensor, 0, 'meteorology'));
+    app.telemetry.add(new ChangeUnitEvent());
+    await app.telemetry.settled();
+    const rule = app.supervisor.rules.state.rulesFor('refrigerator_temperature')[0];
+    expect(rule).toMatchObject({ unit: 'F', level: 46.4, clearLevel: 42.8 });
+    expect(JSON.parse(store.getString('AlarmRulesCubit')!).rules).toContainEqual(
+      expect.objectContaining({ id: 'refrigerator_temperature', unit: 'F', level: 46.4 }),
+    );
+  });
+
+  it('"no data" after a minute of silence while connected, as a normal notice', async () => {
+    const app = await run();
+    await app.takeIn(butane(3));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(app.phase('no_data')).toBe('active');
+    expect(app.notifier.shown).toEqual([
+      {
+        id: 'no_data',
+        title: 'No data — Warning',
+        body: 'No readings from the controller for a minute',
+        level: 'normal',
+      },
+    ]);
+    await app.takeIn(butane(3));
+    expect(app.phase('no_data')).toBe('normal');
+  });
+});
+
+describe('across a restart', () => {
+  it('keeps the rules, and raises a still-active alarm again from the first reading', async () => {
+    const first = await run();
+    first.supervisor.rules.saveRule({
+      ...first.supervisor.rules.state.rulesFor('gray_water')[0],
+      level: 85,
+    });
+    await first.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(first.phase('gray_water')).toBe('active');
+    first.supervisor.stop();
+
+    jest.advanceTimersByTime(60_000);
+    const second = await run();
+    expect(second.supervisor.rules.state.rulesFor('gray_water')[0].level).toBe(85);
+    // Shown as it was; the restored snapshot's old reading decides nothing.
+    expect(second.phase('gray_water')).toBe('active');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(second.notifier.shown).toEqual([]);
+
+    await second.takeIn(grey(18));
+    expect(second.phase('gray_water')).toBe('active');
+    expect(second.notifier.shown.map((n) => n.id)).toEqual(['gray_water']);
+    expect(second.events()).toEqual(['raised gray_water', 'raised gray_water']);
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"rules": ['],
+    [
+      'a rule with a clear level on the wrong side',
+      JSON.stringify({
+        rules: [
+          {
+            id: 'a',
+            sensor: 'a',
+            kind: 'above',
+            level: 5,
+            clearLevel: 9,
+            delayMs: 0,
+            severity: 'warning',
+            enabled: true,
+            unit: null,
+          },
+        ],
+      }),
+    ],
+    [
+      'an unknown severity',
+      JSON.stringify({
+        rules: [
+          {
+            id: 'a',
+            sensor: 'a',
+            kind: 'above',
+            level: 5,
+            clearLevel: 1,
+            delayMs: 0,
+            severity: 'loud',
+            enabled: true,
+            unit: null,
+          },
+        ],
+      }),
+    ],
+    [
+      'a non-finite level',
+      '{"rules":[{"id":"a","sensor":"a","kind":"above","level":1e999,"clearLevel":1,"delayMs":0,"severity":"warning","enabled":true,"unit":null}]}',
+    ],
+    [
+      'two rules with one id',
+      JSON.stringify({
+        rules: [1, 2].map(() => ({
+          id: 'a',
+          sensor: 'a',
+          kind: 'above',
+          level: 5,
+          clearLevel: 1,
+          delayMs: 0,
+          severity: 'warning',
+          enabled: true,
+          unit: null,
+        })),
+      }),
+    ],
+  ])(
+    'stored rules that are %s give the defaults, one report, and are overwritten',
+    async (_what, stored) => {
+      store.setString('AlarmRulesCubit', stored);
+      const rules = new AlarmRulesCubit();
+      expect(rules.state.rulesFor('butane')).toHaveLength(1);
+      expect(rules.state.rules).toHaveLength(12);
+      expect(reports.map((r) => r.holder)).toEqual(['AlarmRulesCubit']);
+      expect(JSON.parse(store.getString('AlarmRulesCubit')!).rules).toHaveLength(12);
+    },
+  );
+
+  it('stored alarms that cannot be read start empty with one report', () => {
+    store.setString(
+      'AlarmsCubit',
+      JSON.stringify({ statuses: [{ ruleId: 'x', phase: 'burning' }], events: [] }),
+    );
+    expect(new AlarmsCubit().state.statuses).toEqual([]);
+    expect(reports.map((r) => r.holder)).toEqual(['AlarmsCubit']);
+  });
+});
+
+describe('the rules holder', () => {
+  it('refuses an unsound rule and keeps an emergency rule switched on', () => {
+    const rules = new AlarmRulesCubit();
+    const gas = rules.state.rulesFor('butane')[0];
+    expect(rules.saveRule({ ...gas, clearLevel: 5000 })).toBe('clearSide');
+    expect(rules.saveRule({ ...gas, delayMs: 1.5 })).toBe('delay');
+    expect(rules.saveRule({ ...gas, level: Number.NaN })).toBe('level');
+    expect(rules.saveRule({ ...gas, enabled: false })).toBeUndefined();
+    expect(rules.state.rulesFor('butane')[0].enabled).toBe(true);
+  });
+
+  it('adds a rule, switched off, for a sensor that has none, with an id of its own', () => {
+    const rules = new AlarmRulesCubit();
+    const added = rules.addRuleFor('outdoor_temperature', 'C', 21);
+    expect(added).toMatchObject({
+      id: 'outdoor_temperature',
+      level: 21,
+      enabled: false,
+      unit: 'C',
+    });
+    expect(rules.addRuleFor('outdoor_temperature', 'C', 30).id).toBe('outdoor_temperature:2');
+  });
+});

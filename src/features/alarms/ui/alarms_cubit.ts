@@ -1,0 +1,167 @@
+// The alarms as they stand and the last 200 events, persisted under
+// "AlarmsCubit". Alarms in force survive a restart and wait for that run's
+// first reading; a pending delay does not.
+import { Cubit, type Persistence } from '@/core/state';
+import { alarmSeverities, type AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
+import {
+  acknowledgeAlarm,
+  restoredStatuses,
+  type AlarmChange,
+  type AlarmChangeKind,
+  type AlarmStatus,
+  type Evaluation,
+} from '@/features/alarms/domain/alarm_evaluation';
+
+export const maxAlarmEvents = 200;
+const maxStoredStatuses = 200;
+const changeKinds: readonly AlarmChangeKind[] = ['raised', 'acknowledged', 'cleared'];
+
+export class AlarmsState {
+  constructor(
+    readonly statuses: readonly AlarmStatus[],
+    /** Newest first, at most 200. */
+    readonly events: readonly AlarmChange[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static initial(): AlarmsState {
+    return new AlarmsState([], []);
+  }
+
+  /** Alarms in force: active and acknowledged ones. */
+  get inForce(): readonly AlarmStatus[] {
+    return this.statuses.filter((s) => s.phase === 'active' || s.phase === 'acknowledged');
+  }
+
+  get activeCount(): number {
+    return this.statuses.filter((s) => s.phase === 'active').length;
+  }
+
+  /** The alarm in force for a sensor, the most pressing first. */
+  inForceFor(sensor: string): AlarmStatus | undefined {
+    const mine = this.inForce.filter((s) => s.sensor === sensor);
+    return mine.find((s) => s.phase === 'active') ?? mine[0];
+  }
+
+  // The evaluation hands back the same arrays when nothing changed.
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AlarmsState &&
+      other.statuses === this.statuses &&
+      other.events === this.events
+    );
+  }
+
+  hashCode(): number {
+    return this.statuses.length * 31 + this.events.length;
+  }
+}
+
+function statusFromJson(json: unknown): AlarmStatus {
+  const o = json as Record<string, unknown>;
+  if (
+    typeof o !== 'object' ||
+    o === null ||
+    typeof o.ruleId !== 'string' ||
+    typeof o.sensor !== 'string' ||
+    !alarmSeverities.includes(o.severity as AlarmSeverity) ||
+    (o.phase !== 'active' && o.phase !== 'acknowledged') ||
+    !Number.isFinite(o.since)
+  ) {
+    throw new Error('AlarmsCubit: a stored alarm cannot be read');
+  }
+  return {
+    ruleId: o.ruleId,
+    sensor: o.sensor,
+    severity: o.severity as AlarmSeverity,
+    phase: o.phase,
+    since: o.since as number,
+    ...optionalValue(o),
+  };
+}
+
+function eventFromJson(json: unknown): AlarmChange {
+  const o = json as Record<string, unknown>;
+  if (
+    typeof o !== 'object' ||
+    o === null ||
+    !changeKinds.includes(o.kind as AlarmChangeKind) ||
+    typeof o.ruleId !== 'string' ||
+    typeof o.sensor !== 'string' ||
+    !alarmSeverities.includes(o.severity as AlarmSeverity) ||
+    !Number.isFinite(o.at)
+  ) {
+    throw new Error('AlarmsCubit: a stored event cannot be read');
+  }
+  return {
+    kind: o.kind as AlarmChangeKind,
+    ruleId: o.ruleId,
+    sensor: o.sensor,
+    severity: o.severity as AlarmSeverity,
+    at: o.at as number,
+    ...optionalValue(o),
+  };
+}
+
+function optionalValue(o: Record<string, unknown>): { value?: number; unit?: string } {
+  return {
+    ...(Number.isFinite(o.value) ? { value: o.value as number } : {}),
+    ...(typeof o.unit === 'string' ? { unit: o.unit } : {}),
+  };
+}
+
+function storedForm(s: AlarmStatus | AlarmChange): Record<string, unknown> {
+  // Whether it waits for a reading is this run's business, not stored.
+  const kept: Record<string, unknown> = { ...s };
+  delete kept.restored;
+  return kept;
+}
+
+const persistence: Persistence<AlarmsState> = {
+  write: (state) =>
+    JSON.stringify({
+      statuses: state.inForce.map(storedForm),
+      events: state.events.map(storedForm),
+    }),
+  read: (text) => {
+    const json = JSON.parse(text) as { statuses?: unknown; events?: unknown } | null;
+    if (!Array.isArray(json?.statuses) || json.statuses.length > maxStoredStatuses) {
+      throw new Error('AlarmsCubit: "statuses" must be a short array');
+    }
+    if (!Array.isArray(json.events)) throw new Error('AlarmsCubit: "events" must be an array');
+    return new AlarmsState(
+      restoredStatuses(json.statuses.map(statusFromJson)),
+      json.events.slice(0, maxAlarmEvents).map(eventFromJson),
+    );
+  },
+};
+
+export class AlarmsCubit extends Cubit<AlarmsState> {
+  constructor() {
+    super('AlarmsCubit', AlarmsState.initial(), persistence);
+  }
+
+  /** Takes an evaluation's outcome; returns what changed. */
+  apply(evaluation: Evaluation): readonly AlarmChange[] {
+    const { statuses, changes } = evaluation;
+    const events =
+      changes.length === 0
+        ? this.state.events
+        : [...[...changes].reverse(), ...this.state.events].slice(0, maxAlarmEvents);
+    this.emit(new AlarmsState(statuses, events));
+    return changes;
+  }
+
+  acknowledge(ruleId: string, now: number): readonly AlarmChange[] {
+    return this.apply(acknowledgeAlarm(this.state.statuses, ruleId, now));
+  }
+
+  acknowledgeAll(now: number): readonly AlarmChange[] {
+    const changes: AlarmChange[] = [];
+    for (const status of this.state.statuses) {
+      if (status.phase === 'active') changes.push(...this.acknowledge(status.ruleId, now));
+    }
+    return changes;
+  }
+}

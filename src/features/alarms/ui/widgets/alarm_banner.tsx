@@ -1,0 +1,72 @@
+// The home screen's alarm banner: the most severe active alarm, with its
+// value and an acknowledge button; a tap elsewhere opens the alarm list.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useResponsive } from '@/core/config/responsive';
+import { useL10n } from '@/l10n/l10n_context';
+import { mostSevereActive } from '@/features/alarms/domain/alarm_evaluation';
+import { alarmTitle, alarmValueText, severityText } from '@/features/alarms/ui/alarm_texts_of';
+import { useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
+
+import { severityColors } from './severity_colors';
+
+export function AlarmBanner(): React.JSX.Element | null {
+  const { statuses } = useAlarmsState();
+  const supervisor = useAlarmSupervisor();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const r = useResponsive();
+  const shown = mostSevereActive(statuses);
+  if (!shown) return null;
+  const colors = severityColors(shown.severity, theme);
+  const title = `${alarmTitle(shown, l10n)} — ${severityText(shown.severity, l10n)}`;
+  const value = alarmValueText(shown);
+
+  return (
+    <View
+      testID="alarm-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={[styles.row, { backgroundColor: colors.background, paddingHorizontal: r.dp(1.5) }]}
+    >
+      <TouchableRipple
+        testID="alarm-banner-open"
+        accessibilityRole="button"
+        accessibilityLabel={`${title}${value ? `, ${value}` : ''}. ${l10n.alarmOpenList}`}
+        onPress={() => navigation.push('/alarms')}
+        style={[styles.open, { paddingVertical: r.dp(1) }]}
+      >
+        <View style={styles.row}>
+          <Icon source="alert" size={r.dp(2.4)} color={colors.text} />
+          <View style={{ marginLeft: r.dp(1), flexShrink: 1 }}>
+            <Text style={{ color: colors.text, fontSize: r.dp(1.8), fontWeight: 'bold' }}>
+              {title}
+            </Text>
+            {value !== '' && (
+              <Text style={{ color: colors.text, fontSize: r.dp(1.5) }}>{value}</Text>
+            )}
+          </View>
+        </View>
+      </TouchableRipple>
+      <Button
+        testID="alarm-banner-acknowledge"
+        mode="outlined"
+        textColor={colors.text}
+        style={{ borderColor: colors.text }}
+        onPress={() => supervisor.acknowledge(shown.ruleId)}
+      >
+        {l10n.alarmAcknowledge}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1 },
+});

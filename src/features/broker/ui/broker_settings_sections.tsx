@@ -1,0 +1,10 @@
+// The sections of the broker settings screen, top to bottom. A feature adds
+// its own section with one line here: a component without props that draws a
+// <SettingsSection> (widgets/settings_section.tsx) and reaches its own holder.
+import type React from 'react';
+
+import { BrokerConnectionSection } from './widgets/broker_connection_section';
+
+export const brokerSettingsSections: readonly { key: string; Section: React.ComponentType }[] = [
+  { key: 'connection', Section: BrokerConnectionSection },
+];

@@ -1,0 +1,61 @@
+// The broker status in words, as the home screen's row reads it out.
+import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
+import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
+
+import { outcomeText } from './broker_texts_for';
+
+// Failures the broker itself decided on: worth naming in the row. The rest
+// (no answer, host not found) is what "waiting to retry" covers.
+const refusals = new Set<BrokerRefusal>([
+  'badCredentials',
+  'notAuthorised',
+  'certificateNotTrusted',
+  'certificateHostMismatch',
+]);
+
+export function secondsUntil(at: number | undefined, now: number): number {
+  return at === undefined ? 0 : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+export function brokerStatusText(
+  l10n: AppLocalizations,
+  input: { status: BrokerStatusState; offline: boolean; now: number },
+): string {
+  const { status, offline, now } = input;
+  if (status.phase === 'connected') {
+    return status.publicationRefusal
+      ? `${l10n.brokerStatusConnected} · ${l10n.brokerStatusPublicationRefused}`
+      : l10n.brokerStatusConnected;
+  }
+  const phase = phaseText(l10n, status, now);
+  return offline ? `${l10n.brokerStatusOffline} · ${phase}` : phase;
+}
+
+function phaseText(l10n: AppLocalizations, status: BrokerStatusState, now: number): string {
+  switch (status.phase) {
+    case 'connecting':
+      return l10n.brokerStatusConnecting;
+    case 'waiting': {
+      const seconds = secondsUntil(status.retryAt, now);
+      return status.failure && refusals.has(status.failure)
+        ? fillText(l10n.brokerStatusRefused, { reason: outcomeText(l10n, status.failure), seconds })
+        : fillText(l10n.brokerStatusWaiting, { seconds });
+    }
+    default:
+      return l10n.brokerStatusIdle;
+  }
+}
+
+/** "3 pending · last sent 10:42:05", or "nothing sent yet". */
+export function brokerDeliveryText(
+  l10n: AppLocalizations,
+  input: { pending: number; lastAcknowledgedAt?: number; formatTime: (at: number) => string },
+): string {
+  const sent =
+    input.lastAcknowledgedAt === undefined
+      ? l10n.brokerStatusNothingSent
+      : fillText(l10n.brokerStatusLastSent, { time: input.formatTime(input.lastAcknowledgedAt) });
+  return `${fillText(l10n.brokerStatusPending, { count: input.pending })} · ${sent}`;
+}

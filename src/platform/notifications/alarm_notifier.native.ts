@@ -1,0 +1,85 @@
+// Android: local notifications through expo-notifications, on two channels:
+// a high-importance one with sound for emergencies and an everyday one.
+// Permission (Android 13+) is asked the first time a notice is needed.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+
+export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+
+const channelIds: Readonly<Record<NoticeLevel, string>> = {
+  loud: 'alarms-emergency',
+  normal: 'alarms-warning',
+};
+
+// Shown while the app is open too (the in-app banner also shows them).
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+class NativeAlarmNotifier implements AlarmNotifier {
+  private channels?: Promise<void>;
+  private asking?: Promise<boolean>;
+
+  private ensureChannels(): Promise<void> {
+    this.channels ??= (async () => {
+      if (Platform.OS !== 'android') return;
+      await Notifications.setNotificationChannelAsync(channelIds.loud, {
+        name: 'Emergency alarms',
+        importance: Notifications.AndroidImportance.MAX,
+        sound: 'default',
+        vibrationPattern: [0, 600, 300, 600],
+        bypassDnd: true,
+        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      });
+      await Notifications.setNotificationChannelAsync(channelIds.normal, {
+        name: 'Warnings',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    })();
+    return this.channels;
+  }
+
+  ensurePermission(): Promise<boolean> {
+    this.asking ??= (async () => {
+      // Channels first: on Android 13+ the permission prompt needs one.
+      await this.ensureChannels();
+      const current = await Notifications.getPermissionsAsync();
+      if (current.granted) return true;
+      if (!current.canAskAgain) return false;
+      return (await Notifications.requestPermissionsAsync()).granted;
+    })().catch(() => false);
+    return this.asking;
+  }
+
+  async notify(notice: AlarmNotice): Promise<void> {
+    if (!(await this.ensurePermission())) return;
+    await Notifications.scheduleNotificationAsync({
+      identifier: notice.id,
+      content: {
+        title: notice.title,
+        body: notice.body,
+        sound: notice.level === 'loud' ? 'default' : undefined,
+        priority:
+          notice.level === 'loud'
+            ? Notifications.AndroidNotificationPriority.MAX
+            : Notifications.AndroidNotificationPriority.DEFAULT,
+      },
+      trigger: { channelId: channelIds[notice.level] },
+    });
+  }
+
+  async dismiss(id: string): Promise<void> {
+    await Notifications.dismissNotificationAsync(id);
+  }
+}
+
+export function createAlarmNotifier(): AlarmNotifier {
+  return new NativeAlarmNotifier();
+}
