@@ -34,7 +34,8 @@ async function downloadCsv(page: Page): Promise<CsvFile> {
 async function openHall(page: Page): Promise<void> {
   await byTestId(page, 'sensor-card-hall').click();
   await page.getByText('Sensor Configuration', { exact: true }).waitFor();
-  await byTestId(page, 'history-chart').waitFor({ timeout: 30_000 });
+  // The chart draws once it knows its width.
+  await page.locator('[data-testid="history-chart"] circle').first().waitFor({ timeout: 30_000 });
 }
 
 /** Dots of the chart: one per point. */

@@ -25,6 +25,12 @@ export const historyTexts = defineFeatureTexts({
     exportCsvDone: 'Exported {rows} rows',
     exportCsvFailed: 'The export failed: {error}',
     exportCsvNothing: 'Nothing recorded yet to export',
+    queueTitle: 'Waiting to be sent',
+    queueCount: '{count} metrics saved offline',
+    queueOldest: 'oldest saved {age} ago',
+    queueLastSent: 'last sent {time}',
+    queueNothingSent: 'nothing sent yet',
+    queueDropped: '{count} oldest dropped: the queue was full',
   },
   es: {
     historyTitle: 'Historial',
@@ -48,12 +54,11 @@ export const historyTexts = defineFeatureTexts({
     exportCsvDone: 'Exportadas {rows} filas',
     exportCsvFailed: 'La exportación falló: {error}',
     exportCsvNothing: 'Aún no hay nada registrado que exportar',
+    queueTitle: 'Pendiente de envío',
+    queueCount: '{count} métricas guardadas sin conexión',
+    queueOldest: 'la más antigua guardada hace {age}',
+    queueLastSent: 'último envío {time}',
+    queueNothingSent: 'nada enviado aún',
+    queueDropped: '{count} más antiguas descartadas: la cola estaba llena',
   },
 });
-
-/** The text with each `{name}` replaced by its value. */
-export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}

@@ -3,8 +3,11 @@
 // <SettingsSection> (widgets/settings_section.tsx) and reaches its own holder.
 import type React from 'react';
 
+import { OutboundQueueSection } from '@/features/history/ui/outbound_queue_section';
+
 import { BrokerConnectionSection } from './widgets/broker_connection_section';
 
 export const brokerSettingsSections: readonly { key: string; Section: React.ComponentType }[] = [
   { key: 'connection', Section: BrokerConnectionSection },
+  { key: 'outbound-queue', Section: OutboundQueueSection },
 ];

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
-import { fillText } from '@/l10n/feature_texts/history_texts';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { CsvExportState } from './use_csv_export';
 

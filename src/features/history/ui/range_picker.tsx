@@ -31,7 +31,8 @@ export function RangePicker(props: {
       buttons={historyRanges.map((range) => ({
         value: range.name,
         label: texts[range.name].short,
-        accessibilityLabel: texts[range.name].long,
+        // The visible text first: a spoken name must hold what is shown.
+        accessibilityLabel: `${texts[range.name].short}, ${texts[range.name].long}`,
         testID: `${props.testID ?? 'history-range'}-${range.name}`,
       }))}
     />

@@ -74,7 +74,7 @@ describe('the sensor history', () => {
     await act(async () => harness.recorder.rollUp());
     await loaded();
     expect(screen.getByText(/^Latest 12\.0 V/)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('the last 30 days'));
+    fireEvent.press(screen.getByLabelText('30 d, the last 30 days'));
     await loaded();
     expect(screen.getByText(/over the last 30 days$/)).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import { useResponsive } from '@/core/config/responsive';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange, type HistoryRangeName } from '@/features/history/domain/history_retention';
 import type { HistoryChartData } from '@/features/history/domain/history_types';
-import { fillText } from '@/l10n/feature_texts/history_texts';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { CsvExportStatus } from './csv_export_status';

@@ -11,7 +11,7 @@ import { sl } from '@/core/common/service_locator';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
-import { fillText } from '@/l10n/feature_texts/history_texts';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { useSeriesHistory } from './use_series_history';
 
