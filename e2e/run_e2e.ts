@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
+import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { alarmsJourney } from './journeys/alarms';
@@ -26,6 +27,7 @@ const journeys: readonly Journey[] = [
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,
+  controllerLinkJourney,
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   alarmsJourney,

@@ -152,8 +152,11 @@ export const homeJourney: Journey = {
       await page.getByText('Cambiar Unidad', { exact: true }).click();
       await page.getByText('Unidad: C', { exact: true }).waitFor();
       assert.ok(Math.abs((await boxedValue(page))[0] - celsius) < 0.011);
+      const beforeBack = (await commands(page)).length;
       await page.getByRole('button', { name: 'Back' }).last().click();
       await byTestId(page, 'home-body').waitFor();
+      // Back home, the readings resume (2 s after the return).
+      assert.equal((await waitForCommands(page, beforeBack + 1, 5_000)).at(-1), 'resume');
 
       // The drawer: dark theme, then Spanish everywhere.
       await byTestId(page, 'home-drawer-button').click();

@@ -26,6 +26,8 @@ export interface RunningMosquitto {
   stop(): Promise<void>;
   /** Stops the broker and starts it again on the same ports (every session is lost). */
   restart(): Promise<void>;
+  /** Kills the broker at once (SIGKILL, by its pid), as a crash would; `restart` brings it back. */
+  kill(): Promise<void>;
 }
 
 /** Asks the OS for a port that is free right now. */
@@ -238,6 +240,15 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     async restart() {
       await halt();
       await launch();
+    },
+    async kill() {
+      const running = broker;
+      broker = undefined;
+      if (!running) return;
+      killQuietly(running.pid);
+      await running.exited;
+      // Ends the watchdog's reader too.
+      running.shell.stdin!.end();
     },
   };
 }

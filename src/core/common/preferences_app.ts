@@ -11,6 +11,7 @@ const defaultTopic = '';
 export class PreferencesApp {
   private static store: KeyValueStore | undefined;
   private static memoryTopic = defaultTopic;
+  private static readonly topicListeners = new Set<(topic: string) => void>();
 
   private constructor() {}
 
@@ -30,6 +31,21 @@ export class PreferencesApp {
     const store = PreferencesApp.openStore();
     PreferencesApp.memoryTopic = value;
     store.setString(topicKey, value);
+    for (const listener of PreferencesApp.topicListeners) listener(value);
+  }
+
+  /** Forgets the learnt topic: the next controller message's topic is learnt again. */
+  static clearTopic(): void {
+    const store = PreferencesApp.openStore();
+    PreferencesApp.memoryTopic = defaultTopic;
+    store.remove(topicKey);
+    for (const listener of PreferencesApp.topicListeners) listener(defaultTopic);
+  }
+
+  /** Calls `listener` with every topic stored or cleared from now on; returns the cancellation. */
+  static watchTopic(listener: (topic: string) => void): () => void {
+    PreferencesApp.topicListeners.add(listener);
+    return () => PreferencesApp.topicListeners.delete(listener);
   }
 
   /** Forgets the store and the in-memory topic, as a new process would. */

@@ -3,6 +3,7 @@
 // handling; a failing handler leaves the state, goes to the global observer
 // and then to the uncaught-error handler.
 import { reportUncaughtError, stackText } from '@/core/common/guarded_zone';
+import { RejectedInputError } from '@/core/common/rejected_input_error';
 
 import { StateHolder, type Persistence } from './state_holder';
 
@@ -108,7 +109,13 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     for (const resolve of waiters) resolve();
   }
 
+  // Refused input is expected in the field: one report, no stack; anything
+  // else is a fault and also goes to the uncaught-error handler.
   private fail(error: unknown): void {
+    if (error instanceof RejectedInputError) {
+      this.addError(error, '');
+      return;
+    }
     this.addError(error, stackText(error));
     reportUncaughtError(error);
   }

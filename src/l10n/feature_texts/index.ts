@@ -2,12 +2,16 @@
 // spread per language for each feature file in this folder.
 import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
+import { controllerLinkTexts } from './controller_link_texts';
+import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
   ...alarmTexts.en,
   ...brokerTexts.en,
+  ...controllerLinkTexts.en,
+  ...inputSafetyTexts.en,
   ...historyTexts.en,
   ...screensTexts.en,
 } as const;
@@ -15,6 +19,8 @@ export const featureTextsEn = {
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
   ...brokerTexts.es,
+  ...controllerLinkTexts.es,
+  ...inputSafetyTexts.es,
   ...historyTexts.es,
   ...screensTexts.es,
 };

@@ -1,15 +1,21 @@
 // Android: the adapter through react-native-bluetooth-classic. Its state is
 // known once the first query answers; after that its enable/disable events
-// keep it current.
+// keep it current. The library drops its state receiver while the app is
+// paused, so the state is asked again each time the app returns.
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
+
+import {
+  appLifecycle,
+  onReturnToForeground,
+  type AppLifecycle,
+} from '@/platform/lifecycle/app_lifecycle';
 
 import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 import type { BluetoothAdapterState } from './bluetooth_adapter_state';
 import { BluetoothPlatformError } from './bluetooth_platform_error';
 import { turnOnWithinLimit } from './turn_on_within_limit';
 
-export type { BluetoothAdapterService } from './bluetooth_adapter_state';
-export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
+export { bluetoothAdapterStates } from './bluetooth_adapter_state';
 
 function platformError(error: unknown): BluetoothPlatformError {
   if (error instanceof BluetoothPlatformError) return error;
@@ -18,11 +24,14 @@ function platformError(error: unknown): BluetoothPlatformError {
   return new BluetoothPlatformError(typeof code === 'string' ? code : 'BLUETOOTH_ERROR', message);
 }
 
-class ClassicAdapterService implements BluetoothAdapterService {
+export class ClassicAdapterService implements BluetoothAdapterService {
   private current?: BluetoothAdapterState;
   private listeners: ((state: BluetoothAdapterState) => void)[] = [];
   private started = false;
-  private eventSeen = false;
+  // Counts state events, so a query's answer never overrides a newer event.
+  private events = 0;
+
+  constructor(private readonly lifecycle: AppLifecycle = appLifecycle()) {}
 
   watchState(listener: (state: BluetoothAdapterState) => void): () => void {
     this.listeners = [...this.listeners, listener];
@@ -53,13 +62,16 @@ class ClassicAdapterService implements BluetoothAdapterService {
     if (this.started) return;
     this.started = true;
     RNBluetoothClassic.onStateChanged((event) => {
-      this.eventSeen = true;
+      this.events += 1;
       this.set(event.enabled ? 'on' : 'off');
     });
     void this.query();
+    // Lives as long as the service, which is the whole run.
+    onReturnToForeground(this.lifecycle, () => void this.query());
   }
 
   private async query(): Promise<void> {
+    const eventsBefore = this.events;
     let state: BluetoothAdapterState;
     try {
       if (!(await RNBluetoothClassic.isBluetoothAvailable())) state = 'unavailable';
@@ -69,7 +81,7 @@ class ClassicAdapterService implements BluetoothAdapterService {
       state = /permission|security/i.test(text) ? 'unauthorized' : 'unknown';
     }
     // A state event that came in meanwhile is newer than this answer.
-    if (!this.eventSeen) this.set(state);
+    if (this.events === eventsBefore) this.set(state);
   }
 
   private set(state: BluetoothAdapterState): void {

@@ -1,7 +1,7 @@
 // Android: Bluetooth classic serial through react-native-bluetooth-classic.
 // Links use its 'binary' connection: every socket read arrives as one base64
-// chunk, which is the controller's one-chunk-one-message framing. The demo
-// controller joins the real devices when EXPO_PUBLIC_BLUETOOTH_DEMO is "true".
+// chunk (the data source frames them into messages). The demo controller
+// joins the real devices when EXPO_PUBLIC_BLUETOOTH_DEMO is "true".
 import { Buffer } from 'buffer';
 import RNBluetoothClassic, {
   type BluetoothDevice,
@@ -10,6 +10,7 @@ import RNBluetoothClassic, {
 } from 'react-native-bluetooth-classic';
 
 import { BluetoothPlatformError } from './bluetooth_platform_error';
+import { disconnectReasonOf } from './classic_disconnect_reason';
 import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import { CompositeSerialClient } from './composite_serial_client';
 import { sharedDemoController } from './demo_controller';
@@ -21,8 +22,6 @@ import {
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
-
-export type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 
 // The library's discovery promise may never settle when the app is paused.
 const discoveryLimitMs = 30_000;
@@ -70,6 +69,7 @@ function rssiOf(native: BluetoothNativeDevice): number {
 class ClassicSerialConnection implements SerialConnection {
   readonly input = new SingleSubscriberStream<Uint8Array>();
   private connected = true;
+  closeReason?: string;
   private ended = false;
   private lastWrite: Promise<void> = Promise.resolve();
   private readonly subscriptions: BluetoothEventSubscription[] = [];
@@ -78,18 +78,19 @@ class ClassicSerialConnection implements SerialConnection {
     readonly address: string,
     device: BluetoothDevice,
   ) {
-    // At once: while nobody listens, the binary connection merges every read
-    // into one chunk.
+    // At once, as part of connecting: until the native read listener exists
+    // the library keeps reads in a 1024-byte buffer, and a burst beyond it
+    // drops the link. What it buffered arrives as one chunk.
     this.subscriptions.push(
       device.onDataReceived((event) => this.input.add(decodeBase64(event.data))),
       RNBluetoothClassic.onDeviceDisconnected((event) => {
         if (event.device?.address === address) this.lost();
       }),
     );
-    // A read failure is announced to this device only.
+    // A read failure is announced to this device only, with its reason.
     const scoped = RNBluetoothClassic._eventEmitter.addListener(
       `DEVICE_DISCONNECTED@${address}`,
-      (body: { message?: string }) => this.lost(body?.message ?? 'Connection lost'),
+      (body: unknown) => this.lost(disconnectReasonOf(body)),
     );
     this.subscriptions.push({ remove: () => scoped.remove() });
   }
@@ -134,6 +135,7 @@ class ClassicSerialConnection implements SerialConnection {
   private lost(reason?: string): void {
     this.connected = false;
     if (this.ended) return;
+    this.closeReason = reason;
     if (reason) this.input.addError(new BluetoothPlatformError('CONNECTION_LOST', reason));
     this.finish();
   }
@@ -143,6 +145,10 @@ class ClassicSerialConnection implements SerialConnection {
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     this.input.close();
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function decodeBase64(data: string): Uint8Array {
@@ -210,7 +216,13 @@ class ClassicSerialClient implements BluetoothSerialClient {
     } catch (error) {
       throw platformError(error);
     }
-    return new ClassicSerialConnection(address, device);
+    try {
+      return new ClassicSerialConnection(address, device);
+    } catch (error) {
+      // The link went down before its listeners could be registered.
+      RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
+      throw new BluetoothPlatformError('CONNECTION_LOST', errorText(error));
+    }
   }
 }
 

@@ -12,9 +12,6 @@ import type { PermissionService } from './permission_service';
 import type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
 import { platformPermissionFor, statusFromLibrary } from './platform_permission_rules';
 
-export type { PermissionService } from './permission_service';
-export type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
-
 function osPermission(permission: AppPermission): Permission | 'granted' {
   const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
   return platformPermissionFor(permission, Platform.OS, apiLevel) as Permission | 'granted';

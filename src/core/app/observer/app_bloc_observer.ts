@@ -3,6 +3,7 @@
 import { devLog } from '@/core/common/developer_log';
 import { isHasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { errorText } from '@/core/common/guarded_zone';
+import { logText } from '@/core/common/log_text';
 import { sl } from '@/core/common/service_locator';
 import type { BlocObserver, ObservedHolder } from '@/core/state/bloc_observer';
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
@@ -20,7 +21,8 @@ export class AppBlocObserver implements BlocObserver {
   constructor(private readonly global: () => GlobalEventSink = () => sl.get(GlobalBloc)) {}
 
   onError(holder: ObservedHolder, error: unknown, stackTrace: string): void {
-    devLog(`onError(${holder.name}, ${errorText(error)}, ${stackTrace})`);
+    // The error's text may quote outside input; the stack is our own.
+    devLog(`onError(${holder.name}, ${logText(errorText(error))}, ${stackTrace})`);
     if (!isHasInternetAccessEnum(error)) return;
     devLog(`Error is a HasInternetAccessEnum: ${errorText(error)}`);
     this.global().add(new ChangeHasInternetAccess(error));

@@ -98,16 +98,19 @@ describe('returns', () => {
     expect(sent).toEqual([]);
   });
 
-  it('from the tank screen to the home screen: the messages resume 2 s later', () => {
-    stack.start('/splash_bluetooth');
-    stack.push('/home');
-    stack.push('/deposits');
-    stack.pop();
-    jest.advanceTimersByTime(1999);
-    expect(sent).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(sent).toEqual(['ResumeListeningEvent']);
-  });
+  it.each(['/deposits', '/sensor_configuration'])(
+    'from %s to the home screen: the messages resume 2 s later',
+    (screen) => {
+      stack.start('/splash_bluetooth');
+      stack.push('/home');
+      stack.push(screen);
+      stack.pop();
+      jest.advanceTimersByTime(1999);
+      expect(sent).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(sent).toEqual(['ResumeListeningEvent']);
+    },
+  );
 
   it('from the tank screen to the first-run screen: nothing', () => {
     stack.start('/select_protocol');

@@ -23,6 +23,8 @@ export interface NavigationObserver {
 
 export const returnDelayMs = 2000;
 
+const pausingScreens = ['/deposits', '/sensor_configuration'];
+
 function nameText(route: ObservedRoute | null): string {
   return route?.name ?? 'null';
 }
@@ -47,7 +49,8 @@ export class BluetoothAdapterStateObserver implements NavigationObserver {
         manager.add(new StartDeviceDiscoveryEvent());
       }, returnDelayMs);
     }
-    if (route.name === '/deposits' && previousRoute.name === '/home') {
+    // Both screens pause the controller's messages on the way in.
+    if (pausingScreens.includes(route.name ?? '') && previousRoute.name === '/home') {
       setTimeout(() => this.manager().add(new ResumeListeningEvent()), returnDelayMs);
     }
   }

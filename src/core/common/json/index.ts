@@ -1,6 +1,14 @@
-export { parseJsonTree } from './json_reader';
+export {
+  JsonNestingError,
+  checkNestingDepth,
+  parseJsonTree,
+  readJson,
+  type JsonBuilder,
+} from './json_reader';
+export { maxNestingDepth } from './json_limits';
 export { encodeJson, jsonTextForm } from './json_writer';
 export {
+  JsonLongInteger,
   JsonReal,
   isJsonInteger,
   isJsonObject,

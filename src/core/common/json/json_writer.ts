@@ -1,70 +1,109 @@
 // Compact JSON text of a tree (no white space, keys in order, reals as reals),
-// and the plain "text form" used in log lines and published snapshots.
-import { JsonReal, type JsonTree } from './json_tree';
+// and the plain "text form" used in log lines and published snapshots. Both
+// walk the tree without recursion: a tree may come from outside.
+import { JsonLongInteger, JsonReal, isJsonObject, type JsonTree } from './json_tree';
 import { integerText, realText } from './real_text';
 
+interface TreeShape {
+  leaf(value: JsonTree | undefined): string;
+  key(key: string): string;
+  separator: string;
+}
+
+const jsonShape: TreeShape = {
+  leaf: (value) => {
+    if (value === null || value === undefined) return 'null';
+    switch (typeof value) {
+      case 'boolean':
+        return value ? 'true' : 'false';
+      case 'string':
+        return JSON.stringify(value);
+      case 'number':
+        return Number.isInteger(value) ? integerText(value) : realText(value);
+      case 'bigint':
+        return integerText(value);
+      default:
+        break;
+    }
+    if (value instanceof JsonLongInteger) return value.text;
+    const real = (value as JsonReal).value;
+    if (!Number.isFinite(real))
+      throw new Error(`Converting object to an encodable object failed: ${real}`);
+    return realText(real);
+  },
+  key: (key) => `${JSON.stringify(key)}:`,
+  separator: ',',
+};
+
+const textFormShape: TreeShape = {
+  leaf: (value) => {
+    if (value === null || value === undefined) return 'null';
+    switch (typeof value) {
+      case 'boolean':
+        return value ? 'true' : 'false';
+      case 'string':
+        return value;
+      case 'number':
+        return Number.isInteger(value) ? integerText(value) : realText(value);
+      case 'bigint':
+        return integerText(value);
+      default:
+        break;
+    }
+    if (value instanceof JsonLongInteger) return value.text;
+    return realText((value as JsonReal).value);
+  },
+  key: (key) => `${key}: `,
+  separator: ', ',
+};
+
 export function encodeJson(tree: JsonTree): string {
-  if (tree === null) return 'null';
-  switch (typeof tree) {
-    case 'boolean':
-      return tree ? 'true' : 'false';
-    case 'string':
-      return JSON.stringify(tree);
-    case 'number':
-    case 'bigint':
-      return finiteInteger(tree);
-    default:
-      break;
-  }
-  if (tree instanceof JsonReal) {
-    if (!Number.isFinite(tree.value))
-      throw new Error(`Converting object to an encodable object failed: ${tree.value}`);
-    return realText(tree.value);
-  }
-  if (Array.isArray(tree)) {
-    let out = '[';
-    for (let i = 0; i < tree.length; i++) out += (i ? ',' : '') + encodeJson(tree[i]);
-    return out + ']';
-  }
-  let out = '{';
-  let first = true;
-  for (const key in tree) {
-    out += (first ? '' : ',') + JSON.stringify(key) + ':' + encodeJson(tree[key]);
-    first = false;
-  }
-  return out + '}';
+  return writeTree(tree, jsonShape);
 }
 
 export function jsonTextForm(tree: JsonTree | undefined): string {
-  if (tree === null || tree === undefined) return 'null';
-  switch (typeof tree) {
-    case 'boolean':
-      return tree ? 'true' : 'false';
-    case 'string':
-      return tree;
-    case 'number':
-      return Number.isInteger(tree) ? integerText(tree) : realText(tree);
-    case 'bigint':
-      return integerText(tree);
-    default:
-      break;
-  }
-  if (tree instanceof JsonReal) return realText(tree.value);
-  if (Array.isArray(tree)) {
-    let out = '[';
-    for (let i = 0; i < tree.length; i++) out += (i ? ', ' : '') + jsonTextForm(tree[i]);
-    return out + ']';
-  }
-  let out = '{';
-  let first = true;
-  for (const key in tree) {
-    out += (first ? '' : ', ') + key + ': ' + jsonTextForm(tree[key]);
-    first = false;
-  }
-  return out + '}';
+  return writeTree(tree, textFormShape);
 }
 
-function finiteInteger(value: number | bigint): string {
-  if (typeof value === 'number' && !Number.isInteger(value)) return realText(value);
-  return integerText(value);
+interface Open {
+  readonly array?: readonly JsonTree[];
+  readonly object?: { readonly [key: string]: JsonTree };
+  readonly keys?: readonly string[];
+  next: number;
+}
+
+function writeTree(tree: JsonTree | undefined, shape: TreeShape): string {
+  const open: Open[] = [];
+  let out = '';
+  let value = tree;
+  for (;;) {
+    if (Array.isArray(value)) {
+      out += '[';
+      open.push({ array: value, next: 0 });
+    } else if (isJsonObject(value)) {
+      out += '{';
+      open.push({ object: value, keys: Object.keys(value), next: 0 });
+    } else {
+      out += shape.leaf(value);
+    }
+    // On to the next value to write, closing what is complete.
+    for (;;) {
+      const top = open[open.length - 1];
+      if (!top) return out;
+      const items = top.array ?? (top.keys as readonly string[]);
+      if (top.next < items.length) {
+        if (top.next > 0) out += shape.separator;
+        if (top.array) {
+          value = top.array[top.next++];
+        } else {
+          const key = items[top.next++] as string;
+          out += shape.key(key);
+          value = (top.object as { [key: string]: JsonTree })[key];
+        }
+        break;
+      }
+      out += top.array ? ']' : '}';
+      open.pop();
+    }
+  }
 }

@@ -102,7 +102,7 @@ describe('the topic to learn', () => {
     ['an escaped C1 control', '"a\\u0085/b"'],
   ])('is refused with %s, which MQTT cannot carry', (_case, topic) => {
     expect(() => messageTopic(object(`{"topic":${topic},"data":{}}`))).toThrow(
-      /"topic" holds the control character U\+00(7F|00|0A|85)/,
+      /"topic" is not learnt: it holds the control character U\+00(7F|00|0A|85)/,
     );
   });
 

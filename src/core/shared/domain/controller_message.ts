@@ -2,20 +2,31 @@
 // one reading. These are the pieces the telemetry intake applies in order; the
 // intake itself (logging, topic learning, merging) lives in the holder.
 import {
+  JsonLongInteger,
+  checkNestingDepth,
   isJsonInteger,
   isJsonObject,
   jsonTextForm,
   parseJsonTree,
   type JsonTree,
 } from '@/core/common/json';
+import { RejectedInputError } from '@/core/common/rejected_input_error';
 import { DataReceived } from './entities/data_received';
 import { Datum } from './entities/datum';
 import { Sensor } from './entities/sensor';
+import {
+  maxMessageBytes,
+  maxSensorNameLength,
+  maxSensorTypeLength,
+  maxTopicLength,
+  maxUnitLength,
+  maxValorDigits,
+} from './intake_bounds';
 import { needsSourceText, sourceOrderTextForm } from './json_source_order';
 
 export type JsonObject = { [key: string]: JsonTree };
 
-export class ControllerMessageError extends Error {
+export class ControllerMessageError extends RejectedInputError {
   constructor(message: string) {
     super(message);
     this.name = 'ControllerMessageError';
@@ -33,6 +44,14 @@ const decoderShowsEveryBadByte =
   nativeDecoder !== undefined &&
   nativeDecoder.decode(Uint8Array.of(0x80, 0x41, 0xc0, 0x80)) === '\ufffdA\ufffd\ufffd' &&
   nativeDecoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf)) === '\ufeff';
+
+/** A chunk longer than a message can be is refused before anything else. */
+export function refuseOversizedChunk(bytes: Uint8Array): void {
+  if (bytes.length <= maxMessageBytes) return;
+  throw new ControllerMessageError(
+    `The chunk is ${bytes.length} bytes long; a message is at most ${maxMessageBytes}`,
+  );
+}
 
 /** Strict 7-bit ASCII: any byte above 127 fails the chunk. */
 export function decodeAscii(bytes: Uint8Array): string {
@@ -90,16 +109,28 @@ const realLiteral = /[0-9][.eE]/;
  */
 export function parseControllerMessage(text: string): ControllerMessage {
   const plainNumbers = !realLiteral.test(text);
-  let message = plainNumbers ? (JSON.parse(text) as JsonTree) : parseJsonTree(text);
+  let message = parseText(text, plainNumbers);
   if (!isJsonObject(message)) throw new ControllerMessageError('The message is not a JSON object');
   let reading = message.data;
   if (!isJsonObject(reading))
     throw new ControllerMessageError('The message\'s "data" is not an object');
   if (plainNumbers && (isRoundedInteger(reading.valor) || isRoundedInteger(message.topic))) {
-    message = parseJsonTree(text) as JsonObject;
+    message = parseText(text, false) as JsonObject;
     reading = message.data as JsonObject;
   }
   return { source: text, message, reading };
+}
+
+// A text that is not JSON is the chunk's fault, like any other refused chunk.
+function parseText(text: string, plainNumbers: boolean): JsonTree {
+  try {
+    if (!plainNumbers) return parseJsonTree(text);
+    checkNestingDepth(text);
+    return JSON.parse(text) as JsonTree;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new ControllerMessageError(`The message is not valid JSON: ${reason}`);
+  }
 }
 
 // An integer literal beyond 2^53 that JSON.parse has rounded (or may have).
@@ -126,15 +157,38 @@ export function messageTopicId({ source, message }: ControllerMessage): string {
       : needsSourceText(topic)
         ? sourceOrderTextForm(source, 'topic')
         : jsonTextForm(topic);
+  if (text.length > maxTopicLength) {
+    throw new ControllerMessageError(
+      `"topic" is ${text.length} characters long; at most ${maxTopicLength} are taken in`,
+    );
+  }
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
-/** The whole "topic", to be stored: it must be text that MQTT can carry. */
+/** The whole "topic", to be stored: it must be a topic that can be published on. */
 export function messageTopic(message: JsonObject): string {
   const topic = message.topic;
   if (typeof topic !== 'string') throw new ControllerMessageError('"topic" is not a text');
-  refuseUnpublishable(topic, '"topic"');
+  const problem = topicProblem(topic);
+  if (problem) throw new ControllerMessageError(`"topic" is not learnt: ${problem}`);
   return topic;
+}
+
+/**
+ * Why `topic` cannot be published on, or undefined when it can: not empty,
+ * within the length bound, no wildcard, no control character, no empty level.
+ */
+export function topicProblem(topic: string): string | undefined {
+  if (topic.length === 0) return 'it is empty';
+  if (topic.length > maxTopicLength) {
+    return `it is ${topic.length} characters long, more than ${maxTopicLength}`;
+  }
+  const wildcard = topic.search(/[#+]/);
+  if (wildcard >= 0) return `it holds the wildcard ${topic[wildcard]} at index ${wildcard}`;
+  const control = controlCharacterAt(topic);
+  if (control) return `it holds the control character ${control}`;
+  if (topic.split('/').includes('')) return 'it has an empty level';
+  return undefined;
 }
 
 /** The reading's text form: keys in the order the message gave them, numbers as written. */
@@ -146,12 +200,18 @@ export function readingTextForm({ source, reading }: ControllerMessage): string 
 // character in a name would make every later publication of the snapshot fail.
 const unpublishable = /[\u0000-\u001f\u007f-\u009f]/;
 
-function refuseUnpublishable(text: string, what: string): void {
+function controlCharacterAt(text: string): string | undefined {
   const at = text.search(unpublishable);
-  if (at < 0) return;
+  if (at < 0) return undefined;
   const code = text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
+  return `U+${code} at index ${at}`;
+}
+
+function refuseUnpublishable(text: string, what: string): void {
+  const control = controlCharacterAt(text);
+  if (!control) return;
   throw new ControllerMessageError(
-    `${what} holds the control character U+${code} at index ${at}, which MQTT cannot carry`,
+    `${what} holds the control character ${control}, which MQTT cannot carry`,
   );
 }
 
@@ -164,6 +224,12 @@ const int64Max = 2n ** 63n - 1n;
  */
 export function readingValor(reading: JsonObject): number | bigint {
   const valor = reading.valor;
+  // Checked on the literal: its digits are never converted.
+  if (valor instanceof JsonLongInteger) {
+    throw new ControllerMessageError(
+      `"valor" has ${valor.digits} digits; a 64-bit integer has at most ${maxValorDigits}`,
+    );
+  }
   if (!isJsonInteger(valor)) throw new ControllerMessageError('"valor" is not an integer');
   if (typeof valor === 'bigint' && (valor < int64Min || valor > int64Max)) {
     throw new ControllerMessageError('"valor" does not fit in 64 bits');
@@ -241,10 +307,18 @@ export interface OneReading {
   readonly id: string;
 }
 
-function readingText(reading: JsonObject, key: string): string {
+function readingText(reading: JsonObject, key: string, maxLength: number): string {
   const value = reading[key];
   if (typeof value !== 'string') throw new ControllerMessageError(`"${key}" is not a text`);
+  refuseLonger(value, key, maxLength);
   return value;
+}
+
+function refuseLonger(value: string, key: string, maxLength: number): void {
+  if (value.length <= maxLength) return;
+  throw new ControllerMessageError(
+    `"${key}" is ${value.length} characters long; at most ${maxLength} are taken in`,
+  );
 }
 
 /**
@@ -255,14 +329,15 @@ export function readOneReading(
   { source, reading }: ControllerMessage,
   fields: { value: number; id: string; complete: boolean; now: number },
 ): OneReading {
-  const name = readingText(reading, 'sensor');
-  const type = readingText(reading, 'type');
+  const name = readingText(reading, 'sensor', maxSensorNameLength);
+  const type = readingText(reading, 'type', maxSensorTypeLength);
   const enabled = reading.enabled;
   if (typeof enabled !== 'boolean') throw new ControllerMessageError('"enabled" is not a boolean');
   const unit = reading.unit;
   if (unit !== undefined && unit !== null && typeof unit !== 'string') {
     throw new ControllerMessageError('"unit" is not a text');
   }
+  if (unit) refuseLonger(unit, 'unit', maxUnitLength);
   // A parsed text can only hold a control character written as an escape or
   // a raw DEL.
   if (source.indexOf('\\') >= 0 || source.indexOf('\x7f') >= 0) {

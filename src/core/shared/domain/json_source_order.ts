@@ -2,8 +2,16 @@
 // the text gives it and every number as written. Parsed objects list
 // integer-like keys ("5") before the others, and JSON.parse rounds integers
 // beyond 2^53, so a text form built from them would not show the message as it
-// was sent. Callers check with `needsSourceText` first.
-import { integerText, isJsonObject, realText, type JsonTree } from '@/core/common/json';
+// was sent. Callers check with `needsSourceText` first. Nothing here recurses:
+// the text comes from outside.
+import {
+  JsonLongInteger,
+  isJsonObject,
+  readJson,
+  realText,
+  type JsonBuilder,
+  type JsonTree,
+} from '@/core/common/json';
 
 /** A number or keyword, held as its text form. */
 class Literal {
@@ -21,11 +29,21 @@ const integerLikeKey = /^(?:0|[1-9][0-9]*)$/;
  * number JSON.parse may have rounded: its text form must come from the source.
  */
 export function needsSourceText(tree: JsonTree | undefined): boolean {
-  if (typeof tree === 'number') return !Number.isSafeInteger(tree) && Number.isInteger(tree);
-  if (Array.isArray(tree)) return tree.some(needsSourceText);
-  if (!isJsonObject(tree)) return false;
-  for (const key in tree) {
-    if (integerLikeKey.test(key) || needsSourceText(tree[key])) return true;
+  const pending: (JsonTree | undefined)[] = [tree];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'number') {
+      if (!Number.isSafeInteger(value) && Number.isInteger(value)) return true;
+    } else if (value instanceof JsonLongInteger) {
+      return true;
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push(item);
+    } else if (isJsonObject(value)) {
+      for (const key in value) {
+        if (integerLikeKey.test(key)) return true;
+        pending.push(value[key]);
+      }
+    }
   }
   return false;
 }
@@ -35,85 +53,70 @@ export function needsSourceText(tree: JsonTree | undefined): boolean {
  * source order; "null" when the key is absent. `source` must be valid JSON.
  */
 export function sourceOrderTextForm(source: string, key: string): string {
-  const top = new SourceReader(source).value();
+  const top = readJson(source, orderedBuilder);
   const member = top instanceof Map ? top.get(key) : undefined;
   return member === undefined ? 'null' : textForm(member);
 }
 
-function textForm(value: Ordered): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Literal) return value.text;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  const entries: string[] = [];
-  for (const [key, member] of value) entries.push(`${key}: ${textForm(member)}`);
-  return `{${entries.join(', ')}}`;
-}
+const orderedBuilder: JsonBuilder<Ordered, Map<string, Ordered>, Ordered[]> = {
+  object: () => new Map(),
+  member: (object, key, value) => {
+    object.set(key, value);
+  },
+  closeObject: (object) => object,
+  array: () => [],
+  item: (array, value) => {
+    array.push(value);
+  },
+  closeArray: (array) => array,
+  text: (value) => value,
+  number: (literal) => new Literal(numberText(literal)),
+  keyword: (word) => new Literal(word),
+};
 
 const integerLiteral = /^-?[0-9]+$/;
 
+// Integer literals print as written (JSON has no leading zeros; "-0" is 0).
 function numberText(literal: string): string {
-  return integerLiteral.test(literal) ? integerText(BigInt(literal)) : realText(Number(literal));
+  if (integerLiteral.test(literal)) return literal === '-0' ? '0' : literal;
+  return realText(Number(literal));
 }
 
-/** Reads text already known to be valid JSON. */
-class SourceReader {
-  private at = 0;
+interface OpenForm {
+  readonly items: readonly Ordered[] | readonly [string, Ordered][];
+  readonly isObject: boolean;
+  next: number;
+}
 
-  constructor(private readonly source: string) {}
-
-  value(): Ordered {
-    this.skipSpace();
-    const c = this.source[this.at];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
-    if (c === '"') return this.string();
-    const start = this.at;
-    while (this.at < this.source.length && !/[\s,\]}]/.test(this.source[this.at])) this.at++;
-    const word = this.source.slice(start, this.at);
-    return new Literal(
-      word === 'true' || word === 'false' || word === 'null' ? word : numberText(word),
-    );
-  }
-
-  private object(): Map<string, Ordered> {
-    const members = new Map<string, Ordered>();
-    this.at++;
-    this.skipSpace();
-    while (this.source[this.at] !== '}') {
-      this.skipSpace();
-      const key = this.string();
-      this.skipSpace();
-      this.at++; // the colon
-      members.set(key, this.value());
-      this.skipSpace();
-      if (this.source[this.at] === ',') this.at++;
+function textForm(value: Ordered): string {
+  const open: OpenForm[] = [];
+  let out = '';
+  let current = value;
+  for (;;) {
+    if (typeof current === 'string') out += current;
+    else if (current instanceof Literal) out += current.text;
+    else if (Array.isArray(current)) {
+      out += '[';
+      open.push({ items: current, isObject: false, next: 0 });
+    } else {
+      out += '{';
+      open.push({ items: [...current], isObject: true, next: 0 });
     }
-    this.at++;
-    return members;
-  }
-
-  private array(): Ordered[] {
-    const items: Ordered[] = [];
-    this.at++;
-    this.skipSpace();
-    while (this.source[this.at] !== ']') {
-      items.push(this.value());
-      this.skipSpace();
-      if (this.source[this.at] === ',') this.at++;
+    for (;;) {
+      const top = open[open.length - 1];
+      if (!top) return out;
+      if (top.next < top.items.length) {
+        if (top.next > 0) out += ', ';
+        const item = top.items[top.next++];
+        if (top.isObject) {
+          const [key, member] = item as [string, Ordered];
+          out += `${key}: `;
+          current = member;
+        } else current = item as Ordered;
+        break;
+      }
+      out += top.isObject ? '}' : ']';
+      open.pop();
     }
-    this.at++;
-    return items;
-  }
-
-  private string(): string {
-    const start = this.at;
-    this.at++;
-    while (this.source[this.at] !== '"') this.at += this.source[this.at] === '\\' ? 2 : 1;
-    this.at++;
-    return JSON.parse(this.source.slice(start, this.at)) as string;
-  }
-
-  private skipSpace(): void {
-    while (/\s/.test(this.source[this.at] ?? '')) this.at++;
   }
 }

@@ -23,6 +23,8 @@ import { HistoryStore } from '@/features/history/data/history_store';
 import { ExportHistoryUsecase } from '@/features/history/domain/export_history_usecase';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
+import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
 import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 
@@ -36,7 +38,11 @@ export interface HomeHarness {
   configCubit: ConfigCubit;
   /** The names of the events in `sent`, with their data. */
   sentNames(): string[];
+  /** Publishes a manager state with this link (connected to the demo at first). */
+  setLink(link: ControllerLink): void;
 }
+
+export const demoLink = ControllerLink.connected('00:00:5E:00:53:01', 'ESP32 Demo');
 
 function describeEvent(event: object): string {
   const fields = Object.entries(event)
@@ -92,7 +98,20 @@ export async function setUpHome(
     sent.push(event);
     addToTelemetry(event);
   };
-  const bluetoothManager = { add: (event: object) => sent.push(event) };
+  let managerState = new BluetoothManagerState({ link: demoLink });
+  let managerListeners: ((state: BluetoothManagerState) => void)[] = [];
+  const bluetoothManager = {
+    add: (event: object) => sent.push(event),
+    get state() {
+      return managerState;
+    },
+    subscribe(listener: (state: BluetoothManagerState) => void) {
+      managerListeners = [...managerListeners, listener];
+      return () => {
+        managerListeners = managerListeners.filter((l) => l !== listener);
+      };
+    },
+  };
   const globalBloc = new GlobalBloc();
   const configCubit = new ConfigCubit();
   sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
@@ -112,6 +131,10 @@ export async function setUpHome(
     globalBloc,
     configCubit,
     sentNames: () => sent.map(describeEvent),
+    setLink(link) {
+      managerState = managerState.copyWith({ link });
+      for (const listener of managerListeners) listener(managerState);
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // The global state: the internet-access value the rest of the app reads, and
 // a slot for HTTP request failures that nothing fills.
+import { parseJsonTree } from '@/core/common/json';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import type { Persistence } from '@/core/state/state_holder';
 import type { HttpRequestError } from '@/core/config/http/http_request_error';
@@ -45,7 +46,7 @@ export class GlobalState {
 export const globalStatePersistence: Persistence<GlobalState> = {
   write: () => JSON.stringify({ requestError: null }),
   read: (text) => {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = parseJsonTree(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError(`GlobalState: not a JSON object: ${text}`);
     }

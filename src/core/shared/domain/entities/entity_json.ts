@@ -1,7 +1,7 @@
 // Strict readers for the entities' JSON forms: any other type than the one
 // expected fails the whole read. Input comes from `parseJsonTree` (integers as
 // number/bigint, reals as JsonReal) or from plain JSON.parse (numbers only).
-import { JsonReal, isJsonObject, type JsonTree } from '@/core/common/json';
+import { JsonLongInteger, JsonReal, isJsonObject, type JsonTree } from '@/core/common/json';
 
 export class EntityJsonError extends TypeError {
   constructor(message: string) {
@@ -15,6 +15,7 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'an array';
   if (value instanceof JsonReal) return `the real ${value.value}`;
+  if (value instanceof JsonLongInteger) return `an integer of ${value.digits} digits`;
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;
 }
@@ -39,12 +40,18 @@ export function readBoolean(value: unknown, what: string): boolean {
   return typeof value === 'boolean' ? value : fail(what, 'a boolean', value);
 }
 
-/** Any JSON number, as a 64-bit real (an integer is converted). */
+/**
+ * Any JSON number, as a 64-bit real (an integer is converted). A literal
+ * beyond the reals' range (1e400) is refused: it could never be written back.
+ */
 export function readNumber(value: unknown, what: string): number {
-  if (value instanceof JsonReal) return value.value;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  return fail(what, 'a number', value);
+  let number: number;
+  if (value instanceof JsonReal) number = value.value;
+  else if (typeof value === 'number') number = value;
+  else if (typeof value === 'bigint') number = Number(value);
+  else if (value instanceof JsonLongInteger) number = Number(value.text);
+  else return fail(what, 'a number', value);
+  return Number.isFinite(number) ? number : fail(what, 'a finite number', value);
 }
 
 /** A JSON integer that a double holds exactly; a real literal (5.0) is refused. */

@@ -109,7 +109,8 @@ describe('any chunk from the serial link', () => {
           expect([...data].sort(compareGroups)).toEqual(data);
           expect(new Set(data.map((d) => d.type)).size).toBe(data.length);
         }
-        expect(t.uncaught).toEqual(t.errors);
+        // Every refusal is a refused input: nothing is a fault of the holder.
+        expect(t.uncaught).toEqual([]);
 
         const good = `{"topic":"a/b","data":{"sensor":"fuzz_probe","type":"zzz","valor":7,"enabled":true}}`;
         await t.takeIn(good);

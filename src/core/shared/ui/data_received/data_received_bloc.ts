@@ -16,6 +16,7 @@ import {
   ChangeUnitEvent,
   DataReceivedEvent,
   DeleteMetricsEvent,
+  ForgetSensorEvent,
   GetDataReceivedEvent,
   SaveMetricEvent,
   SelectSensorEvent,
@@ -24,19 +25,31 @@ import {
 } from './data_received_event';
 import { dataReceivedPersistence, type DataReceivedPersistence } from './data_received_persistence';
 import { DataReceivedState } from './data_received_state';
+import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
+import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
-import { mergeReading, replaced, switchesType } from './snapshot_merge';
+import {
+  mergeReading,
+  replaced,
+  switchesType,
+  withoutSensor,
+  withoutStaleSensors,
+} from './snapshot_merge';
 import { SnapshotWriter } from './snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
 import { convertUnit, roundToHundredths } from './unit_conversion';
 
-export class MetricTooLargeError extends Error {
-  constructor(bytes: number) {
-    super(`A pending metric of ${bytes} bytes does not fit in one publication; it stays pending`);
-    this.name = 'MetricTooLargeError';
+/** Only a state restored from an older version can hold a sensor this large. */
+export class SensorTooLargeError extends Error {
+  constructor(count: number) {
+    super(`${count} sensors do not fit in any publication and are left out of it`);
+    this.name = 'SensorTooLargeError';
   }
 }
+
+/** How often the snapshot is checked for sensors the controller no longer reports. */
+export const staleSweepIntervalMs = 60 * 1000;
 
 export class PendingMetricsDroppedError extends Error {
   constructor(dropped: number, limits: string) {
@@ -54,6 +67,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   newestReadingAt?: number;
   private readonly published = new PublishedMetrics();
   private readonly snapshotPayloads = SnapshotWriter.textForm();
+  private nextSweepAt = 0;
   private readonly outbound: PendingMetricsQueue;
   /** Settles once metrics of an older stored object are in the queue. */
   readonly legacyMetricsMoved: Promise<void>;
@@ -85,6 +99,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     this.on(SaveMetricEvent, () => this.saveMetric());
     this.on(SendMetricEvent, (event) => this.sendMetrics(event));
     this.on(DeleteMetricsEvent, (event) => this.deleteMetrics(event));
+    this.on(ForgetSensorEvent, (event, emit) => this.forgetSensor(event, emit));
   }
 
   /** Also waits for the queue's stored status and for moving an older object's metrics. */
@@ -100,7 +115,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     this.newestReadingAt = nowMillis();
     const state = this.state;
     const { snapshot, updatedKnownSensor, unit } = mergeReading(
-      state.dataReceived,
+      this.withoutStale(state.dataReceived, reading.timestamp),
       reading,
       state.pendingMetrics,
     );
@@ -116,7 +131,25 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!updatedKnownSensor) return;
     const mqtt = this.collaborators.publisher();
     mqtt.add(new ConnetMqtt());
-    mqtt.add(new PublishMessage('', this.snapshotPayloads.write(snapshot)));
+    // A snapshot too large for one publication goes out in parts.
+    const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
+    for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
+  }
+
+  // Noise on the link leaves sensors that are never reported again: once a
+  // minute, those not reported for the expiry time are dropped.
+  private withoutStale(snapshot: DataReceived | undefined, now: number): DataReceived | undefined {
+    if (!snapshot || now < this.nextSweepAt) return snapshot;
+    this.nextSweepAt = now + staleSweepIntervalMs;
+    return withoutStaleSensors(snapshot, now - sensorExpiryMs());
+  }
+
+  private forgetSensor(event: ForgetSensorEvent, emit: Emit): void {
+    const snapshot = this.state.dataReceived;
+    if (!snapshot) return;
+    const kept = withoutSensor(snapshot, event.type, event.name);
+    if (kept !== snapshot) emit(this.state.copyWith({ dataReceived: kept }));
   }
 
   private changeUnit(emit: Emit): void {
@@ -198,13 +231,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
       mqtt.add(new ConnetMqtt());
       return;
     }
-    const { payloads, tooLarge } = await splitMetrics(this.outbound.rows());
+    // A metric too large for one publication goes out in parts.
+    const sending = await splitMetrics(this.outbound.rows());
+    this.published.record(sending);
     const topic = PreferencesApp.topic;
-    for (const payload of payloads) {
-      this.published.record(payload);
-      mqtt.add(new PublishMessage(topic, payload.text));
-    }
-    for (const { bytes } of tooLarge) this.addError(new MetricTooLargeError(bytes));
+    for (const payload of sending.payloads) mqtt.add(new PublishMessage(topic, payload.text));
+    if (sending.leftOut > 0) this.addError(new SensorTooLargeError(sending.leftOut));
   }
 
   private async deleteMetrics(event: DeleteMetricsEvent): Promise<void> {

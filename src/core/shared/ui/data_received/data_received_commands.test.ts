@@ -13,8 +13,9 @@ import {
   StatusChangeEvent,
   type DataReceivedEvent,
 } from './data_received_event';
-import { MetricTooLargeError } from './data_received_bloc';
+import { SensorTooLargeError } from './data_received_bloc';
 import {
+  NOW,
   TOPIC,
   message,
   setUpTelemetry,
@@ -25,7 +26,7 @@ import {
 afterEach(() => jest.restoreAllMocks());
 
 const sensor = (name: string, value: number, unit?: string, enabled = true) =>
-  new Sensor({ name, enabled, value, unit, timestamp: 5 });
+  new Sensor({ name, enabled, value, unit, timestamp: NOW - 1000 });
 
 const snapshot = new DataReceived({
   data: [
@@ -89,7 +90,9 @@ describe('selecting a sensor and changing its unit', () => {
     const updated = changed.data
       .find((d) => d.type === type)!
       .sensors.find((s) => s.name === name)!;
-    expect(updated).toEqual(expect.objectContaining({ unit, value, enabled: true, timestamp: 5 }));
+    expect(updated).toEqual(
+      expect.objectContaining({ unit, value, enabled: true, timestamp: NOW - 1000 }),
+    );
     expect(t.bloc.state.selectSensor?.equals(updated)).toBe(true);
     // The snapshot is now the app's: complete, no id.
     expect(changed.isComplete).toBe(true);
@@ -272,17 +275,59 @@ describe('sending metrics', () => {
     expect(t.mqtt.events.every((e) => (e as { topic?: string }).topic === TOPIC)).toBe(true);
   });
 
-  it('reports a metric too large for any publication and keeps it', async () => {
+  it('sends a metric too large for one publication in parts, deleted once all are acknowledged', async () => {
+    // 2,300 sensors in two groups: about 230 KB of JSON, one group alone over the limit.
+    const many = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => sensor(`${prefix}_${i}`, i, 'V'));
     const huge = snapshot.copyWith({
-      data: [new Datum({ type: 'battery', sensors: [sensor('x'.repeat(70000), 1)] })],
+      data: [
+        new Datum({ type: 'battery', sensors: many('cell', 2000) }),
+        new Datum({ type: 'level', sensors: many('tank', 300) }),
+      ],
       isComplete: true,
     });
-    const stored = `{"dataReceived":null,"metrics":[${encodeJson(huge.toJson())},${encodeJson(snapshot.toJson())}],"selectSensor":null}`;
+    const small = snapshot.copyWith({ isComplete: true });
+    const stored = `{"dataReceived":null,"metrics":[${encodeJson(huge.toJson())},${encodeJson(small.toJson())}],"selectSensor":null}`;
     const t = await setUpTelemetry({ stored, topic: TOPIC });
     await send(t, new SendMetricEvent());
-    expect(t.mqtt.publishedTexts).toEqual([`[${encodeJson(snapshot.toJson())}]`]);
-    expect(t.errors).toEqual([expect.any(MetricTooLargeError)]);
+    const texts = t.mqtt.publishedTexts;
+    expect(texts.length).toBeGreaterThan(2);
+    for (const text of texts) expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(65535);
+    // Each element is a metric of the usual form; merged by type and name they are the metrics.
+    const elements = texts.flatMap((text) => JSON.parse(text) as unknown[]);
+    const parts = elements.map((e) => DataReceived.fromJson(e));
+    expect(parts.at(-1)?.equals(small)).toBe(true);
+    const merged = new Map<string, Sensor[]>();
+    for (const part of parts.slice(0, -1)) {
+      expect([part.id, part.isComplete]).toEqual([huge.id, true]);
+      for (const datum of part.data) {
+        merged.set(datum.type, [...(merged.get(datum.type) ?? []), ...datum.sensors]);
+      }
+    }
+    expect([...merged].map(([type, sensors]) => new Datum({ type, sensors }))).toEqual(huge.data);
+    expect(t.errors).toEqual([]);
+
+    await send(t, ...texts.slice(0, -1).map((text) => new DeleteMetricsEvent(text)));
+    // The last publication carries the rest of the large one and the small one.
     expect(await t.pending()).toHaveLength(2);
+    await send(t, new DeleteMetricsEvent(texts.at(-1)));
+    expect(await t.pending()).toEqual([]);
+  });
+
+  it('leaves out and reports a sensor too large for any publication, and sends the rest', async () => {
+    const huge = snapshot.copyWith({
+      data: [
+        new Datum({ type: 'battery', sensors: [sensor('x'.repeat(70000), 1), sensor('hall', 2)] }),
+      ],
+      isComplete: true,
+    });
+    const stored = `{"dataReceived":null,"metrics":[${encodeJson(huge.toJson())}],"selectSensor":null}`;
+    const t = await setUpTelemetry({ stored, topic: TOPIC });
+    await send(t, new SendMetricEvent());
+    expect(t.mqtt.publishedTexts).toEqual([
+      `[{"data":[{"type":"battery","sensors":[${encodeJson(sensor('hall', 2).toJson())}]}],"isComplete":true,"id":"controller-1"}]`,
+    ]);
+    expect(t.errors).toEqual([expect.any(SensorTooLargeError)]);
   });
 });
 

@@ -52,3 +52,13 @@ export class DeleteMetricsEvent extends DataReceivedEvent {
     super();
   }
 }
+
+/** The user forgets a sensor; it comes back if the controller reports it again. */
+export class ForgetSensorEvent extends DataReceivedEvent {
+  constructor(
+    readonly type: string,
+    readonly name: string,
+  ) {
+    super();
+  }
+}

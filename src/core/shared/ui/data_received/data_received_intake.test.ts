@@ -3,7 +3,7 @@ import { PreferencesApp } from '@/core/common/preferences_app';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
 import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
-import { GetDataReceivedEvent } from './data_received_event';
+import { ForgetSensorEvent, GetDataReceivedEvent } from './data_received_event';
 import {
   TOPIC,
   ascii,
@@ -26,7 +26,8 @@ const outdoor = (valor: number, unit?: string): Reading => ({
   unit,
 });
 
-const received = (text: string) => `data received: ${text}`;
+// A raw DEL shows in the log as its escape: a log line holds no control character.
+const received = (text: string) => `data received: ${text.replace(/\x7f/g, '\\u007f')}`;
 
 interface IntakeCase {
   given?: string[];
@@ -327,7 +328,7 @@ const cases: [string, IntakeCase][] = [
       chunk: `\r\n ${message(hall)}\t\n`,
       groups: 'battery: hall=12.0 V',
       logs: [
-        received(`\r\n ${message(hall)}\t\n`),
+        `data received: \\r\\n ${message(hall)}\\t\\n`,
         expect.stringMatching(/^filterData: /) as unknown as string,
       ],
     },
@@ -408,7 +409,7 @@ const cases: [string, IntakeCase][] = [
     {
       chunk: message(hall, { topic: 'motor\x7fhome/x' }),
       logs: [received(message(hall, { topic: 'motor\x7fhome/x' }))],
-      error: /"topic" holds the control character U\+007F/,
+      error: /"topic" is not learnt: it holds the control character U\+007F/,
       topicAfter: '',
     },
   ],
@@ -440,10 +441,10 @@ describe('taking in one chunk', () => {
     }
     expect(t.mqtt.sent).toEqual(c.sent ?? []);
     if (c.error) {
-      // A failed intake reaches the holder's error reporting and the guarded zone, once each.
+      // A refused chunk is reported once, to the holder's error reporting.
       expect(t.errors).toHaveLength(1);
       expect(String(t.errors[0])).toMatch(c.error);
-      expect(t.uncaught).toEqual(t.errors);
+      expect(t.uncaught).toEqual([]);
     } else {
       expect(t.errors).toEqual([]);
     }
@@ -471,6 +472,9 @@ describe('the characters of a reading', () => {
         publishable = false;
       }
       expect([code, t.errors.length === 0]).toEqual([code, publishable]);
+      // Forgotten again, so the group never fills up.
+      t.bloc.add(new ForgetSensorEvent('battery', name));
+      await t.bloc.settled();
     }
   });
 });

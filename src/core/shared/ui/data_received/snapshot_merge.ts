@@ -3,12 +3,21 @@
 import { devLog, isLogging } from '@/core/common/developer_log';
 import { realText } from '@/core/common/json';
 import {
+  ControllerMessageError,
   oneReadingSnapshot,
   readingSensor,
   type OneReading,
 } from '@/core/shared/domain/controller_message';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import {
+  maxGroups,
+  maxSensorsPerGroup,
+  maxSnapshotTextLength,
+} from '@/core/shared/domain/intake_bounds';
+import { knownSensorNames, knownSensorTypes } from '@/core/shared/domain/known_sensors';
+import { SnapshotWriter } from './snapshot_text';
 
 export const switchesType = 'switches';
 
@@ -38,26 +47,32 @@ export function mergeReading(
   const groups = current.data;
   const g = indexOfType(groups, reading.type);
   if (g < 0) {
-    devLog('no encontro el tipo, agrego el tipo');
+    if (groups.length >= maxGroups && !knownSensorTypes.has(reading.type)) {
+      throw new SnapshotFullError(`it holds ${groups.length} groups, the most it takes`);
+    }
     const group = new Datum({
       type: reading.type,
       sensors: Object.freeze([readingSensor(reading)]),
     });
     const data = [...groups, group].sort(compareGroups);
-    return {
-      snapshot: withGroups(reading, Object.freeze(data)),
-      updatedKnownSensor: false,
-      unit: reading.unit,
-    };
+    const snapshot = withinTextBound(withGroups(reading, Object.freeze(data)));
+    devLog('no encontro el tipo, agrego el tipo');
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
   }
 
   const sensors = groups[g].sensors;
   const k = indexOfName(sensors, reading.name);
   if (k < 0) {
-    devLog('no encontro el sensor, agrego el sensor');
+    if (sensors.length >= maxSensorsPerGroup && !knownSensorNames.has(reading.name)) {
+      throw new SnapshotFullError(
+        `its group holds ${sensors.length} sensors, the most a group takes`,
+      );
+    }
     const grown = Object.freeze([...sensors, readingSensor(reading)]);
     const data = replaced(groups, g, new Datum({ type: reading.type, sensors: grown }));
-    return { snapshot: withGroups(reading, data), updatedKnownSensor: false, unit: reading.unit };
+    const snapshot = withinTextBound(withGroups(reading, data));
+    devLog('no encontro el sensor, agrego el sensor');
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
   }
 
   // A unit the user chose survives new readings; the value is always the
@@ -74,6 +89,70 @@ export function mergeReading(
     updatedKnownSensor: true,
     unit: updated.unit,
   };
+}
+
+/**
+ * A reading that would grow the snapshot past its bounds. The catalogue's own
+ * types and sensors are always taken in: they are few, and noise must not keep
+ * them out.
+ */
+export class SnapshotFullError extends ControllerMessageError {
+  constructor(why: string) {
+    super(`The reading is not taken in: the snapshot is full (${why})`);
+    this.name = 'SnapshotFullError';
+  }
+}
+
+// Only a growing snapshot is measured, and growth is rare once the
+// controller's first round is in.
+const measure = SnapshotWriter.textForm();
+
+function withinTextBound(snapshot: DataReceived): DataReceived {
+  const length = measure.write(snapshot).length;
+  if (length > maxSnapshotTextLength) {
+    throw new SnapshotFullError(
+      `its text form would be ${length} characters, more than ${maxSnapshotTextLength}`,
+    );
+  }
+  return snapshot;
+}
+
+/**
+ * The snapshot without the sensors last reported before `reportedSince` (and
+ * without groups left empty); the same snapshot when none is that old. A
+ * sensor with no timestamp has no age and stays.
+ */
+export function withoutStaleSensors(snapshot: DataReceived, reportedSince: number): DataReceived {
+  const isStale = (sensor: Sensor) =>
+    sensor.timestamp !== undefined && sensor.timestamp < reportedSince;
+  if (!snapshot.data.some((datum) => datum.sensors.some(isStale))) return snapshot;
+  return withSensorsKept(snapshot, (_type, sensor) => !isStale(sensor));
+}
+
+/** The snapshot without the sensor `name` of group `type`; the same when it has none. */
+export function withoutSensor(snapshot: DataReceived, type: string, name: string): DataReceived {
+  const g = indexOfType(snapshot.data, type);
+  if (g < 0 || indexOfName(snapshot.data[g].sensors, name) < 0) return snapshot;
+  return withSensorsKept(snapshot, (t, sensor) => t !== type || sensor.name !== name);
+}
+
+function withSensorsKept(
+  snapshot: DataReceived,
+  keep: (type: string, sensor: Sensor) => boolean,
+): DataReceived {
+  const data: Datum[] = [];
+  for (const datum of snapshot.data) {
+    const sensors = datum.sensors.filter((sensor) => keep(datum.type, sensor));
+    if (sensors.length === datum.sensors.length) data.push(datum);
+    else if (sensors.length > 0) {
+      data.push(new Datum({ type: datum.type, sensors: Object.freeze(sensors) }));
+    }
+  }
+  return new DataReceived({
+    data: Object.freeze(data),
+    isComplete: snapshot.isComplete,
+    id: snapshot.id,
+  });
 }
 
 /** The new snapshot: these groups, the reading's flag and id. */

@@ -7,6 +7,7 @@ import { encodeJson, integerText, real, realText } from '@/core/common/json';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 
 interface TextShape {
   sensor(sensor: Sensor): string;
@@ -45,6 +46,8 @@ const textFormShape: TextShape = {
   separator: ', ',
 };
 
+const nonAscii = /[^\u0000-\u007f]/;
+
 interface GroupText {
   readonly datum: Datum;
   readonly text: string;
@@ -78,6 +81,71 @@ export class SnapshotWriter {
     }
     this.last = groups;
     return this.shape.snapshot(text, snapshot);
+  }
+
+  /**
+   * The snapshot in this shape as texts of at most `maxBytes` of UTF-8 each:
+   * the whole text when it fits; otherwise parts of the same shape over
+   * subsets of the groups, in order, and a group too large alone split into
+   * several groups of its type over subsets of its sensors. A sensor too large
+   * for any part is left out and counted.
+   */
+  parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
+    const whole = this.write(snapshot);
+    // What the controller sends is ASCII: one byte per character, told by a
+    // native scan instead of counting bytes.
+    const wholeBytes = nonAscii.test(whole) ? utf8ByteLength(whole) : whole.length;
+    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
+    const { shape } = this;
+    const separatorBytes = shape.separator.length;
+    const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    const texts: string[] = [];
+    let leftOut = 0;
+    let groups: string[] = [];
+    let groupsBytes = 0;
+    const flush = () => {
+      if (groups.length > 0) texts.push(shape.snapshot(groups.join(shape.separator), snapshot));
+      groups = [];
+      groupsBytes = 0;
+    };
+    const addGroup = (text: string, bytes: number) => {
+      if (groups.length > 0 && frameBytes + groupsBytes + separatorBytes + bytes > maxBytes)
+        flush();
+      groupsBytes += (groups.length > 0 ? separatorBytes : 0) + bytes;
+      groups.push(text);
+    };
+    for (const group of this.last) {
+      const bytes = utf8ByteLength(group.text);
+      if (frameBytes + bytes <= maxBytes) {
+        addGroup(group.text, bytes);
+        continue;
+      }
+      const type = group.datum.type;
+      const budget = maxBytes - frameBytes - utf8ByteLength(shape.group(type, ''));
+      let sensors: string[] = [];
+      let sensorsBytes = 0;
+      const flushGroup = () => {
+        if (sensors.length === 0) return;
+        const text = shape.group(type, sensors.join(shape.separator));
+        addGroup(text, utf8ByteLength(text));
+        sensors = [];
+        sensorsBytes = 0;
+      };
+      for (const sensorText of group.sensorTexts) {
+        const sensorBytes = utf8ByteLength(sensorText);
+        if (sensorBytes > budget) {
+          leftOut++;
+          continue;
+        }
+        if (sensors.length > 0 && sensorsBytes + separatorBytes + sensorBytes > budget)
+          flushGroup();
+        sensorsBytes += (sensors.length > 0 ? separatorBytes : 0) + sensorBytes;
+        sensors.push(sensorText);
+      }
+      flushGroup();
+    }
+    flush();
+    return { texts, leftOut };
   }
 
   // Groups usually keep their places: look there first.

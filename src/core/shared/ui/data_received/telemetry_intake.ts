@@ -2,6 +2,7 @@
 // order that decides what is logged and what is learnt when a step fails.
 import { nowMillis } from '@/core/common/clock';
 import { devLog, isLogging } from '@/core/common/developer_log';
+import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import {
   decodeAscii,
@@ -13,6 +14,7 @@ import {
   readOneReading,
   readingTextForm,
   readingValor,
+  refuseOversizedChunk,
   tankOf,
   trimLinkWhiteSpace,
   type OneReading,
@@ -32,18 +34,19 @@ export function readChunk(
   readTanks: () => TankDimensionsByName,
 ): OneReading | undefined {
   if (!bytes) return undefined;
+  refuseOversizedChunk(bytes);
   const text = decodeAscii(bytes);
   const tanks = readTanks();
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
-  devLog(`data received: ${text}`);
+  devLog(`data received: ${logText(text)}`);
 
   const message = parseControllerMessage(trimmed);
   const complete = messageIsComplete(message.message);
   const now = nowMillis();
   const id = messageTopicId(message);
   if (PreferencesApp.topic === '') PreferencesApp.topic = messageTopic(message.message);
-  if (isLogging()) devLog(`filterData: ${readingTextForm(message)}`);
+  if (isLogging()) devLog(`filterData: ${logText(readingTextForm(message))}`);
 
   const valor = readingValor(message.reading);
   const tank = tankOf(message.reading.sensor);

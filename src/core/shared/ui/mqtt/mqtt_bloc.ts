@@ -7,6 +7,7 @@
 // a silent broker never piles up events. Not persisted.
 import { devLog } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
+import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { defaultBrokerSettings } from '@/core/config/broker_settings';
 import { Bloc } from '@/core/state/bloc';
@@ -131,7 +132,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     } catch (error) {
       client?.disconnect();
       failure = error;
-      devLog(`Error connecting to the broker: ${errorText(error)}`);
+      devLog(`Error connecting to the broker: ${logText(errorText(error))}`);
     }
     if (client) emit(this.state.copyWith({ client }));
     if (client?.isConnected) {
@@ -170,7 +171,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const payload = encodeMqttPayload(event.message);
     const client = this.state.client;
     if (!client?.isConnected) return;
-    devLog(`publishMessage ${event.message}`);
+    devLog(`publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {
@@ -194,7 +195,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       this.status.acknowledged(Date.now());
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
-      devLog(`message received ${topic}`);
+      devLog(`message received ${logText(topic)}`);
       // The text is kept from publishing, so it need not be decoded again.
       const text =
         this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);

@@ -123,7 +123,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     // Lives as long as the manager, which is the whole run.
     this.lifecycle.subscribe((state) => {
       if (state === 'resumed') this.resumeReconnecting();
-      else if (state === 'paused') this.holdReconnecting();
+      else if (state === 'paused' || state === 'hidden') this.holdReconnecting();
     });
   }
 
@@ -268,7 +268,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private scheduleAttempt(): void {
     const reconnection = this.reconnection;
     if (!reconnection) return;
-    const foreground = this.lifecycle.current === 'resumed';
+    // Before the platform has said anything the app counts as in the foreground.
+    const foreground = this.lifecycle.current !== 'paused' && this.lifecycle.current !== 'hidden';
     const wait = reconnectWaitMs(reconnection.attempt);
     this.publishLink(
       ControllerLink.reconnecting({

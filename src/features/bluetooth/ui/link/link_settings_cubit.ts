@@ -68,8 +68,20 @@ export const linkSettingsPersistence: Persistence<LinkSettingsState> = {
 };
 
 export class LinkSettingsCubit extends Cubit<LinkSettingsState> {
+  private autoConnectTaken = false;
+
   constructor() {
     super('LinkSettingsCubit', new LinkSettingsState(), linkSettingsPersistence);
+  }
+
+  /**
+   * The controller to connect to by itself, once per run: the remembered one
+   * while the setting is on, else nothing. Later calls give nothing.
+   */
+  takeAutoConnectTarget(): RememberedController | undefined {
+    if (this.autoConnectTaken) return undefined;
+    this.autoConnectTaken = true;
+    return this.state.autoConnect ? this.state.remembered : undefined;
   }
 
   setAutoConnect(on: boolean): void {

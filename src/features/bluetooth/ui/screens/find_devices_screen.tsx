@@ -12,7 +12,7 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
-import { iconSize, space, textSize } from '@/core/config/sizes';
+import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
@@ -29,6 +29,7 @@ import { DeviceListWidget } from '@/features/bluetooth/ui/widgets/device_list_wi
 import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_found_widget';
 import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
+import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
 import { armPortChooser } from '@/platform/bluetooth/port_chooser';
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
@@ -64,6 +65,7 @@ export function FindDevicesScreen(): ReactElement {
   const [tappedDevice] = useState(() => new TappedDevice());
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useAutoConnect(bloc, tappedDevice);
 
   useEffect(() => {
     bloc.add(new GetPairedDevicesEvent());
@@ -136,7 +138,7 @@ export function FindDevicesScreen(): ReactElement {
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content
           title={l10n.findDevices}
-          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
         />
       </Appbar.Header>
       <ScrollView

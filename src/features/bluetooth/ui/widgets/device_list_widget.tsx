@@ -47,7 +47,8 @@ export function DeviceListWidget(props: {
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
-  const navigation: FadeInNavigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation: FadeInNavigation & { isFocused(): boolean } =
+    useNavigation<StackNavigationProp<ParamListBase>>();
   const state = useHolderState(bluetoothManagerBloc);
 
   // The reactions run from the holder's callback; they read the latest render's values.
@@ -128,7 +129,7 @@ function reactToManagerState(
   row: {
     device: DeviceWithAvailability;
     l10n: ReturnType<typeof useL10n>;
-    navigation: FadeInNavigation;
+    navigation: FadeInNavigation & { isFocused(): boolean };
   },
   tappedDevice: TappedDevice,
 ): void {
@@ -137,7 +138,13 @@ function reactToManagerState(
   const connection = state.connection;
 
   devLog(`listener 1 ${connection?.isConnected ?? false}`);
-  if (tapped && connection?.isConnected && tappedDevice.opensHomeFor(connection)) {
+  // A link connected again by itself while the home screen lies on top opens nothing.
+  if (
+    tapped &&
+    connection?.isConnected &&
+    row.navigation.isFocused() &&
+    tappedDevice.opensHomeFor(connection)
+  ) {
     navegarMapaFadeIn(row.navigation, '/home');
   }
 

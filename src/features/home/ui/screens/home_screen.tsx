@@ -22,7 +22,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
-import { iconSize, space, textSize } from '@/core/config/sizes';
+import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -36,6 +36,11 @@ import { Functionalities } from '@/features/home/ui/functionalities';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
+import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_setting';
+import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
+import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
+import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
+import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
@@ -89,19 +94,24 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
+      <HomeStatusRow>
+        <ControllerLinkIndicator />
+      </HomeStatusRow>
       <AlarmBanner />
       <View style={styles.fill}>
-        <ScrollView
-          testID="home-body"
-          style={styles.fill}
-          contentContainerStyle={[
-            styles.grow,
-            searching && { paddingBottom: r.hp },
-            snapshot?.data.length === 0 && styles.centred,
-          ]}
-        >
-          {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
-        </ScrollView>
+        <StaleReadingsDimmer>
+          <ScrollView
+            testID="home-body"
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.grow,
+              searching && { paddingBottom: r.hp },
+              snapshot?.data.length === 0 && styles.centred,
+            ]}
+          >
+            {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
+          </ScrollView>
+        </StaleReadingsDimmer>
         {searching && <SearchingBanner />}
       </View>
       <HomeDrawer
@@ -111,6 +121,7 @@ export function HomeScreen(): React.JSX.Element {
         isDarkMode={functionalities.isDarkMode}
         isEnglish={functionalities.isEnglish}
       />
+      <ControllerLinkSnackBars />
     </SafeAreaView>
   );
 }
@@ -131,7 +142,7 @@ const HomeAppBar = memo(function HomeAppBar(props: {
       />
       <Appbar.Content
         title={props.title}
-        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
       />
       <AlarmBadgeAction />
     </Appbar.Header>
@@ -229,6 +240,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         value={props.isEnglish}
         action={() => functionalities.changeLanguage()}
       />
+      <AutoConnectSetting />
       <RaisedButton
         testID="drawer-tank-dimensions"
         label={l10n.configuration_of_tank_dimensions}

@@ -120,4 +120,27 @@ describe('SensorConfigurationScreen', () => {
     await act(async () => {});
     expect(view.routeStack()).toEqual(['/home']);
   });
+
+  it.each([
+    ['English', false, 'Forget this sensor'],
+    ['Spanish', true, 'Olvidar este sensor'],
+  ])(
+    'forgets the sensor from the snapshot and goes back home (%s)',
+    async (_language, spanish, label) => {
+      const harness = await setUpHome({ dataReceived: groups });
+      if (spanish) harness.configCubit.changeLanguage();
+      const view = await showConfiguration(harness, [1, 'meteorology']);
+      harness.sent.length = 0;
+
+      // As the rest of this file: RNTL's own queries do not reach this web rendering yet.
+      press(view.q.getByText(label));
+      await view.settle();
+      await act(async () => jest.advanceTimersByTime(1000));
+
+      expect(harness.sentNames()).toEqual(['ForgetSensorEvent meteorology outdoor_temperature']);
+      const meteorology = harness.dataReceivedBloc.state.dataReceived?.data[1];
+      expect(meteorology?.sensors.map((s) => s.name)).toEqual(['altitude']);
+      expect(view.routeStack()).toEqual(['/home']);
+    },
+  );
 });

@@ -23,6 +23,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
+import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
 
 export const sensorConfigurationTexts = {
@@ -146,6 +147,9 @@ function SelectedSensor(props: {
         </Button>
       </View>
       <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
+      <View style={{ marginTop: r.dp(space.xl) }}>
+        <ForgetSensorButton />
+      </View>
       {props.children}
     </ScrollView>
   );

@@ -9,10 +9,13 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { toSensorTitle } from '@/core/common/helpers';
 import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
+import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
+import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
@@ -25,10 +28,18 @@ function highlightColor(theme: MD3Theme): string {
   return theme.dark ? 'rgba(204, 204, 204, 0.25)' : 'rgba(188, 188, 188, 0.4)';
 }
 
-/** Asks the controller for the opposite state, then shows it in the snapshot. */
-export function toggleSwitch(sensor: Sensor): void {
+/**
+ * Asks the controller for the opposite state, then shows it in the snapshot.
+ * With no live link nothing is sent and `onNotConnected` says why.
+ */
+export function toggleSwitch(sensor: Sensor, onNotConnected: () => void = () => {}): void {
+  const manager = sl.get(BluetoothManagerBloc);
+  if (!manager.state.link.isConnected) {
+    onNotConnected();
+    return;
+  }
   const status = !sensor.enabled;
-  sl.get(BluetoothManagerBloc).add(new ChangeSwitchStateEvent(sensor.name, status));
+  manager.add(new ChangeSwitchStateEvent(sensor.name, status));
   sl.get(DataReceivedBloc).add(new StatusChangeEvent(sensor.name, status));
 }
 
@@ -46,10 +57,10 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
       style={[
         styles.card,
         {
-          width: cardWidthFor(r, r.dp(20), r.dp(0.5)),
-          padding: r.dp(1),
-          margin: r.dp(0.5),
-          borderRadius: r.dp(1.5),
+          width: cardWidthFor(r, r.dp(20), r.dp(space.xs)),
+          padding: r.dp(space.s),
+          margin: r.dp(space.xs),
+          borderRadius: r.dp(radius.m),
           backgroundColor: on ? theme.colors.primaryContainer : theme.colors.surfaceDisabled,
         },
       ]}
@@ -63,7 +74,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
             aria-hidden
             name="lightbulb"
             solid={on}
-            size={r.dp(2)}
+            size={r.dp(iconSize.s)}
             color={on ? bulbOnColor : bulbOffColor}
           />
         </View>
@@ -73,20 +84,26 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           accessibilityLabel={title}
           accessibilityState={{ checked: on }}
           aria-checked={on}
-          onPress={() => toggleSwitch(sensor)}
+          onPress={() =>
+            toggleSwitch(sensor, () =>
+              snackBarKeyHome.show({ message: fillText(l10n.linkSwitchNotSent, { name: title }) }),
+            )
+          }
           style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
         >
           <FontAwesome5
             aria-hidden
             name="power-off"
             solid
-            size={r.dp(2)}
+            size={r.dp(iconSize.s)}
             color={on ? theme.colors.onSurfaceVariant : powerOffColor}
           />
         </Pressable>
       </View>
-      <Text style={{ fontSize: r.dp(1.4), marginTop: r.dp(0.5) }}>Dispositivo</Text>
-      <Text style={{ fontSize: r.dp(2) }}>{title}</Text>
+      <Text style={{ fontSize: r.dp(textSize.caption), marginTop: r.dp(space.xs) }}>
+        Dispositivo
+      </Text>
+      <Text style={{ fontSize: r.dp(textSize.body) }}>{title}</Text>
     </View>
   );
 }

@@ -1,0 +1,33 @@
+// `npm run soak`: the fuzzed intake against the oracle, then store-and-forward
+// through a real mosquitto that is killed and started again, with the demo link
+// dropped and connected again. Loopback only; bounded by its options.
+//   npm run soak                  a few minutes
+//   npm run soak -- --long        1,000,000 chunks and 50 broker kills
+//   npm run soak -- --chunks N --kills K --drops D --cycles C --seed S
+import { runSoak, soakSizes, type SoakSize } from './soak';
+
+function option(name: string): number | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? Number(process.argv[at + 1]) : undefined;
+}
+
+const size: SoakSize = process.argv.includes('--long')
+  ? soakSizes.long
+  : process.argv.includes('--short')
+    ? soakSizes.short
+    : soakSizes.default;
+
+runSoak({
+  chunks: option('chunks') ?? size.chunks,
+  brokerKills: option('kills') ?? size.brokerKills,
+  linkDrops: option('drops') ?? size.linkDrops,
+  reconnectCycles: option('cycles') ?? size.reconnectCycles,
+  seed: option('seed') ?? Date.now() % 1_000_000,
+  print: (line) => console.log(line),
+}).then(
+  (report) => process.exit(report.clean ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);

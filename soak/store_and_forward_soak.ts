@@ -1,0 +1,274 @@
+// The whole road of a reading with the app's own registry: the demo controller
+// on the serial link, the telemetry holder saving metrics while "offline", and
+// a real mosquitto on loopback that this soak kills (SIGKILL, by its pid) and
+// starts again while metrics are on their way. The demo link is dropped and
+// connected again as a user would. Nothing saved may be lost, and nothing may
+// leave the pending list before the broker acknowledged it.
+import { setLogSinks } from '@/core/common/developer_log';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
+import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import {
+  DeleteMetricsEvent,
+  SaveMetricEvent,
+  SendMetricEvent,
+  type DataReceivedEvent,
+} from '@/core/shared/ui/data_received/data_received_event';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  ConnectToDeviceEvent,
+  DisconnectFromDeviceEvent,
+  GetPairedDevicesEvent,
+  ListenToDeviceEvent,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { setup } from '@/injection_container';
+import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
+import { demoTopic } from '@/platform/bluetooth/virtual_controller';
+import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { startMosquitto } from '@/test_support/mosquitto';
+import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
+import { Random } from './random';
+import type { Tally } from './tally';
+
+export interface StoreAndForwardOptions {
+  brokerKills: number;
+  linkDrops: number;
+  /** Connect, a reading, then a drop or a user disconnect, this many times. */
+  reconnectCycles: number;
+  seed: number;
+}
+
+export interface StoreAndForwardResult {
+  saved: number;
+  acknowledged: number;
+  seenBySubscriber: number;
+  brokerKills: number;
+  linkDrops: number;
+  reconnects: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean, limitMs: number, what: string): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`soak: ${what} did not happen within ${limitMs} ms`);
+    await sleep(5);
+  }
+}
+
+export async function runStoreAndForwardSoak(
+  options: StoreAndForwardOptions,
+  tally: Tally,
+): Promise<StoreAndForwardResult> {
+  const random = new Random(options.seed);
+  const broker = await startMosquitto();
+  const controller = sharedDemoController();
+  const row = tally.row('store and forward');
+  const linkRow = tally.row('link drops');
+  sl.resetForTests();
+  setPersistentStore(new MemoryKeyValueStore());
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
+  setMqttBrokerSettings({ host: broker.host, port: broker.port });
+  setInternetProbeHost('localhost');
+  // No network: the background run's metrics are kept.
+  inProcessConnectivity.setKind('none');
+  setLogSinks([]);
+  setBlocObserver({ onError: () => undefined });
+  setUncaughtErrorHandler(() => row.crashes++);
+  controller.clearFaults();
+  controller.setRate(200);
+  setup();
+  const connectivity = sl.get(ConnectivityBloc);
+  const manager = sl.get(BluetoothManagerBloc);
+  const telemetry = sl.get(DataReceivedBloc);
+  const mqtt = sl.get(MqttBloc);
+
+  // What the broker acknowledged, as the publisher tells the holder.
+  const acknowledgedTexts: string[] = [];
+  const add = telemetry.add.bind(telemetry);
+  telemetry.add = (event: DataReceivedEvent) => {
+    if (event instanceof DeleteMetricsEvent && event.acknowledgedMessage !== undefined) {
+      acknowledgedTexts.push(event.acknowledgedMessage);
+    }
+    add(event);
+  };
+  const acknowledged = (json: string) => acknowledgedTexts.some((text) => text.includes(json));
+
+  // What goes into the outbound queue, and what leaves it, watched at the queue.
+  const queue = sl.get(PendingMetricsQueue);
+  const saved = new Set<string>();
+  const appendAll = queue.appendAll.bind(queue);
+  queue.appendAll = async (texts, savedAt) => {
+    const outcome = await appendAll(texts, savedAt);
+    for (const json of texts) {
+      if (!saved.has(json)) {
+        saved.add(json);
+        row.tried++;
+      }
+    }
+    return outcome;
+  };
+  const deleteSent = queue.deleteSent.bind(queue);
+  queue.deleteSent = async (ids, sentAt) => {
+    const wanted = new Set(ids);
+    for await (const pending of queue.rows()) {
+      if (wanted.has(pending.id) && !acknowledged(pending.json)) row.deletedBeforeAck++;
+    }
+    return deleteSent(ids, sentAt);
+  };
+  const pendingCount = () => queue.status.count;
+
+  const seen = new Map<string, number>();
+  let subscriber: RawSubscriber | undefined;
+  const listen = async () => {
+    subscriber = await subscribeRaw(broker, demoTopic);
+    const received = subscriber.received;
+    // Counted as they come: a new subscriber after every restart.
+    const push = received.push.bind(received);
+    received.push = (...items) => {
+      for (const item of items) {
+        const text = item.payload.subarray(2).toString('utf8');
+        if (!text.startsWith('[')) continue;
+        for (const json of saved) {
+          if (text.includes(json)) seen.set(json, (seen.get(json) ?? 0) + 1);
+        }
+      }
+      return push(...items);
+    };
+  };
+
+  let reconnects = 0;
+  const connect = async () => {
+    manager.add(new GetPairedDevicesEvent());
+    await manager.settled();
+    const demo = manager.state.pairedDevices.find((d) => d.device.name === 'ESP32 Demo');
+    if (!demo) throw new Error('soak: the demo controller is not listed');
+    manager.add(new ConnectToDeviceEvent(demo.device.address));
+    await manager.settled();
+    if (!manager.state.connection?.isConnected || manager.state.connecting) {
+      linkRow.crashes++;
+      return;
+    }
+    manager.add(new ListenToDeviceEvent());
+    await manager.settled();
+    reconnects++;
+  };
+  const readings = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      const before = telemetry.state.dataReceived;
+      await until(() => telemetry.state.dataReceived !== before, 5000, 'a new reading');
+    }
+  };
+
+  let kills = 0;
+  let drops = 0;
+  try {
+    await listen();
+    await connect();
+    await readings(25);
+    for (let cycle = 0; cycle < options.brokerKills; cycle++) {
+      // Online for a while: metrics saved earlier go out, snapshots are published.
+      await readings(random.int(2, 8));
+      telemetry.add(new SaveMetricEvent());
+      await readings(1);
+      telemetry.add(new SendMetricEvent());
+      // The broker dies at some moment while publications are on their way.
+      await sleep(random.int(0, 6));
+      await broker.kill();
+      kills++;
+      await subscriber?.close().catch(() => undefined);
+      subscriber = undefined;
+      for (let i = 0; i < random.int(1, 4); i++) {
+        await readings(random.int(1, 3));
+        telemetry.add(new SaveMetricEvent());
+        telemetry.add(new SendMetricEvent());
+      }
+      if (
+        drops < options.linkDrops &&
+        cycle % Math.max(1, Math.floor(options.brokerKills / Math.max(1, options.linkDrops))) === 0
+      ) {
+        controller.dropLink(random.chance(0.5) ? 'error' : 'end');
+        drops++;
+        linkRow.tried++;
+        await telemetry.settled();
+        await manager.settled();
+        if (manager.state.connecting) linkRow.crashes++;
+        if (random.chance(0.5)) {
+          manager.add(new DisconnectFromDeviceEvent());
+          await manager.settled();
+        }
+        await connect();
+        await readings(3);
+        linkRow.accepted++;
+      }
+      await broker.restart();
+      await listen();
+      // The next update connects the publisher, which then sends what is pending.
+      await readings(2);
+    }
+    const cycleRow = tally.row('reconnect cycles');
+    for (let i = 0; i < options.reconnectCycles; i++) {
+      cycleRow.tried++;
+      if (random.chance(0.5)) controller.dropLink(random.chance(0.5) ? 'error' : 'end');
+      else manager.add(new DisconnectFromDeviceEvent());
+      await manager.settled();
+      await telemetry.settled();
+      if (manager.state.connecting) cycleRow.crashes++;
+      await connect();
+      await readings(1);
+      cycleRow.accepted++;
+    }
+    // Drain: everything saved must reach the broker.
+    await until(
+      () => {
+        if (pendingCount() > 0 && random.chance(0.02)) telemetry.add(new SendMetricEvent());
+        return pendingCount() === 0;
+      },
+      60_000,
+      'the pending metrics to drain',
+    );
+    await sleep(200);
+  } finally {
+    manager.add(new DisconnectFromDeviceEvent());
+    await manager.settled();
+    controller.dropLink('end');
+    await telemetry.settled();
+    await mqtt.settled();
+    mqtt.state.client?.disconnect();
+    connectivity.close();
+    await subscriber?.close().catch(() => undefined);
+    flushPersistedStates();
+    resetMqttBrokerSettings();
+    setInternetProbeHost(undefined);
+    await broker.stop();
+  }
+
+  let seenBySubscriber = 0;
+  const stillPending = new Set<string>();
+  for await (const pending of queue.rows()) stillPending.add(pending.json);
+  for (const json of saved) {
+    const count = seen.get(json) ?? 0;
+    if (count > 0) seenBySubscriber++;
+    if (count > 1) row.duplicated++;
+    if (!stillPending.has(json) && !acknowledged(json)) row.lost++;
+    else row.accepted++;
+  }
+  return {
+    saved: saved.size,
+    acknowledged: [...saved].filter(acknowledged).length,
+    seenBySubscriber,
+    brokerKills: kills,
+    linkDrops: drops,
+    reconnects,
+  };
+}

@@ -1,0 +1,51 @@
+// How fresh the shown readings are: their age, and whether they are old
+// enough to be shown dimmed. A clock that ticks once a second re-renders
+// what shows ages and countdowns.
+import { useEffect, useState } from 'react';
+
+import { nowMillis } from '@/core/common/clock';
+import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
+
+/** Readings older than this are shown dimmed. */
+export const staleReadingMs = 30_000;
+
+/**
+ * True when the values on screen may no longer be true: no reading for
+ * `staleReadingMs`, or none in this run while the link is not up.
+ */
+export function readingsAreStale(
+  newestReadingAt: number | undefined,
+  link: ControllerLink,
+  now: number,
+): boolean {
+  if (newestReadingAt === undefined) return !link.isConnected;
+  return now - newestReadingAt >= staleReadingMs;
+}
+
+/** "12 s", "3 min", "2 h": whole units, rounded down. */
+export function ageText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  if (seconds < 60) return `${seconds} s`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)} min`;
+  return `${Math.floor(seconds / 3600)} h`;
+}
+
+/** Whole seconds left until `at`, at least 0. */
+export function secondsUntil(at: number, now: number): number {
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** The time of this render; renders again at least every `everyMs`. */
+export function useNow(everyMs = 1000): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
+    return () => clearInterval(timer);
+  }, [everyMs]);
+  // A render caused by a reading shows its age from that moment, not from the last tick.
+  return renderTime(tick);
+}
+
+function renderTime(_tick: number): number {
+  return nowMillis();
+}

@@ -1,0 +1,21 @@
+// Forgetting a sensor, and the topic learnt from the controller.
+import { defineFeatureTexts } from './define_feature_texts';
+
+export const inputSafetyTexts = defineFeatureTexts({
+  en: {
+    forgetSensor: 'Forget this sensor',
+    forgetSensorHint: 'Removes it until the controller reports it again',
+    learntTopic: 'Topic learnt from the controller',
+    noLearntTopic: 'None yet: the next reading sets it',
+    clearLearntTopic: 'Clear topic',
+    clearLearntTopicHint: "The controller's next reading sets the topic again",
+  },
+  es: {
+    forgetSensor: 'Olvidar este sensor',
+    forgetSensorHint: 'Lo quita hasta que el controlador vuelva a informarlo',
+    learntTopic: 'Tema aprendido del controlador',
+    noLearntTopic: 'Ninguno aún: la próxima lectura lo fija',
+    clearLearntTopic: 'Borrar tema',
+    clearLearntTopicHint: 'La próxima lectura del controlador vuelve a fijar el tema',
+  },
+});
