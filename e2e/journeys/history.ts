@@ -83,6 +83,18 @@ export const historyJourney: Journey = {
     assert.equal(`${newest[4]} ${newest[5]}`, shown);
     await page.getByText(`Exported ${rows.length} rows`, { exact: true }).waitFor();
 
+    // A second tab cannot hold the database: it runs on one in memory and says so.
+    const second = await browser.context.newPage();
+    const lines: string[] = [];
+    second.on('console', (message) => lines.push(message.text()));
+    await openApp(second, baseUrl);
+    const deadline = Date.now() + 15_000;
+    while (!lines.some((line) => line.includes('DatabaseInAnotherTabError'))) {
+      assert.ok(Date.now() < deadline, `the second tab's log: ${JSON.stringify(lines)}`);
+      await second.waitForTimeout(100);
+    }
+    await second.close();
+
     // A reload: the same readings are still there, newer ones after them.
     await page.reload();
     await connect(page);

@@ -18,20 +18,28 @@ export class DatabaseInAnotherTabError extends Error {
 interface LockManagerLike {
   request(
     name: string,
-    options: { ifAvailable: boolean },
-    callback: (lock: unknown) => Promise<void>,
+    options: { signal: AbortSignal },
+    callback: () => Promise<void>,
   ): Promise<void>;
 }
 
-/** Holds the lock for the page's life; resolves false when another tab has it. */
+// A reload's new page may ask before the old one has let go: it waits this long.
+const lockWaitMs = 2000;
+
+/** Holds the lock for the page's life; resolves false when another tab keeps it. */
 function holdTabLock(name: string): Promise<boolean> {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void locks.request(`database:${name}`, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock === null ? Promise.resolve() : new Promise<void>(() => undefined);
-    });
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), lockWaitMs);
+    locks
+      .request(`database:${name}`, { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
   });
 }
 

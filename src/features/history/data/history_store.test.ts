@@ -168,6 +168,26 @@ describe('retention', () => {
     expect(await count('reading_minute')).toBe(3);
     expect(await count('reading_hour')).toBe(5);
   });
+
+  it('forgets a series once nothing of it is kept, and records it afresh if it comes back', async () => {
+    const { db, store } = await fresh();
+    const gone = { ...hall, sensor: 'gone' };
+    await store.append([at(0, 1, gone), at(0, 2)]);
+    await store.rollUp();
+    const later = T0 + retention.hourMs + 2 * hourMs;
+    await store.append([{ ...hall, at: later, value: 3 }]);
+    await store.rollUp();
+    await store.prune(later);
+    const names = async () =>
+      (await rows<{ sensor: string }>(db, 'SELECT sensor FROM series ORDER BY id')).map(
+        (r) => r.sensor,
+      );
+    expect(await names()).toEqual(['hall']);
+    await store.append([{ ...gone, at: later, value: 4 }]);
+    expect(await names()).toEqual(['hall', 'gone']);
+    const back = await store.chart(gone, historyRange('1h'), later + minuteMs);
+    expect(back.latest).toEqual({ at: later, value: 4 });
+  });
 });
 
 describe('exporting', () => {

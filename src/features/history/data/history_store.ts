@@ -110,6 +110,14 @@ export class HistoryStore {
       }
       await tx.run('DELETE FROM reading_minute WHERE bucket < ?', [now - retention.minuteMs]);
       await tx.run('DELETE FROM reading_hour WHERE bucket < ?', [now - retention.hourMs]);
+      // A series with nothing left goes too: sensor names that came and went
+      // must not pile up. Every kept reading is in the hour table or not yet rolled up.
+      const gone = await tx.run(
+        `DELETE FROM series WHERE id NOT IN (SELECT DISTINCT series_id FROM reading_hour)
+           AND id NOT IN (SELECT DISTINCT series_id FROM reading_raw WHERE id > ?)`,
+        [rolled],
+      );
+      if (gone.changes > 0) this.seriesIds.clear();
     });
   }
 
