@@ -15,6 +15,7 @@ import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
@@ -31,6 +32,7 @@ const journeys: readonly Journey[] = [
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   alarmsJourney,
+  brokerSettingsJourney,
   historyJourney,
 ];
 
