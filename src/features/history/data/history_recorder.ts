@@ -35,6 +35,8 @@ export class HistoryRecorder {
   private flushTimer?: ReturnType<typeof setTimeout>;
   private maintenanceTimers: ReturnType<typeof setInterval>[] = [];
   private droppedWhileBehind = 0;
+  // A database that keeps failing is told of once, not once a second.
+  private failing = false;
   private listeners: (() => void)[] = [];
   private newestController?: string;
 
@@ -76,9 +78,10 @@ export class HistoryRecorder {
         try {
           await this.store.append(batch);
           this.droppedWhileBehind = 0;
+          this.failing = false;
         } catch (error) {
-          devLog(`History: could not write ${batch.length} readings: ${errorText(error)}`);
-          this.onError(error);
+          if (!this.failing) devLog(`History: could not write readings: ${errorText(error)}`);
+          this.failed(error);
         }
       });
     }
@@ -92,7 +95,7 @@ export class HistoryRecorder {
       while ((await this.store.rollUp()) > 0);
       for (const listener of this.listeners) listener();
     } catch (error) {
-      this.onError(error);
+      this.failed(error);
     }
   }
 
@@ -100,8 +103,13 @@ export class HistoryRecorder {
     try {
       await this.store.prune(this.now());
     } catch (error) {
-      this.onError(error);
+      this.failed(error);
     }
+  }
+
+  private failed(error: unknown): void {
+    if (!this.failing) this.onError(error);
+    this.failing = true;
   }
 
   /** Tells `listener` after each roll-up; returns the cancellation. */

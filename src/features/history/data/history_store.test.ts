@@ -224,3 +224,19 @@ describe('exporting', () => {
     expect(one).toEqual([13]);
   });
 });
+
+describe('a database that cannot be had', () => {
+  it('is reported once while it keeps failing, and readings go on being taken', async () => {
+    const errors: unknown[] = [];
+    const missing = Promise.reject(new Error('open in another tab'));
+    missing.catch(() => undefined);
+    const recorder = new HistoryRecorder(new HistoryStore(missing), (e) => errors.push(e));
+    for (let i = 0; i < 3; i++) {
+      recorder.record(at(i, i));
+      await recorder.flush();
+      await recorder.rollUp();
+    }
+    recorder.stop();
+    expect(errors).toEqual([new Error('open in another tab')]);
+  });
+});
