@@ -26,6 +26,7 @@ import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
 import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 import { BusySpinner } from '@/features/bluetooth/ui/widgets/busy_spinner';
 import { DeviceListWidget } from '@/features/bluetooth/ui/widgets/device_list_widget';
+import { LocationServicesNotice } from '@/features/bluetooth/ui/widgets/location_services_notice';
 import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_found_widget';
 import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
@@ -152,6 +153,7 @@ export function FindDevicesScreen(): ReactElement {
           />
         }
       >
+        <LocationServicesNotice />
         <View style={headerStyle}>
           <Text style={[styles.headerText, headerText]}>{l10n.linkedDevices}</Text>
           {state.isDiscoveryComplete ? (
