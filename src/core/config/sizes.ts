@@ -17,6 +17,9 @@ export const textSize = {
   display: 4,
 } as const;
 
+/** Line heights that differ from the font's own. */
+export const lineHeight = { title: 3.4 } as const;
+
 /** Paddings, margins and gaps. */
 export const space = { xs: 0.5, s: 1, m: 1.5, l: 2, xl: 3 } as const;
 

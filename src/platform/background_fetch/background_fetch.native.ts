@@ -7,12 +7,6 @@ import type {
   FetchCallback,
 } from './background_fetch';
 
-export type {
-  BackgroundFetchScheduler,
-  BackgroundFetchSettings,
-  FetchCallback,
-} from './background_fetch';
-
 export const backgroundFetchScheduler: BackgroundFetchScheduler = {
   configure(settings: BackgroundFetchSettings, onEvent: FetchCallback): Promise<unknown> {
     return BackgroundFetch.configure(settings, (taskId) => void onEvent(taskId));

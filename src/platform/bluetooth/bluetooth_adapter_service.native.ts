@@ -15,8 +15,7 @@ import type { BluetoothAdapterState } from './bluetooth_adapter_state';
 import { BluetoothPlatformError } from './bluetooth_platform_error';
 import { turnOnWithinLimit } from './turn_on_within_limit';
 
-export type { BluetoothAdapterService } from './bluetooth_adapter_state';
-export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
+export { bluetoothAdapterStates } from './bluetooth_adapter_state';
 
 function platformError(error: unknown): BluetoothPlatformError {
   if (error instanceof BluetoothPlatformError) return error;

@@ -3,8 +3,7 @@
 import type { BluetoothAdapterService } from './bluetooth_adapter_state';
 import { VirtualBluetoothAdapterService } from './virtual_adapter_service';
 
-export type { BluetoothAdapterService } from './bluetooth_adapter_state';
-export { bluetoothAdapterStates, type BluetoothAdapterState } from './bluetooth_adapter_state';
+export { bluetoothAdapterStates } from './bluetooth_adapter_state';
 
 let shared: BluetoothAdapterService | undefined;
 

@@ -23,8 +23,6 @@ import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
 
-export type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
-
 // The library's discovery promise may never settle when the app is paused.
 const discoveryLimitMs = 30_000;
 // Android's "no signal strength" value (Short.MIN_VALUE).

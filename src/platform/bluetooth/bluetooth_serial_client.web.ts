@@ -8,8 +8,6 @@ import { sharedDemoController } from './demo_controller';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
 import { WebSerialClient, webSerialOf } from './web_serial_client';
 
-export type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
-
 (globalThis as { __demoController?: unknown }).__demoController = sharedDemoController().handle();
 
 let shared: BluetoothSerialClient | undefined;

@@ -5,8 +5,6 @@ import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
 import type { OpenAppDatabase } from './sql_database_contract';
 
-export type { OpenedDatabase, SqlDatabase, SqlStatements, SqlValue } from './sql_database_contract';
-
 export const openAppDatabase = (async (name: string) => {
   const db = await openDatabaseAsync(name);
   // Readings are written in batches many times a minute: the write-ahead log

@@ -1,6 +1,5 @@
 // React Native: the global handler of ErrorUtils sees render and JS errors;
 // promise rejections are reported through the same handler by the runtime.
-export type { ErrorSink } from './error_hooks';
 import type { ErrorSink } from './error_hooks';
 
 interface ErrorUtilsShape {

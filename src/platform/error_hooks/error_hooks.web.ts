@@ -1,5 +1,4 @@
 // Browser: window error events and unhandled promise rejections.
-export type { ErrorSink } from './error_hooks';
 import type { ErrorSink } from './error_hooks';
 
 export function installFrameworkErrorHook(sink: ErrorSink): void {

@@ -1,7 +1,6 @@
 // Android's back button; the last handler added is asked first.
 import { BackHandler } from 'react-native';
 
-export type { HardwareBackHandler } from './hardware_back';
 import type { HardwareBackHandler } from './hardware_back';
 
 export function onHardwareBack(handler: HardwareBackHandler): () => void {

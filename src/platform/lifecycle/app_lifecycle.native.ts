@@ -3,7 +3,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { LifecycleFeed, type AppLifecycleState } from './app_lifecycle_state';
 
-export type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './app_lifecycle_state';
 export { onReturnToForeground } from './app_lifecycle_state';
 
 export function lifecycleStateOf(status: AppStateStatus | null | undefined): AppLifecycleState {

@@ -2,7 +2,6 @@
 // with `appLifecycle().change(state)`.
 import { LifecycleFeed, type AppLifecycleState } from './app_lifecycle_state';
 
-export type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './app_lifecycle_state';
 export { onReturnToForeground } from './app_lifecycle_state';
 
 function visibleState(): AppLifecycleState {

@@ -10,8 +10,6 @@ import type { IStream } from 'mqtt';
 import { SocketDuplex } from './socket_duplex';
 import type { MqttStreamBuilderFactory } from './mqtt_transport';
 
-export type { MqttEndpoint, MqttStreamBuilderFactory } from './mqtt_transport';
-
 export const mqttStreamBuilder: MqttStreamBuilderFactory = (endpoint) => () => {
   const duplex = new SocketDuplex();
   const options = { host: endpoint.host, port: endpoint.port };

@@ -6,8 +6,6 @@ import type { IStream } from 'mqtt';
 import { SocketDuplex } from './socket_duplex';
 import type { MqttStreamBuilderFactory } from './mqtt_transport';
 
-export type { MqttEndpoint, MqttStreamBuilderFactory } from './mqtt_transport';
-
 export const mqttStreamBuilder: MqttStreamBuilderFactory = (endpoint) => () => {
   const url = endpoint.wsUrl;
   if (!url) throw new Error('No broker websockets URL: set one in the broker settings');

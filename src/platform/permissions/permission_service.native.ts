@@ -16,9 +16,6 @@ import {
   statusFromLibrary,
 } from './platform_permission_rules';
 
-export type { PermissionService } from './permission_service';
-export type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
-
 function apiLevel(): number {
   return typeof Platform.Version === 'number' ? Platform.Version : 0;
 }

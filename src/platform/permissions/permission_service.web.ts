@@ -3,9 +3,6 @@
 import type { PermissionService } from './permission_service';
 import type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
 
-export type { PermissionService } from './permission_service';
-export type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
-
 class GrantedPermissionService implements PermissionService {
   async status(_permission: AppPermission): Promise<PermissionStatus> {
     return 'granted';

@@ -4,7 +4,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecretStore } from './secret_store_contract';
 
-export type { SecretStore } from './secret_store_contract';
 export { MemorySecretStore } from './memory_secret_store';
 
 const deviceSecretStore: SecretStore = {

@@ -2,7 +2,6 @@
 // readable by this site's scripts. The settings screen says so.
 import type { SecretStore } from './secret_store_contract';
 
-export type { SecretStore } from './secret_store_contract';
 export { MemorySecretStore } from './memory_secret_store';
 
 const prefix = 'secret:';

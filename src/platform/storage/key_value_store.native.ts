@@ -4,7 +4,6 @@ import { createMMKV } from 'react-native-mmkv';
 
 import type { KeyValueStore } from './memory_key_value_store';
 
-export type { KeyValueStore } from './memory_key_value_store';
 export { MemoryKeyValueStore } from './memory_key_value_store';
 
 class MmkvStore implements KeyValueStore {

@@ -1,7 +1,6 @@
 // Browser: localStorage, under a prefix so two stores never share a key.
 import type { KeyValueStore } from './memory_key_value_store';
 
-export type { KeyValueStore } from './memory_key_value_store';
 export { MemoryKeyValueStore } from './memory_key_value_store';
 
 class LocalStorageStore implements KeyValueStore {

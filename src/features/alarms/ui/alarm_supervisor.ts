@@ -27,7 +27,8 @@ import type { LinkConditionSource } from './link_condition';
 export const alarmTickMs = 1000;
 
 export interface AlarmSupervisorParts {
-  readonly telemetry: StateHolder<DataReceivedState>;
+  /** The telemetry holder, with the time of its newest reading of this run. */
+  readonly telemetry: StateHolder<DataReceivedState> & { readonly newestReadingAt?: number };
   readonly tanks: StateHolder<DepositosState>;
   readonly rules: AlarmRulesCubit;
   readonly alarms: AlarmsCubit;
@@ -123,6 +124,11 @@ export class AlarmSupervisor {
             : { value: sensor.value, unit: sensor.unit, at },
         );
       }
+    }
+    // A reading merged into nothing new still counts as one.
+    const newest = this.parts.telemetry.newestReadingAt;
+    if (newest !== undefined && newest >= this.startedAt) {
+      lastReadingAt = Math.max(lastReadingAt ?? newest, newest);
     }
     return { readings, lastReadingAt };
   }

@@ -1,6 +1,5 @@
 // The broker settings as kept: everything but the password, which only the
 // secret store holds. `hasPassword` says whether one is stored.
-import { hashAll } from '@/core/common/equality';
 import {
   defaultBrokerSettings,
   validateBrokerSettings,
@@ -35,10 +34,6 @@ export class BrokerSettingsState {
     if (!(other instanceof BrokerSettingsState)) return false;
     const theirs = other.fields();
     return this.fields().every((value, i) => value === theirs[i]);
-  }
-
-  hashCode(): number {
-    return hashAll(this.fields(), 'BrokerSettingsState');
   }
 
   /** Keys in this order; no password. */

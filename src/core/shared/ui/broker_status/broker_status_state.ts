@@ -1,7 +1,6 @@
 // What the home screen shows of the publisher: its phase, why the last attempt
 // failed and when the next one starts, whether the broker refused a
 // publication, and when it last acknowledged one.
-import { hashAll } from '@/core/common/equality';
 import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
 
 export type BrokerPhase = 'idle' | 'connecting' | 'connected' | 'waiting';
@@ -79,9 +78,5 @@ export class BrokerStatusState implements BrokerStatusFields {
     if (!(other instanceof BrokerStatusState)) return false;
     const theirs = other.fields();
     return this.fields().every((value, i) => value === theirs[i]);
-  }
-
-  hashCode(): number {
-    return hashAll(this.fields(), 'BrokerStatusState');
   }
 }

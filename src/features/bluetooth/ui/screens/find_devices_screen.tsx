@@ -12,7 +12,7 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
-import { iconSize, space, textSize } from '@/core/config/sizes';
+import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
@@ -141,7 +141,7 @@ export function FindDevicesScreen(): ReactElement {
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content
           title={l10n.findDevices}
-          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
         />
       </Appbar.Header>
       <ScrollView

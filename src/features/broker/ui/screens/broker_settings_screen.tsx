@@ -7,6 +7,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { brokerSettingsSections } from '../broker_settings_sections';
@@ -24,11 +25,14 @@ export function BrokerSettingsScreen(): React.JSX.Element {
     >
       <Appbar.Header>
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={l10n.brokerSettingsTitle} titleStyle={{ fontSize: r.dp(2.6) }} />
+        <Appbar.Content
+          title={l10n.brokerSettingsTitle}
+          titleStyle={{ fontSize: r.dp(textSize.title) }}
+        />
       </Appbar.Header>
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={{ padding: r.dp(1.5) }}
+        contentContainerStyle={{ padding: r.dp(space.m) }}
         keyboardShouldPersistTaps="handled"
       >
         {brokerSettingsSections.map(({ key, Section }) => (

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 
 export function SettingsSection(props: {
   title: string;
@@ -13,9 +14,12 @@ export function SettingsSection(props: {
 }): React.JSX.Element {
   const r = useResponsive();
   return (
-    <Card mode="outlined" testID={props.testID} style={{ marginBottom: r.dp(1.5) }}>
+    <Card mode="outlined" testID={props.testID} style={{ marginBottom: r.dp(space.m) }}>
       <Card.Content>
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: r.dp(2.2) }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: r.dp(textSize.heading) }]}
+        >
           {props.title}
         </Text>
         {props.children}

@@ -11,7 +11,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
-import { space, textSize } from '@/core/config/sizes';
+import { lineHeight, space, textSize } from '@/core/config/sizes';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
@@ -81,7 +81,7 @@ export function DepositsScreen(): React.JSX.Element {
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content
           title={l10n.homeDrawerHeader}
-          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+          titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
         />
         <Appbar.Action
           icon="undo"

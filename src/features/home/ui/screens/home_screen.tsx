@@ -22,7 +22,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
-import { iconSize, space, textSize } from '@/core/config/sizes';
+import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -141,7 +141,7 @@ const HomeAppBar = memo(function HomeAppBar(props: {
       />
       <Appbar.Content
         title={props.title}
-        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(3.4) }}
+        titleStyle={{ fontSize: r.dp(textSize.title), lineHeight: r.dp(lineHeight.title) }}
       />
       <AlarmBadgeAction />
     </Appbar.Header>

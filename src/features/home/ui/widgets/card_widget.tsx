@@ -14,6 +14,7 @@ import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf, type TankLevel } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
@@ -41,7 +42,7 @@ export function sensorImageTag(name: string): string {
   return `sensor-image-${name}`;
 }
 
-const cardMargin = (r: Responsive) => r.dp(0.5);
+const cardMargin = (r: Responsive) => r.dp(space.xs);
 
 function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Element {
   const r = useResponsive();
@@ -100,11 +101,14 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
             />
           ) : (
             <>
-              <Text style={[styles.centred, { fontSize: r.dp(1.4) }]} numberOfLines={2}>
+              <Text
+                style={[styles.centred, { fontSize: r.dp(textSize.caption) }]}
+                numberOfLines={2}
+              >
                 {title}
               </Text>
               {image(r.dp(4))}
-              <Text style={[styles.centred, { fontSize: r.dp(1.6) }]}>{reading}</Text>
+              <Text style={[styles.centred, { fontSize: r.dp(textSize.small) }]}>{reading}</Text>
             </>
           )}
         </View>
@@ -129,7 +133,7 @@ function TankContent(props: {
       <View style={styles.row}>
         {props.image}
         <Text
-          style={[styles.tankTitle, { fontSize: r.dp(1.6), marginLeft: r.dp(0.8) }]}
+          style={[styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }]}
           numberOfLines={1}
         >
           {props.title}
@@ -138,11 +142,11 @@ function TankContent(props: {
       <View style={[styles.row, styles.spread]}>
         <Text
           testID={`tank-percent-${props.name}`}
-          style={{ fontSize: r.dp(3), fontWeight: 'bold' }}
+          style={{ fontSize: r.dp(textSize.headline), fontWeight: 'bold' }}
         >
           {tankPercentText(level, l10n.numberLocale)}
         </Text>
-        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(2) }}>
+        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(textSize.body) }}>
           {tankLitresText(level, l10n.numberLocale)}
         </Text>
       </View>

@@ -9,6 +9,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { toSensorTitle } from '@/core/common/helpers';
 import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
+import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -56,10 +57,10 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
       style={[
         styles.card,
         {
-          width: cardWidthFor(r, r.dp(20), r.dp(0.5)),
-          padding: r.dp(1),
-          margin: r.dp(0.5),
-          borderRadius: r.dp(1.5),
+          width: cardWidthFor(r, r.dp(20), r.dp(space.xs)),
+          padding: r.dp(space.s),
+          margin: r.dp(space.xs),
+          borderRadius: r.dp(radius.m),
           backgroundColor: on ? theme.colors.primaryContainer : theme.colors.surfaceDisabled,
         },
       ]}
@@ -73,7 +74,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
             aria-hidden
             name="lightbulb"
             solid={on}
-            size={r.dp(2)}
+            size={r.dp(iconSize.s)}
             color={on ? bulbOnColor : bulbOffColor}
           />
         </View>
@@ -94,13 +95,15 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
             aria-hidden
             name="power-off"
             solid
-            size={r.dp(2)}
+            size={r.dp(iconSize.s)}
             color={on ? theme.colors.onSurfaceVariant : powerOffColor}
           />
         </Pressable>
       </View>
-      <Text style={{ fontSize: r.dp(1.4), marginTop: r.dp(0.5) }}>Dispositivo</Text>
-      <Text style={{ fontSize: r.dp(2) }}>{title}</Text>
+      <Text style={{ fontSize: r.dp(textSize.caption), marginTop: r.dp(space.xs) }}>
+        Dispositivo
+      </Text>
+      <Text style={{ fontSize: r.dp(textSize.body) }}>{title}</Text>
     </View>
   );
 }

@@ -1,0 +1,214 @@
+// The alarms where the user meets them: the home banner, badge and card mark,
+// the alarm list, and the rule editor on the sensor configuration screen.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { sl } from '@/core/common/service_locator';
+import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { renderWithProviders, settle } from '@/test_support/render_with_providers';
+import {
+  sensor,
+  setUpHome,
+  snapshot,
+  type HomeHarness,
+} from '@/features/home/ui/home_test_support';
+import { HomeScreen } from '@/features/home/ui/screens/home_screen';
+import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
+
+import { AlarmRulesCubit } from './alarm_rules_cubit';
+import { AlarmsCubit } from './alarms_cubit';
+import { AlarmListScreen } from './screens/alarm_list_screen';
+
+const at = new Date(2026, 5, 1, 14, 5, 9).getTime();
+const butane: AlarmStatus = {
+  ruleId: 'butane',
+  sensor: 'butane',
+  severity: 'emergency',
+  phase: 'active',
+  since: at,
+  value: 3000,
+  unit: 'ppm',
+};
+const grey: AlarmStatus = {
+  ruleId: 'gray_water',
+  sensor: 'gray_water',
+  severity: 'warning',
+  phase: 'active',
+  since: at + 1000,
+  value: 95,
+  unit: '%',
+};
+const raised = (status: AlarmStatus): AlarmChange => ({
+  kind: 'raised',
+  ruleId: status.ruleId,
+  sensor: status.sensor,
+  severity: status.severity,
+  at: status.since,
+  value: status.value,
+  unit: status.unit,
+});
+
+const groups = snapshot(
+  [
+    ['environmental_sensors', [sensor('butane', 3000, 'ppm'), sensor('propane', 2, 'ppm')]],
+    ['level', [sensor('gray_water', 9500)]],
+    ['meteorology', [sensor('altitude', 650, 'm')]],
+  ],
+  true,
+);
+
+function raise(...statuses: AlarmStatus[]): void {
+  act(() => {
+    sl.get(AlarmsCubit).apply({ statuses, changes: statuses.map(raised) });
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: at + 5000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('on the home screen', () => {
+  it('the banner shows the most severe alarm; acknowledged, the next one; a tap opens the list', async () => {
+    await setUpHome({ dataReceived: groups });
+    const view = await renderWithProviders(HomeScreen, { routeName: '/home' });
+    expect(screen.queryByTestId('alarm-banner')).toBeNull();
+    expect(screen.getByLabelText('Alarms')).toBeTruthy();
+
+    raise(grey, butane);
+    expect(screen.getByText('Butane — Emergency')).toBeTruthy();
+    // On the banner, and on the card.
+    expect(screen.getAllByText('3000.0 ppm')).toHaveLength(2);
+    expect(screen.getByLabelText('Alarms: 2 active')).toBeTruthy();
+    expect(screen.getByTestId('alarm-mark-butane')).toBeTruthy();
+    expect(screen.getByTestId('alarm-mark-gray_water')).toBeTruthy();
+    expect(screen.queryByTestId('alarm-mark-propane')).toBeNull();
+
+    fireEvent.press(screen.getByText('Acknowledge'));
+    expect(screen.queryByText('Butane — Emergency')).toBeNull();
+    expect(screen.getByText('Gray Water — Warning')).toBeTruthy();
+    expect(screen.getByText('95.0 %')).toBeTruthy();
+    expect(screen.getByLabelText('Alarms: 1 active')).toBeTruthy();
+    // Acknowledged, the butane card keeps its mark until the alarm clears.
+    expect(screen.getByTestId('alarm-mark-butane')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('alarm-banner-open'));
+    await settle();
+    expect(view.currentRouteName()).toBe('/alarms');
+  });
+});
+
+describe('the alarm list', () => {
+  it('puts active alarms before acknowledged ones, then the events, newest first', async () => {
+    await setUpHome();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    expect(screen.getByText('No active alarms')).toBeTruthy();
+    expect(screen.getByText('No events yet')).toBeTruthy();
+
+    raise(butane, grey);
+    act(() => {
+      sl.get(AlarmsCubit).acknowledge('gray_water', at + 2000);
+    });
+    const cards = screen
+      .getAllByTestId(/^alarm-in-force-[a-z_]+$/)
+      .map((card) => card.props.testID);
+    expect(cards).toEqual(['alarm-in-force-butane', 'alarm-in-force-gray_water']);
+    expect(screen.getByText('Active · 3000.0 ppm · 2026-06-01 14:05:09')).toBeTruthy();
+    expect(screen.getByText('Acknowledged · 95.0 % · 2026-06-01 14:05:11')).toBeTruthy();
+    expect(screen.getAllByText(/^(Raised|Acknowledged): /).map((t) => t.props.children)).toEqual([
+      'Acknowledged: Gray Water',
+      'Raised: Gray Water',
+      'Raised: Butane',
+    ]);
+
+    // Only the active one can be acknowledged.
+    expect(screen.getAllByRole('button', { name: 'Acknowledge' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
+    expect(screen.queryAllByRole('button', { name: 'Acknowledge' })).toHaveLength(0);
+    expect(screen.getAllByText('Acknowledged: Butane')).toHaveLength(1);
+  });
+
+  it('follows the Spanish texts', async () => {
+    const harness = await setUpHome();
+    harness.configCubit.changeLanguage();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    raise(butane);
+    expect(screen.getByText('Alarmas activas')).toBeTruthy();
+    expect(screen.getByText('Butano — Emergencia')).toBeTruthy();
+    expect(screen.getByText('Activada: Butano')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reconocer' })).toBeTruthy();
+  });
+});
+
+describe('the rule editor on the sensor configuration screen', () => {
+  async function configure(harness: HomeHarness, type: string, index: number) {
+    const datum = groups.data.find((d) => d.type === type)!;
+    harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
+    await harness.dataReceivedBloc.settled();
+    const view = await renderWithProviders(() => <Text>home</Text>, {
+      routeName: '/home',
+      screens: { '/sensor_configuration': SensorConfigurationScreen },
+    });
+    await act(async () => view.navigation.navigate('/sensor_configuration'));
+    await act(async () => jest.advanceTimersByTime(1000));
+  }
+  const greyRule = () => sl.get(AlarmRulesCubit).state.rulesFor('gray_water')[0];
+
+  it('refuses a clear level on the wrong side, keeps a sound edit', async () => {
+    await configure(await setUpHome({ dataReceived: groups }), 'level', 0);
+    expect(screen.getByLabelText('Level (%)').props.value).toBe('90');
+    fireEvent.changeText(screen.getByLabelText('Clear level (%)'), '95');
+    fireEvent.press(screen.getByText('Save alarm'));
+    expect(screen.getByText('The clear level must be on the safe side of the level')).toBeTruthy();
+    expect(greyRule().clearLevel).toBe(80);
+
+    fireEvent.changeText(screen.getByLabelText('Clear level (%)'), '85,5');
+    fireEvent.changeText(screen.getByLabelText('Delay (s)'), '12');
+    fireEvent.press(screen.getByText('Below'));
+    fireEvent.press(screen.getByText('Save alarm'));
+    expect(screen.getByText('The clear level must be on the safe side of the level')).toBeTruthy();
+    fireEvent.press(screen.getByText('Above'));
+    fireEvent.press(screen.getByText('Save alarm'));
+    expect(screen.getByText('Alarm saved')).toBeTruthy();
+    expect(greyRule()).toMatchObject({
+      kind: 'above',
+      level: 90,
+      clearLevel: 85.5,
+      delayMs: 12_000,
+    });
+  });
+
+  it.each([
+    [
+      'a delay in part seconds',
+      'Delay (s)',
+      '1.5',
+      'The delay must be whole seconds from 0 to 86400',
+    ],
+    ['a level that is no number', 'Level (%)', '9o', 'Enter a number for the level'],
+    ['an empty clear level', 'Clear level (%)', '', 'Enter a number for the clear level'],
+  ])('says what is wrong with %s', async (_what, field, typed, problem) => {
+    await configure(await setUpHome({ dataReceived: groups }), 'level', 0);
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    fireEvent.press(screen.getByText('Save alarm'));
+    expect(screen.getByText(problem)).toBeTruthy();
+    expect(greyRule()).toMatchObject({ level: 90, clearLevel: 80, delayMs: 5000 });
+  });
+
+  it('keeps an emergency rule on, and offers a rule to a sensor that has none', async () => {
+    const harness = await setUpHome({ dataReceived: groups });
+    await configure(harness, 'environmental_sensors', 0);
+    expect(screen.getByText('Emergency alarms cannot be switched off')).toBeTruthy();
+    expect(
+      screen.getByLabelText('On').props.accessibilityState?.disabled ??
+        screen.getByLabelText('On').props.disabled,
+    ).toBe(true);
+
+    await configure(harness, 'meteorology', 0);
+    fireEvent.press(screen.getByText('Add an alarm'));
+    expect(screen.getByLabelText('Level (m)').props.value).toBe('650');
+    expect(sl.get(AlarmRulesCubit).state.rulesFor('altitude')).toMatchObject([
+      { kind: 'above', level: 650, enabled: false, unit: 'm' },
+    ]);
+  });
+});
