@@ -15,6 +15,7 @@ import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
@@ -30,6 +31,7 @@ const journeys: readonly Journey[] = [
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   alarmsJourney,
+  brokerSettingsJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -24,8 +24,11 @@ import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_ma
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
 import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 
 export interface HomeHarness {
+  brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
   sent: object[];
@@ -111,7 +114,11 @@ export async function setUpHome(
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   registerAlarms();
+  const brokerStatus = new BrokerStatusCubit();
+  sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
+    brokerStatus,
     store,
     sent,
     dataReceivedBloc,

@@ -12,7 +12,6 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
-import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -49,13 +48,15 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  const manager = useProvidedHolder(BluetoothManagerBloc);
   const tanks = useHolderState(useProvidedHolder(DepositosBloc));
   const level = tankLevelOf(sensor.name, sensor.value, tanks);
   const title = toSensorTitle(sensor.name, l10n);
 
   const open = () => {
-    sl.get(DataReceivedBloc).add(new SelectSensorEvent(sensor, index, type));
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    telemetry.add(new SelectSensorEvent(sensor, index, type));
+    manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
