@@ -4,7 +4,9 @@
 import type React from 'react';
 
 import { BrokerConnectionSection } from './widgets/broker_connection_section';
+import { LearntTopicSection } from './widgets/learnt_topic_section';
 
 export const brokerSettingsSections: readonly { key: string; Section: React.ComponentType }[] = [
   { key: 'connection', Section: BrokerConnectionSection },
+  { key: 'learnt-topic', Section: LearntTopicSection },
 ];
