@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { defaultBrokerSettings } from '@/core/config/broker_settings';
 import {
@@ -21,9 +22,12 @@ let secrets: MemorySecretStore;
 let cubit: BrokerSettingsCubit;
 let configCubit: ConfigCubit;
 
-beforeEach(() => {
+beforeEach(async () => {
   sl.resetForTests();
   setPersistentStore(new MemoryKeyValueStore());
+  // The screen shows the topic learnt from the controller.
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
   secrets = new MemorySecretStore();
   cubit = new BrokerSettingsCubit(secrets);
   configCubit = new ConfigCubit();
