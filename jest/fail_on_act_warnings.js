@@ -1,11 +1,13 @@
 // An update outside act means a test looked at the screen before React had
 // finished with it: such a test fails, naming the component, instead of
 // leaving a warning in the run.
+const { format } = require('util');
+
 const warnings = [];
 const consoleError = console.error;
 console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
-    warnings.push(args[0].split('\n')[0]);
+    warnings.push(format(...args).split('\n')[0]);
   }
   consoleError(...args);
 };

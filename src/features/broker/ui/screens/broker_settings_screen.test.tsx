@@ -34,11 +34,14 @@ beforeEach(async () => {
 });
 
 async function showScreen() {
+  // Opened first: its status would otherwise arrive in the middle of a test.
+  const queue = freshPendingMetricsQueue();
+  await queue.ready;
   return renderWithProviders(BrokerSettingsScreen, {
     services: [
       [BrokerSettingsCubit, cubit],
       [ConfigCubit, configCubit],
-      [PendingMetricsQueue, freshPendingMetricsQueue()],
+      [PendingMetricsQueue, queue],
     ],
     routeName: '/broker_settings',
   });
