@@ -18,6 +18,9 @@ const shared = {
   moduleNameMapper: aliases,
 };
 
+// d3's packages are ES modules for bundlers; each also ships a UMD build that jest can require.
+const d3Umd = { '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js' };
+
 module.exports = {
   projects: [
     {
@@ -46,7 +49,11 @@ module.exports = {
         doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
       },
       // `mqtt` would resolve to its browser bundle; the screens want the Node build.
-      moduleNameMapper: { ...aliases, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+      moduleNameMapper: {
+        ...aliases,
+        ...d3Umd,
+        '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+      },
     },
     {
       ...shared,

@@ -12,6 +12,8 @@ import { setPersistentStore } from '@/core/state';
 import { MemorySecretStore } from '@/platform/secret_store/secret_store';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { freshPendingMetricsQueue } from '@/test_support/pending_metrics';
 
 import { BrokerSettingsScreen } from './broker_settings_screen';
 
@@ -36,6 +38,7 @@ async function showScreen() {
     services: [
       [BrokerSettingsCubit, cubit],
       [ConfigCubit, configCubit],
+      [PendingMetricsQueue, freshPendingMetricsQueue()],
     ],
     routeName: '/broker_settings',
   });
