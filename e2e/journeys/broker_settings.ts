@@ -68,7 +68,7 @@ export const brokerSettingsJourney: Journey = {
       await replaceText(page, 'Websockets URL (ws:// or wss://)', url);
       await page.getByRole('button', { name: 'Test connection' }).click();
       await byTestId(page, 'broker-notice')
-        .filter({ hasText: /^Connected$/ })
+        .getByText('Connected', { exact: true })
         .waitFor({ timeout: 10_000 });
       await page.getByRole('button', { name: 'Save' }).click();
       await page
