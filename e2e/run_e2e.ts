@@ -17,6 +17,7 @@ import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
+import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
@@ -32,6 +33,7 @@ const journeys: readonly Journey[] = [
   accessibilityJourney,
   alarmsJourney,
   brokerSettingsJourney,
+  historyJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -12,6 +12,8 @@ import { setPersistentStore } from '@/core/state';
 import { MemorySecretStore } from '@/platform/secret_store/secret_store';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { freshPendingMetricsQueue } from '@/test_support/pending_metrics';
 
 import { BrokerSettingsScreen } from './broker_settings_screen';
 
@@ -32,10 +34,14 @@ beforeEach(async () => {
 });
 
 async function showScreen() {
+  // Opened first: its status would otherwise arrive in the middle of a test.
+  const queue = freshPendingMetricsQueue();
+  await queue.ready;
   return renderWithProviders(BrokerSettingsScreen, {
     services: [
       [BrokerSettingsCubit, cubit],
       [ConfigCubit, configCubit],
+      [PendingMetricsQueue, queue],
     ],
     routeName: '/broker_settings',
   });
