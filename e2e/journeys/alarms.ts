@@ -9,13 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  appStartTimeoutMs,
-  byTestId,
-  openApp,
-  turnOffAutoConnect,
-  waitForBluetoothStart,
-} from '../app_page';
+import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
 import { describeViolations, runAxe } from '../axe';
 import type { Journey } from '../journey';
 
@@ -185,8 +179,6 @@ export const alarmsJourney: Journey = {
     await openAlarmList(page);
     assert.deepEqual(await eventTitles(page, 2), ['Cleared: Gray Water', 'Raised: Gray Water']);
     await backHome(page);
-    // The restart below goes through the device search.
-    await turnOffAutoConnect(page);
 
     // Active again, then its rule edited on the sensor's configuration screen
     // (which pauses the controller), then a restart.

@@ -143,8 +143,11 @@ describe('the alarm list', () => {
 describe('the rule editor on the sensor configuration screen', () => {
   async function configure(harness: HomeHarness, type: string, index: number) {
     const datum = groups.data.find((d) => d.type === type)!;
-    harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
-    await harness.dataReceivedBloc.settled();
+    // Inside act: a screen from an earlier call may still be showing the selection.
+    await act(async () => {
+      harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
+      await harness.dataReceivedBloc.settled();
+    });
     const view = await renderWithProviders(() => <Text>home</Text>, {
       routeName: '/home',
       screens: { '/sensor_configuration': SensorConfigurationScreen },
