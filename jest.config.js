@@ -18,6 +18,9 @@ const shared = {
   moduleNameMapper: aliases,
 };
 
+// d3's packages are ES modules for bundlers; each also ships a UMD build that jest can require.
+const d3Umd = { '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js' };
+
 module.exports = {
   projects: [
     {
@@ -41,13 +44,18 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_act_warnings.js'],
       fakeTimers: {
         enableGlobally: true,
         // Promise-driven holders and RNTL's own flushing run as usual.
         doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
       },
       // `mqtt` would resolve to its browser bundle; the screens want the Node build.
-      moduleNameMapper: { ...aliases, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+      moduleNameMapper: {
+        ...aliases,
+        ...d3Umd,
+        '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+      },
     },
     {
       ...shared,

@@ -17,6 +17,7 @@ import { browserHistoryJourney } from './journeys/browser_history';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
+import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
@@ -35,6 +36,7 @@ const journeys: readonly Journey[] = [
   accessibilityJourney,
   alarmsJourney,
   brokerSettingsJourney,
+  historyJourney,
   webDeliveryJourney,
   browserHistoryJourney,
 ];

@@ -67,7 +67,9 @@ export const brokerSettingsJourney: Journey = {
 
       await replaceText(page, 'Websockets URL (ws:// or wss://)', url);
       await page.getByRole('button', { name: 'Test connection' }).click();
-      await page.getByText('Connected', { exact: true }).waitFor({ timeout: 10_000 });
+      await byTestId(page, 'broker-notice')
+        .getByText('Connected', { exact: true })
+        .waitFor({ timeout: 10_000 });
       await page.getByRole('button', { name: 'Save' }).click();
       await page
         .getByText('Saved. The next connection uses these settings.', { exact: true })

@@ -176,3 +176,31 @@ describe('a change of conditions ends the wait', () => {
     }
   });
 });
+
+describe('settings saved while an attempt is under way', () => {
+  it('end the wait for the old broker at once and connect with the new ones', async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const broker = await startMosquitto();
+    try {
+      const settings = new BrokerSettingsCubit(new MemorySecretStore());
+      const silentPort = (silent.address() as { port: number }).port;
+      await settings.save({ ...defaultBrokerSettings(), host: '127.0.0.1', port: silentPort });
+      bloc = new MqttBloc(() => telemetry, { settings });
+      bloc.add(new ConnetMqtt());
+      await waitFor(() => sockets.length === 1, 3000, 'the attempt on the silent broker');
+
+      const saved = Date.now();
+      await settings.save({ ...settings.settings, port: broker.port });
+      await waitFor(() => bloc!.isConnected, 3000, 'a connection with the new settings');
+      // Long before the old attempt's 5000 ms CONNACK wait would have ended.
+      expect(Date.now() - saved).toBeLessThan(2000);
+      expect(bloc.status.state.phase).toBe('connected');
+    } finally {
+      sockets.forEach((s) => s.destroy());
+      await new Promise((r) => silent.close(r));
+      await broker.stop();
+    }
+  });
+});

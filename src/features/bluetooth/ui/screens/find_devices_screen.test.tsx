@@ -5,6 +5,7 @@ import { addLogSink } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { setPersistentStore } from '@/core/state';
 import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
+import { announcePortGranted } from '@/platform/bluetooth/port_chooser';
 import {
   demoBondedDevice,
   demoBondedRssi,
@@ -25,6 +26,7 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import {
   CancelDiscoveryEvent,
   ConnectToDeviceEvent,
+  GetPairedDevicesEvent,
   StartDeviceDiscoveryEvent,
   type BluetoothManagerEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
@@ -270,6 +272,17 @@ describe('FindDevicesScreen', () => {
     ]);
     view.unmount();
     expect(events.at(-1)).toBeInstanceOf(CancelDiscoveryEvent);
+  });
+
+  it('asks for the bonded devices again when a port is granted in the browser chooser', async () => {
+    await showScreen();
+    await finishDiscovery();
+    const before = count(GetPairedDevicesEvent);
+    act(() => announcePortGranted());
+    expect(count(GetPairedDevicesEvent)).toBe(before + 1);
+    view.unmount();
+    announcePortGranted();
+    expect(count(GetPairedDevicesEvent)).toBe(before + 1);
   });
 
   it('a pull shows the refresh spinner for 500 ms and sends nothing', async () => {

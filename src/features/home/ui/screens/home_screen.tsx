@@ -42,6 +42,7 @@ import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
+import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 
 import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
@@ -198,6 +199,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       stopEscape();
     };
   }, [visible, onDismiss]);
+  const [exportOpen, setExportOpen] = useState(false);
 
   const openTankDimensions = () => {
     manager.add(new PauseListeningEvent());
@@ -257,6 +259,12 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         label={l10n.alarmsTitle}
         onPress={() => navigation.push('/alarms')}
       />
+      <RaisedButton
+        testID="drawer-export-csv"
+        label={l10n.exportCsv}
+        onPress={() => setExportOpen(true)}
+      />
+      <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
     </Modal>
   );
 });

@@ -26,6 +26,8 @@ import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
 
+import { TankSparkline } from '@/features/history/ui/tank_sparkline';
+
 import { TankGauge } from './tank_gauge';
 
 export interface CardWidgetProps {
@@ -99,6 +101,16 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
               levelText={levelText ?? ''}
               name={sensor.name}
               image={image(r.dp(3))}
+              sparkline={
+                <TankSparkline
+                  type={type}
+                  sensor={sensor.name}
+                  unit={sensor.unit}
+                  title={title}
+                  width={width - r.dp(1.6)}
+                  height={r.dp(1.6)}
+                />
+              }
             />
           ) : (
             <>
@@ -125,6 +137,8 @@ function TankContent(props: {
   levelText: string;
   name: string;
   image: React.ReactNode;
+  /** The tank's last 24 hours. */
+  sparkline: React.ReactNode;
 }): React.JSX.Element {
   const r = useResponsive();
   const l10n = useL10n();
@@ -159,6 +173,7 @@ function TankContent(props: {
         outOfRangeText={l10n.tankOutOfRange}
         hidden
       />
+      {props.sparkline}
     </View>
   );
 }
