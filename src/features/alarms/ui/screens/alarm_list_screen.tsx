@@ -8,6 +8,7 @@ import { Appbar, Button, Card, Divider, List, Text, useTheme } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
@@ -55,8 +56,12 @@ export function AlarmListScreen(): React.JSX.Element {
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
         <Appbar.Content title={l10n.alarmsTitle} />
       </Appbar.Header>
-      <ScrollView testID="alarm-list" contentContainerStyle={{ padding: r.dp(1.5) }}>
-        <Text accessibilityRole="header" variant="titleMedium" style={{ marginBottom: r.dp(1) }}>
+      <ScrollView testID="alarm-list" contentContainerStyle={{ padding: r.dp(space.m) }}>
+        <Text
+          accessibilityRole="header"
+          variant="titleMedium"
+          style={{ marginBottom: r.dp(space.s) }}
+        >
           {l10n.alarmActiveHeading}
         </Text>
         {inForce.length === 0 ? (
@@ -64,7 +69,7 @@ export function AlarmListScreen(): React.JSX.Element {
         ) : (
           inForce.map((alarm) => <InForceAlarm key={alarm.ruleId} alarm={alarm} />)
         )}
-        <Divider style={{ marginVertical: r.dp(2) }} />
+        <Divider style={{ marginVertical: r.dp(space.l) }} />
         <Text accessibilityRole="header" variant="titleMedium">
           {l10n.alarmEventsHeading}
         </Text>
@@ -103,7 +108,11 @@ function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
     <Card
       testID={`alarm-in-force-${alarm.ruleId}`}
       mode="outlined"
-      style={{ marginBottom: r.dp(1), borderColor: colors.border, borderWidth: active ? 2 : 1 }}
+      style={{
+        marginBottom: r.dp(space.s),
+        borderColor: colors.border,
+        borderWidth: active ? 2 : 1,
+      }}
     >
       <Card.Content style={styles.row}>
         <View style={styles.fill}>
