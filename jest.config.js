@@ -1,11 +1,13 @@
-// Three projects: `*.test.ts` under plain Node; `*.test.tsx` (screens) under
-// jest-expo's Android preset; `*.web.test.ts(x)`, the browser variants of the
-// platform layer, under jest-expo's web preset (jsdom). Screens render through React Native's own host
-// components there, which React Native Testing Library's queries and events
-// need (under the web preset everything is a react-native-web "div" and they
-// find nothing); the web rendering is exercised by the browser journeys in e2e/.
-// Timers are fake in screen tests, so animations, spinners and stack
-// transitions move only when a test advances time inside act.
+// Three projects:
+// - core: `*.test.ts` under plain Node.
+// - screens: `*.test.tsx` under jest-expo's Android preset. Screens render
+//   through React Native's own host components there, which React Native
+//   Testing Library's queries and events need (under the web preset everything
+//   is a react-native-web "div" and they find nothing). Timers are fake, so
+//   animations, spinners and stack transitions move only when a test advances
+//   time inside act. The web rendering is driven by the browser journeys (e2e/).
+// - web: `*.web.test.ts(x)`, the browser variants of the platform layer, under
+//   jest-expo's web preset (jsdom).
 // The `@/` and `@assets/` path aliases of tsconfig.json.
 const aliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -15,6 +17,9 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup_common.js'],
   moduleNameMapper: aliases,
 };
+
+// d3's packages are ES modules for bundlers; each also ships a UMD build that jest can require.
+const d3Umd = { '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js' };
 
 module.exports = {
   projects: [
@@ -44,7 +49,11 @@ module.exports = {
         doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
       },
       // `mqtt` would resolve to its browser bundle; the screens want the Node build.
-      moduleNameMapper: { ...aliases, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+      moduleNameMapper: {
+        ...aliases,
+        ...d3Umd,
+        '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+      },
     },
     {
       ...shared,

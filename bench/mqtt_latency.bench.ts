@@ -39,18 +39,24 @@ async function throughHolders(): Promise<{ samples: number[]; payloadBytes: numb
   });
   let publisher: MqttBloc | undefined;
   const bloc = await freshTelemetry((telemetry) => (publisher = new MqttBloc(telemetry)));
-  const chunks = controllerChunks(20 + WARM_UP + ROUNDS);
+  const chunks = controllerChunks(21 + WARM_UP + ROUNDS);
   // The first round only fills the snapshot; nothing is published for it.
   for (const chunk of chunks.slice(0, 20)) bloc.add(new GetDataReceivedEvent(chunk));
   await bloc.settled();
+  // Connected before measuring: a publication while connecting is dropped.
+  // The next reading makes the publisher, which then connects.
+  bloc.add(new GetDataReceivedEvent(chunks[20]));
+  await bloc.settled();
+  await publisher?.settled();
+  if (!publisher?.isConnected) throw new Error('the publisher did not connect');
 
   const samples: number[] = [];
-  for (let i = 20; i < chunks.length; i++) {
+  for (let i = 21; i < chunks.length; i++) {
     const acked = new Promise<void>((resolve) => (acknowledged = resolve));
     const start = process.hrtime.bigint();
     bloc.add(new GetDataReceivedEvent(chunks[i]));
     await acked;
-    if (i >= 20 + WARM_UP) samples.push(elapsedMs(start));
+    if (i >= 21 + WARM_UP) samples.push(elapsedMs(start));
   }
   removeSink();
   removePayloadSink();

@@ -81,3 +81,20 @@ export async function dragSlider(
   }
   await page.mouse.up();
 }
+
+/**
+ * On the home screen: turns off the drawer's "Connect to the last controller
+ * at start", so that a restart opens the device search instead of the home
+ * screen.
+ */
+export async function turnOffAutoConnect(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const toggle = page.getByRole('switch', { name: 'Connect to the last controller at start' });
+  await toggle.click();
+  for (let tries = 0; await toggle.isChecked(); tries++) {
+    if (tries > 50) throw new Error('the auto-connect switch did not turn off');
+    await page.waitForTimeout(100);
+  }
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+}

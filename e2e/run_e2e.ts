@@ -15,7 +15,9 @@ import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
+import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
+import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
@@ -30,6 +32,8 @@ const journeys: readonly Journey[] = [
   tankLevelsAndSizesJourney,
   accessibilityJourney,
   alarmsJourney,
+  brokerSettingsJourney,
+  historyJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -1,6 +1,8 @@
 // `npm run web`: builds the web app and serves it on http://127.0.0.1:8081,
-// with a local mosquitto for its telemetry when Debian's mosquitto is there
-// (websockets on 9001, as .env says; TCP on 1883 when that port is free).
+// with a local mosquitto for its telemetry when Debian's mosquitto is there:
+// on 127.0.0.1 only, TCP on 1883 when that port is free and websockets on
+// 9001 (as .env says) through a small bridge, since mosquitto's own
+// websockets listener would open on every network interface.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -33,7 +35,9 @@ async function main(): Promise<void> {
       wsPort: 9001,
       ...((await portIsFree(1883)) ? { port: 1883 } : {}),
     });
-    console.log(`mosquitto: mqtt://127.0.0.1:${broker.port}, ws://127.0.0.1:9001`);
+    console.log(
+      `mosquitto on loopback only: mqtt://127.0.0.1:${broker.port}, ws://127.0.0.1:${broker.wsPort}`,
+    );
   } else {
     console.log('no local mosquitto started: telemetry publishing will fail quietly');
   }

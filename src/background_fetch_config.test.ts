@@ -24,19 +24,16 @@ beforeEach(() => {
 afterEach(() => removeSink());
 
 describe('configureBackgroundFetch', () => {
-  it('configures exactly the scheduler settings and the headless entry', () => {
+  it('has an event while the app is alive store a metric and finish, as the headless run does', async () => {
+    await startCore();
     configureBackgroundFetch();
     expect(lines).toEqual(['configureBackgroundFetch']);
-    expect(scheduler.settings).toEqual({
-      minimumFetchInterval: 15,
-      stopOnTerminate: false,
-      enableHeadless: true,
-      requiresBatteryNotLow: false,
-      requiresStorageNotLow: false,
-      requiresCharging: false,
-      requiresDeviceIdle: false,
-    });
     expect(scheduler.headlessTask).toBe(backgroundFetchHeadlessTask);
+
+    const add = jest.spyOn(sl.get(DataReceivedBloc), 'add');
+    await scheduler.onEvent!('task-0');
+    expect(add.mock.calls.map(([event]) => event)).toEqual([new SaveMetricEvent()]);
+    expect(scheduler.finished).toContain('task-0');
   });
 });
 

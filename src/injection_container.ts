@@ -14,6 +14,10 @@ import { CheckConnectivityUsecase } from './core/shared/domain/usecases/check_co
 import { ConnectivitySubscriptionUsecase } from './core/shared/domain/usecases/connectivity_subscription_usecase';
 import { ConnectivityUnsubscriptionUsecase } from './core/shared/domain/usecases/connectivity_unsubscription_usecase';
 import { appDatabase } from './core/database/app_database';
+import { reportUncaughtError } from './core/common/guarded_zone';
+import { HistoryRecorder } from './features/history/data/history_recorder';
+import { HistoryStore } from './features/history/data/history_store';
+import { ExportHistoryUsecase } from './features/history/domain/export_history_usecase';
 import { PendingMetricsQueue } from './core/shared/data/pending_metrics_queue';
 import { BrokerSettingsCubit } from './core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from './core/shared/ui/broker_status/broker_status_cubit';
@@ -85,6 +89,15 @@ export function setup(): void {
     () => new DisconnectFromDeviceUsecase(sl.get(BluetoothRepository)),
   );
   sl.registerLazySingleton(PendingMetricsQueue, () => new PendingMetricsQueue(appDatabase()));
+  sl.registerLazySingleton(HistoryStore, () => new HistoryStore(appDatabase()));
+  sl.registerLazySingleton(
+    HistoryRecorder,
+    () => new HistoryRecorder(sl.get(HistoryStore), reportUncaughtError),
+  );
+  sl.registerLazySingleton(
+    ExportHistoryUsecase,
+    () => new ExportHistoryUsecase(sl.get(HistoryStore), sl.get(HistoryRecorder)),
+  );
   sl.registerLazySingleton(
     DataReceivedBloc,
     () => new DataReceivedBloc(registeredTelemetryCollaborators()),
@@ -174,5 +187,6 @@ export function registeredTelemetryCollaborators(): TelemetryCollaborators {
     internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
     tanks: () => sl.get(DepositosBloc).state,
     outbound: () => sl.get(PendingMetricsQueue),
+    history: () => sl.get(HistoryRecorder),
   };
 }

@@ -8,7 +8,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  turnOffAutoConnect,
+  waitForBluetoothStart,
+} from '../app_page';
 import { describeViolations, runAxe, type AxeViolation } from '../axe';
 import type { Journey } from '../journey';
 
@@ -138,7 +144,10 @@ export const accessibilityJourney: Journey = {
     await page.getByText('Sensor Configuration', { exact: true }).waitFor();
     await axeAfterSettling(page, 'sensor configuration', 'light');
 
-    // A restart opens the device search, in light.
+    // A restart opens the device search, in light (the remembered controller
+    // is not connected by itself once the drawer's setting is off).
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await turnOffAutoConnect(page);
     await page.reload();
     await waitForBluetoothStart(page);
     await page.getByRole('button', { name: 'Search again' }).waitFor({ timeout: 15_000 });

@@ -50,8 +50,15 @@ interface PersistingHolder {
   change(holder: AnyHolder): Promise<void>;
   /** The part of a state that a restart gives back (all of it unless said). */
   restored?(state: unknown): unknown;
-  /** A stored object of the right shape with one value of the wrong JSON type. */
-  corrupted: string;
+  /** The stored object's keys, and the shapes the table tries beyond the common ones. */
+  shapes: {
+    keys: string[];
+    /** Keys whose absence the Part reads (a default, or nothing). */
+    mayBeAbsent?: string[];
+    /** Keys whose value of any type the Part reads. */
+    anyType?: string[];
+    specific?: BadShape[];
+  };
 }
 
 function persisting<H extends { readonly state: unknown }>(entry: {
@@ -59,7 +66,7 @@ function persisting<H extends { readonly state: unknown }>(entry: {
   key: ServiceKey<H>;
   change(holder: H): Promise<void>;
   restored?(state: H['state']): unknown;
-  corrupted: string;
+  shapes: PersistingHolder['shapes'];
 }): PersistingHolder {
   return entry as unknown as PersistingHolder;
 }
@@ -87,8 +94,18 @@ const holders: PersistingHolder[] = [
       config.changeTheme();
       config.changeLanguage();
     },
-    corrupted:
-      '{"isDarkMode":"true","themeMode":"dark","locale":"es","protocolType":0,"firstTime":false}',
+    shapes: {
+      keys: ['isDarkMode', 'themeMode', 'locale', 'protocolType', 'firstTime'],
+      // "themeMode" is dark when exactly "dark", light otherwise, absent included;
+      // an absent flag reads as null.
+      mayBeAbsent: ['themeMode', 'isDarkMode', 'firstTime'],
+      anyType: ['themeMode'],
+      specific: [
+        { name: 'an index out of range', text: (o) => withValue(o, 'protocolType', 2) },
+        { name: 'a number past the reals', text: (o) => withRaw(o, 'protocolType', '1e400') },
+        { name: 'a huge text', text: (o) => withValue(o, 'locale', hugeText) },
+      ],
+    },
   }),
   persisting({
     name: 'DataReceivedBloc',
@@ -113,10 +130,30 @@ const holders: PersistingHolder[] = [
         pendingMetrics: state.pendingMetrics,
         selectSensor: state.selectSensor,
       }),
-    corrupted:
-      '{"dataReceived":{"data":[{"type":"meteorology","sensors":[{"name":"indoor_temperature",' +
-      '"enabled":true,"value":"21.0","unit":"C","timestamp":1}]}],"isComplete":true,' +
-      '"id":"controller-1"},"metrics":[],"selectSensor":null}',
+    shapes: {
+      keys: ['dataReceived', 'metrics', 'selectSensor'],
+      // No snapshot, no pending metrics (they live in the outbound queue), no selection.
+      mayBeAbsent: ['dataReceived', 'metrics', 'selectSensor'],
+      specific: [
+        {
+          name: 'a number past the reals',
+          text: (_o, text) => text.replace(/"value":[-0-9.e+]+/, '"value":1e400'),
+        },
+        {
+          name: "a sensor's value of a wrong type",
+          text: (_o, text) => text.replace(/"value":[-0-9.e+]+/, '"value":"21.0"'),
+        },
+        {
+          name: 'a huge text',
+          text: (_o, text) => text.replace('"name":"indoor_temperature"', `"name":"${hugeText}"`),
+        },
+        {
+          name: 'a timestamp past 2^53',
+          text: (_o, text) =>
+            text.replace(/"timestamp":\d+/, '"timestamp":123456789012345678901234'),
+        },
+      ],
+    },
   }),
   persisting({
     name: 'DepositosBloc',
@@ -125,12 +162,24 @@ const holders: PersistingHolder[] = [
       depositos.add(new ChangeCleanWaters(new Deposito(200, 40, 8)));
       await depositos.settled();
     },
-    corrupted:
-      '{"greyWaters":{"volumen":100,"alturaMaxima":25,"alturaMinima":5},' +
-      '"blackWaters":{"volumen":55,"alturaMaxima":35,"alturaMinima":5},' +
-      '"cleanWaters":{"volumen":200.5,"alturaMaxima":40,"alturaMinima":8},' +
-      '"gasoil":{"volumen":10,"alturaMaxima":35,"alturaMinima":5},' +
-      '"updatedAt":"2026-12-19 10:00:00.000"}',
+    shapes: {
+      keys: ['greyWaters', 'blackWaters', 'cleanWaters', 'gasoil', 'updatedAt'],
+      specific: [
+        {
+          name: 'a number past the reals',
+          text: (_o, text) => text.replace('"volumen":200', '"volumen":1e400'),
+        },
+        {
+          name: 'a real where an integer belongs',
+          text: (_o, text) => text.replace('"volumen":200', '"volumen":200.5'),
+        },
+        {
+          name: 'an integer past 64 bits',
+          text: (_o, text) => text.replace('"volumen":200', `"volumen":${'9'.repeat(30)}`),
+        },
+        { name: 'a huge text', text: (o) => withValue(o, 'updatedAt', hugeText) },
+      ],
+    },
   }),
   persisting({
     name: 'BluetoothManagerBloc',
@@ -152,7 +201,23 @@ const holders: PersistingHolder[] = [
         pairedDevices: state.pairedDevices,
         unPairedDevices: state.unPairedDevices,
       }),
-    corrupted: '{"pairedDevices":{"name":"ESP32 Demo"},"unPairedDevices":[]}',
+    shapes: {
+      keys: ['pairedDevices', 'unPairedDevices'],
+      specific: [
+        {
+          name: 'a number past the reals',
+          text: (_o, text) => text.replace(/"rssi":-?\d+/, '"rssi":1e400'),
+        },
+        {
+          name: "a device's address of a wrong type",
+          text: (_o, text) => text.replace(/"address":"[^"]*"/, '"address":7'),
+        },
+        {
+          name: 'a huge text',
+          text: (_o, text) => text.replace('"name":"ESP32 Demo"', `"name":"${hugeText}"`),
+        },
+      ],
+    },
   }),
   persisting({
     name: 'PermissionBloc',
@@ -164,8 +229,11 @@ const holders: PersistingHolder[] = [
       permissions.add(new UpdatePermissionEvent());
       await permissions.settled();
     },
-    corrupted:
-      '{"requiredPermissionGranted":"no","location":true,"bluetoothScan":true,"bluetoothConnect":false}',
+    shapes: {
+      keys: ['requiredPermissionGranted', 'location', 'bluetoothScan', 'bluetoothConnect'],
+      // A missing key gives absent.
+      mayBeAbsent: ['requiredPermissionGranted', 'location', 'bluetoothScan', 'bluetoothConnect'],
+    },
   }),
   persisting({
     name: 'ConnectivityBloc',
@@ -174,7 +242,15 @@ const holders: PersistingHolder[] = [
       inProcessConnectivity.setKind('ethernet');
       await connectivity.settled();
     },
-    corrupted: '{"connectivityResult":"wifi","hasInternetAccessEnum":null}',
+    shapes: {
+      keys: ['connectivityResult', 'hasInternetAccessEnum'],
+      // Null or absent is unset.
+      mayBeAbsent: ['connectivityResult', 'hasInternetAccessEnum'],
+      specific: [
+        { name: 'an index out of range', text: (o) => withValue(o, 'connectivityResult', 99) },
+        { name: 'a number past the reals', text: (o) => withRaw(o, 'connectivityResult', '1e400') },
+      ],
+    },
   }),
   persisting({
     name: 'GlobalBloc',
@@ -185,7 +261,11 @@ const holders: PersistingHolder[] = [
     },
     // The internet-access value is not stored: a restart has it unset.
     restored: () => new GlobalState(),
-    corrupted: '{"requestError":"timeout"}',
+    shapes: {
+      keys: ['requestError'],
+      mayBeAbsent: ['requestError'],
+      specific: [{ name: 'a huge text', text: (o) => withValue(o, 'requestError', hugeText) }],
+    },
   }),
 ];
 
@@ -265,6 +345,56 @@ async function initialText(holder: PersistingHolder): Promise<{ state: unknown; 
   return { state: created.state, text: own.getString(holder.name)! };
 }
 
+type Stored = Record<string, unknown>;
+
+interface BadShape {
+  name: string;
+  /** The stored text, from the text a changed holder stored and its parsed object. */
+  text(stored: Stored, storedText: string): string;
+  /** True when the Part reads this shape (a key it ignores or lets be absent). */
+  read?: boolean;
+}
+
+const withValue = (stored: Stored, key: string, value: unknown) =>
+  JSON.stringify({ ...stored, [key]: value });
+// A raw JSON text in place of `key`'s value (1e400 has no JavaScript value that prints so).
+const withRaw = (stored: Stored, key: string, raw: string) =>
+  withValue(stored, key, '\u0001').replace('"\\u0001"', raw);
+
+function wrongTypeFor(value: unknown): unknown {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number' || value === null) return 'seven';
+  if (typeof value === 'boolean') return 'yes';
+  return 'an object no more';
+}
+
+const hugeText = 'x'.repeat(1_000_000);
+const deeplyNested = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+
+/** Every shape a stored object may come in broken, for one holder. */
+function badShapes(holder: PersistingHolder): BadShape[] {
+  const { keys, mayBeAbsent = [], anyType = [], specific = [] } = holder.shapes;
+  return [
+    { name: 'not JSON', text: () => 'not JSON {' },
+    { name: 'a JSON array, not an object', text: () => '[]' },
+    { name: 'a JSON text, not an object', text: () => '"text"' },
+    { name: 'a truncated text', text: (_stored, text) => cutInHalf(text) },
+    { name: 'nesting past the bound', text: (stored) => withRaw(stored, 'x', deeplyNested) },
+    { name: 'an extra key, ignored', text: (stored) => withValue(stored, 'extra', 1), read: true },
+    ...keys.map((key) => ({
+      name: `"${key}" missing`,
+      text: (stored: Stored) => JSON.stringify({ ...stored, [key]: undefined }),
+      read: mayBeAbsent.includes(key),
+    })),
+    ...keys.map((key) => ({
+      name: `"${key}" of a wrong type`,
+      text: (stored: Stored) => withValue(stored, key, wrongTypeFor(stored[key])),
+      read: anyType.includes(key),
+    })),
+    ...specific,
+  ];
+}
+
 describe.each(holders)('$name across a restart', (holder) => {
   it('restores the changed state equal, and stores it back unchanged', async () => {
     const first = await start(holder.key);
@@ -284,22 +414,26 @@ describe.each(holders)('$name across a restart', (holder) => {
     expect(reported).toEqual([]);
   });
 
-  it.each([
-    ['a corrupted', async () => holder.corrupted],
-    ['a truncated', async () => cutInHalf(await changedText(holder))],
-  ])('gives way to the initial state when %s object is stored', async (_kind, storedText) => {
-    const text = await storedText();
+  it.each(badShapes(holder))('$name', async ({ text, read }) => {
+    const storedText = await changedText(holder);
+    const stored = text(JSON.parse(storedText) as Stored, storedText);
     const fresh = await initialText(holder);
-    store.setString(holder.name, text);
+    store.setString(holder.name, stored);
     reported.length = 0;
     uncaught.length = 0;
 
     const restored = await start(holder.key);
 
-    expect(valueEquals(withoutClock(restored.state), withoutClock(fresh.state))).toBe(true);
-    expect(reported).toHaveLength(1);
-    expect(reported[0].holder).toBe(holder.name);
     expect(uncaught).toEqual([]);
+    if (read) {
+      // Read as stored: nothing reported, the state not the initial one.
+      expect(reported).toEqual([]);
+      expect(valueEquals(withoutClock(restored.state), withoutClock(fresh.state))).toBe(false);
+      return;
+    }
+    // The initial state, exactly one report, and the store rewritten with it.
+    expect(valueEquals(withoutClock(restored.state), withoutClock(fresh.state))).toBe(true);
+    expect(reported.map((r) => r.holder)).toEqual([holder.name]);
     expect(withoutClockText(store.getString(holder.name))).toBe(withoutClockText(fresh.text));
   });
 });

@@ -1,12 +1,13 @@
 import { connectAsync } from 'mqtt';
 import { createConnection } from 'net';
+import { networkInterfaces } from 'os';
 import WebSocket from 'ws';
 import { startMosquitto, type RunningMosquitto } from './mosquitto';
 import { subscribeRaw } from './mqtt_subscriber';
 
-function accepts(port: number): Promise<boolean> {
+function accepts(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = createConnection({ host: '127.0.0.1', port });
+    const socket = createConnection({ host, port });
     const answer = (accepted: boolean) => () => {
       socket.destroy();
       resolve(accepted);
@@ -57,6 +58,18 @@ describe('mosquitto harness', () => {
       socket.once('error', reject);
     });
     expect(protocol).toBe('mqtt');
+  });
+
+  it('opens nothing on any other interface than loopback', async () => {
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .filter((address) => address && address.family === 'IPv4' && !address.internal)
+      .map((address) => address!.address);
+    expect(await accepts(broker.wsPort)).toBe(true);
+    for (const host of outside) {
+      expect([host, await accepts(broker.port, host)]).toEqual([host, false]);
+      expect([host, await accepts(broker.wsPort, host)]).toEqual([host, false]);
+    }
   });
 
   it('restarts on the same port, and stop closes it', async () => {

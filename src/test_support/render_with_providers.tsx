@@ -44,7 +44,6 @@ import { routeTransitionOptions } from '@/core/common/navegar_fadein';
 import { sl, type ServiceKey } from '@/core/common/service_locator';
 import { routeNames } from '@/core/config/route_names';
 
-import { webQueries, type WebQueries } from './web_queries';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import type { ThemeMode } from '@/core/shared/ui/config/config_state';
 import { LinkSettingsCubit } from '@/features/bluetooth/ui/link/link_settings_cubit';
@@ -68,15 +67,11 @@ export interface RenderWithProvidersOptions {
 }
 
 export type RenderWithProvidersResult = RenderResult & {
-  /** Queries that work on the web rendering. */
-  q: WebQueries;
   navigation: NavigationContainerRefWithCurrent<ParamListBase>;
   /** The route names of the stack, bottom first. */
   routeStack(): string[];
   currentRouteName(): string | undefined;
 };
-
-export type { WebQueries };
 
 const Stack = createStackNavigator();
 
@@ -146,7 +141,6 @@ export async function renderWithProviders(
   const view = render(<SafeAreaProvider>{shell}</SafeAreaProvider>);
   await settle();
   return Object.assign(view, {
-    q: webQueries(() => view.UNSAFE_root),
     navigation,
     routeStack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
     currentRouteName: () => navigation.getCurrentRoute()?.name,

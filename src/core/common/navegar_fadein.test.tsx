@@ -1,10 +1,10 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders, settle } from '@/test_support/render_with_providers';
-import { press } from '@/test_support/web_queries';
 
 import { fadeInDurationMs, navegarMapaFadeIn, routeTransitionOptions } from './navegar_fadein';
 import { sl } from './service_locator';
@@ -12,7 +12,7 @@ import { sl } from './service_locator';
 function Opener(): React.JSX.Element {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return (
-    <Pressable testID="open" onPress={() => navegarMapaFadeIn(navigation, '/home')}>
+    <Pressable accessibilityRole="button" onPress={() => navegarMapaFadeIn(navigation, '/home')}>
       <Text>open</Text>
     </Pressable>
   );
@@ -23,7 +23,7 @@ describe('navegarMapaFadeIn', () => {
 
   it('pushes the named route on top, marked for the fade', async () => {
     const view = await renderWithProviders(Opener, { routeName: '/splash_bluetooth' });
-    press(view.q.getByTestId('open'));
+    fireEvent.press(screen.getByRole('button', { name: 'open' }));
     await settle();
     expect(view.routeStack()).toEqual(['/splash_bluetooth', '/home']);
     const top = view.navigation.getCurrentRoute()!;
@@ -31,7 +31,7 @@ describe('navegarMapaFadeIn', () => {
       animation: 'timing',
       config: { duration: 400, easing: expect.any(Function) },
     });
-    expect(view.q.getByText('stub /home')).toBeTruthy();
+    expect(screen.getByText('stub /home')).toBeOnTheScreen();
   });
 
   it('fades from transparent to opaque, eased out, over 400 ms; other routes keep the default', () => {

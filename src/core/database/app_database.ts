@@ -1,6 +1,4 @@
 // The app's one database, opened and migrated once per process on first use.
-import { devLog } from '@/core/common/developer_log';
-import { errorText } from '@/core/common/guarded_zone';
 import { openAppDatabase, type SqlDatabase } from '@/platform/database/sql_database';
 import { migrate } from './app_database_schema';
 
@@ -10,8 +8,7 @@ let opening: Promise<SqlDatabase> | undefined;
 
 export function appDatabase(): Promise<SqlDatabase> {
   opening ??= (async () => {
-    const { database, notKept } = await openAppDatabase(appDatabaseName);
-    if (notKept) devLog(`database: ${errorText(notKept)}`);
+    const database = await openAppDatabase(appDatabaseName);
     await migrate(database);
     return database;
   })();

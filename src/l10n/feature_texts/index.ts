@@ -4,6 +4,7 @@ import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { inputSafetyTexts } from './input_safety_texts';
+import { historyTexts } from './history_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
@@ -11,6 +12,7 @@ export const featureTextsEn = {
   ...brokerTexts.en,
   ...controllerLinkTexts.en,
   ...inputSafetyTexts.en,
+  ...historyTexts.en,
   ...screensTexts.en,
 } as const;
 
@@ -19,5 +21,6 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...brokerTexts.es,
   ...controllerLinkTexts.es,
   ...inputSafetyTexts.es,
+  ...historyTexts.es,
   ...screensTexts.es,
 };

@@ -14,3 +14,21 @@ export function takePortChooserRequest(): boolean {
   armed = false;
   return wasArmed;
 }
+
+let grantedListeners: (() => void)[] = [];
+
+/**
+ * The chooser stays open beside the device search, not inside it (the other
+ * rows stay listed meanwhile): `listener` hears each port the user grants
+ * there, which then lists with the bonded devices. Returns the stop.
+ */
+export function onPortGranted(listener: () => void): () => void {
+  grantedListeners = [...grantedListeners, listener];
+  return () => {
+    grantedListeners = grantedListeners.filter((l) => l !== listener);
+  };
+}
+
+export function announcePortGranted(): void {
+  for (const listener of grantedListeners) listener();
+}

@@ -206,6 +206,33 @@ describe('faults', () => {
     expect(() => JSON.parse(text(chunks[faulty]))).not.toThrow();
   });
 
+  it('a burst: the next messages at once, in reads of at most 1024 bytes cut mid-message', async () => {
+    const { controller, chunks } = await linkUp(new VirtualController({ rate: 10 }));
+    controller.burst(30);
+    await jest.advanceTimersByTimeAsync(100);
+    const reads = chunks.map(text);
+    expect(reads.length).toBeGreaterThan(1);
+    expect(reads.every((r) => r.length <= 1024)).toBe(true);
+    expect(reads.slice(0, -1).every((r) => r.length === 1024)).toBe(true);
+    expect(reads.join('')).toBe(controller.sentMessages.join(''));
+    expect(controller.sentMessages).toHaveLength(30);
+    expect(() => controller.burst(0)).toThrow(RangeError);
+  });
+
+  it('a silent link stays up and sends nothing until it speaks; commands still count', async () => {
+    const { controller, link, chunks } = await linkUp(new VirtualController({ rate: 10 }));
+    controller.silence();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(chunks).toHaveLength(0);
+    expect(link.isConnected).toBe(true);
+    await link.write(ascii('lights'));
+    expect(controller.switchState('lights')).toBe(true);
+    controller.speak();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(chunks).toHaveLength(1);
+    expect(controller.handle().isSilent).toBe(false);
+  });
+
   it.each([
     ['end', 0],
     ['error', 1],

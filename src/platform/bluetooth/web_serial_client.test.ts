@@ -6,7 +6,8 @@ import {
   type WebSerial,
   type WebSerialPort,
 } from './web_serial_client';
-import { armPortChooser } from './port_chooser';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { armPortChooser, onPortGranted } from './port_chooser';
 
 /** A port whose far side the test plays: `send` feeds the page, `written` is what the page wrote. */
 function fakePort() {
@@ -74,17 +75,36 @@ describe('Web Serial', () => {
   });
 
   it.each([
-    [
-      'a chosen port',
-      () => Promise.resolve(fakePort().port),
-      ['zephrol ESP32 serial 1 web-serial-1'],
-    ],
-    ['a dismissed chooser', () => Promise.reject(new DOMException('none', 'NotFoundError')), []],
-    ['no user gesture', () => Promise.reject(new DOMException('gesture', 'SecurityError')), []],
-    ['a broken chooser', () => Promise.reject(new TypeError('x')), ['error DISCOVERY_FAILED']],
-  ])('discovery asked for by a tap, with %s', async (_case, chooser, expected) => {
+    ['a chosen port', () => Promise.resolve(fakePort().port), 1, []],
+    ['a dismissed chooser', () => Promise.reject(new DOMException('none', 'NotFoundError')), 0, []],
+    ['no user gesture', () => Promise.reject(new DOMException('gesture', 'SecurityError')), 0, []],
+    ['a broken chooser', () => Promise.reject(new TypeError('x')), 0, ['DISCOVERY_FAILED']],
+  ])(
+    'a search asked for by a tap ends at once; with %s the chooser answers beside it',
+    async (_case, chooser, grants, reported) => {
+      const uncaught: unknown[] = [];
+      setUncaughtErrorHandler((error) => uncaught.push(error));
+      let granted = 0;
+      const stop = onPortGranted(() => (granted += 1));
+      try {
+        armPortChooser();
+        const client = new WebSerialClient(serial([], chooser));
+        expect(await discover(client)).toEqual([]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(granted).toBe(grants);
+        expect(uncaught.map((e) => (e as BluetoothPlatformError).code)).toEqual(reported);
+      } finally {
+        stop();
+      }
+    },
+  );
+
+  it('a chooser that never answers does not hold the search', async () => {
+    const chooser = jest.fn(() => new Promise<WebSerialPort>(() => {}));
+    const client = new WebSerialClient(serial([], chooser));
     armPortChooser();
-    expect(await discover(new WebSerialClient(serial([], chooser)))).toEqual(expected);
+    expect(await discover(client)).toEqual([]);
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it('a discovery nobody asked for by a tap ends at once without opening the chooser', async () => {

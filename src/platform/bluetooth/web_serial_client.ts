@@ -1,7 +1,7 @@
 // Browsers with Web Serial (Chromium): the serial ports this site was granted
-// play the bonded devices, and the browser's port chooser plays discovery
-// (it needs a user gesture: without one the chooser is refused and the
-// discovery just ends). Ports have no Bluetooth address, so each gets a
+// play the bonded devices; the search-again button also opens the browser's
+// port chooser (it needs a user gesture), and a port granted there joins the
+// bonded devices. Ports have no Bluetooth address, so each gets a
 // made-up one for this page; their names carry both "zephrol" and "ESP32" so
 // the device lists keep them whichever way they come.
 import { BluetoothPlatformError } from './bluetooth_platform_error';
@@ -13,7 +13,8 @@ import {
 } from '@/core/common/streams/event_stream';
 import { NotConnectedError, type SerialConnection } from './serial_connection';
 import { BondState, DeviceType, SerialDevice } from './serial_device';
-import { takePortChooserRequest } from './port_chooser';
+import { announcePortGranted, takePortChooserRequest } from './port_chooser';
+import { reportUncaughtError } from '@/core/common/guarded_zone';
 
 // The parts of the Web Serial API used here (not in TypeScript's DOM types).
 export interface WebSerialPort {
@@ -122,28 +123,29 @@ export class WebSerialClient implements BluetoothSerialClient {
 
   startDiscovery(): EventStream<DiscoveryResult> {
     return lazyStream((sink) => {
-      if (!takePortChooserRequest()) {
-        // Granted ports are listed as bonded devices; nothing else to find.
-        sink.done();
-        return () => {};
-      }
-      this.serial.requestPort().then(
-        (port) => {
-          sink.next({ device: this.deviceOf(port), rssi: 0 });
-          sink.done();
-        },
-        (error: unknown) => {
-          // Cancelled by the user, or no user gesture: nothing found.
-          const name = (error as { name?: string } | null)?.name;
-          if (name !== 'NotFoundError' && name !== 'SecurityError' && name !== 'NotAllowedError') {
-            sink.error(platformError('DISCOVERY_FAILED', error));
-          }
-          sink.done();
-        },
-      );
-      // The chooser cannot be closed from here; a cancelled run only stops reporting.
+      // Granted ports are listed as bonded devices; a port chosen in the
+      // chooser joins them when it is granted. The search does not wait for
+      // the chooser, which may stay open for as long as the user likes.
+      if (takePortChooserRequest()) this.openChooser();
+      sink.done();
       return () => {};
     });
+  }
+
+  private openChooser(): void {
+    this.serial.requestPort().then(
+      (port) => {
+        this.deviceOf(port);
+        announcePortGranted();
+      },
+      (error: unknown) => {
+        // Cancelled by the user, or no user gesture: nothing found.
+        const name = (error as { name?: string } | null)?.name;
+        if (name !== 'NotFoundError' && name !== 'SecurityError' && name !== 'NotAllowedError') {
+          reportUncaughtError(platformError('DISCOVERY_FAILED', error));
+        }
+      },
+    );
   }
 
   async bondedDevices(): Promise<SerialDevice[]> {

@@ -10,5 +10,5 @@ export const openAppDatabase = (async (name: string) => {
   // Readings are written in batches many times a minute: the write-ahead log
   // keeps each commit cheap.
   await db.execAsync('PRAGMA journal_mode = WAL');
-  return { database: new SerializedDatabase(new ExpoSqliteEngine(db)) };
+  return new SerializedDatabase(new ExpoSqliteEngine(db));
 }) satisfies OpenAppDatabase;

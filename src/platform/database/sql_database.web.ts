@@ -1,16 +1,16 @@
 // Browser: expo-sqlite's worker over the origin-private file system. Only one
-// tab can hold the file open, so a Web Lock decides which; the others get a
-// database in memory and say so. Storage is asked to be persistent, so the
-// browser does not evict the history under pressure.
+// tab can hold its files open (even an in-memory database needs them), so a
+// Web Lock decides which; the others go without a database and say why.
+// Storage is asked to be persistent, so the browser does not evict the history.
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
-import type { OpenAppDatabase, OpenedDatabase } from './sql_database_contract';
+import type { OpenAppDatabase, SqlDatabase } from './sql_database_contract';
 
 class DatabaseInAnotherTabError extends Error {
   constructor() {
-    super('The database is open in another tab: this tab keeps its history in memory only');
+    super('The database is open in another tab: this tab keeps no history and no pending metrics');
     this.name = 'DatabaseInAnotherTabError';
   }
 }
@@ -18,27 +18,33 @@ class DatabaseInAnotherTabError extends Error {
 interface LockManagerLike {
   request(
     name: string,
-    options: { ifAvailable: boolean },
-    callback: (lock: unknown) => Promise<void>,
+    options: { signal: AbortSignal },
+    callback: () => Promise<void>,
   ): Promise<void>;
 }
 
-/** Holds the lock for the page's life; resolves false when another tab has it. */
+// A reload's new page may ask before the old one has let go: it waits this long.
+const lockWaitMs = 2000;
+
+/** Holds the lock for the page's life; resolves false when another tab keeps it. */
 function holdTabLock(name: string): Promise<boolean> {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void locks.request(`database:${name}`, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock === null ? Promise.resolve() : new Promise<void>(() => undefined);
-    });
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), lockWaitMs);
+    locks
+      .request(`database:${name}`, { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<void>(() => undefined);
+      })
+      .catch(() => resolve(false));
   });
 }
 
-export const openAppDatabase = (async (name: string): Promise<OpenedDatabase> => {
+export const openAppDatabase = (async (name: string): Promise<SqlDatabase> => {
   void navigator.storage?.persist?.().catch(() => false);
-  const owner = await holdTabLock(name);
-  const db = await openDatabaseAsync(owner ? name : ':memory:');
-  const database = new SerializedDatabase(new ExpoSqliteEngine(db));
-  return owner ? { database } : { database, notKept: new DatabaseInAnotherTabError() };
+  if (!(await holdTabLock(name))) throw new DatabaseInAnotherTabError();
+  return new SerializedDatabase(new ExpoSqliteEngine(await openDatabaseAsync(name)));
 }) satisfies OpenAppDatabase;

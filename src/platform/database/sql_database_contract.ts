@@ -32,14 +32,8 @@ export interface SqlEngine extends SqlStatements {
   close(): Promise<void>;
 }
 
-export interface OpenedDatabase {
-  readonly database: SqlDatabase;
-  /** Set when the database works but does not keep its data across restarts. */
-  readonly notKept?: Error;
-}
-
-/** Opens the app's database under `name`. */
-export type OpenAppDatabase = (name: string) => Promise<OpenedDatabase>;
+/** Opens the app's database under `name`; rejects when it cannot be had. */
+export type OpenAppDatabase = (name: string) => Promise<SqlDatabase>;
 
 /** What every variant of the database facility exports. */
 export interface SqlDatabaseFacility {

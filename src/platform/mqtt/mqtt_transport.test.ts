@@ -1,7 +1,9 @@
 // Each platform's stream builder against a real broker: MQTT 5 connects over
 // it, a QoS 1 publication is acknowledged, and a closed port fails at once
 // with an error the client reports (it only reports errors that carry a code).
+import { readFileSync } from 'fs';
 import { MqttClient, type StreamBuilder } from 'mqtt';
+import { join } from 'path';
 import type { Socket } from 'net';
 import WebSocket from 'ws';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
@@ -25,9 +27,19 @@ jest.mock('react-native-tcp-socket', () => {
         }) as Socket['write'];
         return socket;
       },
+      connectTLS(options: Record<string, unknown>, onConnect: () => void) {
+        tlsCalls.push(options);
+        const tls = jest.requireActual('tls');
+        return tls.connect(
+          { host: options.host, port: options.port, ca: options.ca, servername: 'localhost' },
+          onConnect,
+        );
+      },
     },
   };
 });
+
+const tlsCalls: Record<string, unknown>[] = [];
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -101,4 +113,26 @@ describe.each(builders)('the %s stream', (_name, factory) => {
 it('a web build without a websockets URL fails with a clear error', () => {
   const build = webBuilder({ host: '127.0.0.1', port: 1883 });
   expect(() => build(undefined as never)).toThrow('No broker websockets URL');
+});
+
+describe('TLS on the native build', () => {
+  it("goes through the module's TLS socket with the CA given, and never turns verification off", () => {
+    tlsCalls.length = 0;
+    const endpoint = { host: 'broker.example.com', port: 8883, tls: true, caCertificate: 'PEM' };
+    const stream = nativeBuilder(endpoint)(undefined as never) as unknown as { destroy(): void };
+    stream.destroy();
+    expect(tlsCalls).toEqual([{ host: 'broker.example.com', port: 8883, ca: 'PEM' }]);
+    expect(tlsCalls[0]).not.toHaveProperty('rejectUnauthorized');
+  });
+
+  it("checks the broker's host name: the installed module carries our patch", () => {
+    const source = readFileSync(
+      join(
+        __dirname,
+        '../../../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java',
+      ),
+      'utf8',
+    );
+    expect(source).toContain('setEndpointIdentificationAlgorithm("HTTPS")');
+  });
 });

@@ -26,6 +26,14 @@ Notifications.setNotificationHandler({
 class NativeAlarmNotifier implements AlarmNotifier {
   private channels?: Promise<void>;
   private asking?: Promise<boolean>;
+  // One after the other, so a later notice of an alarm is never overtaken.
+  private queue: Promise<void> = Promise.resolve();
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(step);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
 
   private ensureChannels(): Promise<void> {
     this.channels ??= (async () => {
@@ -58,7 +66,15 @@ class NativeAlarmNotifier implements AlarmNotifier {
     return this.asking;
   }
 
-  async notify(notice: AlarmNotice): Promise<void> {
+  notify(notice: AlarmNotice): Promise<void> {
+    return this.inTurn(() => this.show(notice));
+  }
+
+  dismiss(id: string): Promise<void> {
+    return this.inTurn(() => Notifications.dismissNotificationAsync(id));
+  }
+
+  private async show(notice: AlarmNotice): Promise<void> {
     if (!(await this.ensurePermission())) return;
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
@@ -73,10 +89,6 @@ class NativeAlarmNotifier implements AlarmNotifier {
       },
       trigger: { channelId: channelIds[notice.level] },
     });
-  }
-
-  async dismiss(id: string): Promise<void> {
-    await Notifications.dismissNotificationAsync(id);
   }
 }
 

@@ -10,32 +10,40 @@ import {
 
 import type { PermissionService } from './permission_service';
 import type { AppPermission, PermissionStatus, PermissionStatuses } from './permission_types';
-import { platformPermissionFor, statusFromLibrary } from './platform_permission_rules';
+import {
+  appPermissionStatus,
+  osPermissionsFor,
+  statusFromLibrary,
+} from './platform_permission_rules';
 
-function osPermission(permission: AppPermission): Permission | 'granted' {
-  const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
-  return platformPermissionFor(permission, Platform.OS, apiLevel) as Permission | 'granted';
+function apiLevel(): number {
+  return typeof Platform.Version === 'number' ? Platform.Version : 0;
 }
 
 class NativePermissionService implements PermissionService {
   async status(permission: AppPermission): Promise<PermissionStatus> {
-    const target = osPermission(permission);
-    if (target === 'granted') return 'granted';
-    return statusFromLibrary(await check(target));
+    const statuses = new Map<string, PermissionStatus>();
+    for (const target of osPermissionsFor(permission, Platform.OS, apiLevel())) {
+      statuses.set(target, statusFromLibrary(await check(target as Permission)));
+    }
+    return (
+      appPermissionStatus(permission, Platform.OS, apiLevel(), (t) => statuses.get(t)) ?? 'denied'
+    );
   }
 
   async request(permissions: readonly AppPermission[]): Promise<PermissionStatuses> {
-    const targets = permissions.map((p) => [p, osPermission(p)] as const);
     const asked = [
-      ...new Set(targets.map(([, t]) => t).filter((t) => t !== 'granted')),
+      ...new Set(permissions.flatMap((p) => osPermissionsFor(p, Platform.OS, apiLevel()))),
     ] as Permission[];
     const answers: Partial<Record<Permission, LibraryStatus>> =
       asked.length > 0 ? await requestMultiple(asked) : {};
     const reply: PermissionStatuses = {};
-    for (const [permission, target] of targets) {
-      if (target === 'granted') reply[permission] = 'granted';
-      else if (answers[target] !== undefined)
-        reply[permission] = statusFromLibrary(answers[target]);
+    for (const permission of permissions) {
+      const status = appPermissionStatus(permission, Platform.OS, apiLevel(), (target) => {
+        const answer = answers[target as Permission];
+        return answer === undefined ? undefined : statusFromLibrary(answer);
+      });
+      if (status !== undefined) reply[permission] = status;
     }
     return reply;
   }

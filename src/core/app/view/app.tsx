@@ -15,10 +15,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeTransitionOptions } from '@/core/common/navegar_fadein';
 import { contentMaxWidth } from '@/core/config/responsive';
 import { initialRouteName, routeNames, routes } from '@/core/config/routes_config';
-import { sl } from '@/core/common/service_locator';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
 import { AppShell } from './app_shell';
+import { useProvidedHolder } from './holder_providers';
 import { BluetoothAdapterStateObserver } from './bluetooth_adapter_state_observer';
 import { navigationThemeFrom } from './navigation_theme';
 import { RouteChangeTracker } from './route_change_tracker';
@@ -27,7 +27,7 @@ import { useHolderState } from './use_holder_state';
 const Stack = createStackNavigator();
 
 export function App(): React.JSX.Element {
-  const [configCubit] = useState(() => sl.get(ConfigCubit));
+  const configCubit = useProvidedHolder(ConfigCubit);
   const config = useHolderState(configCubit);
   // Later settings changes do not change the routes already shown.
   const [initialScreen] = useState(

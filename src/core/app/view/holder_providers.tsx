@@ -48,7 +48,14 @@ function HolderProvider({ holders, children }: { holders: Provided; children?: R
   return createElement(HolderContext.Provider, { value: holders }, children);
 }
 
-/** A provided holder; outside a provider (tests) it comes straight from the registry. */
+/**
+ * The one way a screen or widget reaches a holder: the provided one, or
+ * outside a provider (tests) the registry's. Components never call `sl.get`;
+ * take the holder at render and use it in handlers.
+ *
+ *   const bloc = useProvidedHolder(DataReceivedBloc);
+ *   const telemetry = useHolderState(bloc);
+ */
 export function useProvidedHolder<T>(key: ServiceKey<T>): T {
   const holders = useContext(HolderContext);
   const get = holders?.get(key as ServiceKey<unknown>);

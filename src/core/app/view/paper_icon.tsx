@@ -11,6 +11,12 @@ export const paperIconNames = {
   undo: 'undo',
   'arrow-left': 'arrow-back',
   close: 'close',
+  // The alarms: banner, app-bar bell, card mark, new rule.
+  alert: 'warning',
+  'bell-outline': 'notifications-none',
+  'bell-ring': 'notifications-active',
+  'bell-check': 'notifications',
+  'bell-plus': 'add-alert',
 } as const satisfies Record<string, React.ComponentProps<typeof MaterialIcons>['name']>;
 
 export type PaperIconName = keyof typeof paperIconNames;

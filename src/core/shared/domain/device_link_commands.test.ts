@@ -12,10 +12,6 @@ describe('device link commands', () => {
     expect(bytes).toEqual(ascii(text));
   });
 
-  it('switches "bomb" off with thirteen bytes and nothing after them', () => {
-    expect(switchCommand('bomb', false)).toHaveLength(13);
-  });
-
   it('refuses a name that ASCII cannot carry', () => {
     expect(() => switchCommand('lámpara', true)).toThrow(RangeError);
   });

@@ -3,9 +3,9 @@
 // noisy or hostile, can grow the state until publishing or the intake fails.
 
 /**
- * A message's size in bytes: the framing layer drops anything longer, and the
+ * A message's size in bytes: the serial framing drops anything longer, and the
  * intake refuses it before decoding. A real reading is about 150 bytes; this
- * leaves room for any ignored extras the controller may add.
+ * leaves room for ignored extras, even one nested 10,000 levels deep.
  */
 export const maxMessageBytes = 64 * 1024;
 

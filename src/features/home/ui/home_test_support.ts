@@ -18,15 +18,22 @@ import { setPersistentStore } from '@/core/state';
 import { migrate } from '@/core/database/app_database_schema';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
+import { HistoryRecorder } from '@/features/history/data/history_recorder';
+import { HistoryStore } from '@/features/history/data/history_store';
+import { ExportHistoryUsecase } from '@/features/history/domain/export_history_usecase';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
 import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 
 export interface HomeHarness {
+  brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
+  recorder: HistoryRecorder;
   /** Every event sent to the Bluetooth manager or the telemetry holder, in order. */
   sent: object[];
   dataReceivedBloc: DataReceivedBloc;
@@ -75,10 +82,18 @@ export async function setUpHome(
   const queue = new PendingMetricsQueue(Promise.resolve(database));
   await queue.ready;
   sl.registerLazySingleton(PendingMetricsQueue, () => queue);
+  const history = new HistoryStore(Promise.resolve(database));
+  const recorder = new HistoryRecorder(history, (error) => {
+    throw error;
+  });
+  sl.registerLazySingleton(HistoryStore, () => history);
+  sl.registerLazySingleton(HistoryRecorder, () => recorder);
+  sl.registerLazySingleton(ExportHistoryUsecase, () => new ExportHistoryUsecase(history, recorder));
   const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
   const dataReceivedBloc = new DataReceivedBloc({
     ...registeredTelemetryCollaborators(),
     publisher: () => mqtt,
+    history: () => recorder,
   });
   await dataReceivedBloc.legacyMetricsMoved;
   const addToTelemetry = dataReceivedBloc.add.bind(dataReceivedBloc);
@@ -111,8 +126,13 @@ export async function setUpHome(
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   registerAlarms();
+  const brokerStatus = new BrokerStatusCubit();
+  sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
+  sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
+    brokerStatus,
     store,
+    recorder,
     sent,
     dataReceivedBloc,
     globalBloc,

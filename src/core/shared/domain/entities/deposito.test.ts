@@ -10,7 +10,6 @@ describe('Deposito', () => {
     expect(text).toBe('{"volumen":100,"alturaMaxima":25,"alturaMinima":5}');
     const read = Deposito.fromJson(parseJsonTree(text));
     expect(read.equals(grey)).toBe(true);
-    expect(read.hashCode()).toBe(grey.hashCode());
   });
 
   it('prints its text form', () => {

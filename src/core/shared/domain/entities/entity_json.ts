@@ -32,8 +32,17 @@ export function readArray(value: unknown, what: string): readonly unknown[] {
   return Array.isArray(value) ? value : fail(what, 'an array', value);
 }
 
+/** No stored text is longer than what one publication can carry. */
+export const maxStoredTextLength = 65535;
+
 export function readText(value: unknown, what: string): string {
-  return typeof value === 'string' ? value : fail(what, 'a text', value);
+  if (typeof value !== 'string') return fail(what, 'a text', value);
+  if (value.length > maxStoredTextLength) {
+    throw new EntityJsonError(
+      `${what}: a text of ${value.length} characters, more than ${maxStoredTextLength}`,
+    );
+  }
+  return value;
 }
 
 export function readBoolean(value: unknown, what: string): boolean {

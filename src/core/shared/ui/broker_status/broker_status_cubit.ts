@@ -17,11 +17,8 @@ const persistence: Persistence<BrokerStatusState> = {
     }
     return BrokerStatusState.initial().with({ lastAcknowledgedAt: at });
   },
-  // Phases change often while a broker is away; only the time is stored.
-  coalesce: {
-    ms: 1000,
-    writeAtOnce: (previous, next) => previous.lastAcknowledgedAt !== next.lastAcknowledgedAt,
-  },
+  // Written at most once a second: acknowledgements come with every reading.
+  coalesce: { ms: 1000, writeAtOnce: () => false },
 };
 
 export class BrokerStatusCubit extends Cubit<BrokerStatusState> {
@@ -33,7 +30,11 @@ export class BrokerStatusCubit extends Cubit<BrokerStatusState> {
     this.emit(this.state.withPhase(phase, details));
   }
 
+  /** The screen shows whole seconds: a newer time within the same second is not news. */
   acknowledged(at: number): void {
+    const last = this.state.lastAcknowledgedAt;
+    const refused = this.state.publicationRefusal !== undefined;
+    if (!refused && last !== undefined && at >= last && at - last < 1000) return;
     this.emit(this.state.with({ lastAcknowledgedAt: at, publicationRefusal: undefined }));
   }
 

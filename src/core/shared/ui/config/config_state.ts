@@ -82,6 +82,9 @@ export class ConfigState {
     if (!isJsonObject(json)) throw new Error('ConfigState: expected a JSON object');
     const locale = json.locale;
     if (typeof locale !== 'string') throw new Error('ConfigState: "locale" must be text');
+    if (locale.length > maxLocaleLength) {
+      throw new Error(`ConfigState: "locale" is ${locale.length} characters long`);
+    }
     const protocolIndex = json.protocolType;
     if (!isJsonInteger(protocolIndex)) {
       throw new Error('ConfigState: "protocolType" must be a JSON integer');
@@ -95,6 +98,9 @@ export class ConfigState {
     });
   }
 }
+
+// A language tag is at most 35 characters long (BCP 47's advice to implementers).
+const maxLocaleLength = 35;
 
 function optionalBoolean(json: { [key: string]: JsonTree }, key: string): boolean | undefined {
   const value = json[key];

@@ -114,12 +114,20 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!reading) return;
     this.newestReadingAt = nowMillis();
     const state = this.state;
-    const { snapshot, updatedKnownSensor } = mergeReading(
+    const { snapshot, updatedKnownSensor, unit } = mergeReading(
       this.withoutStale(state.dataReceived, reading.timestamp),
       reading,
       state.pendingMetrics,
     );
     emit(state.copyWith({ dataReceived: snapshot }));
+    this.collaborators.history?.().record({
+      controller: reading.id,
+      type: reading.type,
+      sensor: reading.name,
+      unit: unit ?? '',
+      at: reading.timestamp,
+      value: reading.value,
+    });
     if (!updatedKnownSensor) return;
     const mqtt = this.collaborators.publisher();
     mqtt.add(new ConnetMqtt());

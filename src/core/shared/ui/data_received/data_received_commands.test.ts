@@ -317,7 +317,7 @@ describe('sending metrics', () => {
   it('leaves out and reports a sensor too large for any publication, and sends the rest', async () => {
     const huge = snapshot.copyWith({
       data: [
-        new Datum({ type: 'battery', sensors: [sensor('x'.repeat(70000), 1), sensor('hall', 2)] }),
+        new Datum({ type: 'battery', sensors: [sensor('x'.repeat(65500), 1), sensor('hall', 2)] }),
       ],
       isComplete: true,
     });

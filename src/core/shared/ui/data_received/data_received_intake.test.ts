@@ -28,6 +28,11 @@ const outdoor = (valor: number, unit?: string): Reading => ({
 
 // A raw DEL shows in the log as its escape: a log line holds no control character.
 const received = (text: string) => `data received: ${text.replace(/\x7f/g, '\\u007f')}`;
+/** The log line of a reading sent by `message`, which writes its keys in this order. */
+const filtered = (r: Reading) =>
+  `filterData: {sensor: ${r.sensor}, type: ${r.type}, valor: ${r.valor}, enabled: true${
+    r.unit === undefined ? '' : `, unit: ${r.unit}`
+  }}`;
 
 interface IntakeCase {
   given?: string[];
@@ -129,7 +134,11 @@ const cases: [string, IntakeCase][] = [
       given: [message(outdoor(70))],
       chunk: message(outdoor(21, 'C')),
       groups: 'meteorology: outdoor_temperature=21.0 C',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(message(outdoor(21, 'C'))),
+        filtered(outdoor(21, 'C')),
+        'encontro el sensor, actualizo el valor 21.0 - outdoor_temperature 0',
+      ],
       sent: ['connect', expect.stringContaining('unit: C') as unknown as string],
     },
   ],
@@ -147,7 +156,11 @@ const cases: [string, IntakeCase][] = [
       chunk: message(grey(1), { is_complete: flag }),
       groups: 'battery: hall=12.0 V | level: gray_water=500.0',
       isComplete,
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(message(grey(1), { is_complete: flag })),
+        filtered(grey(1)),
+        'no encontro el tipo, agrego el tipo',
+      ],
     },
   ]),
   ...(
@@ -177,7 +190,7 @@ const cases: [string, IntakeCase][] = [
     ] as [string, Reading, string][]
   ).map(([label, reading, groups]): [string, IntakeCase] => [
     `fill figure: ${label}`,
-    { chunk: message(reading), groups, logs: expect.arrayContaining([]) as unknown as string[] },
+    { chunk: message(reading), groups, logs: [received(message(reading)), filtered(reading)] },
   ]),
   [
     'a tank span of zero is rejected',
@@ -229,7 +242,7 @@ const cases: [string, IntakeCase][] = [
       chunk: message(hall, { topic: 'x/y/other' }),
       groups: 'battery: hall=12.0 V',
       id: 'other',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [received(message(hall, { topic: 'x/y/other' })), filtered(hall)],
       topicAfter: 'stored/topic',
     },
   ],
@@ -240,7 +253,7 @@ const cases: [string, IntakeCase][] = [
       chunk: message(hall, { topic: undefined }),
       groups: 'battery: hall=12.0 V',
       id: 'null',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [received(message(hall, { topic: undefined })), filtered(hall)],
       topicAfter: 'stored/topic',
     },
   ],
@@ -258,7 +271,11 @@ const cases: [string, IntakeCase][] = [
     {
       chunk:
         '{"topic":"a/b","is_complete":"yes","data":{"sensor":"hall","type":"battery","valor":1,"enabled":true}}',
-      logs: expect.arrayContaining([]) as unknown as string[],
+      logs: [
+        received(
+          '{"topic":"a/b","is_complete":"yes","data":{"sensor":"hall","type":"battery","valor":1,"enabled":true}}',
+        ),
+      ],
       error: /is_complete/,
       topicAfter: '',
     },

@@ -25,6 +25,8 @@ export interface MergeOutcome {
   readonly snapshot: DataReceived;
   /** True when a known sensor was updated: only then is the snapshot published. */
   readonly updatedKnownSensor: boolean;
+  /** The unit the reading's sensor shows now: a unit the user chose survives readings. */
+  readonly unit: string | undefined;
 }
 
 /** "switches" first, the other types by their texts, code unit by code unit. */
@@ -39,7 +41,9 @@ export function mergeReading(
   reading: OneReading,
   pendingMetrics: number,
 ): MergeOutcome {
-  if (!current) return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false };
+  if (!current) {
+    return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false, unit: reading.unit };
+  }
   const groups = current.data;
   const g = indexOfType(groups, reading.type);
   if (g < 0) {
@@ -53,7 +57,7 @@ export function mergeReading(
     const data = [...groups, group].sort(compareGroups);
     const snapshot = withinTextBound(withGroups(reading, Object.freeze(data)));
     devLog('no encontro el tipo, agrego el tipo');
-    return { snapshot, updatedKnownSensor: false };
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
   }
 
   const sensors = groups[g].sensors;
@@ -68,7 +72,7 @@ export function mergeReading(
     const data = replaced(groups, g, new Datum({ type: reading.type, sensors: grown }));
     const snapshot = withinTextBound(withGroups(reading, data));
     devLog('no encontro el sensor, agrego el sensor');
-    return { snapshot, updatedKnownSensor: false };
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
   }
 
   // A unit the user chose survives new readings; the value is always the
@@ -80,7 +84,11 @@ export function mergeReading(
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
     );
   }
-  return { snapshot: withGroups(reading, replaced(groups, g, group)), updatedKnownSensor: true };
+  return {
+    snapshot: withGroups(reading, replaced(groups, g, group)),
+    updatedKnownSensor: true,
+    unit: updated.unit,
+  };
 }
 
 /**

@@ -2,6 +2,7 @@
 // first needed: the publisher is built from the telemetry holder too, and a
 // holder created earlier than before would change the start-up order.
 import type { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import type { ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
@@ -20,4 +21,6 @@ export interface TelemetryCollaborators {
   readonly tanks: () => TankDimensionsByName;
   /** The outbound queue of pending metrics; taken when the holder is created. */
   readonly outbound: () => PendingMetricsQueue;
+  /** Where every reading taken in is recorded; no history is kept without it. */
+  readonly history?: () => ReadingRecorder;
 }

@@ -39,7 +39,7 @@ export function readChunk(
   const tanks = readTanks();
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
-  devLog(`data received: ${logText(text)}`);
+  if (isLogging()) devLog(`data received: ${logText(text)}`);
 
   const message = parseControllerMessage(trimmed);
   const complete = messageIsComplete(message.message);

@@ -53,6 +53,8 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   // What each payload in flight carries, for its acknowledgement.
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
   private attempt?: Promise<void>;
+  private settingsChangedDuringAttempt = false;
+  private attemptClient?: Mqtt5Client;
   private failures = 0;
   private retryAt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
@@ -104,9 +106,15 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.failures = 0;
     this.retryAt = 0;
     this.clearRetryTimer();
-    if (event.reason === 'settings' && this.isConnected) {
-      // The next attempt is the one that uses the new settings.
-      this.state.client?.disconnect();
+    if (event.reason === 'settings') {
+      // The next attempt is the one that uses the new settings; one under way
+      // with the old ones is followed by another.
+      if (this.isConnected) this.state.client?.disconnect();
+      if (this.attempt) {
+        this.settingsChangedDuringAttempt = true;
+        // Ends its wait for a CONNACK from the old broker at once.
+        this.attemptClient?.disconnect();
+      }
     }
     if (!this.isConnected && !this.attempt && this.state.client) this.startAttempt(emit);
   }
@@ -128,13 +136,24 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     try {
       password = await this.brokerSettings.password();
       client = new Mqtt5Client(clientOptionsFor(settings, password));
+      this.attemptClient = client;
       await client.connect();
     } catch (error) {
       client?.disconnect();
       failure = error;
       devLog(`Error connecting to the broker: ${logText(errorText(error))}`);
     }
+    this.attemptClient = undefined;
     if (client) emit(this.state.copyWith({ client }));
+    if (this.settingsChangedDuringAttempt) {
+      this.settingsChangedDuringAttempt = false;
+      client?.disconnect();
+      this.failures = 0;
+      this.retryAt = 0;
+      // Once this attempt has let go of `this.attempt`.
+      setTimeout(() => this.add(new ConnetMqtt()), 0);
+      return;
+    }
     if (client?.isConnected) {
       this.failures = 0;
       this.retryAt = 0;

@@ -3,14 +3,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { languageCodeOf } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { radius, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
@@ -41,7 +41,7 @@ export function badgeText(state: ConfigState): string {
 }
 
 export function SelectProtocolScreen(): React.JSX.Element {
-  const [configCubit] = useState(() => sl.get(ConfigCubit));
+  const configCubit = useProvidedHolder(ConfigCubit);
   const config = useHolderState(configCubit);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const l10n = useL10n();

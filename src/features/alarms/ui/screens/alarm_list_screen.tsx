@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -53,7 +54,7 @@ export function AlarmListScreen(): React.JSX.Element {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content title={l10n.alarmsTitle} />
       </Appbar.Header>
       <ScrollView testID="alarm-list" contentContainerStyle={{ padding: r.dp(space.m) }}>

@@ -38,7 +38,8 @@ export function AlarmBanner(): React.JSX.Element | null {
       <TouchableRipple
         testID="alarm-banner-open"
         accessibilityRole="button"
-        accessibilityLabel={`${title}${value ? `, ${value}` : ''}. ${l10n.alarmOpenList}`}
+        // Named by the texts it shows; what a tap does is the hint.
+        accessibilityHint={l10n.alarmOpenList}
         onPress={() => navigation.push('/alarms')}
         style={[styles.open, { paddingVertical: r.dp(space.s) }]}
       >

@@ -24,6 +24,7 @@ export function AlarmCardMark(props: { sensor: string }): React.JSX.Element | nu
     <View
       testID={`alarm-mark-${props.sensor}`}
       pointerEvents="none"
+      accessibilityRole="image"
       accessibilityLabel={`${severityText(alarm.severity, l10n)}, ${active ? l10n.alarmActive : l10n.alarmAcknowledged}`}
       style={[
         StyleSheet.absoluteFill,

@@ -90,7 +90,8 @@ describe('framing the serial byte stream into messages', () => {
 
   it('a never-ending object is dropped at the bound with one error, and framing resumes', () => {
     const endless = '{"data":"' + 'x'.repeat(1000);
-    const reads = [endless, ...Array.from({ length: 20 }, () => 'y'.repeat(1000)), message(5)];
+    const past = Math.ceil(maxMessageBytes / 1000) + 4;
+    const reads = [endless, ...Array.from({ length: past }, () => 'y'.repeat(1000)), message(5)];
     const { out, errors, framer } = frame(reads);
     expect(out).toEqual([message(5)]);
     expect(errors).toHaveLength(1);

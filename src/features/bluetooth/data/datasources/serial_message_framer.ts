@@ -13,8 +13,10 @@
 //   const framer = new SerialMessageFramer((error) => report(error));
 //   for (const message of framer.push(read)) handle(message);
 
-/** The longest message kept while waiting for its end. */
-export const maxMessageBytes = 16 * 1024;
+import { maxMessageBytes } from '@/core/shared/domain/intake_bounds';
+
+/** The longest message kept while waiting for its end: the one bound the intake applies too. */
+export { maxMessageBytes };
 
 export class SerialFramingError extends Error {
   constructor(

@@ -23,6 +23,11 @@ function integerOr(
   return n >= range[0] && n <= range[1] ? n : fallback;
 }
 
+// Bluetooth names are at most 248 bytes; addresses are 17 characters, a browser's
+// port ids somewhat more.
+const maxNameLength = 248;
+const maxAddressLength = 256;
+
 export class DeviceWithAvailabilityModel extends DeviceWithAvailability {
   static fromEntity(entity: DeviceWithAvailability): DeviceWithAvailabilityModel {
     return new DeviceWithAvailabilityModel(entity.device, entity.availability, entity.rssi);
@@ -36,8 +41,11 @@ export class DeviceWithAvailabilityModel extends DeviceWithAvailability {
     if (name !== undefined && name !== null && typeof name !== 'string') {
       fail('"name" must be text', name);
     }
+    if (typeof name === 'string' && name.length > maxNameLength)
+      fail('"name" is too long', name.length);
     const address = device.address;
     if (typeof address !== 'string') fail('"address" must be text', address);
+    if (address.length > maxAddressLength) fail('"address" is too long', address.length);
     const isConnected = device.isConnected;
     if (isConnected !== undefined && isConnected !== null && typeof isConnected !== 'boolean') {
       fail('"isConnected" must be a boolean', isConnected);

@@ -15,7 +15,7 @@ import {
   textOf,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
-import { emitAppState } from '@/test_support/app_state_events';
+import { emitAppState } from '@/test_support/native_events';
 import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
 
 import { BluetoothScreen, type BluetoothScreenProps } from './bluetooth_screen';

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 
 import { addLogSink } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { setPersistentStore } from '@/core/state';
 import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
+import { announcePortGranted } from '@/platform/bluetooth/port_chooser';
 import {
   demoBondedDevice,
   demoBondedRssi,
@@ -12,17 +13,20 @@ import {
   demoDiscoveredRssi,
 } from '@/platform/bluetooth/virtual_controller';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { pressHardwareBack } from '@/test_support/native_events';
 import {
+  elapse,
   renderWithProviders,
+  textOf,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
-import { press, webQueries, type WebQueries } from '@/test_support/web_queries';
 import { DeviceAvailability } from '@/features/bluetooth/domain/entities/device_availability';
 import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   CancelDiscoveryEvent,
   ConnectToDeviceEvent,
+  GetPairedDevicesEvent,
   StartDeviceDiscoveryEvent,
   type BluetoothManagerEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
@@ -40,12 +44,6 @@ const garage = bondedController('ESP32 Garage', '00:00:5E:00:53:09');
 
 function record(name: string): DeviceWithAvailability {
   return new DeviceWithAvailability(bondedController(name, `addr ${name}`), DeviceAvailability.yes);
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 /** Lets the handlers and renders that are ready run. */
@@ -70,23 +68,18 @@ describe('FindDevicesScreen', () => {
   let manager: BluetoothManagerBloc;
   let events: BluetoothManagerEvent[];
   let view: RenderWithProvidersResult;
-  let q: WebQueries;
 
-  const linked = () => webQueries(() => q.getByTestId('linked-devices'));
-  const available = () => webQueries(() => q.getByTestId('available-devices'));
+  const linked = () => within(screen.getByTestId('linked-devices'));
+  const available = () => within(screen.getByTestId('available-devices'));
   const count = (kind: abstract new (...args: never[]) => BluetoothManagerEvent) =>
     events.filter((e) => e instanceof kind).length;
 
   beforeEach(() => {
-    jest.useFakeTimers();
     sl.resetForTests();
     setPersistentStore(new MemoryKeyValueStore());
     controllers();
   });
-  afterEach(() => {
-    view?.unmount();
-    jest.useRealTimers();
-  });
+  afterEach(() => view?.unmount());
 
   function controllers(
     options: ConstructorParameters<typeof HeldConnectClient>[0] = {
@@ -121,17 +114,16 @@ describe('FindDevicesScreen', () => {
           routeName: '/find_devices',
           locale: options.locale,
         });
-    q = view.q;
     if (options.below) await act(async () => view.navigation.navigate('/find_devices'));
     await settle();
   }
 
   async function finishDiscovery(): Promise<void> {
-    await advance(discoveryStepMs * 3);
+    await elapse(discoveryStepMs * 3);
   }
 
   async function tap(title: string): Promise<void> {
-    press(q.getByText(title));
+    fireEvent.press(screen.getByText(title));
     await settle();
   }
 
@@ -139,21 +131,21 @@ describe('FindDevicesScreen', () => {
     controllers({ bonded: [demoBondedDevice, garage], discovered: [] });
     await showScreen();
 
-    expect(q.getByText('Find Devices')).toBeTruthy();
-    expect(q.getByText('Linked devices')).toBeTruthy();
-    expect(q.getByText('Available devices')).toBeTruthy();
+    expect(screen.getByText('Find Devices')).toBeOnTheScreen();
+    expect(screen.getByText('Linked devices')).toBeOnTheScreen();
+    expect(screen.getByText('Available devices')).toBeOnTheScreen();
     expect(linked().queryAllByText('Searching devices...')).toHaveLength(2);
     expect(available().queryAllByText('Searching devices...')).toHaveLength(1);
-    expect(q.queryByTestId('discovery-spinner')).not.toBeNull();
-    expect(q.queryByTestId('search-again')).toBeNull();
+    expect(screen.getByTestId('discovery-spinner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Search again' })).toBeNull();
 
     await finishDiscovery();
-    expect(linked().queryByText('ESP32 Demo')).not.toBeNull();
-    expect(linked().queryByText('ESP32 Garage')).not.toBeNull();
+    expect(linked().getByText('ESP32 Demo')).toBeOnTheScreen();
+    expect(linked().getByText('ESP32 Garage')).toBeOnTheScreen();
     expect(linked().queryByText('Searching devices...')).toBeNull();
     expect(available().queryAllByText('No devices found')).toHaveLength(1);
-    expect(q.queryByTestId('search-again')).not.toBeNull();
-    expect(q.queryByTestId('discovery-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search again' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('discovery-spinner')).toBeNull();
   });
 
   it('lists the bonded controller discovery saw first, with its signal, and the new one apart', async () => {
@@ -161,22 +153,22 @@ describe('FindDevicesScreen', () => {
     await finishDiscovery();
 
     const titles = linked()
-      .allTexts()
-      .filter((t) => t.startsWith('ESP32'));
+      .getAllByText(/^ESP32/)
+      .map(textOf);
     expect(titles).toEqual(['ESP32 Demo', 'ESP32 Garage']);
-    expect(linked().queryByText(String(demoBondedRssi))).not.toBeNull();
-    expect(linked().queryByText('-')).not.toBeNull(); // the bonded one discovery did not see
-    expect(available().queryByText('zephrol-demo')).not.toBeNull();
-    expect(available().queryByText(String(demoDiscoveredRssi))).not.toBeNull();
+    expect(linked().getByText(String(demoBondedRssi))).toBeOnTheScreen();
+    expect(linked().getByText('-')).toBeOnTheScreen(); // the bonded one discovery did not see
+    expect(available().getByText('zephrol-demo')).toBeOnTheScreen();
+    expect(available().getByText(String(demoDiscoveredRssi))).toBeOnTheScreen();
   });
 
   it('speaks Spanish in its placeholder rows when Spanish is in force', async () => {
     controllers({ bonded: [demoBondedDevice], discovered: [] });
     await showScreen({ locale: 'es' });
-    expect(q.queryByText('Buscar dispositivos')).not.toBeNull();
-    expect(q.queryAllByText('Buscando dispositivos...')).toHaveLength(2);
+    expect(screen.getByText('Buscar dispositivos')).toBeOnTheScreen();
+    expect(screen.getAllByText('Buscando dispositivos...')).toHaveLength(2);
     await finishDiscovery();
-    expect(q.queryByText('No se encontraron dispositivos')).not.toBeNull();
+    expect(screen.getByText('No se encontraron dispositivos')).toBeOnTheScreen();
   });
 
   it('search again starts a discovery, but not while a connect attempt runs', async () => {
@@ -184,7 +176,7 @@ describe('FindDevicesScreen', () => {
     await finishDiscovery();
     expect(count(StartDeviceDiscoveryEvent)).toBe(1);
 
-    press(q.getByTestId('search-again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search again' }));
     await settle();
     expect(count(StartDeviceDiscoveryEvent)).toBe(2);
     await finishDiscovery();
@@ -192,7 +184,7 @@ describe('FindDevicesScreen', () => {
     client.holdConnects = true;
     await tap('ESP32 Demo');
     expect(manager.state.connecting).toBe(true);
-    press(q.getByTestId('search-again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search again' }));
     await settle();
     expect(count(StartDeviceDiscoveryEvent)).toBe(2);
   });
@@ -223,9 +215,53 @@ describe('FindDevicesScreen', () => {
     await settle();
     expect(manager.state.connecting).toBe(false);
     await act(async () => view.navigation.goBack());
-    await advance(1000);
+    await elapse(1000);
     expect(view.routeStack()).toEqual(['/splash_bluetooth']);
     expect(count(CancelDiscoveryEvent)).toBeGreaterThanOrEqual(1);
+  });
+
+  describe('the hardware back button', () => {
+    let exitApp: jest.SpyInstance;
+    beforeEach(() => {
+      exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    });
+    afterEach(() => exitApp.mockRestore());
+
+    it('over another route: refused while connecting, afterwards it pops and cancels', async () => {
+      await showScreen({ below: true });
+      await finishDiscovery();
+      client.holdConnects = true;
+      await tap('ESP32 Demo');
+
+      await pressHardwareBack();
+      expect(view.routeStack()).toEqual(['/splash_bluetooth', '/find_devices']);
+      expect(count(CancelDiscoveryEvent)).toBe(0);
+
+      await act(async () => client.failConnect(new BluetoothPlatformError('X', 'refused')));
+      await settle();
+      await pressHardwareBack();
+      await elapse(1000);
+      expect(view.routeStack()).toEqual(['/splash_bluetooth']);
+      expect(count(CancelDiscoveryEvent)).toBeGreaterThanOrEqual(1);
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('as the only route: keeps the app while connecting, else cancels and leaves it', async () => {
+      await showScreen();
+      await finishDiscovery();
+      client.holdConnects = true;
+      await tap('ESP32 Demo');
+
+      await pressHardwareBack();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(count(CancelDiscoveryEvent)).toBe(0);
+
+      await act(async () => client.failConnect(new BluetoothPlatformError('X', 'refused')));
+      await settle();
+      await pressHardwareBack();
+      expect(count(CancelDiscoveryEvent)).toBe(1);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('asks for the bonded devices and a discovery when it comes up, and cancels when removed', async () => {
@@ -238,17 +274,29 @@ describe('FindDevicesScreen', () => {
     expect(events.at(-1)).toBeInstanceOf(CancelDiscoveryEvent);
   });
 
+  it('asks for the bonded devices again when a port is granted in the browser chooser', async () => {
+    await showScreen();
+    await finishDiscovery();
+    const before = count(GetPairedDevicesEvent);
+    act(() => announcePortGranted());
+    expect(count(GetPairedDevicesEvent)).toBe(before + 1);
+    view.unmount();
+    announcePortGranted();
+    expect(count(GetPairedDevicesEvent)).toBe(before + 1);
+  });
+
   it('a pull shows the refresh spinner for 500 ms and sends nothing', async () => {
     await showScreen();
     await finishDiscovery();
     const sent = events.length;
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
 
-    await act(async () => refresh().props.onRefresh());
+    // React Native's jest RefreshControl is a bare host view: the pull is its onRefresh.
+    fireEvent(refresh(), 'refresh');
     expect(refresh().props.refreshing).toBe(true);
-    await advance(pullRefreshMs - 1);
+    await elapse(pullRefreshMs - 1);
     expect(refresh().props.refreshing).toBe(true);
-    await advance(1);
+    await elapse(1);
     expect(refresh().props.refreshing).toBe(false);
     expect(events).toHaveLength(sent);
   });
@@ -276,7 +324,7 @@ describe('FindDevicesScreen', () => {
       expect(snackBarKeyB.current?.message).toBe('Connected to ESP32 Garage');
 
       await act(async () => client.completeConnect());
-      await advance(1000);
+      await elapse(1000);
       expect(view.routeStack()).toEqual(['/find_devices', '/home']);
       expect(manager.state.connection?.address).toBe(garage.address);
 
@@ -305,7 +353,7 @@ describe('FindDevicesScreen', () => {
       expect(logLines).toContain('listener 3 true');
       // The "connected to" snack bar came first and keeps its default duration.
       expect(snackBarKeyB.current?.message).toBe('Connected to ESP32 Demo');
-      await advance(snackBarKeyB.defaultDurationMs);
+      await elapse(snackBarKeyB.defaultDurationMs);
       expect(snackBarKeyB.current).toMatchObject({
         message: 'Error connecting to ESP32 Demo',
         durationMs: 2000,
@@ -315,7 +363,7 @@ describe('FindDevicesScreen', () => {
 
       client.holdConnects = false;
       await tap('ESP32 Demo');
-      await advance(1000);
+      await elapse(1000);
       expect(view.routeStack()).toEqual(['/find_devices', '/home']);
     });
   });

@@ -26,11 +26,12 @@ import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
 import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 import { BusySpinner } from '@/features/bluetooth/ui/widgets/busy_spinner';
 import { DeviceListWidget } from '@/features/bluetooth/ui/widgets/device_list_widget';
+import { LocationServicesNotice } from '@/features/bluetooth/ui/widgets/location_services_notice';
 import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_found_widget';
 import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
 import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
-import { armPortChooser } from '@/platform/bluetooth/port_chooser';
+import { armPortChooser, onPortGranted } from '@/platform/bluetooth/port_chooser';
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
 export const pullRefreshMs = 500;
@@ -66,6 +67,8 @@ export function FindDevicesScreen(): ReactElement {
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useAutoConnect(bloc, tappedDevice);
+  // A port granted in the browser's chooser lists with the bonded devices.
+  useEffect(() => onPortGranted(() => bloc.add(new GetPairedDevicesEvent())), [bloc]);
 
   useEffect(() => {
     bloc.add(new GetPairedDevicesEvent());
@@ -152,6 +155,7 @@ export function FindDevicesScreen(): ReactElement {
           />
         }
       >
+        <LocationServicesNotice />
         <View style={headerStyle}>
           <Text style={[styles.headerText, headerText]}>{l10n.linkedDevices}</Text>
           {state.isDiscoveryComplete ? (

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
@@ -25,15 +25,11 @@ describe('SplashScreenBluetooth', () => {
   let view: RenderWithProvidersResult;
 
   beforeEach(() => {
-    jest.useFakeTimers();
     sl.resetForTests();
     setPersistentStore(new MemoryKeyValueStore());
     manager = managerOver(new HeldConnectClient());
   });
-  afterEach(() => {
-    view?.unmount();
-    jest.useRealTimers();
-  });
+  afterEach(() => view?.unmount());
 
   async function showSplash(adapterService: BluetoothAdapterService = adapter) {
     const shared = new PermissionBloc(permissionService);
@@ -56,10 +52,11 @@ describe('SplashScreenBluetooth', () => {
     return { shared };
   }
 
-  const findDevices = () => view.q.queryByText('Find Devices');
-  const adapterSentence = () => view.q.queryByText(/^Bluetooth Adapter is /);
-  const shows = (text: string) => view.q.queryByText(text) !== null;
-  const buttons = () => ['TURN ON', 'REQUEST PERMISSION'].filter(shows);
+  const findDevices = () => screen.queryByText('Find Devices');
+  const adapterSentence = () => screen.queryByText(/^Bluetooth Adapter is /);
+  const shows = (text: string) => screen.queryByText(text) !== null;
+  const buttons = () =>
+    ['TURN ON', 'REQUEST PERMISSION'].filter((name) => screen.queryByRole('button', { name }));
 
   it.each([
     ['adapter on, permissions granted', 'on', 'granted', 'search', undefined],
@@ -84,7 +81,7 @@ describe('SplashScreenBluetooth', () => {
     await showSplash();
 
     if (body === 'search') {
-      expect(findDevices()).toBeTruthy();
+      expect(findDevices()).toBeOnTheScreen();
       expect(adapterSentence()).toBeNull();
     } else {
       expect(findDevices()).toBeNull();
@@ -125,7 +122,7 @@ describe('SplashScreenBluetooth', () => {
     expect(shows('Bluetooth Adapter is off.')).toBe(true);
 
     await act(async () => adapter.setState('on'));
-    expect(findDevices()).toBeTruthy();
+    expect(findDevices()).toBeOnTheScreen();
 
     await act(async () => adapter.setState('turningOff'));
     expect(shows('Bluetooth Adapter is turningOff.')).toBe(true);
@@ -137,7 +134,7 @@ describe('SplashScreenBluetooth', () => {
     permissionService = new FakePermissionService('granted');
     adapter = new VirtualBluetoothAdapterService('on');
     const { shared } = await showSplash();
-    expect(findDevices()).toBeTruthy();
+    expect(findDevices()).toBeOnTheScreen();
 
     permissionService.setStatuses({ bluetoothScan: 'permanentlyDenied' });
     await act(async () => shared.add(new UpdatePermissionEvent()));

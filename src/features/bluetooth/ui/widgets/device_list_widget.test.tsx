@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -26,10 +27,9 @@ describe('DeviceListWidget', () => {
   async function showRow(record: DeviceWithAvailability) {
     const manager = managerOver(new HeldConnectClient());
     const tapped = new TappedDevice();
-    const view = await renderWithProviders(() => (
+    await renderWithProviders(() => (
       <DeviceListWidget device={record} bluetoothManagerBloc={manager} tappedDevice={tapped} />
     ));
-    return view;
   }
 
   it.each([
@@ -49,15 +49,18 @@ describe('DeviceListWidget', () => {
     ],
   ] as const)('%s', async (_, fields, availability, rssi, expected) => {
     const device = new SerialDevice({ address: '00:11:22:33:44:55', ...fields });
-    const view = await showRow(new DeviceWithAvailability(device, availability, rssi));
+    await showRow(new DeviceWithAvailability(device, availability, rssi));
 
-    const title = view.q.getByTestId('device-title 00:11:22:33:44:55');
-    expect(view.q.queryByText(expected.title)).not.toBeNull();
+    const title = screen.getByTestId('device-title 00:11:22:33:44:55');
+    expect(title).toHaveTextContent(expected.title);
     expect(colourOf(title) === '#4CAF50').toBe(expected.green);
-    expect(view.q.queryByText('00:11:22:33:44:55')).not.toBeNull();
-    expect(view.q.queryByTestId(`device-icon-${expected.icon}`)).not.toBeNull();
-    const strength = view.q.getByTestId('device-rssi 00:11:22:33:44:55');
-    expect(view.q.queryByText(expected.rssi)).not.toBeNull();
+    expect(screen.getByText('00:11:22:33:44:55')).toBeOnTheScreen();
+    // The icon is decorative; the row's name carries the device.
+    expect(
+      screen.getByTestId(`device-icon-${expected.icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    const strength = screen.getByTestId('device-rssi 00:11:22:33:44:55');
+    expect(strength).toHaveTextContent(expected.rssi);
     expect(colourOf(strength)).toBe(expected.rssiColour);
   });
 });

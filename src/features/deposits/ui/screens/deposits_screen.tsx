@@ -1,7 +1,7 @@
 // The tank dimensions: four cards of three sliders each. Every movement sends
 // the tank's complete new record; the screen keeps no copy of the values.
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import type { TextKey } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { lineHeight, space, textSize } from '@/core/config/sizes';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
@@ -65,7 +65,7 @@ export function changeFor(
 }
 
 export function DepositsScreen(): React.JSX.Element {
-  const [bloc] = useState(() => sl.get(DepositosBloc));
+  const bloc = useProvidedHolder(DepositosBloc);
   const state = useHolderState(bloc);
   const l10n = useL10n();
   const r = useResponsive();

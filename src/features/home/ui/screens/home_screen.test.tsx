@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   BluetoothAdapterStateObserver,
@@ -10,8 +10,8 @@ import { GlobalState } from '@/core/app/view/global_bloc/global_state';
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
-import { renderWithProviders } from '@/test_support/render_with_providers';
-import { fire, press } from '@/test_support/web_queries';
+import { emitAppState } from '@/test_support/native_events';
+import { elapse, renderWithProviders } from '@/test_support/render_with_providers';
 import {
   controllerChunk,
   sensor,
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   removeSink();
-  appLifecycle().change('resumed');
+  emitAppState('active');
 });
 
 async function showHome(harness: HomeHarness, observer?: NavigationObserver) {
@@ -47,13 +47,8 @@ async function showHome(harness: HomeHarness, observer?: NavigationObserver) {
   return { ...view, settle };
 }
 
-function sectionOrder(root: ReactTestInstance): string[] {
-  return root
-    .findAll(
-      (node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('section-'),
-    )
-    .map((node) => node.props.testID as string)
-    .filter((id, i, all) => all.indexOf(id) === i);
+function sectionOrder(): string[] {
+  return screen.queryAllByTestId(/^section-/).map((node) => node.props.testID as string);
 }
 
 const mixedGroups = snapshot(
@@ -67,34 +62,28 @@ const mixedGroups = snapshot(
 
 describe('HomeScreen body', () => {
   it('is blank before any snapshot: no empty-data text, no sections, no banner', async () => {
-    const view = await showHome(await setUpHome());
-    expect(view.q.getByText('Vantrek')).toBeTruthy();
-    expect(view.q.queryByText('No data to display')).toBeNull();
-    expect(sectionOrder(view.UNSAFE_root)).toEqual([]);
-    expect(view.q.queryByTestId('searching-banner')).toBeNull();
+    await showHome(await setUpHome());
+    expect(screen.getByText('Vantrek')).toBeOnTheScreen();
+    expect(screen.queryByText('No data to display')).toBeNull();
+    expect(sectionOrder()).toEqual([]);
+    expect(screen.queryByTestId('searching-banner')).toBeNull();
   });
 
   it('says there is nothing to show for a snapshot without groups', async () => {
-    const view = await showHome(await setUpHome({ dataReceived: snapshot([], true) }));
-    expect(view.q.getByText('No data to display')).toBeTruthy();
-    expect(sectionOrder(view.UNSAFE_root)).toEqual([]);
+    await showHome(await setUpHome({ dataReceived: snapshot([], true) }));
+    expect(screen.getByText('No data to display')).toBeOnTheScreen();
+    expect(sectionOrder()).toEqual([]);
   });
 
   it('shows one section per group in snapshot order, only "switches" as switch cards', async () => {
-    const view = await showHome(await setUpHome({ dataReceived: mixedGroups }));
-    expect(sectionOrder(view.UNSAFE_root)).toEqual([
-      'section-meteorology',
-      'section-switches',
-      'section-level',
-    ]);
-    const switches = view.q.getByTestId('section-switches');
-    expect(switches.findAll((n) => n.props.testID === 'switch-card-lights').length).toBeGreaterThan(
-      0,
-    );
-    expect(view.q.queryByTestId('switch-card-outdoor_temperature')).toBeNull();
-    expect(view.q.getByTestId('sensor-card-outdoor_temperature')).toBeTruthy();
-    expect(view.q.getByText('Meteorology')).toBeTruthy();
-    expect(view.q.getByText('Switches')).toBeTruthy();
+    await showHome(await setUpHome({ dataReceived: mixedGroups }));
+    expect(sectionOrder()).toEqual(['section-meteorology', 'section-switches', 'section-level']);
+    const switches = within(screen.getByTestId('section-switches'));
+    expect(switches.getByTestId('switch-card-lights')).toBeOnTheScreen();
+    expect(screen.queryByTestId('switch-card-outdoor_temperature')).toBeNull();
+    expect(screen.getByTestId('sensor-card-outdoor_temperature')).toBeOnTheScreen();
+    expect(screen.getByText('Meteorology')).toBeOnTheScreen();
+    expect(screen.getByText('Switches')).toBeOnTheScreen();
   });
 
   it.each([
@@ -102,13 +91,13 @@ describe('HomeScreen body', () => {
     [true, false],
     [undefined, false],
   ])('with isComplete %p shows the banner: %p', async (isComplete, shown) => {
-    const view = await showHome(
+    await showHome(
       await setUpHome({
         dataReceived: snapshot([['level', [sensor('gray_water', 0)]]], isComplete),
       }),
     );
-    expect(view.q.queryByText('Buscando sensores...') !== null).toBe(shown);
-    expect(view.q.queryByTestId('searching-banner') !== null).toBe(shown);
+    expect(screen.queryByText('Buscando sensores...') !== null).toBe(shown);
+    expect(screen.queryByTestId('searching-banner') !== null).toBe(shown);
   });
 
   it('draws the banner with the brand search mark and a spinner, and drops it once complete', async () => {
@@ -124,17 +113,17 @@ describe('HomeScreen body', () => {
       }),
     );
     await view.settle();
-    const banner = view.q.getByTestId('searching-banner');
-    const mark = banner.findAll((n) => n.props.name === 'searchengin');
-    expect(mark[0].props.brand).toBe(true);
-    expect(banner.findAll((n) => n.props.animating === true).length).toBeGreaterThan(0);
+    const banner = within(screen.getByTestId('searching-banner'));
+    const mark = banner.getByText(String.fromCodePoint(0xf3eb));
+    expect(StyleSheet.flatten(mark.props.style).fontFamily).toBe('FontAwesome5Free-Brand');
+    expect(banner.getByRole('progressbar')).toBeOnTheScreen();
 
     harness.dataReceivedBloc.add(
       controllerChunk({ sensor: 'outdoor_temperature', type: 'meteorology', valor: 22, unit: 'C' }),
     );
     await view.settle();
-    expect(view.q.queryByTestId('searching-banner')).toBeNull();
-    expect(view.q.getByText('22.0 C')).toBeTruthy();
+    expect(screen.queryByTestId('searching-banner')).toBeNull();
+    expect(screen.getByText('22.0 C')).toBeOnTheScreen();
   });
 
   it('logs the pending metrics count on every build', async () => {
@@ -157,21 +146,26 @@ describe('HomeScreen body', () => {
 describe('HomeScreen drawer', () => {
   async function openDrawer(harness: HomeHarness, observer?: NavigationObserver) {
     const view = await showHome(harness, observer);
-    press(view.q.getByTestId('home-drawer-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => {});
     return view;
   }
 
   it('switches every localized text to Spanish, except the searching banner', async () => {
     const harness = await setUpHome({ dataReceived: snapshot([], false) });
-    const view = await openDrawer(harness);
-    expect(view.q.getByText('Settings')).toBeTruthy();
-    expect(view.q.getByTestId('drawer-language-switch').props.value).toBe(true);
+    await openDrawer(harness);
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    // RNTL does not know React Native's Android switch (no role query, no toBeChecked):
+    // found by its label, its position is the native view's `on`.
+    const english = screen.getByLabelText('Spanish/English language');
+    expect(english).toHaveProp('on', true);
 
-    fire(view.q.getByTestId('drawer-language-switch'), 'valueChange', false);
+    fireEvent(english, 'valueChange', false);
     await act(async () => {});
 
     expect(harness.configCubit.state.locale).toBe('es');
+    // The open drawer hides the screen beneath from assistive technology, not from sight.
+    const everywhere = { includeHiddenElements: true };
     for (const text of [
       'Vantrek',
       'Configuraciones',
@@ -181,25 +175,26 @@ describe('HomeScreen drawer', () => {
       'No hay datos para mostrar',
       'Buscando sensores...',
     ]) {
-      expect(view.q.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, everywhere)).toBeOnTheScreen();
     }
     for (const english of ['Settings', 'Light/dark theme', 'No data to display']) {
-      expect(view.q.queryByText(english)).toBeNull();
+      expect(screen.queryByText(english, everywhere)).toBeNull();
     }
-    expect(view.q.getByTestId('drawer-language-switch').props.value).toBe(false);
+    expect(screen.getByLabelText('Idioma español/inglés')).toHaveProp('on', false);
   });
 
   it('switches the theme, and the switch follows the setting', async () => {
     const harness = await setUpHome();
-    const view = await openDrawer(harness);
+    await openDrawer(harness);
     // Opening the drawer is no build: one line so far, from the first build.
     expect(log.filter((line) => line.startsWith('HomeScreen: '))).toEqual(['HomeScreen: 0']);
-    expect(view.q.getByTestId('drawer-theme-switch').props.value).toBe(false);
-    fire(view.q.getByTestId('drawer-theme-switch'), 'valueChange', true);
+    const theme = () => screen.getByLabelText('Light/dark theme');
+    expect(theme()).toHaveProp('on', false);
+    fireEvent(theme(), 'valueChange', true);
     await act(async () => {});
     expect(harness.configCubit.state.isDarkMode).toBe(true);
     expect(harness.configCubit.state.themeMode).toBe('dark');
-    expect(view.q.getByTestId('drawer-theme-switch').props.value).toBe(true);
+    expect(theme()).toHaveProp('on', true);
     expect(log.filter((line) => line.startsWith('HomeScreen: '))).toEqual([
       'HomeScreen: 0',
       'HomeScreen: 0',
@@ -207,27 +202,22 @@ describe('HomeScreen drawer', () => {
   });
 
   it('pauses the controller before opening the tank screen, and is still open on return', async () => {
-    jest.useFakeTimers();
-    try {
-      const harness = await setUpHome();
-      const view = await openDrawer(harness, new BluetoothAdapterStateObserver());
-      harness.sent.length = 0;
-      press(view.q.getByText('Configuration of tank dimensions'));
-      await act(async () => {});
-      expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
-      expect(view.routeStack()).toEqual(['/home', '/deposits']);
+    const harness = await setUpHome();
+    const view = await openDrawer(harness, new BluetoothAdapterStateObserver());
+    harness.sent.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Configuration of tank dimensions' }));
+    await act(async () => {});
+    expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
+    expect(view.routeStack()).toEqual(['/home', '/deposits']);
 
-      await act(async () => view.navigation.goBack());
-      expect(view.routeStack()).toEqual(['/home']);
-      expect(view.q.getByText('Configuration of tank dimensions')).toBeTruthy();
-      // The navigation observer resumes the messages two seconds after the return.
-      await act(async () => jest.advanceTimersByTime(1999));
-      expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(harness.sentNames()).toEqual(['PauseListeningEvent', 'ResumeListeningEvent']);
-    } finally {
-      jest.useRealTimers();
-    }
+    await act(async () => view.navigation.goBack());
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(screen.getByText('Configuration of tank dimensions')).toBeOnTheScreen();
+    // The navigation observer resumes the messages two seconds after the return.
+    await elapse(1999);
+    expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
+    await elapse(1);
+    expect(harness.sentNames()).toEqual(['PauseListeningEvent', 'ResumeListeningEvent']);
   });
 });
 
@@ -240,7 +230,7 @@ describe('HomeScreen link and metrics', () => {
     view.unmount();
     expect(harness.sentNames()).toEqual(['ListenToDeviceEvent', 'DisconnectFromDeviceEvent']);
 
-    appLifecycle().change('paused');
+    emitAppState('background');
     harness.globalBloc.add(new ChangeHasInternetAccess(HasInternetAccessEnum.noInternetAccess));
     await act(async () => harness.globalBloc.settled());
     expect(harness.sentNames()).toEqual(['ListenToDeviceEvent', 'DisconnectFromDeviceEvent']);
@@ -252,10 +242,10 @@ describe('HomeScreen link and metrics', () => {
     await showHome(harness);
     harness.sent.length = 0;
 
-    appLifecycle().change('inactive');
+    emitAppState('inactive');
     expect(harness.sentNames()).toEqual([]);
-    appLifecycle().change('paused');
-    appLifecycle().change('resumed');
+    emitAppState('background');
+    emitAppState('active');
 
     expect(harness.sentNames()).toEqual(['PauseListeningEvent', 'ResumeListeningEvent']);
     expect(log.filter((line) => line.startsWith('AppLifecycleState: '))).toEqual([

@@ -20,7 +20,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
-import { sl } from '@/core/common/service_locator';
 import { useResponsive } from '@/core/config/responsive';
 import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -43,6 +42,9 @@ import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
+import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
+
+import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -95,6 +97,7 @@ export function HomeScreen(): React.JSX.Element {
       />
       <HomeStatusRow>
         <ControllerLinkIndicator />
+        <BrokerStatusRow />
       </HomeStatusRow>
       <AlarmBanner />
       <View style={styles.fill}>
@@ -181,6 +184,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const manager = useProvidedHolder(BluetoothManagerBloc);
   const header = useRef<View>(null);
   const { visible, onDismiss } = props;
 
@@ -195,9 +199,10 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       stopEscape();
     };
   }, [visible, onDismiss]);
+  const [exportOpen, setExportOpen] = useState(false);
 
   const openTankDimensions = () => {
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    manager.add(new PauseListeningEvent());
     // The drawer stays open underneath.
     navigation.push('/deposits');
   };
@@ -254,6 +259,12 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         label={l10n.alarmsTitle}
         onPress={() => navigation.push('/alarms')}
       />
+      <RaisedButton
+        testID="drawer-export-csv"
+        label={l10n.exportCsv}
+        onPress={() => setExportOpen(true)}
+      />
+      <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
     </Modal>
   );
 });

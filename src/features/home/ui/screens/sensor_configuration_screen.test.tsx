@@ -1,10 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MD3LightTheme } from 'react-native-paper';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
-import { renderWithProviders } from '@/test_support/render_with_providers';
-import { press } from '@/test_support/web_queries';
+import { elapse, renderWithProviders } from '@/test_support/render_with_providers';
 import {
   sensor,
   setUpHome,
@@ -33,19 +33,16 @@ async function showConfiguration(harness: HomeHarness, selected?: [number, strin
     screens: { '/sensor_configuration': SensorConfigurationScreen },
   });
   await act(async () => view.navigation.navigate('/sensor_configuration'));
-  // Let the fade-in run to its end inside act.
-  await act(async () => jest.advanceTimersByTime(1000));
+  // Let the fade-in run to its end.
+  await elapse(1000);
   const settle = () => act(async () => harness.dataReceivedBloc.settled());
   return { ...view, settle };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('SensorConfigurationScreen', () => {
   it('shows the selected sensor with its unit, enabled flag and framed value', async () => {
     const harness = await setUpHome({ dataReceived: groups });
-    const view = await showConfiguration(harness, [1, 'meteorology']);
+    await showConfiguration(harness, [1, 'meteorology']);
     for (const text of [
       'Sensor Configuration',
       'Outdoor Temperature',
@@ -56,17 +53,20 @@ describe('SensorConfigurationScreen', () => {
       'Cambiar Unidad',
       'Habilitar/Desabilitar',
     ]) {
-      expect(view.q.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(view.q.getByTestId('sensor-image-outdoor_temperature').props.tintColor).toBeTruthy();
+    expect(screen.getByTestId('sensor-image-outdoor_temperature')).toHaveProp(
+      'data-tint',
+      MD3LightTheme.colors.onSurface,
+    );
   });
 
   it('says "No tiene" for a sensor without unit, "No" when disabled, and nothing after the space', async () => {
     const harness = await setUpHome({ dataReceived: groups });
-    const view = await showConfiguration(harness, [0, 'meteorology']);
-    expect(view.q.getByText('Unidad: No tiene')).toBeTruthy();
-    expect(view.q.getByText('Habilitado: No')).toBeTruthy();
-    expect(view.q.getByText('5.0 ')).toBeTruthy();
+    await showConfiguration(harness, [0, 'meteorology']);
+    expect(screen.getByText('Unidad: No tiene')).toBeOnTheScreen();
+    expect(screen.getByText('Habilitado: No')).toBeOnTheScreen();
+    expect(screen.getByText('5.0 ')).toBeOnTheScreen();
   });
 
   it('converts °C to °F and back with "Cambiar Unidad"', async () => {
@@ -74,22 +74,22 @@ describe('SensorConfigurationScreen', () => {
     const view = await showConfiguration(harness, [1, 'meteorology']);
     harness.sent.length = 0;
 
-    press(view.q.getByText('Cambiar Unidad'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar Unidad' }));
     await view.settle();
     expect(harness.sentNames()).toEqual(['ChangeUnitEvent']);
-    expect(view.q.getByText('70.7 F')).toBeTruthy();
-    expect(view.q.getByText('Unidad: F')).toBeTruthy();
+    expect(screen.getByText('70.7 F')).toBeOnTheScreen();
+    expect(screen.getByText('Unidad: F')).toBeOnTheScreen();
     expect(harness.dataReceivedBloc.state.dataReceived?.data[1].sensors[1].unit).toBe('F');
 
-    press(view.q.getByText('Cambiar Unidad'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar Unidad' }));
     await view.settle();
-    expect(view.q.getByText('21.5 C')).toBeTruthy();
+    expect(screen.getByText('21.5 C')).toBeOnTheScreen();
   });
 
   it('keeps its fixed texts in Spanish and titles the sensor in the active language', async () => {
     const harness = await setUpHome({ dataReceived: groups });
     harness.configCubit.changeLanguage();
-    const view = await showConfiguration(harness, [1, 'meteorology']);
+    await showConfiguration(harness, [1, 'meteorology']);
     for (const text of [
       'Sensor Configuration',
       'Temp. exterior',
@@ -97,7 +97,7 @@ describe('SensorConfigurationScreen', () => {
       'Cambiar Unidad',
       'Habilitar/Desabilitar',
     ]) {
-      expect(view.q.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -106,7 +106,7 @@ describe('SensorConfigurationScreen', () => {
     const view = await showConfiguration(harness, [1, 'meteorology']);
     harness.sent.length = 0;
     const before = harness.dataReceivedBloc.state;
-    press(view.q.getByText('Habilitar/Desabilitar'));
+    fireEvent.press(screen.getByRole('button', { name: 'Habilitar/Desabilitar' }));
     await view.settle();
     expect(harness.sentNames()).toEqual([]);
     expect(harness.dataReceivedBloc.state).toBe(before);
@@ -115,8 +115,8 @@ describe('SensorConfigurationScreen', () => {
   it('without a selected sensor says so and offers the way back', async () => {
     const harness = await setUpHome({ dataReceived: groups });
     const view = await showConfiguration(harness);
-    expect(view.q.getByText('No hay ningún sensor seleccionado')).toBeTruthy();
-    press(view.q.getByText('Volver'));
+    expect(screen.getByText('No hay ningún sensor seleccionado')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await act(async () => {});
     expect(view.routeStack()).toEqual(['/home']);
   });
@@ -132,10 +132,9 @@ describe('SensorConfigurationScreen', () => {
       const view = await showConfiguration(harness, [1, 'meteorology']);
       harness.sent.length = 0;
 
-      // As the rest of this file: RNTL's own queries do not reach this web rendering yet.
-      press(view.q.getByText(label));
+      fireEvent.press(screen.getByRole('button', { name: label }));
       await view.settle();
-      await act(async () => jest.advanceTimersByTime(1000));
+      await elapse(1000);
 
       expect(harness.sentNames()).toEqual(['ForgetSensorEvent meteorology outdoor_temperature']);
       const meteorology = harness.dataReceivedBloc.state.dataReceived?.data[1];

@@ -15,6 +15,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { useResponsive } from '@/core/config/responsive';
 import { radius, space, textSize } from '@/core/config/sizes';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -23,6 +24,7 @@ import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
+import { SensorHistory } from '@/features/history/ui/sensor_history';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -42,7 +44,7 @@ const t = sensorConfigurationTexts;
 
 export function SensorConfigurationScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
-  const { selectSensor } = useHolderState(dataReceivedBloc);
+  const { selectSensor, type, dataReceived } = useHolderState(dataReceivedBloc);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const theme = useTheme();
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
@@ -60,7 +62,14 @@ export function SensorConfigurationScreen(): React.JSX.Element {
         <SelectedSensor
           sensor={selectSensor}
           onChangeUnit={() => dataReceivedBloc.add(new ChangeUnitEvent())}
-        />
+        >
+          <SensorHistory
+            snapshotController={dataReceived?.id ?? ''}
+            type={type ?? groupOf(dataReceived, selectSensor.name) ?? ''}
+            sensor={selectSensor.name}
+            unit={selectSensor.unit}
+          />
+        </SelectedSensor>
       ) : (
         <NoSelectedSensor goBack={goBack} />
       )}
@@ -68,7 +77,16 @@ export function SensorConfigurationScreen(): React.JSX.Element {
   );
 }
 
-function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): React.JSX.Element {
+/** The type of the group that holds the sensor (the selection's type is not stored). */
+function groupOf(snapshot: DataReceived | undefined, name: string): string | undefined {
+  return snapshot?.data.find((datum) => datum.sensors.some((s) => s.name === name))?.type;
+}
+
+function SelectedSensor(props: {
+  sensor: Sensor;
+  onChangeUnit: () => void;
+  children?: React.ReactNode;
+}): React.JSX.Element {
   const { sensor } = props;
   const r = useResponsive();
   const theme = useTheme();
@@ -132,6 +150,7 @@ function SelectedSensor(props: { sensor: Sensor; onChangeUnit: () => void }): Re
       <View style={{ marginTop: r.dp(space.xl) }}>
         <ForgetSensorButton />
       </View>
+      {props.children}
     </ScrollView>
   );
 }

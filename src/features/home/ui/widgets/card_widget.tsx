@@ -12,7 +12,6 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
-import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -26,6 +25,8 @@ import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_mana
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
+
+import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 
 import { TankGauge } from './tank_gauge';
 
@@ -49,13 +50,15 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  const manager = useProvidedHolder(BluetoothManagerBloc);
   const tanks = useHolderState(useProvidedHolder(DepositosBloc));
   const level = tankLevelOf(sensor.name, sensor.value, tanks);
   const title = toSensorTitle(sensor.name, l10n);
 
   const open = () => {
-    sl.get(DataReceivedBloc).add(new SelectSensorEvent(sensor, index, type));
-    sl.get(BluetoothManagerBloc).add(new PauseListeningEvent());
+    telemetry.add(new SelectSensorEvent(sensor, index, type));
+    manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
@@ -98,6 +101,16 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
               levelText={levelText ?? ''}
               name={sensor.name}
               image={image(r.dp(3))}
+              sparkline={
+                <TankSparkline
+                  type={type}
+                  sensor={sensor.name}
+                  unit={sensor.unit}
+                  title={title}
+                  width={width - r.dp(1.6)}
+                  height={r.dp(1.6)}
+                />
+              }
             />
           ) : (
             <>
@@ -124,6 +137,8 @@ function TankContent(props: {
   levelText: string;
   name: string;
   image: React.ReactNode;
+  /** The tank's last 24 hours. */
+  sparkline: React.ReactNode;
 }): React.JSX.Element {
   const r = useResponsive();
   const l10n = useL10n();
@@ -158,6 +173,7 @@ function TankContent(props: {
         outOfRangeText={l10n.tankOutOfRange}
         hidden
       />
+      {props.sparkline}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { renderWithProviders } from '@/test_support/render_with_providers';
-import { press } from '@/test_support/web_queries';
 import {
   sensor,
   setUpHome,
@@ -45,8 +44,16 @@ function backgroundOf(node: ReactTestInstance): unknown {
   return StyleSheet.flatten(node.props.style).backgroundColor;
 }
 
-function icon(card: ReactTestInstance, name: string): ReactTestInstance {
-  return card.find((n) => n.props.name === name && typeof n.type !== 'string');
+const glyphs = { lightbulb: 0xf0eb, 'power-off': 0xf011 };
+
+/** The icon's glyph in the card, as drawn: its colour and whether the solid face is used. */
+function icon(card: ReactTestInstance, name: keyof typeof glyphs) {
+  // Decorative: hidden from assistive technology, which hears the switch's name and state.
+  const glyph = within(card).getByText(String.fromCodePoint(glyphs[name]), {
+    includeHiddenElements: true,
+  });
+  const { color, fontFamily } = StyleSheet.flatten(glyph.props.style);
+  return { color, solid: fontFamily === 'FontAwesome5Free-Solid' };
 }
 
 describe('sensor cards', () => {
@@ -63,27 +70,33 @@ describe('sensor cards', () => {
   ]);
 
   it('read the value, a space and the unit, whole numbers with ".0"', async () => {
-    const view = await showGroups(await setUpHome({ dataReceived: meteorology }));
-    expect(view.q.getByText('21.5 C')).toBeTruthy();
-    expect(view.q.getByText('5.0 ')).toBeTruthy();
-    expect(view.q.getByText('19.25 C')).toBeTruthy();
-    expect(view.q.getByText('Outdoor Temperature')).toBeTruthy();
-    expect(view.q.getByText('Meteorology')).toBeTruthy();
+    await showGroups(await setUpHome({ dataReceived: meteorology }));
+    expect(screen.getByText('21.5 C')).toBeOnTheScreen();
+    expect(screen.getByText('5.0 ')).toBeOnTheScreen();
+    expect(screen.getByText('19.25 C')).toBeOnTheScreen();
+    expect(screen.getByText('Outdoor Temperature')).toBeOnTheScreen();
+    expect(screen.getByText('Meteorology')).toBeOnTheScreen();
   });
 
   it('draw a tinted image tagged by the sensor name, and a level gauge only for the tanks', async () => {
-    const view = await showGroups(await setUpHome({ dataReceived: meteorology }));
-    expect(view.q.getByTestId('sensor-image-altitude').props.tintColor).toBeTruthy();
+    await showGroups(await setUpHome({ dataReceived: meteorology }));
+    expect(screen.getByTestId('sensor-image-altitude')).toHaveProp(
+      'data-tint',
+      MD3LightTheme.colors.onSurface,
+    );
+    // The gauge repeats the figures beside it, so assistive technology skips it.
+    const hidden = { includeHiddenElements: true };
     // Grey water, 100 L by default: a figure of 500 is 5 L, 5 %.
-    expect(view.q.getByTestId('tank-gauge-gray_water').props).toMatchObject({
-      level: { percent: 5, litres: 5, outOfRange: false },
-      valueText: '5%, 5 L',
-    });
-    expect(view.q.getByTestId('tank-percent-gray_water').props.children).toBe('5%');
+    const gauge = screen.getByTestId('tank-gauge-gray_water', hidden);
+    expect(gauge).toHaveProp('aria-valuenow', 5);
+    expect(gauge).toHaveProp('aria-valuetext', '5%, 5 L');
+    expect(screen.queryByTestId('tank-gauge-gray_water-out-of-range', hidden)).toBeNull();
+    expect(screen.getByTestId('tank-percent-gray_water')).toHaveTextContent('5%');
+    expect(screen.getByTestId('tank-litres-gray_water')).toHaveTextContent('5 L');
     // Diesel, 10 L: 33 is 0.33 L.
-    expect(view.q.getByTestId('tank-litres-boiler_diesel').props.children).toBe('0.3 L');
-    expect(view.q.queryByText('500.0 ')).toBeNull();
-    expect(view.q.queryByTestId('tank-gauge-outdoor_temperature')).toBeNull();
+    expect(screen.getByTestId('tank-litres-boiler_diesel')).toHaveTextContent('0.3 L');
+    expect(screen.queryByText('500.0 ')).toBeNull();
+    expect(screen.queryByTestId('tank-gauge-outdoor_temperature', hidden)).toBeNull();
   });
 
   it.each([
@@ -95,7 +108,7 @@ describe('sensor cards', () => {
     async (name, index) => {
       const harness = await setUpHome({ dataReceived: meteorology });
       const view = await showGroups(harness);
-      press(view.q.getByTestId(`sensor-card-${name}`));
+      fireEvent.press(screen.getByTestId(`sensor-card-${name}`));
       await view.settle();
 
       expect(harness.sentNames()).toEqual([
@@ -119,45 +132,47 @@ describe('switch cards', () => {
   ]);
 
   it('show an on switch with the amber bulb, the primary container and a hint-coloured power mark', async () => {
-    const view = await showGroups(await setUpHome({ dataReceived: switches }));
-    const on = view.q.getByTestId('switch-card-lights');
+    await showGroups(await setUpHome({ dataReceived: switches }));
+    const on = screen.getByTestId('switch-card-lights');
     expect(backgroundOf(on)).toBe(MD3LightTheme.colors.primaryContainer);
-    expect(icon(on, 'lightbulb').props).toMatchObject({ solid: true, color: bulbOnColor });
-    expect(icon(on, 'power-off').props.color).toBe(MD3LightTheme.colors.onSurfaceVariant);
+    expect(icon(on, 'lightbulb')).toEqual({ solid: true, color: bulbOnColor });
+    expect(icon(on, 'power-off').color).toBe(MD3LightTheme.colors.onSurfaceVariant);
 
-    const off = view.q.getByTestId('switch-card-bomb');
+    const off = screen.getByTestId('switch-card-bomb');
     expect(backgroundOf(off)).toBe(MD3LightTheme.colors.surfaceDisabled);
-    expect(icon(off, 'lightbulb').props).toMatchObject({ solid: false, color: bulbOffColor });
-    expect(icon(off, 'power-off').props.color).toBe(powerOffColor);
+    expect(icon(off, 'lightbulb')).toEqual({ solid: false, color: bulbOffColor });
+    expect(icon(off, 'power-off').color).toBe(powerOffColor);
   });
 
   it('title an unknown switch "none" under "Dispositivo", below the heading', async () => {
-    const view = await showGroups(await setUpHome({ dataReceived: switches }));
-    expect(view.q.getByText('Switches')).toBeTruthy();
-    expect(view.q.getAllByTestId('switch-card-fan')).toHaveLength(1);
-    expect(view.q.getByText('none')).toBeTruthy();
-    expect(view.q.queryAllByText('Dispositivo')).toHaveLength(3);
+    await showGroups(await setUpHome({ dataReceived: switches }));
+    expect(screen.getByText('Switches')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('switch-card-fan')).toHaveLength(1);
+    expect(screen.getByText('none')).toBeOnTheScreen();
+    expect(screen.queryAllByText('Dispositivo')).toHaveLength(3);
   });
 
   it('ask the controller first and the snapshot second for the opposite state, then show it', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     const view = await showGroups(harness);
-    press(view.q.getByTestId('switch-power-lights'));
+    expect(screen.getByRole('switch', { name: 'Lights' })).toBeChecked();
+    fireEvent.press(screen.getByRole('switch', { name: 'Lights' }));
     expect(harness.sentNames()).toEqual([
       'ChangeSwitchStateEvent lights false',
       'StatusChangeEvent lights false',
     ]);
     await view.settle();
-    const card = view.q.getByTestId('switch-card-lights');
+    expect(screen.getByRole('switch', { name: 'Lights' })).not.toBeChecked();
+    const card = screen.getByTestId('switch-card-lights');
     expect(backgroundOf(card)).toBe(MD3LightTheme.colors.surfaceDisabled);
-    expect(icon(card, 'power-off').props.color).toBe(powerOffColor);
+    expect(icon(card, 'power-off').color).toBe(powerOffColor);
   });
 
   it('send the same requested state for two quick taps', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     const view = await showGroups(harness);
-    press(view.q.getByTestId('switch-power-bomb'));
-    press(view.q.getByTestId('switch-power-bomb'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
     expect(harness.sentNames()).toEqual([
       'ChangeSwitchStateEvent bomb true',
       'StatusChangeEvent bomb true',
@@ -171,9 +186,9 @@ describe('switch cards', () => {
   it('follow the Spanish texts', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     harness.configCubit.changeLanguage();
-    const view = await showGroups(harness);
-    expect(view.q.getByText('Interruptores')).toBeTruthy();
-    expect(view.q.getByText('Luces')).toBeTruthy();
-    expect(view.q.queryAllByText('Dispositivo')).toHaveLength(3);
+    await showGroups(harness);
+    expect(screen.getByText('Interruptores')).toBeOnTheScreen();
+    expect(screen.getByText('Luces')).toBeOnTheScreen();
+    expect(screen.queryAllByText('Dispositivo')).toHaveLength(3);
   });
 });

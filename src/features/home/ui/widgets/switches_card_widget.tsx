@@ -6,8 +6,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { toSensorTitle } from '@/core/common/helpers';
-import { sl } from '@/core/common/service_locator';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
 import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -32,19 +32,23 @@ function highlightColor(theme: MD3Theme): string {
  * Asks the controller for the opposite state, then shows it in the snapshot.
  * With no live link nothing is sent and `onNotConnected` says why.
  */
-export function toggleSwitch(sensor: Sensor, onNotConnected: () => void = () => {}): void {
-  const manager = sl.get(BluetoothManagerBloc);
-  if (!manager.state.link.isConnected) {
-    onNotConnected();
-    return;
-  }
-  const status = !sensor.enabled;
-  manager.add(new ChangeSwitchStateEvent(sensor.name, status));
-  sl.get(DataReceivedBloc).add(new StatusChangeEvent(sensor.name, status));
+function useToggleSwitch(): (sensor: Sensor, onNotConnected: () => void) => void {
+  const manager = useProvidedHolder(BluetoothManagerBloc);
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  return (sensor, onNotConnected) => {
+    if (!manager.state.link.isConnected) {
+      onNotConnected();
+      return;
+    }
+    const status = !sensor.enabled;
+    manager.add(new ChangeSwitchStateEvent(sensor.name, status));
+    telemetry.add(new StatusChangeEvent(sensor.name, status));
+  };
 }
 
 function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
   const { sensor } = props;
+  const toggleSwitch = useToggleSwitch();
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();

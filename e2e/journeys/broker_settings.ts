@@ -1,0 +1,114 @@
+// The broker as a user sets it up in the browser: the settings from the
+// drawer, the websockets URL of a broker started here, the home screen's
+// broker state turning to connected; then the broker stops and the state
+// reads "waiting to retry", with no more than one WebSocket attempt per
+// backoff step (1 s, 2 s, 4 s) in the browser's own log of WebSockets.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import { subscribeRaw } from '@/test_support/mqtt_subscriber';
+import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import type { Journey } from '../journey';
+
+import { searchDevicesAndConnect } from './device_search';
+
+const topic = 'motorhome/demo/controller-1';
+// A little under each step: timers and the page's own work take some of it.
+const slackMs = 150;
+
+async function statusRow(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('button', { name }).first().waitFor({ timeout: 15_000 });
+}
+
+async function replaceText(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type(text);
+}
+
+export const brokerSettingsJourney: Journey = {
+  name: 'broker settings and status',
+  async run({ baseUrl, browser, screenshot }) {
+    let broker: RunningMosquitto | undefined = await startMosquitto();
+    try {
+      const url = `ws://127.0.0.1:${broker.wsPort}`;
+      const subscriber = await subscribeRaw(broker, '#');
+      const page = await browser.context.newPage();
+      // Every WebSocket the page opens to this broker, when it was opened.
+      const attempts: number[] = [];
+      page.on('websocket', (socket) => {
+        if (socket.url().startsWith(url)) attempts.push(Date.now());
+      });
+
+      await openApp(page, baseUrl);
+      await page.getByText('Continue', { exact: true }).click();
+      await waitForBluetoothStart(page);
+      await searchDevicesAndConnect(page, async () => {});
+      await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
+
+      // Settings from the drawer.
+      await page.getByRole('button', { name: 'Settings' }).first().click();
+      await page.getByRole('button', { name: 'Broker settings' }).click();
+      await page.getByText('MQTT broker', { exact: true }).waitFor();
+      await page
+        .getByText("On the web, the password is kept in this browser's storage", { exact: false })
+        .waitFor();
+
+      // A wrong URL is refused at the field, and nothing is saved.
+      await replaceText(page, 'Websockets URL (ws:// or wss://)', 'http://127.0.0.1');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page
+        .getByText('Enter a URL that starts with ws:// or wss://', { exact: true })
+        .waitFor();
+
+      await replaceText(page, 'Websockets URL (ws:// or wss://)', url);
+      await page.getByRole('button', { name: 'Test connection' }).click();
+      await byTestId(page, 'broker-notice')
+        .getByText('Connected', { exact: true })
+        .waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page
+        .getByText('Saved. The next connection uses these settings.', { exact: true })
+        .waitFor();
+      await screenshot(page, 'broker-settings');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+      await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+
+      // Connected, and the snapshots reach the broker.
+      await statusRow(page, /^Broker: Connected\./);
+      await subscriber.waitFor(1, 15_000);
+      assert.equal(subscriber.received.at(-1)!.topic, topic);
+      await page.getByText(/^\d+ pending · last sent \d\d:\d\d:\d\d$/).waitFor({ timeout: 10_000 });
+      await screenshot(page, 'home-broker-connected');
+      await subscriber.close();
+
+      // The broker goes away: waiting to retry, one attempt per growing step.
+      await broker.stop();
+      broker = undefined;
+      const stopped = Date.now();
+      // The sandbox has no internet either, which the row may say first.
+      await statusRow(page, /^Broker: (Offline \(no internet\) · )?Waiting to retry \(\d+ s\)/);
+      await screenshot(page, 'home-broker-waiting');
+      await page.waitForTimeout(9_000);
+      const after = attempts.filter((at) => at >= stopped);
+      assert.ok(after.length >= 3, `only ${after.length} attempts after the broker stopped`);
+      const gaps = after.slice(1).map((at, i) => at - after[i]);
+      gaps.forEach((gap, i) => {
+        const step = 1000 * 2 ** i;
+        assert.ok(
+          gap >= step - slackMs,
+          `attempt ${i + 2} came ${gap} ms after the one before, step ${step} ms`,
+        );
+      });
+      // 1 + 2 + 4 s fit in the 9 s watched, 8 more do not.
+      assert.ok(after.length <= 4, `${after.length} attempts in 9 s`);
+    } finally {
+      await broker?.stop();
+    }
+  },
+};

@@ -1,0 +1,116 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import type { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
+import {
+  setUpHome,
+  snapshot,
+  sensor,
+  type HomeHarness,
+} from '@/features/home/ui/home_test_support';
+import { elapse, renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
+
+import { BrokerStatusRow, clockTime } from './broker_status_row';
+
+let harness: HomeHarness;
+let status: BrokerStatusCubit;
+
+async function showRow() {
+  const view = await renderWithProviders(BrokerStatusRow, { routeName: '/home' });
+  return view;
+}
+
+const shownStatus = () => textOf(screen.getByTestId('broker-status-text'));
+const shownDelivery = () => textOf(screen.getByTestId('broker-delivery-text'));
+
+describe('the broker status row', () => {
+  beforeEach(async () => {
+    harness = await setUpHome();
+    status = harness.brokerStatus;
+  });
+
+  it.each([
+    ['no attempt yet', () => status.phase('idle'), 'Broker: Not connected'],
+    ['an attempt under way', () => status.phase('connecting'), 'Broker: Connecting…'],
+    ['a connection', () => status.phase('connected'), 'Broker: Connected'],
+    [
+      'a broker that did not answer',
+      () => status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 5000 }),
+      'Broker: Waiting to retry (5 s)',
+    ],
+    [
+      'a refused login',
+      () => status.phase('waiting', { failure: 'badCredentials', retryAt: Date.now() + 2000 }),
+      'Broker: Refused: bad user name or password · retry in 2 s',
+    ],
+    [
+      'an untrusted certificate',
+      () =>
+        status.phase('waiting', { failure: 'certificateNotTrusted', retryAt: Date.now() + 8000 }),
+      'Broker: Refused: TLS certificate not trusted · retry in 8 s',
+    ],
+    [
+      'a publication the ACL refused',
+      () => {
+        status.phase('connected');
+        status.publicationRefused('notAuthorised');
+      },
+      'Broker: Connected · Publication refused: not authorised',
+    ],
+  ])('shows %s', async (_case, arrange, expected) => {
+    arrange();
+    await showRow();
+    expect(shownStatus()).toBe(expected);
+  });
+
+  it('counts down each second, and says when the phone has no internet', async () => {
+    status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 4000 });
+    await showRow();
+    expect(shownStatus()).toBe('Broker: Waiting to retry (4 s)');
+    await elapse(2000);
+    expect(shownStatus()).toBe('Broker: Waiting to retry (2 s)');
+
+    harness.globalBloc.add(new ChangeHasInternetAccess(HasInternetAccessEnum.noInternetAccess));
+    await settle();
+    expect(shownStatus()).toBe('Broker: Offline (no internet) · Waiting to retry (2 s)');
+  });
+
+  it('shows the pending metrics and the time of the last acknowledged publication', async () => {
+    harness = await setUpHome({
+      metrics: [
+        snapshot([['level', [sensor('gray_water', 1)]]]),
+        snapshot([['level', [sensor('gray_water', 2)]]]),
+      ],
+    });
+    status = harness.brokerStatus;
+    await showRow();
+    expect(shownDelivery()).toBe('2 pending · nothing sent yet');
+
+    const at = new Date(2026, 11, 20, 9, 5, 7).getTime();
+    status.acknowledged(at);
+    await settle();
+    expect(shownDelivery()).toBe('2 pending · last sent 09:05:07');
+    expect(clockTime(at)).toBe('09:05:07');
+  });
+
+  it('opens the details on a tap, with the way to the broker settings', async () => {
+    status.phase('waiting', { failure: 'hostNotFound', retryAt: Date.now() + 1000 });
+    const view = await showRow();
+    fireEvent.press(screen.getByRole('button', { name: /^Broker: Waiting to retry/ }));
+    await settle();
+    expect(screen.getByText('Last failure: Host not found')).toBeTruthy();
+    expect(screen.getByText('Address: mqtt://127.0.0.1:1883')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Broker settings' }));
+    await settle();
+    expect(view.routeStack()).toEqual(['/home', '/broker_settings']);
+  });
+
+  it('speaks Spanish', async () => {
+    harness.configCubit.changeLanguage();
+    status.phase('waiting', { failure: 'notAuthorised', retryAt: Date.now() + 3000 });
+    await showRow();
+    expect(shownStatus()).toBe('Bróker: Rechazado: no autorizado · reintento en 3 s');
+  });
+});

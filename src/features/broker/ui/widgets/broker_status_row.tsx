@@ -1,0 +1,159 @@
+// The broker's state on the home screen, beside the controller's link:
+// connected / connecting / waiting to retry with its countdown / refused with
+// the reason / offline, the pending metrics and the last acknowledged
+// publication. A tap opens the details, with the way to the settings.
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderState } from '@/core/app/view/use_holder_state';
+import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { useResponsive } from '@/core/config/responsive';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
+import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { brokerDeliveryText, brokerStatusText } from '../broker_status_text';
+import { outcomeText } from '../broker_texts_for';
+import { usePendingMetricsCount } from '../use_pending_metrics_count';
+
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/**
+ * The current time, ticking each second while a countdown is shown. Its user
+ * is keyed by the status, so each new status counts from a fresh time.
+ */
+function useNow(ticking: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!ticking) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+  return now;
+}
+
+function iconFor(status: BrokerStatusState, offline: boolean): string {
+  if (status.phase === 'connected') return 'cloud';
+  if (status.phase === 'connecting') return 'sync-alt';
+  return offline ? 'plane' : 'exclamation-triangle';
+}
+
+export function BrokerStatusRow(): React.JSX.Element {
+  const status = useHolderState(useProvidedHolder(BrokerStatusCubit));
+  // Kept here: the view below starts afresh with each status.
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  return (
+    <BrokerStatusView
+      key={`${status.phase}:${status.retryAt ?? ''}`}
+      status={status}
+      detailsOpen={detailsOpen}
+      setDetailsOpen={setDetailsOpen}
+    />
+  );
+}
+
+function BrokerStatusView(props: {
+  status: BrokerStatusState;
+  detailsOpen: boolean;
+  setDetailsOpen: (open: boolean) => void;
+}): React.JSX.Element {
+  const { status, detailsOpen, setDetailsOpen } = props;
+  const global = useHolderState(useProvidedHolder(GlobalBloc));
+  const settings = useHolderState(useProvidedHolder(BrokerSettingsCubit)).settings;
+  const pending = usePendingMetricsCount();
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const now = useNow(status.phase === 'waiting');
+
+  const offline = global.hasInternetAccess === HasInternetAccessEnum.noInternetAccess;
+  const statusText = brokerStatusText(l10n, { status, offline, now });
+  const deliveryText = brokerDeliveryText(l10n, {
+    pending,
+    lastAcknowledgedAt: status.lastAcknowledgedAt,
+    formatTime: clockTime,
+  });
+  const healthy = status.phase === 'connected' && !status.publicationRefusal;
+  const colour = healthy ? theme.colors.primary : theme.colors.onSurfaceVariant;
+
+  return (
+    <>
+      <TouchableRipple
+        testID="broker-status"
+        accessibilityRole="button"
+        accessibilityLabel={`${l10n.brokerStatusLabel}: ${statusText}. ${deliveryText}`}
+        accessibilityHint={l10n.brokerStatusOpenDetails}
+        onPress={() => setDetailsOpen(true)}
+        style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}
+      >
+        <View style={styles.content}>
+          <FontAwesome5 name={iconFor(status, offline)} size={r.dp(1.8)} color={colour} solid />
+          <View style={[styles.texts, { marginLeft: r.dp(1) }]}>
+            <Text testID="broker-status-text" style={{ fontSize: r.dp(1.6) }} numberOfLines={2}>
+              {`${l10n.brokerStatusLabel}: ${statusText}`}
+            </Text>
+            <Text
+              testID="broker-delivery-text"
+              style={{ fontSize: r.dp(1.4), color: theme.colors.onSurfaceVariant }}
+            >
+              {deliveryText}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog
+          visible={detailsOpen}
+          onDismiss={() => setDetailsOpen(false)}
+          testID="broker-details"
+        >
+          <Dialog.Title>{l10n.brokerStatusLabel}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{statusText}</Text>
+            <Text>{deliveryText}</Text>
+            <Text>{`${l10n.brokerDetailsAddress}: ${addressOf(settings)}`}</Text>
+            {status.failure && status.phase !== 'connected' && (
+              <Text>{`${l10n.brokerDetailsLastError}: ${outcomeText(l10n, status.failure)}`}</Text>
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              testID="broker-details-settings"
+              onPress={() => {
+                setDetailsOpen(false);
+                navigation.push('/broker_settings');
+              }}
+            >
+              {l10n.brokerDetailsOpenSettings}
+            </Button>
+            <Button onPress={() => setDetailsOpen(false)}>{l10n.brokerDetailsClose}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+function addressOf(settings: { host: string; port: number; tls: boolean; wsUrl: string }) {
+  const address = `${settings.tls ? 'mqtts' : 'mqtt'}://${settings.host}:${settings.port}`;
+  return settings.wsUrl ? `${address} (${settings.wsUrl})` : address;
+}
+
+const styles = StyleSheet.create({
+  // One item of the home screen's status row, taking the room left beside the link.
+  row: { flexGrow: 1, flexShrink: 1 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+// The outbound queue on the broker settings screen: how many metrics wait,
+// how old the oldest is, when the broker last took some, and how many the
+// queue's bound dropped.
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native-paper';
+
+import { useResponsive } from '@/core/config/responsive';
+import { usePendingMetricsStatus } from '@/core/shared/ui/pending_metrics/use_pending_metrics_status';
+import { SettingsSection } from '@/features/broker/ui/widgets/settings_section';
+import { useL10n } from '@/l10n/l10n_context';
+import { outboundQueueLines } from './outbound_queue_text';
+
+export function OutboundQueueSection(): React.JSX.Element {
+  const status = usePendingMetricsStatus();
+  const l10n = useL10n();
+  const r = useResponsive();
+  // The oldest one's age moves on while the screen is open.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <SettingsSection title={l10n.queueTitle} testID="outbound-queue">
+      {outboundQueueLines(l10n, status, now).map((line) => (
+        <Text key={line} style={{ fontSize: r.dp(1.7) }}>
+          {line}
+        </Text>
+      ))}
+    </SettingsSection>
+  );
+}

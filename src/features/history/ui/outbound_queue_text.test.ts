@@ -1,0 +1,32 @@
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { ageText, outboundQueueLines } from './outbound_queue_text';
+
+describe('the outbound queue in words', () => {
+  it.each([
+    [0, '0 s'],
+    [59_999, '59 s'],
+    [60_000, '1 min'],
+    [3_599_999, '59 min'],
+    [3_600_000, '1 h'],
+    [86_400_000 * 3 + 5, '3 d'],
+    [-5, '0 s'],
+  ])('an age of %p ms reads %s', (ms, text) => {
+    expect(ageText(ms)).toBe(text);
+  });
+
+  it('says how many wait, the oldest age, the last send and what was dropped', () => {
+    const now = 10 * 3_600_000;
+    expect(outboundQueueLines(AppLocalizationsEn, { count: 0, bytes: 0, dropped: 0 }, now)).toEqual(
+      ['0 metrics saved offline', 'nothing sent yet'],
+    );
+    const lines = outboundQueueLines(
+      AppLocalizationsEn,
+      { count: 3, bytes: 6000, oldestSavedAt: now - 2 * 3_600_000, lastSentAt: 0, dropped: 4 },
+      now,
+    );
+    expect(lines[0]).toBe('3 metrics saved offline');
+    expect(lines[1]).toBe('oldest saved 2 h ago');
+    expect(lines[2]).toMatch(/^last sent /);
+    expect(lines[3]).toBe('4 oldest dropped: the queue was full');
+  });
+});

@@ -1,0 +1,31 @@
+// The outbound queue's status in words.
+import type { PendingMetricsStatus } from '@/core/shared/data/pending_metrics_queue';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
+
+export function outboundQueueLines(
+  l10n: AppLocalizations,
+  status: PendingMetricsStatus,
+  now: number,
+): string[] {
+  const lines = [fillText(l10n.queueCount, { count: status.count })];
+  if (status.oldestSavedAt !== undefined) {
+    lines.push(fillText(l10n.queueOldest, { age: ageText(now - status.oldestSavedAt) }));
+  }
+  lines.push(
+    status.lastSentAt === undefined
+      ? l10n.queueNothingSent
+      : fillText(l10n.queueLastSent, { time: new Date(status.lastSentAt).toLocaleString() }),
+  );
+  if (status.dropped > 0) lines.push(fillText(l10n.queueDropped, { count: status.dropped }));
+  return lines;
+}
+
+/** "45 s", "12 min", "3 h", "2 d": the largest whole unit. */
+export function ageText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  if (seconds < 60) return `${seconds} s`;
+  if (seconds < 3600) return `${Math.floor(seconds / 60)} min`;
+  if (seconds < 86_400) return `${Math.floor(seconds / 3600)} h`;
+  return `${Math.floor(seconds / 86_400)} d`;
+}

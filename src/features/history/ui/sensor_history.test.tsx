@@ -1,0 +1,99 @@
+// The sensor configuration screen's history: the chart over the recorded
+// readings, its spoken summary, the range picker and the CSV export.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { controllerChunk, setUpHome, type HomeHarness } from '@/features/home/ui/home_test_support';
+import { exportedFiles } from '@/platform/file_export/memory_file_export';
+import { renderWithProviders, settle } from '@/test_support/render_with_providers';
+
+// The screens run the Android variants; files go to memory here instead of the share sheet.
+jest.mock('@/platform/file_export/file_export', () =>
+  jest.requireActual('@/platform/file_export/memory_file_export'),
+);
+
+const NOW = Date.UTC(2026, 11, 20, 6, 30, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  exportedFiles.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+/** Readings of the battery's "hall" sensor, one a second. */
+async function takeIn(harness: HomeHarness, values: number[]): Promise<void> {
+  for (const valor of values) {
+    harness.dataReceivedBloc.add(
+      controllerChunk({ sensor: 'hall', type: 'battery', valor, unit: 'V' }),
+    );
+    await harness.dataReceivedBloc.settled();
+    jest.setSystemTime(Date.now() + 1000);
+  }
+}
+
+async function open(harness: HomeHarness): Promise<void> {
+  const hall = harness.dataReceivedBloc.state.dataReceived!.data[0].sensors[0];
+  harness.dataReceivedBloc.add(new SelectSensorEvent(hall, 0, 'battery'));
+  await harness.dataReceivedBloc.settled();
+  const view = await renderWithProviders(() => <Text>home</Text>, {
+    routeName: '/home',
+    screens: { '/sensor_configuration': SensorConfigurationScreen },
+  });
+  await act(async () => view.navigation.navigate('/sensor_configuration'));
+  await act(async () => jest.advanceTimersByTime(1000));
+  await settle();
+}
+
+/** Lets the chart's database reads finish. */
+async function loaded(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => new Promise((done) => setImmediate(done)));
+}
+
+describe('the sensor history', () => {
+  it('charts the recorded readings with a summary of latest, lowest and highest', async () => {
+    const harness = await setUpHome();
+    await takeIn(harness, [12, 13, 14, 13]);
+    await harness.recorder.rollUp();
+    await open(harness);
+    await loaded();
+    const summary = 'Latest 13.0 V, lowest 12.0 V, highest 14.0 V over the last hour';
+    expect(screen.getByRole('image', { name: summary })).toBeTruthy();
+    expect(screen.getByText(summary)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'History' })).toBeTruthy();
+  });
+
+  it('says so when nothing is recorded for the range, and shows new readings after the next roll-up', async () => {
+    const harness = await setUpHome();
+    await takeIn(harness, [12]);
+    await open(harness);
+    await loaded();
+    expect(screen.getByText('No history for the last hour yet')).toBeTruthy();
+    await act(async () => harness.recorder.rollUp());
+    await loaded();
+    expect(screen.getByText(/^Latest 12\.0 V/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('30 d, the last 30 days'));
+    await loaded();
+    expect(screen.getByText(/over the last 30 days$/)).toBeTruthy();
+  });
+
+  it('exports this sensor as CSV, readings not yet written included, and tells how many rows', async () => {
+    const harness = await setUpHome();
+    await takeIn(harness, [12, 13]);
+    await open(harness);
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await loaded();
+    expect(screen.getByText('Exported 2 rows')).toBeTruthy();
+    expect(exportedFiles).toHaveLength(1);
+    const [file] = exportedFiles;
+    expect(file.fileName).toMatch(/^controller-1-20261220T0530\d\dZ-20261220T0630\d\dZ\.csv$/);
+    expect(file.text.split('\r\n')).toEqual([
+      'timestamp,controller,type,sensor,value,unit',
+      '2026-12-20T06:30:00.000Z,controller-1,battery,hall,12.0,V',
+      '2026-12-20T06:30:01.000Z,controller-1,battery,hall,13.0,V',
+      '',
+    ]);
+  });
+});

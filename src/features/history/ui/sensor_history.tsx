@@ -1,0 +1,112 @@
+// The selected sensor's past on its configuration screen: a range picker, the
+// chart with a spoken summary (latest, lowest, highest), and the CSV export of
+// this sensor over the chosen range.
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { realText } from '@/core/common/json';
+import { sl } from '@/core/common/service_locator';
+import { useResponsive } from '@/core/config/responsive';
+import { HistoryRecorder } from '@/features/history/data/history_recorder';
+import { historyRange, type HistoryRangeName } from '@/features/history/domain/history_retention';
+import type { HistoryChartData } from '@/features/history/domain/history_types';
+import { fillText } from '@/l10n/feature_texts/broker_texts';
+import { useL10n } from '@/l10n/l10n_context';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { CsvExportStatus } from './csv_export_status';
+import { HistoryChart } from './history_chart';
+import { RangePicker, rangeTexts } from './range_picker';
+import { useCsvExport } from './use_csv_export';
+import { useSeriesHistory } from './use_series_history';
+
+export function SensorHistory(props: {
+  /** The snapshot's controller id, when the recorder has seen none this run. */
+  snapshotController: string;
+  type: string;
+  sensor: string;
+  unit: string | undefined;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const r = useResponsive();
+  const [rangeName, setRangeName] = useState<HistoryRangeName>('1h');
+  const range = historyRange(rangeName);
+  const controller = sl.get(HistoryRecorder).controller ?? props.snapshotController;
+  const unit = props.unit ?? '';
+  const data = useSeriesHistory(
+    { controller, type: props.type, sensor: props.sensor, unit },
+    range,
+  );
+  const csv = useCsvExport();
+  const rangeText = rangeTexts(l10n)[rangeName].long;
+
+  const exportThis = () => {
+    const now = Date.now();
+    csv.start({
+      controller,
+      sensor: { controller, type: props.type, sensor: props.sensor },
+      from: now - range.spanMs,
+      to: now + 1,
+    });
+  };
+
+  return (
+    <View testID="sensor-history" style={{ alignSelf: 'stretch', marginTop: r.dp(3) }}>
+      <Text accessibilityRole="header" style={{ fontSize: r.dp(2.2), marginBottom: r.dp(1) }}>
+        {l10n.historyTitle}
+      </Text>
+      <RangePicker value={rangeName} onChange={setRangeName} />
+      {data && data.points.length > 0 ? (
+        <HistoryChart
+          testID="history-chart"
+          points={data.points}
+          range={range}
+          now={data.now}
+          height={r.dp(22)}
+          summary={chartSummary(l10n, data, unit, rangeText)}
+        />
+      ) : (
+        <Text
+          testID="history-empty"
+          style={{ fontSize: r.dp(1.6), textAlign: 'center', marginVertical: r.dp(3) }}
+        >
+          {fillText(l10n.historyEmpty, { range: rangeText })}
+        </Text>
+      )}
+      {data && data.points.length > 0 && (
+        <Text testID="history-summary" style={{ fontSize: r.dp(1.6), textAlign: 'center' }}>
+          {chartSummary(l10n, data, unit, rangeText)}
+        </Text>
+      )}
+      <Button
+        testID="sensor-export-csv"
+        mode="outlined"
+        icon="download"
+        style={{ marginTop: r.dp(2), alignSelf: 'center' }}
+        disabled={csv.state.phase === 'running'}
+        onPress={exportThis}
+      >
+        {l10n.exportCsv}
+      </Button>
+      <CsvExportStatus state={csv.state} />
+    </View>
+  );
+}
+
+export function chartSummary(
+  l10n: AppLocalizations,
+  data: HistoryChartData,
+  unit: string,
+  rangeText: string,
+): string {
+  const withUnit = (value: number) => (unit ? `${realText(value)} ${unit}` : realText(value));
+  const min = Math.min(...data.points.map((p) => p.min));
+  const max = Math.max(...data.points.map((p) => p.max));
+  const latest = data.latest?.value ?? data.points[data.points.length - 1].mean;
+  return fillText(l10n.historySummary, {
+    latest: withUnit(latest),
+    min: withUnit(min),
+    max: withUnit(max),
+    range: rangeText,
+  });
+}
