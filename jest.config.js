@@ -43,6 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_act_warnings.js'],
       fakeTimers: {
         enableGlobally: true,
         // Promise-driven holders and RNTL's own flushing run as usual.

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { realText } from '@/core/common/json';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
@@ -32,7 +32,7 @@ export function SensorHistory(props: {
   const r = useResponsive();
   const [rangeName, setRangeName] = useState<HistoryRangeName>('1h');
   const range = historyRange(rangeName);
-  const controller = sl.get(HistoryRecorder).controller ?? props.snapshotController;
+  const controller = useProvidedHolder(HistoryRecorder).controller ?? props.snapshotController;
   const unit = props.unit ?? '';
   const data = useSeriesHistory(
     { controller, type: props.type, sensor: props.sensor, unit },
