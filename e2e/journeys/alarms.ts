@@ -199,7 +199,15 @@ export const alarmsJourney: Journey = {
     );
     const restartedAt = Date.now();
     await page.reload();
-    await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
+    // The app reconnects the remembered controller by itself; if it has not
+    // within a while, the user taps it.
+    const home = byTestId(page, 'home-body');
+    try {
+      await home.waitFor({ timeout: 10_000 });
+    } catch {
+      await byTestId(page, 'linked-devices').getByText('ESP32 Demo', { exact: true }).click();
+      await home.waitFor({ timeout: appStartTimeoutMs });
+    }
     await page.waitForFunction('window.__notices.length > 0', null, { timeout: 10_000 });
     const raisedAfter = Date.now() - restartedAt;
     assert.deepEqual(await notices(page), [

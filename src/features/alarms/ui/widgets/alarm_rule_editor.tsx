@@ -91,6 +91,7 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
   const [severity, setSeverity] = useState<AlarmSeverity>(rule.severity);
   const [enabled, setEnabled] = useState(rule.enabled);
   const [outcome, setOutcome] = useState<{ problem?: RuleProblem; saved?: true }>({});
+  const [notificationsOff, setNotificationsOff] = useState(false);
   const unit = rule.unit ? ` (${rule.unit})` : '';
   const emergency = severity === 'emergency';
 
@@ -109,7 +110,9 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
     const problem =
       Number.isFinite(seconds) && !Number.isInteger(seconds) ? 'delay' : cubit.saveRule(edited);
     setOutcome(problem ? { problem } : { saved: true });
-    if (!problem && edited.enabled && !rule.enabled) void supervisor.askNotificationPermission();
+    if (!problem && edited.enabled && !rule.enabled) {
+      void supervisor.askNotificationPermission().then((granted) => setNotificationsOff(!granted));
+    }
   };
 
   return (
@@ -182,6 +185,7 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
           </HelperText>
         )}
         {outcome.saved && <HelperText type="info">{l10n.alarmSaved}</HelperText>}
+        {notificationsOff && <HelperText type="info">{l10n.alarmNotificationsDenied}</HelperText>}
       </Card.Content>
       <Card.Actions>
         <Button testID={`alarm-save-${rule.id}`} mode="contained" onPress={save}>
