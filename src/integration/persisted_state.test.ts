@@ -380,6 +380,11 @@ function badShapes(holder: PersistingHolder): BadShape[] {
     { name: 'a JSON text, not an object', text: () => '"text"' },
     { name: 'a truncated text', text: (_stored, text) => cutInHalf(text) },
     { name: 'nesting past the bound', text: (stored) => withRaw(stored, 'x', deeplyNested) },
+    {
+      name: 'an ignored key nested 10,000 deep, read',
+      text: (stored) => withRaw(stored, 'x', `${'['.repeat(10_000)}${']'.repeat(10_000)}`),
+      read: true,
+    },
     { name: 'an extra key, ignored', text: (stored) => withValue(stored, 'extra', 1), read: true },
     ...keys.map((key) => ({
       name: `"${key}" missing`,

@@ -1,6 +1,8 @@
 // Where errors that escape asynchronous work end up (start-up installs the
 // handler that logs them; until then they are only logged here).
 import { devLog } from './developer_log';
+import { logText } from './log_text';
+import { RejectedInputError } from './rejected_input_error';
 
 export type UncaughtErrorHandler = (error: unknown) => void;
 
@@ -29,6 +31,8 @@ export function stackText(error: unknown): string {
 }
 
 export function describeError(error: unknown): string {
+  // Refused outside input: one line, its text made safe, no stack.
+  if (error instanceof RejectedInputError) return logText(errorText(error));
   const stack = stackText(error);
   return stack ? `${errorText(error)}\n${stack}` : errorText(error);
 }

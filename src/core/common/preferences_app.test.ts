@@ -1,3 +1,4 @@
+import { addLogSink } from '@/core/common/developer_log';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { PreferencesApp } from './preferences_app';
@@ -33,5 +34,35 @@ describe('PreferencesApp topic', () => {
     PreferencesApp.topic = 'motorhome/b';
     store.remove('topic');
     expect(PreferencesApp.topic).toBe('motorhome/b');
+  });
+
+  it.each([
+    ['van/#', 'it holds the wildcard # at index 4'],
+    ['a//b', 'it has an empty level'],
+    ['x'.repeat(1025), 'it is 1025 characters long, more than 1024'],
+  ])('forgets a stored topic %s at start, as no publication can go to it', async (topic, why) => {
+    const store = new MemoryKeyValueStore();
+    store.setString('topic', topic);
+    const logs: string[] = [];
+    const removeSink = addLogSink((line) => logs.push(line));
+    await PreferencesApp.init(store);
+    removeSink();
+    expect(PreferencesApp.topic).toBe('');
+    expect(store.getString('topic')).toBeUndefined();
+    expect(logs).toEqual([
+      expect.stringMatching(new RegExp(`^stored topic .* forgotten: ${why}$`)),
+    ]);
+  });
+
+  it('tells its watchers of every topic stored and cleared', async () => {
+    await PreferencesApp.init(new MemoryKeyValueStore());
+    const seen: string[] = [];
+    const stop = PreferencesApp.watchTopic((topic) => seen.push(topic));
+    PreferencesApp.topic = 'motorhome/c';
+    PreferencesApp.clearTopic();
+    stop();
+    PreferencesApp.topic = 'motorhome/d';
+    expect(seen).toEqual(['motorhome/c', '']);
+    expect(PreferencesApp.topic).toBe('motorhome/d');
   });
 });

@@ -1,6 +1,9 @@
 // The preferences store access: one entry of this system, the MQTT topic learnt
 // from the controller. Start-up waits for `init` before anything reads it.
 import { openPreferencesStore, type KeyValueStore } from '@/platform/storage/key_value_store';
+import { devLog } from './developer_log';
+import { logText } from './log_text';
+import { topicProblem } from './mqtt_topic';
 
 const topicKey = 'topic';
 
@@ -19,6 +22,14 @@ export class PreferencesApp {
   static async init(store?: KeyValueStore): Promise<KeyValueStore> {
     const opened = store ?? (await openPreferencesStore());
     PreferencesApp.store = opened;
+    // A topic no publication can go to (stored before topics were checked)
+    // is forgotten, so the controller's next message sets a good one.
+    const stored = opened.getString(topicKey);
+    const problem = stored ? topicProblem(stored) : undefined;
+    if (problem) {
+      opened.remove(topicKey);
+      devLog(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
+    }
     return opened;
   }
 

@@ -4,7 +4,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+import type {
+  AlarmNotice,
+  AlarmNotifier,
+  NoticeChannelNames,
+  NoticeLevel,
+} from './alarm_notifier_contract';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
 
@@ -24,14 +29,25 @@ Notifications.setNotificationHandler({
 });
 
 class NativeAlarmNotifier implements AlarmNotifier {
+  constructor(private readonly channelNames: () => NoticeChannelNames) {}
+
   private channels?: Promise<void>;
   private asking?: Promise<boolean>;
+  // One after the other, so a later notice of an alarm is never overtaken.
+  private queue: Promise<void> = Promise.resolve();
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(step);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
 
   private ensureChannels(): Promise<void> {
     this.channels ??= (async () => {
       if (Platform.OS !== 'android') return;
+      const names = this.channelNames();
       await Notifications.setNotificationChannelAsync(channelIds.loud, {
-        name: 'Emergency alarms',
+        name: names.loud,
         importance: Notifications.AndroidImportance.MAX,
         sound: 'default',
         vibrationPattern: [0, 600, 300, 600],
@@ -39,7 +55,7 @@ class NativeAlarmNotifier implements AlarmNotifier {
         lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
       });
       await Notifications.setNotificationChannelAsync(channelIds.normal, {
-        name: 'Warnings',
+        name: names.normal,
         importance: Notifications.AndroidImportance.DEFAULT,
       });
     })();
@@ -58,7 +74,15 @@ class NativeAlarmNotifier implements AlarmNotifier {
     return this.asking;
   }
 
-  async notify(notice: AlarmNotice): Promise<void> {
+  notify(notice: AlarmNotice): Promise<void> {
+    return this.inTurn(() => this.show(notice));
+  }
+
+  dismiss(id: string): Promise<void> {
+    return this.inTurn(() => Notifications.dismissNotificationAsync(id));
+  }
+
+  private async show(notice: AlarmNotice): Promise<void> {
     if (!(await this.ensurePermission())) return;
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
@@ -74,12 +98,8 @@ class NativeAlarmNotifier implements AlarmNotifier {
       trigger: { channelId: channelIds[notice.level] },
     });
   }
-
-  async dismiss(id: string): Promise<void> {
-    await Notifications.dismissNotificationAsync(id);
-  }
 }
 
-export function createAlarmNotifier(): AlarmNotifier {
-  return new NativeAlarmNotifier();
+export function createAlarmNotifier(channelNames: () => NoticeChannelNames): AlarmNotifier {
+  return new NativeAlarmNotifier(channelNames);
 }

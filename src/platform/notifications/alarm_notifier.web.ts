@@ -1,6 +1,6 @@
 // Browser: the Notification API. Permission is asked the first time a notice
 // is needed; a browser without the API (or a denial) leaves the in-app banner.
-import type { AlarmNotice, AlarmNotifier } from './alarm_notifier_contract';
+import type { AlarmNotice, AlarmNotifier, NoticeChannelNames } from './alarm_notifier_contract';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
 
@@ -9,6 +9,9 @@ type NotificationApi = typeof globalThis.Notification;
 class WebAlarmNotifier implements AlarmNotifier {
   private readonly open = new Map<string, Notification>();
   private asking?: Promise<boolean>;
+  // One after the other: a later notice of an alarm must not be overtaken by
+  // an earlier one still waiting for the permission.
+  private queue: Promise<void> = Promise.resolve();
 
   private get api(): NotificationApi | undefined {
     return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
@@ -25,7 +28,24 @@ class WebAlarmNotifier implements AlarmNotifier {
     return this.asking;
   }
 
-  async notify(notice: AlarmNotice): Promise<void> {
+  notify(notice: AlarmNotice): Promise<void> {
+    return this.inTurn(() => this.show(notice));
+  }
+
+  dismiss(id: string): Promise<void> {
+    return this.inTurn(async () => {
+      this.open.get(id)?.close();
+      this.open.delete(id);
+    });
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(step);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async show(notice: AlarmNotice): Promise<void> {
     if (!(await this.ensurePermission())) return;
     const api = this.api!;
     this.open.get(notice.id)?.close();
@@ -37,13 +57,9 @@ class WebAlarmNotifier implements AlarmNotifier {
     shown.onclick = () => globalThis.focus?.();
     this.open.set(notice.id, shown);
   }
-
-  async dismiss(id: string): Promise<void> {
-    this.open.get(id)?.close();
-    this.open.delete(id);
-  }
 }
 
-export function createAlarmNotifier(): AlarmNotifier {
+// The browser has no channels to name.
+export function createAlarmNotifier(_channelNames?: () => NoticeChannelNames): AlarmNotifier {
   return new WebAlarmNotifier();
 }

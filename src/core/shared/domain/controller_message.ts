@@ -10,6 +10,7 @@ import {
   parseJsonTree,
   type JsonTree,
 } from '@/core/common/json';
+import { topicProblem } from '@/core/common/mqtt_topic';
 import { RejectedInputError } from '@/core/common/rejected_input_error';
 import { DataReceived } from './entities/data_received';
 import { Datum } from './entities/datum';
@@ -172,23 +173,6 @@ export function messageTopic(message: JsonObject): string {
   const problem = topicProblem(topic);
   if (problem) throw new ControllerMessageError(`"topic" is not learnt: ${problem}`);
   return topic;
-}
-
-/**
- * Why `topic` cannot be published on, or undefined when it can: not empty,
- * within the length bound, no wildcard, no control character, no empty level.
- */
-export function topicProblem(topic: string): string | undefined {
-  if (topic.length === 0) return 'it is empty';
-  if (topic.length > maxTopicLength) {
-    return `it is ${topic.length} characters long, more than ${maxTopicLength}`;
-  }
-  const wildcard = topic.search(/[#+]/);
-  if (wildcard >= 0) return `it holds the wildcard ${topic[wildcard]} at index ${wildcard}`;
-  const control = controlCharacterAt(topic);
-  if (control) return `it holds the control character ${control}`;
-  if (topic.split('/').includes('')) return 'it has an empty level';
-  return undefined;
 }
 
 /** The reading's text form: keys in the order the message gave them, numbers as written. */

@@ -20,12 +20,8 @@ export const maxSensorTypeLength = 64;
 /** A unit label: the known ones ("C", "mbar", "mV", ...) are at most 4. */
 export const maxUnitLength = 16;
 
-/**
- * The topic learnt from the controller, and the text its id comes from. MQTT
- * allows 65,535; a real topic path is a few dozen, and the id goes into every
- * snapshot and log line.
- */
-export const maxTopicLength = 1024;
+/** The topic learnt from the controller, and the text its id comes from. */
+export { maxTopicLength } from '@/core/common/mqtt_topic';
 
 /** Digits of a "valor" literal: a 64-bit integer has at most 19. */
 export const maxValorDigits = 19;

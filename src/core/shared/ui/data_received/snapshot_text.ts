@@ -92,8 +92,10 @@ export class SnapshotWriter {
    */
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
-    // What the controller sends is ASCII: one byte per character, told by a
-    // native scan instead of counting bytes.
+    // At most three bytes a character: a usual snapshot is far below. Past
+    // that, what the controller sends is ASCII, one byte a character, told by
+    // a native scan instead of counting bytes.
+    if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const wholeBytes = nonAscii.test(whole) ? utf8ByteLength(whole) : whole.length;
     if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;

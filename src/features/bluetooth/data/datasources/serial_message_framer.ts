@@ -13,12 +13,13 @@
 //   const framer = new SerialMessageFramer((error) => report(error));
 //   for (const message of framer.push(read)) handle(message);
 
+import { RejectedInputError } from '@/core/common/rejected_input_error';
 import { maxMessageBytes } from '@/core/shared/domain/intake_bounds';
 
 /** The longest message kept while waiting for its end: the one bound the intake applies too. */
 export { maxMessageBytes };
 
-export class SerialFramingError extends Error {
+export class SerialFramingError extends RejectedInputError {
   constructor(
     readonly droppedBytes: number,
     why: string,

@@ -1,0 +1,30 @@
+// What makes a topic one the app can publish on, checked before a topic from
+// the controller is learnt and when a stored one is read back.
+
+/**
+ * The longest topic taken in. MQTT allows 65,535; a real topic path is a few
+ * dozen characters, and the id taken from it goes into every snapshot.
+ */
+export const maxTopicLength = 1024;
+
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Why `topic` cannot be published on, or undefined when it can: not empty,
+ * within the length bound, no wildcard, no control character, no empty level.
+ */
+export function topicProblem(topic: string): string | undefined {
+  if (topic.length === 0) return 'it is empty';
+  if (topic.length > maxTopicLength) {
+    return `it is ${topic.length} characters long, more than ${maxTopicLength}`;
+  }
+  const wildcard = topic.search(/[#+]/);
+  if (wildcard >= 0) return `it holds the wildcard ${topic[wildcard]} at index ${wildcard}`;
+  const control = topic.search(controlCharacter);
+  if (control >= 0) {
+    const code = topic.charCodeAt(control).toString(16).toUpperCase().padStart(4, '0');
+    return `it holds the control character U+${code} at index ${control}`;
+  }
+  if (topic.split('/').includes('')) return 'it has an empty level';
+  return undefined;
+}
