@@ -96,6 +96,11 @@ describe('the broker settings screen', () => {
     expect(screen.getByText('A password is stored. Type a new one to replace it.')).toBeTruthy();
     expect(everythingShown()).not.toContain(password);
     expect(screen.getByText("The password is kept in the phone's secure store.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Without a secure connection, the user name and password cross the network unencrypted.',
+      ),
+    ).toBeTruthy();
 
     await press('Remove the stored password');
     expect(screen.getByText('The stored password will be removed when you save.')).toBeTruthy();
