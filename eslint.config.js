@@ -40,4 +40,22 @@ module.exports = tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
+  {
+    // Components reach holders one way, through useProvidedHolder.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/app/view/holder_providers.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/core/common/service_locator',
+              message: 'Take holders with useProvidedHolder (holder_providers.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

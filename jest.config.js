@@ -30,6 +30,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/soak/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
@@ -43,6 +44,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_act_warnings.js'],
       fakeTimers: {
         enableGlobally: true,
         // Promise-driven holders and RNTL's own flushing run as usual.

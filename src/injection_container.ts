@@ -172,7 +172,10 @@ export function setup(): void {
         rules: sl.get(AlarmRulesCubit),
         alarms: sl.get(AlarmsCubit),
         link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
-        notifier: createAlarmNotifier(),
+        notifier: createAlarmNotifier(() => {
+          const texts = activeTexts(sl.get(ConfigCubit).state.locale);
+          return { loud: texts.alarmChannelEmergency, normal: texts.alarmChannelWarnings };
+        }),
         sound: createAlarmSound(),
         texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
       }),

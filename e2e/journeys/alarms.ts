@@ -9,13 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  appStartTimeoutMs,
-  byTestId,
-  openApp,
-  turnOffAutoConnect,
-  waitForBluetoothStart,
-} from '../app_page';
+import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
 import { describeViolations, runAxe } from '../axe';
 import type { Journey } from '../journey';
 
@@ -185,8 +179,6 @@ export const alarmsJourney: Journey = {
     await openAlarmList(page);
     assert.deepEqual(await eventTitles(page, 2), ['Cleared: Gray Water', 'Raised: Gray Water']);
     await backHome(page);
-    // The restart below goes through the device search.
-    await turnOffAutoConnect(page);
 
     // Active again, then its rule edited on the sensor's configuration screen
     // (which pauses the controller), then a restart.
@@ -207,7 +199,15 @@ export const alarmsJourney: Journey = {
     );
     const restartedAt = Date.now();
     await page.reload();
-    await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
+    // The app reconnects the remembered controller by itself; if it has not
+    // within a while, the user taps it.
+    const home = byTestId(page, 'home-body');
+    try {
+      await home.waitFor({ timeout: 10_000 });
+    } catch {
+      await byTestId(page, 'linked-devices').getByText('ESP32 Demo', { exact: true }).click();
+      await home.waitFor({ timeout: appStartTimeoutMs });
+    }
     await page.waitForFunction('window.__notices.length > 0', null, { timeout: 10_000 });
     const raisedAfter = Date.now() - restartedAt;
     assert.deepEqual(await notices(page), [

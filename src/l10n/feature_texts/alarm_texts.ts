@@ -38,6 +38,8 @@ export const alarmTexts = defineFeatureTexts({
     alarmProblemClearSide: 'The clear level must be on the safe side of the level',
     alarmProblemDelay: 'The delay must be whole seconds from 0 to 86400',
     alarmNotificationsDenied: 'Notifications are off: alarms show in the app only',
+    alarmChannelEmergency: 'Emergency alarms',
+    alarmChannelWarnings: 'Warnings and alarms',
   },
   es: {
     alarmsTitle: 'Alarmas',
@@ -75,5 +77,7 @@ export const alarmTexts = defineFeatureTexts({
     alarmProblemClearSide: 'El nivel de despeje debe quedar en el lado seguro del nivel',
     alarmProblemDelay: 'El retardo debe ser de 0 a 86400 segundos enteros',
     alarmNotificationsDenied: 'Notificaciones desactivadas: las alarmas solo se ven en la app',
+    alarmChannelEmergency: 'Alarmas de emergencia',
+    alarmChannelWarnings: 'Avisos y alarmas',
   },
 });

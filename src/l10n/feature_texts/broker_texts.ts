@@ -18,6 +18,8 @@ export const brokerTexts = defineFeatureTexts({
     brokerPasswordDevice: "The password is kept in the phone's secure store.",
     brokerPasswordBrowser:
       "On the web, the password is kept in this browser's storage, where this site's scripts can read it.",
+    brokerPasswordInClear:
+      'Without a secure connection, the user name and password cross the network unencrypted.',
     brokerWsUrlLabel: 'Websockets URL (ws:// or wss://)',
     brokerCaLabel: 'Custom CA certificate (PEM)',
     brokerCaHint:
@@ -81,6 +83,8 @@ export const brokerTexts = defineFeatureTexts({
     brokerPasswordDevice: 'La contraseña se guarda en el almacén seguro del teléfono.',
     brokerPasswordBrowser:
       'En la web, la contraseña se guarda en el almacenamiento de este navegador, donde los scripts de este sitio pueden leerla.',
+    brokerPasswordInClear:
+      'Sin una conexión segura, el usuario y la contraseña viajan por la red sin cifrar.',
     brokerWsUrlLabel: 'URL de websockets (ws:// o wss://)',
     brokerCaLabel: 'Certificado de CA propio (PEM)',
     brokerCaHint:

@@ -4,7 +4,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+import type {
+  AlarmNotice,
+  AlarmNotifier,
+  NoticeChannelNames,
+  NoticeLevel,
+} from './alarm_notifier_contract';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
 
@@ -24,6 +29,8 @@ Notifications.setNotificationHandler({
 });
 
 class NativeAlarmNotifier implements AlarmNotifier {
+  constructor(private readonly channelNames: () => NoticeChannelNames) {}
+
   private channels?: Promise<void>;
   private asking?: Promise<boolean>;
   // One after the other, so a later notice of an alarm is never overtaken.
@@ -38,8 +45,9 @@ class NativeAlarmNotifier implements AlarmNotifier {
   private ensureChannels(): Promise<void> {
     this.channels ??= (async () => {
       if (Platform.OS !== 'android') return;
+      const names = this.channelNames();
       await Notifications.setNotificationChannelAsync(channelIds.loud, {
-        name: 'Emergency alarms',
+        name: names.loud,
         importance: Notifications.AndroidImportance.MAX,
         sound: 'default',
         vibrationPattern: [0, 600, 300, 600],
@@ -47,7 +55,7 @@ class NativeAlarmNotifier implements AlarmNotifier {
         lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
       });
       await Notifications.setNotificationChannelAsync(channelIds.normal, {
-        name: 'Warnings',
+        name: names.normal,
         importance: Notifications.AndroidImportance.DEFAULT,
       });
     })();
@@ -92,6 +100,6 @@ class NativeAlarmNotifier implements AlarmNotifier {
   }
 }
 
-export function createAlarmNotifier(): AlarmNotifier {
-  return new NativeAlarmNotifier();
+export function createAlarmNotifier(channelNames: () => NoticeChannelNames): AlarmNotifier {
+  return new NativeAlarmNotifier(channelNames);
 }

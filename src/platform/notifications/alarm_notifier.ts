@@ -1,9 +1,15 @@
 // Node and tests: notices are recorded.
-import type { AlarmNotifier } from './alarm_notifier_contract';
+import type { AlarmNotifier, NoticeChannelNames } from './alarm_notifier_contract';
 import { RecordingAlarmNotifier } from './recording_alarm_notifier';
 
-export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+export type {
+  AlarmNotice,
+  AlarmNotifier,
+  NoticeChannelNames,
+  NoticeLevel,
+} from './alarm_notifier_contract';
 
-export function createAlarmNotifier(): AlarmNotifier {
+/** `channelNames` names the notices where the platform shows such names (Android). */
+export function createAlarmNotifier(_channelNames?: () => NoticeChannelNames): AlarmNotifier {
   return new RecordingAlarmNotifier();
 }

@@ -1,6 +1,6 @@
 // Browser: the Notification API. Permission is asked the first time a notice
 // is needed; a browser without the API (or a denial) leaves the in-app banner.
-import type { AlarmNotice, AlarmNotifier } from './alarm_notifier_contract';
+import type { AlarmNotice, AlarmNotifier, NoticeChannelNames } from './alarm_notifier_contract';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
 
@@ -59,6 +59,7 @@ class WebAlarmNotifier implements AlarmNotifier {
   }
 }
 
-export function createAlarmNotifier(): AlarmNotifier {
+// The browser has no channels to name.
+export function createAlarmNotifier(_channelNames?: () => NoticeChannelNames): AlarmNotifier {
   return new WebAlarmNotifier();
 }

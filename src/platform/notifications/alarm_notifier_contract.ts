@@ -20,9 +20,15 @@ export interface AlarmNotifier {
   dismiss(id: string): Promise<void>;
 }
 
+/** The names the user sees for the two kinds of notice (Android's channel settings). */
+export interface NoticeChannelNames {
+  readonly loud: string;
+  readonly normal: string;
+}
+
 /** What every variant of the notifications facility exports. */
 export interface AlarmNotifierFacility {
-  createAlarmNotifier(): AlarmNotifier;
+  createAlarmNotifier(channelNames: () => NoticeChannelNames): AlarmNotifier;
 }
 
 export type AlarmNotifierVariants = [

@@ -242,6 +242,12 @@ export function alignRuleUnits(
   rules: readonly AlarmRule[],
   readings: ReadonlyMap<string, Reading>,
 ): readonly AlarmRule[] {
+  const needsConverting = (rule: AlarmRule) => {
+    const unit = readings.get(rule.sensor)?.unit;
+    return rule.unit !== undefined && unit !== undefined && unit !== rule.unit;
+  };
+  // Called for every reading: nothing is allocated in the usual case.
+  if (!rules.some(needsConverting)) return rules;
   let changed = false;
   const aligned = rules.map((rule) => {
     const unit = readings.get(rule.sensor)?.unit;

@@ -143,8 +143,11 @@ describe('the alarm list', () => {
 describe('the rule editor on the sensor configuration screen', () => {
   async function configure(harness: HomeHarness, type: string, index: number) {
     const datum = groups.data.find((d) => d.type === type)!;
-    harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
-    await harness.dataReceivedBloc.settled();
+    // Inside act: a screen from an earlier call may still be showing the selection.
+    await act(async () => {
+      harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
+      await harness.dataReceivedBloc.settled();
+    });
     const view = await renderWithProviders(() => <Text>home</Text>, {
       routeName: '/home',
       screens: { '/sensor_configuration': SensorConfigurationScreen },
@@ -193,6 +196,22 @@ describe('the rule editor on the sensor configuration screen', () => {
     fireEvent.press(screen.getByText('Save alarm'));
     expect(screen.getByText(problem)).toBeTruthy();
     expect(greyRule()).toMatchObject({ level: 90, clearLevel: 80, delayMs: 5000 });
+  });
+
+  it('asks for notifications when a rule is switched on, and says so when they are refused', async () => {
+    const harness = await setUpHome({ dataReceived: groups });
+    harness.alarms.notifier.granted = false;
+    await configure(harness, 'meteorology', 0);
+    fireEvent.press(screen.getByText('Add an alarm'));
+    fireEvent.press(screen.getByText('Save alarm'));
+    expect(harness.alarms.notifier.permissionRequests).toBe(0);
+
+    fireEvent(screen.getByLabelText('On'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Save alarm'));
+    await act(async () => {});
+    expect(harness.alarms.notifier.permissionRequests).toBe(1);
+    expect(screen.getByText('Notifications are off: alarms show in the app only')).toBeTruthy();
+    expect(sl.get(AlarmRulesCubit).state.rulesFor('altitude')[0].enabled).toBe(true);
   });
 
   it('keeps an emergency rule on, and offers a rule to a sensor that has none', async () => {

@@ -104,17 +104,30 @@ export class AlarmSupervisor {
     }
   }
 
+  private watched?: { rules: readonly unknown[]; sensors: ReadonlySet<string> };
+
+  /** The sensors some rule watches, worked out again only when the rules change. */
+  private watchedSensors(): ReadonlySet<string> {
+    const rules = this.parts.rules.state.rules;
+    if (this.watched?.rules !== rules) {
+      this.watched = { rules, sensors: new Set(rules.map((rule) => rule.sensor)) };
+    }
+    return this.watched.sensors;
+  }
+
   private readings(): { readings: Map<string, Reading>; lastReadingAt?: number } {
     const readings = new Map<string, Reading>();
     let lastReadingAt: number | undefined;
     const snapshot = this.parts.telemetry.state.dataReceived;
     if (!snapshot) return { readings };
     const tanks = this.parts.tanks.state;
+    const watched = this.watchedSensors();
     for (const datum of snapshot.data) {
       for (const sensor of datum.sensors) {
         const at = sensor.timestamp;
         if (at === undefined || at < this.startedAt) continue;
         if (lastReadingAt === undefined || at > lastReadingAt) lastReadingAt = at;
+        if (!watched.has(sensor.name)) continue;
         // Tank rules are in per cent of the tank, not in the fill figure.
         const tank = tankLevelOf(sensor.name, sensor.value, tanks);
         readings.set(

@@ -1,6 +1,6 @@
 // How many metrics wait to be sent. The one place the screens read it, so its
 // source (today the telemetry holder's count) can change without them.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -14,5 +14,10 @@ export function pendingMetricsCount(state: DataReceivedState): number {
 export function usePendingMetricsCount(): number {
   const telemetry = useProvidedHolder(DataReceivedBloc);
   const read = () => pendingMetricsCount(telemetry.state);
-  return useSyncExternalStore((onChange) => telemetry.subscribe(onChange), read, read);
+  // One subscription per holder, not one per render.
+  const subscribe = useCallback(
+    (onChange: () => void) => telemetry.subscribe(onChange),
+    [telemetry],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }

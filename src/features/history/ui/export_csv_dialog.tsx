@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange, type HistoryRangeName } from '@/features/history/domain/history_retention';
@@ -19,9 +19,10 @@ export function ExportCsvDialog(props: {
   const l10n = useL10n();
   const [rangeName, setRangeName] = useState<HistoryRangeName>('24h');
   const csv = useCsvExport();
+  const recorder = useProvidedHolder(HistoryRecorder);
+  const telemetry = useProvidedHolder(DataReceivedBloc);
   const exportAll = () => {
-    const controller =
-      sl.get(HistoryRecorder).controller ?? sl.get(DataReceivedBloc).state.dataReceived?.id ?? '';
+    const controller = recorder.controller ?? telemetry.state.dataReceived?.id ?? '';
     const now = Date.now();
     csv.start({ controller, from: now - historyRange(rangeName).spanMs, to: now + 1 });
   };

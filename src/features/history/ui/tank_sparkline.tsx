@@ -7,7 +7,7 @@ import { useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { realText } from '@/core/common/json';
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
@@ -28,7 +28,7 @@ export const TankSparkline = memo(function TankSparkline(props: {
   const theme = useTheme();
   const l10n = useL10n();
   // Before any reading of this run there is no live controller to show.
-  const controller = sl.get(HistoryRecorder).controller ?? '';
+  const controller = useProvidedHolder(HistoryRecorder).controller ?? '';
   const data = useSeriesHistory(
     { controller, type: props.type, sensor: props.sensor, unit: props.unit ?? '' },
     day,

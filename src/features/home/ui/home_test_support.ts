@@ -25,12 +25,14 @@ import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
-import { registerAlarms } from '@/features/alarms/ui/alarm_test_support';
+import { registerAlarms, type AlarmHarness } from '@/features/alarms/ui/alarm_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 
 export interface HomeHarness {
+  /** The alarm supervisor's recording notifier, sound and link. */
+  alarms: AlarmHarness;
   brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   recorder: HistoryRecorder;
@@ -125,11 +127,12 @@ export async function setUpHome(
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  registerAlarms();
+  const alarms = registerAlarms();
   const brokerStatus = new BrokerStatusCubit();
   sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
+    alarms,
     brokerStatus,
     store,
     recorder,

@@ -1,18 +1,20 @@
 // The outbound queue's status for a widget: how many metrics wait, when the
 // oldest was saved, when the broker last acknowledged a send, and how many
 // the queue's bound dropped.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { sl } from '@/core/common/service_locator';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import {
   PendingMetricsQueue,
   type PendingMetricsStatus,
 } from '@/core/shared/data/pending_metrics_queue';
 
 export function usePendingMetricsStatus(): PendingMetricsStatus {
-  const queue = sl.get(PendingMetricsQueue);
+  const queue = useProvidedHolder(PendingMetricsQueue);
+  // One subscription per queue, not one per render.
+  const subscribe = useCallback((onChange: () => void) => queue.subscribe(onChange), [queue]);
   return useSyncExternalStore(
-    (onChange) => queue.subscribe(onChange),
+    subscribe,
     () => queue.status,
     () => queue.status,
   );

@@ -34,11 +34,14 @@ beforeEach(async () => {
 });
 
 async function showScreen() {
+  // Opened first: its status would otherwise arrive in the middle of a test.
+  const queue = freshPendingMetricsQueue();
+  await queue.ready;
   return renderWithProviders(BrokerSettingsScreen, {
     services: [
       [BrokerSettingsCubit, cubit],
       [ConfigCubit, configCubit],
-      [PendingMetricsQueue, freshPendingMetricsQueue()],
+      [PendingMetricsQueue, queue],
     ],
     routeName: '/broker_settings',
   });
@@ -93,6 +96,11 @@ describe('the broker settings screen', () => {
     expect(screen.getByText('A password is stored. Type a new one to replace it.')).toBeTruthy();
     expect(everythingShown()).not.toContain(password);
     expect(screen.getByText("The password is kept in the phone's secure store.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Without a secure connection, the user name and password cross the network unencrypted.',
+      ),
+    ).toBeTruthy();
 
     await press('Remove the stored password');
     expect(screen.getByText('The stored password will be removed when you save.')).toBeTruthy();

@@ -165,6 +165,11 @@ export function BrokerConnectionSection(): React.JSX.Element {
           {l10n.brokerPasswordRemove}
         </Button>
       )}
+      {!draft.tls && (password !== '' || draft.username !== '' || stored.hasPassword) && (
+        <Text style={[styles.note, { color: theme.colors.error }]} testID="broker-login-in-clear">
+          {l10n.brokerPasswordInClear}
+        </Text>
+      )}
       <Text style={styles.note} testID="broker-password-storage">
         {cubit.secretStoreKind === 'browser'
           ? l10n.brokerPasswordBrowser

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
@@ -88,7 +88,7 @@ describe('the broker status row', () => {
     expect(shownDelivery()).toBe('2 pending · nothing sent yet');
 
     const at = new Date(2026, 11, 20, 9, 5, 7).getTime();
-    status.acknowledged(at);
+    act(() => status.acknowledged(at));
     await settle();
     expect(shownDelivery()).toBe('2 pending · last sent 09:05:07');
     expect(clockTime(at)).toBe('09:05:07');

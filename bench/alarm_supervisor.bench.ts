@@ -1,0 +1,63 @@
+// What watching the alarms costs the intake: the telemetry holder's throughput
+// with the alarm supervisor evaluating every new state (the default rules over
+// the demo's 20 sensors) against the same intake without it, in turns, best
+// of five each. Prints figures; asserts nothing.
+import { sl } from '@/core/common/service_locator';
+import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
+import type { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
+import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
+import { AlarmRulesCubit } from '@/features/alarms/ui/alarm_rules_cubit';
+import { AlarmsCubit } from '@/features/alarms/ui/alarms_cubit';
+import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
+
+import { controllerChunks, freshTelemetry } from './telemetry_intake.bench';
+
+async function seconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < chunks.length; i++) {
+    bloc.add(new GetDataReceivedEvent(chunks[i]));
+    if (i % 100 === 99) await bloc.settled();
+  }
+  await bloc.settled();
+  return Number(process.hrtime.bigint() - start) / 1e9;
+}
+
+async function setUp(withAlarms: boolean): Promise<{ bloc: DataReceivedBloc; stop(): void }> {
+  const bloc = await freshTelemetry();
+  if (!withAlarms) return { bloc, stop() {} };
+  const supervisor = new AlarmSupervisor({
+    telemetry: bloc,
+    tanks: sl.get(DepositosBloc),
+    rules: new AlarmRulesCubit(),
+    alarms: new AlarmsCubit(),
+    link: { read: () => ({ condition: 'connected', since: Date.now() }) },
+    notifier: new RecordingAlarmNotifier(),
+    sound: new SilentAlarmSound(),
+    texts: () => AppLocalizationsEn,
+  });
+  supervisor.start();
+  return { bloc, stop: () => supervisor.stop() };
+}
+
+export default async function run(): Promise<void> {
+  const chunks = controllerChunks(20_000);
+  const plain = await setUp(false);
+  const watched = await setUp(true);
+  await seconds(plain.bloc, chunks.slice(0, 2000));
+  await seconds(watched.bloc, chunks.slice(0, 2000));
+  let bestPlain = Infinity;
+  let bestWatched = Infinity;
+  for (let turn = 0; turn < 5; turn++) {
+    bestPlain = Math.min(bestPlain, await seconds(plain.bloc, chunks));
+    bestWatched = Math.min(bestWatched, await seconds(watched.bloc, chunks));
+  }
+  watched.stop();
+  const perReading = (s: number) => ((s / chunks.length) * 1e6).toFixed(2);
+  console.log(
+    `intake with alarms watched ÷ without: ${(bestPlain / bestWatched).toFixed(2)} of the throughput ` +
+      `(${perReading(bestWatched)} µs vs ${perReading(bestPlain)} µs per reading)`,
+  );
+}
