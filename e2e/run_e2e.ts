@@ -6,7 +6,6 @@
 //
 // Screenshots go to e2e/artifacts/ (a failure leaves one too). Prints
 // "N passed, N failed" and exits non-zero when a journey failed.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -14,6 +13,7 @@ import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
+import { browserHistoryJourney } from './journeys/browser_history';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
@@ -21,6 +21,9 @@ import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
+import { webDeliveryJourney } from './journeys/web_delivery';
+import { addOfflineSupport } from '../scripts/web/offline_support';
+import { exportWebApp } from '../scripts/web/export_web';
 import { startStaticServer } from './static_server';
 
 const journeys: readonly Journey[] = [
@@ -34,6 +37,8 @@ const journeys: readonly Journey[] = [
   alarmsJourney,
   brokerSettingsJourney,
   historyJourney,
+  webDeliveryJourney,
+  browserHistoryJourney,
 ];
 
 const root = join(__dirname, '..');
@@ -47,10 +52,10 @@ function slug(name: string): string {
 async function main(): Promise<number> {
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('exporting the web app to dist/ ...');
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    await exportWebApp(dist);
+  } else {
+    // An export made by `expo export` alone lacks the service worker.
+    await addOfflineSupport(dist);
   }
   const filter = process.argv[2];
   const chosen = journeys.filter((j) => !filter || j.name.includes(filter));

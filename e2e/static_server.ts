@@ -1,12 +1,22 @@
 // A tiny static file server for the exported web app (dist/), on a free
 // loopback port. Unknown paths without a file extension get index.html, so
-// the single-page app can be opened at any path.
-import { createReadStream, promises as fs } from 'node:fs';
+// the single-page app can be opened at any path. It serves as a production
+// host should: compressed text (brotli or gzip), hashed files cached for good,
+// everything else revalidated by its ETag.
+import { promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { isolationHeaders, wasmContentType } from './header_policy';
+import {
+  cacheControlFor,
+  isCompressible,
+  isolationHeaders,
+  pickEncoding,
+  wasmContentType,
+  type ContentEncoding,
+} from './header_policy';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,11 +34,19 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': wasmContentType,
+  '.webmanifest': 'application/manifest+json',
 };
 
 export interface StaticServer {
   readonly url: string;
+  /** Response body bytes sent so far, as they went on the wire. */
+  readonly bytesSent: number;
   close(): Promise<void>;
+}
+
+interface Encoded {
+  readonly key: string;
+  readonly bodies: Map<ContentEncoding | 'identity', Buffer>;
 }
 
 /** The file a request path names inside `root`, or undefined when it would leave it. */
@@ -49,6 +67,32 @@ export function fileFor(root: string, requestPath: string): string | undefined {
 export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const indexFile = join(root, 'index.html');
   await fs.access(indexFile);
+  let bytesSent = 0;
+  // Each file read and compressed once per version (size and time of change).
+  const cache = new Map<string, Encoded>();
+  const encodedFile = async (
+    file: string,
+    stats: { size: number; mtimeMs: number },
+    encoding: ContentEncoding | undefined,
+  ): Promise<Encoded> => {
+    const key = `${stats.size}-${Math.trunc(stats.mtimeMs)}`;
+    let entry = cache.get(file);
+    if (entry?.key !== key) {
+      const raw = await fs.readFile(file);
+      entry = { key, bodies: new Map([['identity', raw]]) };
+      cache.set(file, entry);
+    }
+    if (encoding && !entry.bodies.has(encoding)) {
+      const raw = entry.bodies.get('identity')!;
+      entry.bodies.set(
+        encoding,
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(raw, { level: 9 }),
+      );
+    }
+    return entry;
+  };
   const server: Server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
@@ -69,18 +113,37 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
       file = indexFile;
     }
     const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, {
+    const stats = await fs.stat(file).catch(() => undefined);
+    if (!stats) {
+      response.writeHead(404).end();
+      return;
+    }
+    const encoding = isCompressible(type)
+      ? pickEncoding(request.headers['accept-encoding'])
+      : undefined;
+    const variant = await encodedFile(file, stats, encoding);
+    const headers: Record<string, string> = {
       ...isolationHeaders,
       'content-type': type,
-      'cache-control': 'no-store',
-    });
+      'cache-control': cacheControlFor(request.url ?? '/'),
+      // One tag per version and encoding.
+      etag: `"${variant.key}-${encoding ?? 'identity'}"`,
+      vary: 'accept-encoding',
+    };
+    if (request.headers['if-none-match'] === headers.etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    const body = variant.bodies.get(encoding ?? 'identity')!;
+    if (encoding) headers['content-encoding'] = encoding;
+    headers['content-length'] = String(body.length);
+    response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    bytesSent += body.length;
+    response.end(body);
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -89,6 +152,9 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
   const bound = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${bound}`,
+    get bytesSent() {
+      return bytesSent;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -195,6 +195,21 @@ function loadingGif(): Buffer {
   return encodeAnimatedGif(frames, size, size, [0x15, 0x65, 0xc0], 10);
 }
 
+// The app's icon (installed web app, favicon): the logo on a white rounded
+// square, inside the middle 80 % that a round or squircle mask keeps.
+const appIconSizes = [48, 192, 512];
+
+function appIconSvg(): string {
+  const logo = readFileSync(join(sources, 'logo.svg'), 'utf8')
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+    '<rect width="64" height="64" rx="12" fill="#FFFFFF"/>' +
+    `<g transform="translate(12.8 12.8) scale(0.6)">${logo}</g></svg>`
+  );
+}
+
 function main(): void {
   for (const folder of ['png', 'svg', 'gif']) mkdirSync(join(images, folder), { recursive: true });
   for (const name of rasterImages) {
@@ -206,6 +221,11 @@ function main(): void {
     writeFileSync(join(images, 'svg', `${name}.svg`), svg);
   }
   writeFileSync(join(images, 'gif', 'loading.gif'), loadingGif());
+  const icons = join(__dirname, '..', 'public', 'icons');
+  mkdirSync(icons, { recursive: true });
+  for (const size of appIconSizes) {
+    writeFileSync(join(icons, `icon-${size}.png`), renderPng(appIconSvg(), size));
+  }
   console.log(
     `rendered ${rasterImages.length} PNGs, ${vectorImages.length} SVGs and gif/loading.gif`,
   );

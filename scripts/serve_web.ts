@@ -3,12 +3,12 @@
 // on 127.0.0.1 only, TCP on 1883 when that port is free and websockets on
 // 9001 (as .env says) through a small bridge, since mosquitto's own
 // websockets listener would open on every network interface.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../e2e/static_server';
+import { exportWebApp } from './web/export_web';
 import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 
 const root = join(__dirname, '..');
@@ -25,10 +25,7 @@ function portIsFree(port: number): Promise<boolean> {
 
 async function main(): Promise<void> {
   console.log('building the web app ...');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  await exportWebApp(dist);
   let broker: RunningMosquitto | undefined;
   if (existsSync('/usr/sbin/mosquitto') && (await portIsFree(9001))) {
     broker = await startMosquitto({

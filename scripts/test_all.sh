@@ -23,9 +23,9 @@ step "android bundle (Hermes)"
 rm -rf .tmp/export-android
 npx expo export -p android --output-dir .tmp/export-android >/dev/null
 
-step "web bundle"
+step "web bundle (with its service worker)"
 rm -rf dist
-npx expo export -p web --output-dir dist >/dev/null
+npx tsx scripts/web/export_web.ts dist >/dev/null
 
 step "browser journeys"
 npx tsx e2e/run_e2e.ts

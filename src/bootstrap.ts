@@ -14,6 +14,7 @@ import { flushPersistedStates } from './core/state/state_holder';
 import { sl } from './core/common/service_locator';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { HomeAssistantBridge } from './features/home_assistant/ui/home_assistant_bridge';
+import { HistoryRecorder } from './features/history/data/history_recorder';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
 import { appLifecycle } from './platform/lifecycle/app_lifecycle';
@@ -63,7 +64,9 @@ async function body(builder: RootBuilder): Promise<void> {
   sl.get(HomeAssistantBridge).start();
   // States written in batches must be on disk before the OS may end the app.
   appLifecycle().subscribe((state) => {
-    if (state !== 'resumed') flushPersistedStates();
+    if (state === 'resumed') return;
+    flushPersistedStates();
+    void sl.get(HistoryRecorder).flush();
   });
 }
 

@@ -7,7 +7,6 @@
 // The web app reads the broker's websockets address at export time, so this
 // journey starts its own broker and serves its own export of the app.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,11 +23,11 @@ import {
   waitForBluetoothStart,
 } from '../app_page';
 import type { Journey } from '../journey';
+import { exportWebApp } from '../../scripts/web/export_web';
 import { startStaticServer } from '../static_server';
 
 import { searchDevicesAndConnect } from './device_search';
 
-const root = join(__dirname, '..', '..');
 const topic = 'motorhome/demo/controller-1';
 // The orders the app sorts its groups in: switches first, then by type.
 const sectionOrder = [
@@ -80,15 +79,11 @@ async function boxedValue(page: Page): Promise<[number, string]> {
  * EXPO_PUBLIC_* values, so the export gets a cache of its own (a private
  * TMPDIR) instead of reusing, or clearing, the shared one.
  */
-function exportApp(wsUrl: string, into: string): string {
+async function exportApp(wsUrl: string, into: string): Promise<string> {
   const dist = join(into, 'dist');
   const cache = join(into, 'tmp');
   mkdirSync(cache);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_MQTT_WS_URL: wsUrl, TMPDIR: cache },
-    stdio: 'ignore',
-  });
+  await exportWebApp(dist, { env: { EXPO_PUBLIC_MQTT_WS_URL: wsUrl, TMPDIR: cache }, quiet: true });
   return dist;
 }
 
@@ -101,7 +96,9 @@ export const homeJourney: Journey = {
     try {
       const subscriber = await subscribeRaw(broker, '#');
       stops.push(() => subscriber.close());
-      const server = await startStaticServer(exportApp(`ws://127.0.0.1:${broker.wsPort}`, work));
+      const server = await startStaticServer(
+        await exportApp(`ws://127.0.0.1:${broker.wsPort}`, work),
+      );
       stops.push(() => server.close());
 
       const page = await browser.context.newPage();

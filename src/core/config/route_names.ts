@@ -22,3 +22,17 @@ export const initialRouteName = '__initial__';
 export function observedRouteName(name: string | undefined): string | null {
   return name === undefined || name === initialRouteName ? null : name;
 }
+
+/** Each route's address in the browser. */
+export const routePaths: Readonly<Record<RouteName | typeof initialRouteName, string>> = {
+  [initialRouteName]: '',
+  '/find_devices': 'find-devices',
+  '/home': 'home',
+  '/bluetooth': 'bluetooth',
+  '/splash_bluetooth': 'start',
+  '/sensor_configuration': 'sensor-configuration',
+  '/select_protocol': 'welcome',
+  '/deposits': 'tanks',
+  '/broker_settings': 'broker-settings',
+  '/alarms': 'alarms',
+};

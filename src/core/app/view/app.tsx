@@ -15,6 +15,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeTransitionOptions } from '@/core/common/navegar_fadein';
 import { contentMaxWidth } from '@/core/config/responsive';
 import { initialRouteName, routeNames, routes } from '@/core/config/routes_config';
+import { routePaths } from '@/core/config/route_names';
+import { browserHistoryLinking } from '@/platform/browser_history/browser_history';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
 import { AppShell } from './app_shell';
@@ -48,9 +50,11 @@ function AppNavigator(props: { initialScreen: React.ComponentType }): React.JSX.
   const theme = useTheme();
   const navigationRef = useNavigationContainerRef();
   const tracker = useMemo(() => new RouteChangeTracker(new BluetoothAdapterStateObserver()), []);
+  const [linking] = useState(() => browserHistoryLinking(routePaths));
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationThemeFrom(theme)}
       documentTitle={{ enabled: false }}
       onReady={() => tracker.start(navigationRef.getRootState())}
