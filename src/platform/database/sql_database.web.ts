@@ -8,7 +8,7 @@ import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
 import type { OpenAppDatabase, SqlDatabase } from './sql_database_contract';
 
-export class DatabaseInAnotherTabError extends Error {
+class DatabaseInAnotherTabError extends Error {
   constructor() {
     super('The database is open in another tab: this tab keeps no history and no pending metrics');
     this.name = 'DatabaseInAnotherTabError';

@@ -6,6 +6,7 @@ export interface TextFilePickerFacility {
   readonly canPickTextFile: boolean;
   /** The file's text; undefined when the user cancelled. Rejects when it cannot be read. */
   pickTextFile(maxBytes: number): Promise<string | undefined>;
+  FileTooLargeError: typeof FileTooLargeError;
 }
 
 export class FileTooLargeError extends Error {

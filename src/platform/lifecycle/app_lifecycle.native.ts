@@ -5,7 +5,7 @@ import { LifecycleFeed, type AppLifecycleState } from './app_lifecycle_state';
 
 export { onReturnToForeground } from './app_lifecycle_state';
 
-export function lifecycleStateOf(status: AppStateStatus | null | undefined): AppLifecycleState {
+function lifecycleStateOf(status: AppStateStatus | null | undefined): AppLifecycleState {
   switch (status) {
     case 'active':
       return 'resumed';

@@ -13,6 +13,8 @@ export interface SecretStore {
 
 export interface SecretStoreFacility {
   openSecretStore(): SecretStore;
+  // The in-memory store imports this file's interface: named here without an import.
+  MemorySecretStore: typeof import('./memory_secret_store').MemorySecretStore;
 }
 
 export type SecretStoreVariants = [

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { CsvExportState } from './use_csv_export';
@@ -24,13 +25,13 @@ export function CsvExportStatus(props: { state: CsvExportState }): React.JSX.Ele
           : fillText(l10n.exportCsvDone, { rows: state.rows })
         : fillText(l10n.exportCsvFailed, { error: state.error });
   return (
-    <View style={{ alignSelf: 'stretch', marginTop: r.dp(1) }}>
+    <View style={{ alignSelf: 'stretch', marginTop: r.dp(space.s) }}>
       {state.phase === 'running' && <ProgressBar indeterminate testID="csv-export-progress" />}
       <Text
         testID="csv-export-status"
         accessibilityLiveRegion="polite"
         style={{
-          fontSize: r.dp(1.6),
+          fontSize: r.dp(textSize.small),
           textAlign: 'center',
           color: state.phase === 'failed' ? theme.colors.error : theme.colors.onSurface,
         }}

@@ -8,6 +8,7 @@ import { Button, Text } from 'react-native-paper';
 import { realText } from '@/core/common/json';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange, type HistoryRangeName } from '@/features/history/domain/history_retention';
 import type { HistoryChartData } from '@/features/history/domain/history_types';
@@ -51,8 +52,11 @@ export function SensorHistory(props: {
   };
 
   return (
-    <View testID="sensor-history" style={{ alignSelf: 'stretch', marginTop: r.dp(3) }}>
-      <Text accessibilityRole="header" style={{ fontSize: r.dp(2.2), marginBottom: r.dp(1) }}>
+    <View testID="sensor-history" style={{ alignSelf: 'stretch', marginTop: r.dp(space.xl) }}>
+      <Text
+        accessibilityRole="header"
+        style={{ fontSize: r.dp(textSize.heading), marginBottom: r.dp(space.s) }}
+      >
         {l10n.historyTitle}
       </Text>
       <RangePicker value={rangeName} onChange={setRangeName} />
@@ -68,13 +72,20 @@ export function SensorHistory(props: {
       ) : (
         <Text
           testID="history-empty"
-          style={{ fontSize: r.dp(1.6), textAlign: 'center', marginVertical: r.dp(3) }}
+          style={{
+            fontSize: r.dp(textSize.small),
+            textAlign: 'center',
+            marginVertical: r.dp(space.xl),
+          }}
         >
           {fillText(l10n.historyEmpty, { range: rangeText })}
         </Text>
       )}
       {data && data.points.length > 0 && (
-        <Text testID="history-summary" style={{ fontSize: r.dp(1.6), textAlign: 'center' }}>
+        <Text
+          testID="history-summary"
+          style={{ fontSize: r.dp(textSize.small), textAlign: 'center' }}
+        >
           {chartSummary(l10n, data, unit, rangeText)}
         </Text>
       )}
@@ -82,7 +93,7 @@ export function SensorHistory(props: {
         testID="sensor-export-csv"
         mode="outlined"
         icon="download"
-        style={{ marginTop: r.dp(2), alignSelf: 'center' }}
+        style={{ marginTop: r.dp(space.l), alignSelf: 'center' }}
         disabled={csv.state.phase === 'running'}
         onPress={exportThis}
       >

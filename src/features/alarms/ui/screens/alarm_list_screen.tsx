@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
@@ -56,8 +57,12 @@ export function AlarmListScreen(): React.JSX.Element {
         {navigation.canGoBack() && <AppBarBack onPress={() => navigation.goBack()} />}
         <Appbar.Content title={l10n.alarmsTitle} />
       </Appbar.Header>
-      <ScrollView testID="alarm-list" contentContainerStyle={{ padding: r.dp(1.5) }}>
-        <Text accessibilityRole="header" variant="titleMedium" style={{ marginBottom: r.dp(1) }}>
+      <ScrollView testID="alarm-list" contentContainerStyle={{ padding: r.dp(space.m) }}>
+        <Text
+          accessibilityRole="header"
+          variant="titleMedium"
+          style={{ marginBottom: r.dp(space.s) }}
+        >
           {l10n.alarmActiveHeading}
         </Text>
         {inForce.length === 0 ? (
@@ -65,7 +70,7 @@ export function AlarmListScreen(): React.JSX.Element {
         ) : (
           inForce.map((alarm) => <InForceAlarm key={alarm.ruleId} alarm={alarm} />)
         )}
-        <Divider style={{ marginVertical: r.dp(2) }} />
+        <Divider style={{ marginVertical: r.dp(space.l) }} />
         <Text accessibilityRole="header" variant="titleMedium">
           {l10n.alarmEventsHeading}
         </Text>
@@ -104,7 +109,11 @@ function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
     <Card
       testID={`alarm-in-force-${alarm.ruleId}`}
       mode="outlined"
-      style={{ marginBottom: r.dp(1), borderColor: colors.border, borderWidth: active ? 2 : 1 }}
+      style={{
+        marginBottom: r.dp(space.s),
+        borderColor: colors.border,
+        borderWidth: active ? 2 : 1,
+      }}
     >
       <Card.Content style={styles.row}>
         <View style={styles.fill}>

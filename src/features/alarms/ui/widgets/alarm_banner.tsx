@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { mostSevereActive } from '@/features/alarms/domain/alarm_evaluation';
 import { alarmTitle, alarmValueText, severityText } from '@/features/alarms/ui/alarm_texts_of';
@@ -32,7 +33,7 @@ export function AlarmBanner(): React.JSX.Element | null {
       testID="alarm-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
-      style={[styles.row, { backgroundColor: colors.background, paddingHorizontal: r.dp(1.5) }]}
+      style={[styles.row, { backgroundColor: colors.background, paddingHorizontal: r.dp(space.m) }]}
     >
       <TouchableRipple
         testID="alarm-banner-open"
@@ -40,12 +41,14 @@ export function AlarmBanner(): React.JSX.Element | null {
         // Named by the texts it shows; what a tap does is the hint.
         accessibilityHint={l10n.alarmOpenList}
         onPress={() => navigation.push('/alarms')}
-        style={[styles.open, { paddingVertical: r.dp(1) }]}
+        style={[styles.open, { paddingVertical: r.dp(space.s) }]}
       >
         <View style={styles.row}>
           <Icon source="alert" size={r.dp(2.4)} color={colors.text} />
-          <View style={{ marginLeft: r.dp(1), flexShrink: 1 }}>
-            <Text style={{ color: colors.text, fontSize: r.dp(1.8), fontWeight: 'bold' }}>
+          <View style={{ marginLeft: r.dp(space.s), flexShrink: 1 }}>
+            <Text
+              style={{ color: colors.text, fontSize: r.dp(textSize.label), fontWeight: 'bold' }}
+            >
               {title}
             </Text>
             {value !== '' && (

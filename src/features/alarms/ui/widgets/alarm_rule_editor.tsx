@@ -14,6 +14,7 @@ import {
 } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 import { tankOf } from '@/core/shared/domain/controller_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -39,7 +40,7 @@ export function AlarmRuleEditor(props: {
   // Tank rules are in per cent of the tank, whatever the reading's figure.
   const isTank = tankOf(props.sensor) !== undefined;
   return (
-    <View testID="alarm-rule-editor" style={{ alignSelf: 'stretch', marginTop: r.dp(3) }}>
+    <View testID="alarm-rule-editor" style={{ alignSelf: 'stretch', marginTop: r.dp(space.xl) }}>
       {mine.map((rule) => (
         // A rule changed elsewhere (its unit converted) starts a fresh form.
         <RuleForm key={`${rule.id}:${rule.unit ?? ''}`} rule={rule} />
@@ -116,7 +117,7 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
   };
 
   return (
-    <Card mode="outlined" testID={`alarm-rule-${rule.id}`} style={{ marginBottom: r.dp(1.5) }}>
+    <Card mode="outlined" testID={`alarm-rule-${rule.id}`} style={{ marginBottom: r.dp(space.m) }}>
       <Card.Title title={`${l10n.alarmRuleHeading}: ${severityText(rule.severity, l10n)}`} />
       <Card.Content>
         <SegmentedButtons
@@ -127,7 +128,7 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
             { value: 'above', label: l10n.alarmKindAbove },
           ]}
         />
-        <View style={[styles.fields, { marginTop: r.dp(1) }]}>
+        <View style={[styles.fields, { marginTop: r.dp(space.s) }]}>
           <TextInput
             testID={`alarm-level-${rule.id}`}
             mode="outlined"
@@ -162,13 +163,13 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
             style={styles.field}
           />
         </View>
-        <Text style={{ marginTop: r.dp(1) }}>{l10n.alarmSeverity}</Text>
+        <Text style={{ marginTop: r.dp(space.s) }}>{l10n.alarmSeverity}</Text>
         <SegmentedButtons
           value={severity}
           onValueChange={(value) => setSeverity(value as AlarmSeverity)}
           buttons={alarmSeverities.map((s) => ({ value: s, label: severityText(s, l10n) }))}
         />
-        <View style={[styles.row, { marginTop: r.dp(1) }]}>
+        <View style={[styles.row, { marginTop: r.dp(space.s) }]}>
           <Text style={styles.grow}>{l10n.alarmEnabled}</Text>
           <Switch
             testID={`alarm-enabled-${rule.id}`}

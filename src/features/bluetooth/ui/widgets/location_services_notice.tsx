@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { appLifecycle, onReturnToForeground } from '@/platform/lifecycle/app_lifecycle';
 import {
@@ -42,15 +43,19 @@ export function LocationServicesNotice(): React.JSX.Element | null {
       accessibilityRole="alert"
       style={[
         styles.notice,
-        { padding: r.dp(1.5), margin: r.dp(1.5), backgroundColor: theme.colors.errorContainer },
+        {
+          padding: r.dp(space.m),
+          margin: r.dp(space.m),
+          backgroundColor: theme.colors.errorContainer,
+        },
       ]}
     >
-      <Text style={{ fontSize: r.dp(1.6), color: theme.colors.onErrorContainer }}>
+      <Text style={{ fontSize: r.dp(textSize.small), color: theme.colors.onErrorContainer }}>
         {l10n.linkLocationServicesOff}
       </Text>
       <Button
         mode="contained"
-        style={{ marginTop: r.dp(1) }}
+        style={{ marginTop: r.dp(space.s) }}
         onPress={() => void openLocationSettings().catch(() => {})}
       >
         {l10n.linkOpenLocationSettings}

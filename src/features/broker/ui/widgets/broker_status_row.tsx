@@ -14,6 +14,7 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
@@ -100,13 +101,17 @@ function BrokerStatusView(props: {
       >
         <View style={styles.content}>
           <FontAwesome5 name={iconFor(status, offline)} size={r.dp(1.8)} color={colour} solid />
-          <View style={[styles.texts, { marginLeft: r.dp(1) }]}>
-            <Text testID="broker-status-text" style={{ fontSize: r.dp(1.6) }} numberOfLines={2}>
+          <View style={[styles.texts, { marginLeft: r.dp(space.s) }]}>
+            <Text
+              testID="broker-status-text"
+              style={{ fontSize: r.dp(textSize.small) }}
+              numberOfLines={2}
+            >
               {`${l10n.brokerStatusLabel}: ${statusText}`}
             </Text>
             <Text
               testID="broker-delivery-text"
-              style={{ fontSize: r.dp(1.4), color: theme.colors.onSurfaceVariant }}
+              style={{ fontSize: r.dp(textSize.caption), color: theme.colors.onSurfaceVariant }}
             >
               {deliveryText}
             </Text>

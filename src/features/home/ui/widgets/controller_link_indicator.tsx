@@ -7,6 +7,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
+import { space, textSize } from '@/core/config/sizes';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
@@ -78,7 +79,11 @@ export function ControllerLinkIndicator(): React.JSX.Element {
       </Text>
       <Text
         testID="controller-link-age"
-        style={{ fontSize: r.dp(1.4), color: theme.colors.onSurfaceVariant, marginLeft: r.dp(1) }}
+        style={{
+          fontSize: r.dp(textSize.caption),
+          color: theme.colors.onSurfaceVariant,
+          marginLeft: r.dp(space.s),
+        }}
       >
         {age}
       </Text>

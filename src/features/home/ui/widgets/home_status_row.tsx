@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { space } from '@/core/config/sizes';
 
 export function HomeStatusRow(props: { children: ReactNode }): React.JSX.Element {
   const r = useResponsive();
@@ -16,9 +17,9 @@ export function HomeStatusRow(props: { children: ReactNode }): React.JSX.Element
       style={[
         styles.row,
         {
-          paddingHorizontal: r.dp(1.5),
+          paddingHorizontal: r.dp(space.m),
           paddingVertical: r.dp(0.6),
-          columnGap: r.dp(2),
+          columnGap: r.dp(space.l),
           backgroundColor: theme.colors.surfaceVariant,
         },
       ]}
