@@ -2,6 +2,7 @@
 // spread per language for each feature file in this folder.
 import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
+import { brokerQueueTexts } from './broker_queue_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
@@ -10,6 +11,7 @@ import { screensTexts } from './screens_texts';
 export const featureTextsEn = {
   ...alarmTexts.en,
   ...brokerTexts.en,
+  ...brokerQueueTexts.en,
   ...controllerLinkTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
@@ -19,6 +21,7 @@ export const featureTextsEn = {
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
   ...brokerTexts.es,
+  ...brokerQueueTexts.es,
   ...controllerLinkTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
