@@ -5,6 +5,7 @@ import { brokerTexts } from './broker_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
+import { homeAssistantTexts } from './home_assistant_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
@@ -13,6 +14,7 @@ export const featureTextsEn = {
   ...controllerLinkTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
+  ...homeAssistantTexts.en,
   ...screensTexts.en,
 } as const;
 
@@ -22,5 +24,6 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...controllerLinkTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
+  ...homeAssistantTexts.es,
   ...screensTexts.es,
 };
