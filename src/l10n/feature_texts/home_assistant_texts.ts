@@ -10,8 +10,8 @@ export const homeAssistantTexts = defineFeatureTexts({
     homeAssistantPrefixLabel: 'Discovery prefix',
     homeAssistantPrefixHint: 'As set in Home Assistant; usually homeassistant',
     homeAssistantPrefixError: 'Use only letters, digits, "_" and "-" (at most 64)',
-    homeAssistantSave: 'Save discovery settings',
-    homeAssistantSaved: 'Saved.',
+    homeAssistantSave: 'Apply discovery settings',
+    homeAssistantSaved: 'Discovery settings kept.',
     homeAssistantOffNote: 'Turning it off removes the sensors from Home Assistant.',
   },
   es: {
@@ -22,8 +22,8 @@ export const homeAssistantTexts = defineFeatureTexts({
     homeAssistantPrefixLabel: 'Prefijo de descubrimiento',
     homeAssistantPrefixHint: 'El de Home Assistant; normalmente homeassistant',
     homeAssistantPrefixError: 'Usa solo letras, cifras, "_" y "-" (64 como máximo)',
-    homeAssistantSave: 'Guardar el descubrimiento',
-    homeAssistantSaved: 'Guardado.',
+    homeAssistantSave: 'Aplicar el descubrimiento',
+    homeAssistantSaved: 'Ajustes de descubrimiento guardados.',
     homeAssistantOffNote: 'Al desactivarlo, los sensores desaparecen de Home Assistant.',
   },
 });

@@ -36,9 +36,9 @@ describe('the Home Assistant section of the broker settings screen', () => {
 
     fireEvent(toggle, 'valueChange', true);
     fireEvent.changeText(prefix, ' ha_van-2 ');
-    fireEvent.press(screen.getByText('Save discovery settings'));
+    fireEvent.press(screen.getByText('Apply discovery settings'));
     expect(settings.settings).toEqual({ enabled: true, prefix: 'ha_van-2' });
-    expect(screen.getByText('Saved.')).toBeTruthy();
+    expect(screen.getByText('Discovery settings kept.')).toBeTruthy();
   });
 
   it.each(['home/assistant', 'home assistant', '', 'ha#'])(
@@ -47,7 +47,7 @@ describe('the Home Assistant section of the broker settings screen', () => {
       await show();
       fireEvent(screen.getByLabelText('Home Assistant discovery'), 'valueChange', true);
       fireEvent.changeText(screen.getByLabelText('Discovery prefix'), typed);
-      fireEvent.press(screen.getByText('Save discovery settings'));
+      fireEvent.press(screen.getByText('Apply discovery settings'));
       expect(screen.getByTestId('home-assistant-prefix-error')).toHaveTextContent(
         'Use only letters, digits, "_" and "-" (at most 64)',
       );
@@ -64,7 +64,7 @@ describe('the Home Assistant section of the broker settings screen', () => {
     expect(
       screen.getByText('Al desactivarlo, los sensores desaparecen de Home Assistant.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Guardar el descubrimiento'));
+    fireEvent.press(screen.getByText('Aplicar el descubrimiento'));
     expect(settings.settings.enabled).toBe(false);
   });
 });
