@@ -261,6 +261,11 @@ describe('Home Assistant discovery with the demo controller', () => {
       true,
     );
 
+    // What a hub that subscribes only now is given: all 20 configs, kept by the broker.
+    const kept = await retainedUnder('homeassistant');
+    expect(new Set(kept.map((p) => p.topic))).toEqual(new Set(configs.keys()));
+    expect(kept.every((p) => p.retain)).toBe(true);
+
     // Turned off: every config goes, and so does the availability.
     const beforeOff = hub.received.length;
     discovery.save({ enabled: false, prefix: 'homeassistant' });
