@@ -210,10 +210,19 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(app.received.some((p) => p.topic === demoTopic && p.retain === false)).toBe(true);
 
     if (process.env.HA_DISCOVERY_TRANSCRIPT) {
-      const lines = [...hub.received.slice(0, 3), ...online, fullState].map(
-        (p) => `${p.topic} (QoS ${p.qos}, retained: ${p.retain})\n${text(p)}`,
+      // What the README shows: every config topic, a few configs in full, the availability and one state.
+      const shown = ['switches_lights', 'meteorology_outdoor_temperature', 'level_white_water'];
+      const full = [...configs.values()].filter((p) =>
+        shown.some((id) => p.topic.includes(`/${id}/`)),
       );
-      writeFileSync(process.env.HA_DISCOVERY_TRANSCRIPT, `${lines.join('\n\n')}\n`);
+      const block = (p: ReceivedPublish) =>
+        `${p.topic} (QoS ${p.qos}, retained: ${p.retain})\n${text(p)}`;
+      writeFileSync(
+        process.env.HA_DISCOVERY_TRANSCRIPT,
+        [[...configs.keys()].join('\n'), ...full.map(block), ...online.map(block), block(fullState)]
+          .join('\n\n')
+          .concat('\n'),
+      );
     }
 
     // The phone vanishes: the connection ends without a DISCONNECT.
@@ -251,6 +260,11 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(app.received.slice(beforeDrop).find((p) => p.topic === availabilityTopic)?.retain).toBe(
       true,
     );
+
+    // What a hub that subscribes only now is given: all 20 configs, kept by the broker.
+    const kept = await retainedUnder('homeassistant');
+    expect(new Set(kept.map((p) => p.topic))).toEqual(new Set(configs.keys()));
+    expect(kept.every((p) => p.retain)).toBe(true);
 
     // Turned off: every config goes, and so does the availability.
     const beforeOff = hub.received.length;

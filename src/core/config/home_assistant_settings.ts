@@ -12,11 +12,22 @@ export interface HomeAssistantSettings {
   readonly prefix: string;
 }
 
-export function defaultHomeAssistantSettings(): HomeAssistantSettings {
-  const prefix = process.env.EXPO_PUBLIC_HA_DISCOVERY_PREFIX?.trim() ?? '';
+/** The deployment's values as written in `.env`; anything but "true" leaves it off. */
+export function homeAssistantSettingsFrom(
+  flag: string | undefined,
+  prefix: string | undefined,
+): HomeAssistantSettings {
+  const trimmed = prefix?.trim() ?? '';
   return {
-    enabled: process.env.EXPO_PUBLIC_HA_DISCOVERY?.trim().toLowerCase() === 'true',
+    enabled: flag?.trim().toLowerCase() === 'true',
     // A bad prefix in the build is not worth failing for: the default stands.
-    prefix: isValidDiscoveryPrefix(prefix) ? prefix : defaultDiscoveryPrefix,
+    prefix: isValidDiscoveryPrefix(trimmed) ? trimmed : defaultDiscoveryPrefix,
   };
+}
+
+export function defaultHomeAssistantSettings(): HomeAssistantSettings {
+  return homeAssistantSettingsFrom(
+    process.env.EXPO_PUBLIC_HA_DISCOVERY,
+    process.env.EXPO_PUBLIC_HA_DISCOVERY_PREFIX,
+  );
 }

@@ -6,6 +6,7 @@ import { brokerQueueTexts } from './broker_queue_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
+import { homeAssistantTexts } from './home_assistant_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
@@ -15,6 +16,7 @@ export const featureTextsEn = {
   ...controllerLinkTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
+  ...homeAssistantTexts.en,
   ...screensTexts.en,
 } as const;
 
@@ -25,5 +27,6 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...controllerLinkTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
+  ...homeAssistantTexts.es,
   ...screensTexts.es,
 };
