@@ -1,9 +1,11 @@
-// The browser's Back and Forward buttons move between the app's screens, and
-// a reload at a screen's address starts the app on its first screen again.
+// The browser's Back and Forward buttons move between the app's screens, a
+// reload at a screen's address starts the app on its first screen again, and
+// Back with the home drawer open closes the drawer and stays home.
 import assert from 'node:assert/strict';
 
-import { byTestId, openApp } from '../app_page';
+import { byTestId, openApp, waitForBluetoothStart } from '../app_page';
 import type { Journey } from '../journey';
+import { searchDevicesAndConnect } from './device_search';
 
 export const browserHistoryJourney: Journey = {
   name: 'browser back and forward',
@@ -28,5 +30,22 @@ export const browserHistoryJourney: Journey = {
     await page.reload();
     await byTestId(page, 'select-protocol-screen').waitFor();
     assert.equal(await byTestId(page, 'deposits-screen').count(), 0);
+
+    // Home, with the drawer open: Back closes the drawer and stays home.
+    await page.getByText('Continue', { exact: true }).click();
+    await waitForBluetoothStart(page);
+    await searchDevicesAndConnect(page, async () => {});
+    await byTestId(page, 'home-body').waitFor();
+    const homePath = new URL(page.url()).pathname;
+    await byTestId(page, 'home-drawer-button').click();
+    await byTestId(page, 'home-drawer').waitFor();
+    await page.goBack();
+    await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+    // The navigator puts the browser's history back after the prevented Back.
+    await page.waitForFunction(`location.pathname === ${JSON.stringify(homePath)}`);
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, homePath);
+    assert.equal(await byTestId(page, 'home-body').count(), 1);
+    assert.equal(await byTestId(page, 'home-drawer-button').isVisible(), true);
   },
 };

@@ -201,6 +201,26 @@ describe('HomeScreen drawer', () => {
     ]);
   });
 
+  it('a back that would leave home closes the open drawer instead; closed, back leaves', async () => {
+    const harness = await setUpHome();
+    const view = await showHome(harness);
+    // Home on top of the device search, as after a connect.
+    await act(async () =>
+      view.navigation.reset({ index: 1, routes: [{ name: '/find_devices' }, { name: '/home' }] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => {});
+    expect(screen.getByText('Light/dark theme')).toBeOnTheScreen();
+
+    await act(async () => view.navigation.goBack());
+    expect(view.routeStack()).toEqual(['/find_devices', '/home']);
+    await elapse(1000); // the drawer's fade-out
+    expect(screen.queryByText('Light/dark theme')).toBeNull();
+
+    await act(async () => view.navigation.goBack());
+    expect(view.routeStack()).toEqual(['/find_devices']);
+  });
+
   it('pauses the controller before opening the tank screen, and is still open on return', async () => {
     const harness = await setUpHome();
     const view = await openDrawer(harness, new BluetoothAdapterStateObserver());

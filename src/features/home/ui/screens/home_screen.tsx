@@ -2,7 +2,12 @@
 // with the theme and language switches and the way to the tank dimensions, and
 // a banner while the controller is still reporting its sensors.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  usePreventRemove,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -67,6 +72,10 @@ export function HomeScreen(): React.JSX.Element {
   // While a screen lies on top, the open drawer is hidden: a visible Paper
   // modal would take the system back press meant for that screen.
   const focused = useIsFocused();
+  // The browser's Back while the drawer is open closes the drawer and keeps
+  // the screen (the navigator puts the browser's history back). Android's
+  // back press never gets here: the open drawer's modal takes it first.
+  usePreventRemove(drawerOpen && focused, closeDrawer);
 
   useEffect(() => {
     const state = new HomeScreenState(appLifecycle());
