@@ -1,12 +1,16 @@
-// Runs every benchmark in this folder, one after the other, and prints its figures.
+// Runs every benchmark in this folder, one after the other, and prints its
+// figures; with --json, then every figure as one JSON object.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSinks } from '@/core/common/developer_log';
+import { allFigures } from './figures';
 
 async function main(): Promise<void> {
   setLogSinks([]);
-  const only = process.argv[2];
+  const args = process.argv.slice(2);
+  const json = args.includes('--json');
+  const only = args.find((a) => !a.startsWith('--'));
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.tsx'))
     .filter((f) => !only || f.includes(only))
@@ -16,6 +20,7 @@ async function main(): Promise<void> {
     const mod = (await import(join(__dirname, file))) as { default: () => Promise<void> };
     await mod.default();
   }
+  if (json) console.log(JSON.stringify(allFigures()));
 }
 
 main().then(

@@ -106,7 +106,7 @@ async function journey(): Promise<Recording> {
   const bloc: DataReceivedBloc = new DataReceivedBloc({
     publisher: () => (publisher ??= new MqttBloc(() => bloc)),
     internetProbe: () => ({ add() {} }),
-    internetAccess: () => HasInternetAccessEnum.internetAccess,
+    internetAccess: () => HasInternetAccessEnum.hasInternetAccess,
     tanks: () => sl.get(DepositosBloc).state,
     outbound: () => queue,
   });
