@@ -48,6 +48,23 @@ describe('the developer log', () => {
     expect(lines).toEqual(['filterData: {sensor: a}', 'plain line']);
   });
 
+  test('the ring buffer builds a lazy line when it is read, once, and a sink that listens builds it at once', () => {
+    productionLog.clear();
+    setLogSinks([productionLog]);
+    const build = jest.fn(() => 'publishMessage r{data: []}');
+    devLog(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}']);
+    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}']);
+    expect(build).toHaveBeenCalledTimes(1);
+    const lines: string[] = [];
+    addLogSink((line) => lines.push(line));
+    devLog(() => 'filterData: {}');
+    expect(lines).toEqual(['filterData: {}']);
+    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}', 'filterData: {}']);
+    productionLog.clear();
+  });
+
   test('a production build keeps its lines in the ring buffer, a development build on the console', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {

@@ -3,6 +3,7 @@
 import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
 import { controllerLinkTexts } from './controller_link_texts';
+import { diagnosticsTexts } from './diagnostics_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
 import { screensTexts } from './screens_texts';
@@ -11,6 +12,7 @@ export const featureTextsEn = {
   ...alarmTexts.en,
   ...brokerTexts.en,
   ...controllerLinkTexts.en,
+  ...diagnosticsTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
   ...screensTexts.en,
@@ -20,6 +22,7 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
   ...brokerTexts.es,
   ...controllerLinkTexts.es,
+  ...diagnosticsTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
   ...screensTexts.es,

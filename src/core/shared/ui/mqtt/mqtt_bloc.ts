@@ -190,7 +190,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const payload = encodeMqttPayload(event.message);
     const client = this.state.client;
     if (!client?.isConnected) return;
-    devLog(`publishMessage ${logText(event.message)}`);
+    devLog(() => `publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {
