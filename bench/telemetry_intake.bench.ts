@@ -31,7 +31,7 @@ import { recordFigure } from './figures';
 
 export const TOPIC = 'motorhome/demo/controller-1';
 
-type SensorList = [string, string, string | undefined][];
+export type SensorList = [string, string, string | undefined][];
 
 /** `count` controller messages as serial chunks, round after round over the sensors. */
 export function controllerChunks(
@@ -58,7 +58,7 @@ export function controllerChunks(
  * `count` sensors in groups of 50 (the intake takes at most 64 a group): the
  * demo's five types, then types of their own.
  */
-function manySensors(count: number): SensorList {
+export function manySensors(count: number): SensorList {
   const types = [...new Set(SENSORS.map(([, type]) => type))];
   return Array.from({ length: count }, (_, i) => {
     const g = Math.floor(i / 50);

@@ -46,17 +46,20 @@ const textFormShape: TextShape = {
   separator: ', ',
 };
 
-const nonAscii = /[^\u0000-\u007f]/;
-
 interface GroupText {
   readonly datum: Datum;
   readonly text: string;
   readonly sensorTexts: readonly string[];
+  /** UTF-8 bytes of each sensor's text, and of the group's: counted once, when written. */
+  readonly sensorBytes: readonly number[];
+  readonly bytes: number;
 }
 
 /** Writes snapshots in one shape, reusing the parts of the last one it wrote. */
 export class SnapshotWriter {
   private last: readonly GroupText[] = [];
+  /** UTF-8 bytes of the last text's groups with their separators. */
+  private lastGroupsBytes = 0;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -74,12 +77,15 @@ export class SnapshotWriter {
     const groups: GroupText[] = new Array(data.length);
     // Joined with `+`, not Array.join, so the parts are not copied again.
     let text = '';
+    let bytes = 0;
     for (let i = 0; i < data.length; i++) {
       const group = this.group(data[i], i);
       groups[i] = group;
       text = i === 0 ? group.text : text + separator + group.text;
+      bytes += (i === 0 ? 0 : separator.length) + group.bytes;
     }
     this.last = groups;
+    this.lastGroupsBytes = bytes;
     return this.shape.snapshot(text, snapshot);
   }
 
@@ -93,14 +99,13 @@ export class SnapshotWriter {
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
     // At most three bytes a character: a usual snapshot is far below. Past
-    // that, what the controller sends is ASCII, one byte a character, told by
-    // a native scan instead of counting bytes.
+    // that, the groups' bytes were counted as they were written, so the whole
+    // text is never scanned again.
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
-    const wholeBytes = nonAscii.test(whole) ? utf8ByteLength(whole) : whole.length;
-    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
-    const separatorBytes = shape.separator.length;
     const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    if (frameBytes + this.lastGroupsBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
+    const separatorBytes = shape.separator.length;
     const texts: string[] = [];
     let leftOut = 0;
     let groups: string[] = [];
@@ -117,7 +122,7 @@ export class SnapshotWriter {
       groups.push(text);
     };
     for (const group of this.last) {
-      const bytes = utf8ByteLength(group.text);
+      const bytes = group.bytes;
       if (frameBytes + bytes <= maxBytes) {
         addGroup(group.text, bytes);
         continue;
@@ -133,8 +138,9 @@ export class SnapshotWriter {
         sensors = [];
         sensorsBytes = 0;
       };
-      for (const sensorText of group.sensorTexts) {
-        const sensorBytes = utf8ByteLength(sensorText);
+      for (let k = 0; k < group.sensorTexts.length; k++) {
+        const sensorText = group.sensorTexts[k];
+        const sensorBytes = group.sensorBytes[k];
         if (sensorBytes > budget) {
           leftOut++;
           continue;
@@ -163,21 +169,36 @@ export class SnapshotWriter {
     const { shape } = this;
     const sensors = datum.sensors;
     const sensorTexts: string[] = new Array(sensors.length);
+    const sensorBytes: number[] = new Array(sensors.length);
     let text = '';
+    let bytes = 0;
     for (let k = 0; k < sensors.length; k++) {
-      const sensorText = before ? reused(before, sensors[k], k) : undefined;
-      sensorTexts[k] = sensorText ?? shape.sensor(sensors[k]);
+      const at = before ? reusedAt(before, sensors[k], k) : -1;
+      if (at >= 0) {
+        sensorTexts[k] = before!.sensorTexts[at];
+        sensorBytes[k] = before!.sensorBytes[at];
+      } else {
+        sensorTexts[k] = shape.sensor(sensors[k]);
+        sensorBytes[k] = utf8ByteLength(sensorTexts[k]);
+      }
       text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
+      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytes[k];
     }
-    return { datum, text: shape.group(datum.type, text), sensorTexts };
+    const frame = shape.group(datum.type, '');
+    return {
+      datum,
+      text: shape.group(datum.type, text),
+      sensorTexts,
+      sensorBytes,
+      bytes: utf8ByteLength(frame) + bytes,
+    };
   }
 }
 
-/** The text `before` has for `sensor`, if it wrote that very sensor. */
-function reused(before: GroupText, sensor: Sensor, position: number): string | undefined {
+/** Where `before` has the text of `sensor`, if it wrote that very sensor; -1 otherwise. */
+function reusedAt(before: GroupText, sensor: Sensor, position: number): number {
   const sensors = before.datum.sensors;
-  const k = sensors[position] === sensor ? position : sensors.indexOf(sensor);
-  return k >= 0 ? before.sensorTexts[k] : undefined;
+  return sensors[position] === sensor ? position : sensors.indexOf(sensor);
 }
 
 /** Compact JSON of one sensor. */
