@@ -50,16 +50,32 @@ interface GroupText {
   readonly datum: Datum;
   readonly text: string;
   readonly sensorTexts: readonly string[];
-  /** UTF-8 bytes of each sensor's text, and of the group's: counted once, when written. */
-  readonly sensorBytes: readonly number[];
-  readonly bytes: number;
+  /**
+   * UTF-8 bytes of each sensor's text and of the group's, counted only when a
+   * snapshot might not fit one publication, and then kept with the texts.
+   */
+  readonly sensorBytes: (number | undefined)[];
+  bytes?: number;
+}
+
+function sensorBytesAt(group: GroupText, k: number): number {
+  return (group.sensorBytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
+}
+
+function groupBytes(group: GroupText, shape: TextShape): number {
+  if (group.bytes === undefined) {
+    let bytes = utf8ByteLength(shape.group(group.datum.type, ''));
+    for (let k = 0; k < group.sensorTexts.length; k++) {
+      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k);
+    }
+    group.bytes = bytes;
+  }
+  return group.bytes;
 }
 
 /** Writes snapshots in one shape, reusing the parts of the last one it wrote. */
 export class SnapshotWriter {
   private last: readonly GroupText[] = [];
-  /** UTF-8 bytes of the last text's groups with their separators. */
-  private lastGroupsBytes = 0;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -77,15 +93,12 @@ export class SnapshotWriter {
     const groups: GroupText[] = new Array(data.length);
     // Joined with `+`, not Array.join, so the parts are not copied again.
     let text = '';
-    let bytes = 0;
     for (let i = 0; i < data.length; i++) {
       const group = this.group(data[i], i);
       groups[i] = group;
       text = i === 0 ? group.text : text + separator + group.text;
-      bytes += (i === 0 ? 0 : separator.length) + group.bytes;
     }
     this.last = groups;
-    this.lastGroupsBytes = bytes;
     return this.shape.snapshot(text, snapshot);
   }
 
@@ -99,13 +112,17 @@ export class SnapshotWriter {
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
     // At most three bytes a character: a usual snapshot is far below. Past
-    // that, the groups' bytes were counted as they were written, so the whole
-    // text is never scanned again.
+    // that, each group's bytes are counted once and kept with its text, so
+    // the whole text is never scanned.
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
-    const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
-    if (frameBytes + this.lastGroupsBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const separatorBytes = shape.separator.length;
+    const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    let wholeBytes = frameBytes;
+    for (let i = 0; i < this.last.length; i++) {
+      wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
+    }
+    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const texts: string[] = [];
     let leftOut = 0;
     let groups: string[] = [];
@@ -122,7 +139,7 @@ export class SnapshotWriter {
       groups.push(text);
     };
     for (const group of this.last) {
-      const bytes = group.bytes;
+      const bytes = groupBytes(group, shape);
       if (frameBytes + bytes <= maxBytes) {
         addGroup(group.text, bytes);
         continue;
@@ -140,7 +157,7 @@ export class SnapshotWriter {
       };
       for (let k = 0; k < group.sensorTexts.length; k++) {
         const sensorText = group.sensorTexts[k];
-        const sensorBytes = group.sensorBytes[k];
+        const sensorBytes = sensorBytesAt(group, k);
         if (sensorBytes > budget) {
           leftOut++;
           continue;
@@ -169,9 +186,8 @@ export class SnapshotWriter {
     const { shape } = this;
     const sensors = datum.sensors;
     const sensorTexts: string[] = new Array(sensors.length);
-    const sensorBytes: number[] = new Array(sensors.length);
+    const sensorBytes: (number | undefined)[] = new Array(sensors.length);
     let text = '';
-    let bytes = 0;
     for (let k = 0; k < sensors.length; k++) {
       const at = before ? reusedAt(before, sensors[k], k) : -1;
       if (at >= 0) {
@@ -179,19 +195,10 @@ export class SnapshotWriter {
         sensorBytes[k] = before!.sensorBytes[at];
       } else {
         sensorTexts[k] = shape.sensor(sensors[k]);
-        sensorBytes[k] = utf8ByteLength(sensorTexts[k]);
       }
       text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
-      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytes[k];
     }
-    const frame = shape.group(datum.type, '');
-    return {
-      datum,
-      text: shape.group(datum.type, text),
-      sensorTexts,
-      sensorBytes,
-      bytes: utf8ByteLength(frame) + bytes,
-    };
+    return { datum, text: shape.group(datum.type, text), sensorTexts, sensorBytes };
   }
 }
 
