@@ -145,7 +145,7 @@ test('the demo journey logs and publishes exactly what was recorded', async () =
   expect(recording.publications.length).toBeGreaterThan(0);
   if (process.env.RECORD_JOURNEY === '1' || !existsSync(FIXTURE)) {
     if (process.env.CI) throw new Error('the recorded journey is missing');
-    writeFileSync(FIXTURE, `${JSON.stringify(recording, null, 1)}\n`);
+    writeFileSync(FIXTURE, `${JSON.stringify(recording, null, 2)}\n`);
   }
   const stored = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Recording;
   expect(recording.logs).toEqual(stored.logs);
