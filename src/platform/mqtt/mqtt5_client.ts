@@ -3,31 +3,9 @@
 // CONNACK is retried, any transport error or refusal ends the attempts at once.
 // The connected flag is our own: MQTT.js would queue publications silently
 // while disconnected.
-//
-// MQTT.js and the byte stream are evaluated at the first connection attempt:
-// the app starts (and the welcome screen shows) without them. (A require in a
-// function, not import(): the bundler evaluates a module when first required,
-// and the test runner has no dynamic import.)
 import { Buffer } from 'buffer';
-import type { IClientOptions, MqttClient, StreamBuilder } from 'mqtt';
-import { utf8ByteLength } from '@/core/common/utf8_byte_length';
-import type { MqttEndpoint } from './mqtt_transport';
-
-interface MqttLibrary {
-  MqttClient: typeof MqttClient;
-  mqttStreamBuilder: typeof import('./mqtt_transport').mqttStreamBuilder;
-}
-
-let library: MqttLibrary | undefined;
-
-function mqttLibrary(): MqttLibrary {
-  library ??= {
-    MqttClient: (require('mqtt') as typeof import('mqtt')).MqttClient,
-    mqttStreamBuilder: (require('./mqtt_transport') as typeof import('./mqtt_transport'))
-      .mqttStreamBuilder,
-  };
-  return library;
-}
+import { MqttClient, type IClientOptions, type StreamBuilder } from 'mqtt';
+import { mqttStreamBuilder, type MqttEndpoint } from './mqtt_transport';
 
 export interface Mqtt5ClientOptions {
   readonly endpoint: MqttEndpoint;
@@ -67,7 +45,7 @@ const maxTopicLength = 65535;
 /** Refuses a topic that no broker accepts for publishing. */
 export function validatePublicationTopic(topic: string): void {
   if (topic.length === 0) throw new MqttTopicError('The topic is empty');
-  if (topic.length > maxTopicLength || utf8ByteLength(topic) > maxTopicLength) {
+  if (topic.length > maxTopicLength || Buffer.byteLength(topic, 'utf8') > maxTopicLength) {
     throw new MqttTopicError(`The topic is longer than ${maxTopicLength} characters`);
   }
   if (topic.includes('#') || topic.includes('+')) {
@@ -85,9 +63,11 @@ export class Mqtt5Client {
   private connected = false;
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
-  private streamBuilder?: StreamBuilder;
+  private readonly streamBuilder: StreamBuilder;
 
-  constructor(private readonly options: Mqtt5ClientOptions) {}
+  constructor(private readonly options: Mqtt5ClientOptions) {
+    this.streamBuilder = mqttStreamBuilder(options.endpoint);
+  }
 
   get isConnected(): boolean {
     return this.connected;
@@ -143,8 +123,6 @@ export class Mqtt5Client {
   }
 
   private attempt(): Promise<AttemptOutcome> {
-    const { MqttClient, mqttStreamBuilder } = mqttLibrary();
-    this.streamBuilder ??= mqttStreamBuilder(this.options.endpoint);
     const client = new MqttClient(this.streamBuilder, this.clientOptions());
     this.client = client;
     return new Promise((resolve) => {
