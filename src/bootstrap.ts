@@ -13,6 +13,8 @@ import { setPersistentStore } from './core/state/persistent_storage';
 import { flushPersistedStates } from './core/state/state_holder';
 import { sl } from './core/common/service_locator';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
+import { HomeAssistantBridge } from './features/home_assistant/ui/home_assistant_bridge';
+import { HistoryRecorder } from './features/history/data/history_recorder';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
 import { appLifecycle } from './platform/lifecycle/app_lifecycle';
@@ -58,9 +60,13 @@ async function body(builder: RootBuilder): Promise<void> {
   startUserInterface(holders.wrap(root));
   // Alarms are watched whichever screen is shown.
   sl.get(AlarmSupervisor).start();
+  // Publishes only while Home Assistant discovery is on.
+  sl.get(HomeAssistantBridge).start();
   // States written in batches must be on disk before the OS may end the app.
   appLifecycle().subscribe((state) => {
-    if (state !== 'resumed') flushPersistedStates();
+    if (state === 'resumed') return;
+    flushPersistedStates();
+    void sl.get(HistoryRecorder).flush();
   });
 }
 

@@ -45,6 +45,8 @@ describe('setup', () => {
       'AlarmRulesCubit',
       'AlarmsCubit',
       'AlarmSupervisor',
+      'HomeAssistantSettingsCubit',
+      'HomeAssistantBridge',
     ]);
     expect(created).toEqual([]);
   });

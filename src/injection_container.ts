@@ -49,6 +49,13 @@ import { activeTexts } from './l10n/app_localizations';
 import { createAlarmNotifier } from './platform/notifications/alarm_notifier';
 import { createAlarmSound } from './platform/alarm_sound/alarm_sound';
 import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
+import { PreferencesApp } from './core/common/preferences_app';
+import { appVersion } from './core/config/app_version';
+import { HomeAssistantSettingsCubit } from './core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
+import {
+  HomeAssistantBridge,
+  homeAssistantWill,
+} from './features/home_assistant/ui/home_assistant_bridge';
 
 export function setup(): void {
   sl.registerLazySingleton(HttpClient, () => new HttpClient());
@@ -153,6 +160,8 @@ export function setup(): void {
         settings: sl.get(BrokerSettingsCubit),
         status: sl.get(BrokerStatusCubit),
         watchConnectivity: (onChange) => watchNetworkChanges(sl.get(ConnectivityBloc), onChange),
+        will: () =>
+          homeAssistantWill(sl.get(HomeAssistantSettingsCubit).settings, PreferencesApp.topic),
       }),
   );
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
@@ -180,6 +189,24 @@ export function setup(): void {
         texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
       }),
   );
+  // Off unless the user or the deployment turns discovery on.
+  sl.registerLazySingleton(HomeAssistantSettingsCubit, () => new HomeAssistantSettingsCubit());
+  sl.registerLazySingleton(HomeAssistantBridge, () => {
+    const manager = sl.get(BluetoothManagerBloc);
+    return new HomeAssistantBridge({
+      publisher: sl.get(MqttBloc),
+      telemetry: sl.get(DataReceivedBloc),
+      settings: sl.get(HomeAssistantSettingsCubit),
+      link: {
+        get up() {
+          return manager.state.link.kind === 'connected';
+        },
+        watch: (onChange) => manager.subscribe(onChange),
+      },
+      baseTopic: () => PreferencesApp.topic,
+      appVersion: appVersion(),
+    });
+  });
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

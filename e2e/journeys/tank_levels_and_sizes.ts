@@ -88,7 +88,7 @@ export const tankLevelsAndSizesJourney: Journey = {
     assert.ok(later.white_water.percent < first.white_water.percent, 'clean water drains');
     assert.ok(later.gray_water.percent > first.gray_water.percent, 'grey water fills');
     await byTestId(page, 'section-level').scrollIntoViewIfNeeded();
-    await screenshot(page, 'tank-levels');
+    await screenshot(page, 'tank-levels', 'tank_levels');
 
     // Two switch cards to a row on common phone widths.
     for (const [width, height] of [

@@ -2,28 +2,34 @@
 // spread per language for each feature file in this folder.
 import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
+import { brokerQueueTexts } from './broker_queue_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { diagnosticsTexts } from './diagnostics_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
+import { homeAssistantTexts } from './home_assistant_texts';
 import { screensTexts } from './screens_texts';
 
 export const featureTextsEn = {
   ...alarmTexts.en,
   ...brokerTexts.en,
+  ...brokerQueueTexts.en,
   ...controllerLinkTexts.en,
   ...diagnosticsTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
+  ...homeAssistantTexts.en,
   ...screensTexts.en,
 } as const;
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
   ...brokerTexts.es,
+  ...brokerQueueTexts.es,
   ...controllerLinkTexts.es,
   ...diagnosticsTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
+  ...homeAssistantTexts.es,
   ...screensTexts.es,
 };

@@ -17,6 +17,15 @@ export interface Mqtt5ClientOptions {
   readonly keepaliveSeconds: number;
   readonly connectAttempts: number;
   readonly connackWaitMs: number;
+  /** Absent: no Will (the CONNECT's will flag stays off). */
+  readonly will?: MqttWill;
+}
+
+/** What the broker publishes, QoS 1, when the connection ends without a DISCONNECT. */
+export interface MqttWill {
+  readonly topic: string;
+  readonly payload: string;
+  readonly retain: boolean;
 }
 
 export interface AcknowledgedPublication {
@@ -90,14 +99,23 @@ export class Mqtt5Client {
     this.client?.end(true);
   }
 
-  /** Publishes with QoS 1, retain off, no properties. */
-  publish(topic: string, payload: Uint8Array): void {
+  /**
+   * Ends the connection with a DISCONNECT once the publications written so
+   * far are out: the broker then drops the Will instead of publishing it.
+   */
+  close(): void {
+    this.connected = false;
+    this.client?.end(false);
+  }
+
+  /** Publishes with QoS 1, no properties; retain off unless asked. */
+  publish(topic: string, payload: Uint8Array, options: { retain?: boolean } = {}): void {
     validatePublicationTopic(topic);
     const client = this.client;
     if (!client || !this.connected) throw new Error('The MQTT client is not connected');
     // A view, not a copy: MQTT.js only reads it.
     const bytes = Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
-    client.publish(topic, bytes, { qos: 1, retain: false }, (error, packet) => {
+    client.publish(topic, bytes, { qos: 1, retain: options.retain ?? false }, (error, packet) => {
       // A refusal comes with the PUBACK's reason code; any other error means no PUBACK.
       const refusal = (error as { code?: unknown } | undefined)?.code;
       if (error && typeof refusal !== 'number') return;
@@ -174,6 +192,16 @@ export class Mqtt5Client {
       log: () => {},
       ...(this.options.username ? { username: this.options.username } : {}),
       ...(this.options.password ? { password: this.options.password } : {}),
+      ...(this.options.will
+        ? {
+            will: {
+              topic: this.options.will.topic,
+              payload: Buffer.from(this.options.will.payload, 'utf8'),
+              qos: 1 as const,
+              retain: this.options.will.retain,
+            },
+          }
+        : {}),
     };
   }
 }

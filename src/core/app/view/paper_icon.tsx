@@ -11,6 +11,7 @@ export const paperIconNames = {
   undo: 'undo',
   'arrow-left': 'arrow-back',
   close: 'close',
+  check: 'check',
   // The alarms: banner, app-bar bell, card mark, new rule.
   alert: 'warning',
   'bell-outline': 'notifications-none',

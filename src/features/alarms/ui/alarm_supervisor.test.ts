@@ -24,11 +24,25 @@ import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
 import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
+import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
+import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
+import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  BluetoothManagerEvent,
+  ConnectToDeviceEvent,
+  ListenToDeviceEvent,
+  PauseListeningEvent,
+  ResumeListeningEvent,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 
 import { AlarmRulesCubit } from './alarm_rules_cubit';
 import { AlarmsCubit } from './alarms_cubit';
 import { AlarmSupervisor } from './alarm_supervisor';
+import { ManagerLinkCondition, type LinkConditionSource } from './link_condition';
 
 const butane = (valor: number): Reading => ({
   sensor: 'butane',
@@ -60,8 +74,10 @@ interface Run {
   phase(ruleId: string): string;
 }
 
-/** One run of the app over the shared store. */
-async function startRun(): Promise<Run> {
+/** One run of the app over the shared store; `linkOf` replaces the test's own link. */
+async function startRun(
+  linkOf?: (telemetry: DataReceivedBloc) => LinkConditionSource,
+): Promise<Run> {
   sl.resetForTests();
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
@@ -91,7 +107,7 @@ async function startRun(): Promise<Run> {
     tanks: sl.get(DepositosBloc),
     rules: new AlarmRulesCubit(),
     alarms,
-    link: { read: () => link },
+    link: linkOf?.(telemetry) ?? { read: () => link },
     notifier,
     sound,
     texts: () => AppLocalizationsEn,
@@ -129,8 +145,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function run(): Promise<Run> {
-  const started = await startRun();
+async function run(linkOf?: Parameters<typeof startRun>[0]): Promise<Run> {
+  const started = await startRun(linkOf);
   runs.push(started);
   return started;
 }
@@ -206,6 +222,64 @@ describe('alarms from controller readings', () => {
     ]);
     await app.takeIn(butane(3));
     expect(app.phase('no_data')).toBe('normal');
+  });
+});
+
+describe('"no data" while the app has paused the controller', () => {
+  /** The real manager over the demo controller, feeding this run's telemetry. */
+  async function linkedRun() {
+    const controller = new VirtualController({ rate: 10 });
+    const client = new VirtualBluetoothSerialClient(controller, {
+      bondedDevices: [demoBondedDevice],
+    });
+    const repository = new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client));
+    let manager!: BluetoothManagerBloc;
+    const app = await run((telemetry) => {
+      manager = managerOverRepository(repository, telemetry);
+      return new ManagerLinkCondition(manager);
+    });
+    const send = async (event: BluetoothManagerEvent) => {
+      manager.add(event);
+      await manager.settled();
+    };
+    await send(new ConnectToDeviceEvent(demoBondedDevice.address));
+    await send(new ListenToDeviceEvent());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(app.telemetry.state.dataReceived).toBeDefined();
+    return { app, controller, manager: () => manager, send };
+  }
+
+  it('stays quiet through a 5 min pause, then counts the minute again from the resume', async () => {
+    const { app, controller, manager, send } = await linkedRun();
+    await send(new PauseListeningEvent());
+    expect(controller.isPaused).toBe(true);
+    expect(manager().pausedByApp).toBe(true);
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(app.phase('no_data')).toBe('normal');
+
+    // Resumed, but the controller stays mute.
+    controller.silence();
+    await send(new ResumeListeningEvent());
+    expect(manager().pausedByApp).toBe(false);
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(app.phase('no_data')).toBe('normal');
+    // The resume is noticed on the next once-a-second tick.
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(app.phase('no_data')).toBe('active');
+    expect(app.notifier.shown.map((n) => n.id)).toEqual(['no_data']);
+  });
+
+  it('a pause does not outlive its connection: after a reconnect a silent controller warns', async () => {
+    const { app, controller, manager, send } = await linkedRun();
+    await send(new PauseListeningEvent());
+    controller.dropLink();
+    controller.silence();
+    // Reconnected by itself after 1 s, onto a fresh, unpaused, mute link.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(manager().state.link.kind).toBe('connected');
+    expect(manager().pausedByApp).toBe(false);
+    await jest.advanceTimersByTimeAsync(61_000);
+    expect(app.phase('no_data')).toBe('active');
   });
 });
 

@@ -4,6 +4,7 @@
 import type React from 'react';
 
 import { OutboundQueueSection } from '@/features/history/ui/outbound_queue_section';
+import { HomeAssistantSection } from '@/features/home_assistant/ui/widgets/home_assistant_section';
 
 import { BrokerConnectionSection } from './widgets/broker_connection_section';
 import { LearntTopicSection } from './widgets/learnt_topic_section';
@@ -12,4 +13,5 @@ export const brokerSettingsSections: readonly { key: string; Section: React.Comp
   { key: 'connection', Section: BrokerConnectionSection },
   { key: 'learnt-topic', Section: LearntTopicSection },
   { key: 'outbound-queue', Section: OutboundQueueSection },
+  { key: 'home-assistant', Section: HomeAssistantSection },
 ];

@@ -3,6 +3,7 @@ import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_st
 import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
+import { ageText } from '@/features/history/ui/outbound_queue_text';
 
 import { outcomeText } from './broker_texts_for';
 
@@ -48,14 +49,28 @@ function phaseText(l10n: AppLocalizations, status: BrokerStatusState, now: numbe
   }
 }
 
-/** "3 pending · last sent 10:42:05", or "nothing sent yet". */
+/** "3 pending · oldest 12 min · last sent 10:42:05", or "0 pending · nothing sent yet". */
 export function brokerDeliveryText(
   l10n: AppLocalizations,
-  input: { pending: number; lastAcknowledgedAt?: number; formatTime: (at: number) => string },
+  input: {
+    pending: number;
+    /** When the oldest waiting metric was saved; none when nothing waits. */
+    oldestSavedAt?: number;
+    lastAcknowledgedAt?: number;
+    now: number;
+    formatTime: (at: number) => string;
+  },
 ): string {
-  const sent =
+  const parts = [fillText(l10n.brokerStatusPending, { count: input.pending })];
+  if (input.pending > 0 && input.oldestSavedAt !== undefined) {
+    parts.push(
+      fillText(l10n.brokerStatusOldest, { age: ageText(input.now - input.oldestSavedAt) }),
+    );
+  }
+  parts.push(
     input.lastAcknowledgedAt === undefined
       ? l10n.brokerStatusNothingSent
-      : fillText(l10n.brokerStatusLastSent, { time: input.formatTime(input.lastAcknowledgedAt) });
-  return `${fillText(l10n.brokerStatusPending, { count: input.pending })} · ${sent}`;
+      : fillText(l10n.brokerStatusLastSent, { time: input.formatTime(input.lastAcknowledgedAt) }),
+  );
+  return parts.join(' · ');
 }

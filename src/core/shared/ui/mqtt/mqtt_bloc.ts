@@ -15,6 +15,7 @@ import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
+  type MqttWill,
 } from '@/platform/mqtt/mqtt5_client';
 import type { BrokerSettingsSource } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
@@ -46,12 +47,26 @@ export interface MqttBlocOptions {
   readonly backoff?: BackoffSchedule;
   /** Calls back on every change of the network; returns the cancellation. */
   readonly watchConnectivity?: (onChange: () => void) => () => void;
+  /** The Will of the next client, read at each attempt; none when absent or undefined. */
+  readonly will?: () => MqttWill | undefined;
 }
+
+/** A publication beside the telemetry: plain bytes, its own topic, no metrics attached. */
+export interface PlainPublication {
+  readonly topic: string;
+  readonly payload: string;
+  readonly retain: boolean;
+}
+
+const utf8 = new TextEncoder();
 
 export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly listenedClients = new WeakSet<Mqtt5Client>();
   // What each payload in flight carries, for its acknowledgement.
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
+  private readonly plainPayloads = new WeakSet<Uint8Array>();
+  private connectedListeners: (() => void)[] = [];
+  private readonly will: () => MqttWill | undefined;
   private attempt?: Promise<void>;
   private settingsChangedDuringAttempt = false;
   private attemptClient?: Mqtt5Client;
@@ -71,6 +86,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.brokerSettings = options.settings ?? deploymentBrokerSettings;
     this.status = options.status ?? new BrokerStatusCubit();
     this.backoff = options.backoff ?? reconnectBackoff;
+    this.will = options.will ?? (() => undefined);
     const brokerSettings = this.brokerSettings;
     this.on(ConnetMqtt, (_event, emit) => this.connect(emit));
     this.on(PublishMessage, (event) => this.publish(event));
@@ -135,7 +151,11 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     let password: string | undefined;
     try {
       password = await this.brokerSettings.password();
-      client = new Mqtt5Client(clientOptionsFor(settings, password));
+      const will = this.will();
+      client = new Mqtt5Client({
+        ...clientOptionsFor(settings, password),
+        ...(will ? { will } : {}),
+      });
       this.attemptClient = client;
       await client.connect();
     } catch (error) {
@@ -163,6 +183,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       });
       // Metrics saved while offline go out as soon as there is a connection.
       this.telemetry().add(new SendMetricEvent(true));
+      for (const listener of this.connectedListeners) listener();
       return;
     }
     this.failures++;
@@ -179,6 +200,36 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     // Under Node a pending retry must not keep the process alive.
     (timer as { unref?: () => void }).unref?.();
     this.retryTimer = timer;
+  }
+
+  /** Told each time a new connection is established. */
+  onConnected(listener: () => void): () => void {
+    this.connectedListeners = [...this.connectedListeners, listener];
+    return () => {
+      this.connectedListeners = this.connectedListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /**
+   * Publishes on the current connection, QoS 1, as plain UTF-8; dropped when
+   * not connected. Its acknowledgement deletes no metric. Returns whether it went out.
+   */
+  publishPlain(publication: PlainPublication): boolean {
+    const client = this.state.client;
+    if (!client?.isConnected) return false;
+    const payload = utf8.encode(publication.payload);
+    this.plainPayloads.add(payload);
+    client.publish(publication.topic, payload, { retain: publication.retain });
+    return true;
+  }
+
+  /**
+   * Ends the connection and builds a new one, for another Will. `keepWill`
+   * false ends it with a DISCONNECT, so the broker drops the old Will.
+   */
+  reconnect(options: { keepWill: boolean }): void {
+    if (!options.keepWill && this.isConnected) this.state.client?.close();
+    this.add(new BrokerConditionsChanged('settings'));
   }
 
   private clearRetryTimer(): void {
@@ -204,6 +255,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   // message (not authorized, quota exceeded, ...) did not deliver it, so the
   // metrics it carried stay pending.
   private acknowledged(publication: AcknowledgedPublication): void {
+    if (this.plainPayloads.has(publication.payload)) return;
     if (!isAccepted(publication)) {
       this.status.publicationRefused(
         refusalFromReasonCode(publication.reasonCode) ?? 'notAuthorised',

@@ -75,9 +75,15 @@ describe('a broker that accepts connections and never answers', () => {
     const publisher = bloc;
     let mostPending = 0;
     let sent = 0;
+    const started = Date.now();
+    // 20 readings a second by the clock: a tick that comes late (a loaded
+    // machine) sends the readings it missed, so the rate holds.
     const ticker = setInterval(() => {
-      reading(publisher, `reading ${sent++}`);
-      mostPending = Math.max(mostPending, publisher.handlersUnderWay);
+      const due = Math.floor((Date.now() - started) / 50);
+      while (sent < due) {
+        reading(publisher, `reading ${sent++}`);
+        mostPending = Math.max(mostPending, publisher.handlersUnderWay);
+      }
     }, 50);
     try {
       await new Promise((r) => setTimeout(r, 10_000));

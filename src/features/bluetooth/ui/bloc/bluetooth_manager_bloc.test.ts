@@ -359,8 +359,10 @@ describe('commands', () => {
       expect(controller.receivedCommands).toEqual(['pause', command]);
       await jest.advanceTimersByTimeAsync(2999);
       expect(controller.receivedCommands).toEqual(['pause', command]);
+      expect(bloc.pausedByApp).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
       expect(controller.receivedCommands).toEqual(['pause', command, 'resume']);
+      expect(bloc.pausedByApp).toBe(false);
       expect(controller.switchState('lights')).toBe(status);
       expect(errors).toEqual([]);
     },
@@ -401,5 +403,7 @@ describe('commands', () => {
     bloc.add(new PauseListeningEvent());
     await bloc.settled();
     expect(errors).toEqual([new Error('WRITE_FAILED')]);
+    // A pause the controller never got is no pause of the app's.
+    expect(bloc.pausedByApp).toBe(false);
   });
 });

@@ -104,6 +104,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private reconnection?: Reconnection;
   /** The connect under way, user's or reconnection's: never two at once. */
   private connectUnderWay: Promise<unknown> = Promise.resolve();
+  /** The connection the app last told to pause and not yet to resume. */
+  private pausedConnection?: SerialConnection;
 
   constructor(
     private readonly cancelDiscoveryUsecase: CancelDiscoveryUsecase,
@@ -134,9 +136,30 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     if (event instanceof ConnectToDeviceEvent) return this.connect(event.address, emit);
     if (event instanceof ListenToDeviceEvent) return this.listen();
     if (event instanceof DisconnectFromDeviceEvent) return this.disconnect(emit);
-    if (event instanceof PauseListeningEvent) return this.write(pauseCommand());
-    if (event instanceof ResumeListeningEvent) return this.write(resumeCommand());
+    if (event instanceof PauseListeningEvent) return this.pause();
+    if (event instanceof ResumeListeningEvent) return this.resume();
     if (event instanceof ChangeSwitchStateEvent) return this.changeSwitchState(event);
+  }
+
+  /**
+   * Whether the controller is silent because the app told it to pause. A new
+   * connection starts unpaused, as the controller does.
+   */
+  get pausedByApp(): boolean {
+    return this.pausedConnection !== undefined && this.pausedConnection === this.state.connection;
+  }
+
+  private async pause(): Promise<void> {
+    const connection = this.state.connection;
+    await this.write(pauseCommand());
+    this.pausedConnection = connection;
+  }
+
+  private async resume(): Promise<void> {
+    // Even if the write fails the app no longer waits on a pause: a controller
+    // that stays silent is then worth the "no data" alarm.
+    this.pausedConnection = undefined;
+    await this.write(resumeCommand());
   }
 
   private async startDiscovery(emit: Emit): Promise<void> {
@@ -361,7 +384,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private async changeSwitchState(event: ChangeSwitchStateEvent): Promise<void> {
     const command = switchCommand(event.name, event.status);
     try {
-      await this.write(pauseCommand());
+      await this.pause();
       await delay(pauseBeforeSwitchCommandMs);
       await this.write(command);
     } catch (error) {
@@ -371,7 +394,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     }
     await delay(pauseBeforeResumeMs);
     // The load is switched by now: a failed resume leaves the card as it is.
-    await this.write(resumeCommand());
+    await this.resume();
   }
 
   /** Each write uses the connection the state holds at that moment. */

@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { freshPendingMetricsQueue } from '@/test_support/pending_metrics';
+import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 
 import { BrokerSettingsScreen } from './broker_settings_screen';
 
@@ -42,6 +43,7 @@ async function showScreen() {
       [BrokerSettingsCubit, cubit],
       [ConfigCubit, configCubit],
       [PendingMetricsQueue, queue],
+      [HomeAssistantSettingsCubit, new HomeAssistantSettingsCubit()],
     ],
     routeName: '/broker_settings',
   });

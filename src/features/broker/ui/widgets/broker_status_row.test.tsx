@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ChangeHasInternetAccess } from '@/core/app/view/global_bloc/global_event';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { sl } from '@/core/common/service_locator';
+import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import {
   setUpHome,
@@ -85,13 +87,36 @@ describe('the broker status row', () => {
     });
     status = harness.brokerStatus;
     await showRow();
-    expect(shownDelivery()).toBe('2 pending · nothing sent yet');
+    expect(shownDelivery()).toBe('2 pending · oldest 0 s · nothing sent yet');
 
     const at = new Date(2026, 11, 20, 9, 5, 7).getTime();
     act(() => status.acknowledged(at));
     await settle();
-    expect(shownDelivery()).toBe('2 pending · last sent 09:05:07');
+    expect(shownDelivery()).toBe('2 pending · oldest 0 s · last sent 09:05:07');
     expect(clockTime(at)).toBe('09:05:07');
+  });
+
+  it("gives the oldest pending metric's age, which moves on and goes once nothing waits", async () => {
+    const queue = sl.get(PendingMetricsQueue);
+    await act(() => queue.appendAll(['{"a":1}', '{"a":2}'], Date.now() - 12 * 60_000));
+    await showRow();
+    expect(shownDelivery()).toBe('2 pending · oldest 12 min · nothing sent yet');
+    await elapse(60_000);
+    expect(shownDelivery()).toBe('2 pending · oldest 13 min · nothing sent yet');
+    expect(screen.getByRole('button', { name: /2 pending · oldest 13 min/ })).toBeTruthy();
+
+    const rows: number[] = [];
+    for await (const row of queue.rows()) rows.push(row.id);
+    const at = new Date(2026, 11, 20, 9, 5, 7).getTime();
+    await act(() => queue.deleteSent(rows, at));
+    act(() => status.acknowledged(at));
+    await settle();
+    expect(shownDelivery()).toBe('0 pending · last sent 09:05:07');
+
+    act(() => harness.configCubit.changeLanguage());
+    await act(() => queue.appendAll(['{"a":3}'], Date.now() - 3 * 3_600_000));
+    await settle();
+    expect(shownDelivery()).toBe('1 pendientes · la más antigua 3 h · último envío 09:05:07');
   });
 
   it('opens the details on a tap, with the way to the broker settings', async () => {

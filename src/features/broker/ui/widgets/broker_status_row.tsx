@@ -1,7 +1,7 @@
 // The broker's state on the home screen, beside the controller's link:
 // connected / connecting / waiting to retry with its countdown / refused with
-// the reason / offline, the pending metrics and the last acknowledged
-// publication. A tap opens the details, with the way to the settings.
+// the reason / offline, the pending metrics with the oldest one's age, and the
+// last acknowledged publication. A tap opens the details, with the way to the settings.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -17,6 +17,7 @@ import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
+import { usePendingMetricsStatus } from '@/core/shared/ui/pending_metrics/use_pending_metrics_status';
 import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -31,18 +32,22 @@ export function clockTime(at: number): string {
 }
 
 /**
- * The current time, ticking each second while a countdown is shown. Its user
- * is keyed by the status, so each new status counts from a fresh time.
+ * The current time, ticking every `everyMs` (none: not ticking). Its user is
+ * keyed by the status, so each new status counts from a fresh time.
  */
-function useNow(ticking: boolean): number {
+function useNow(everyMs: number | undefined): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!ticking) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    if (everyMs === undefined) return;
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
     return () => clearInterval(timer);
-  }, [ticking]);
+  }, [everyMs]);
   return now;
 }
+
+const countdownTickMs = 1000;
+// Often enough for an age in minutes, the unit past the first minute.
+const ageTickMs = 30_000;
 
 function iconFor(status: BrokerStatusState, offline: boolean): string {
   if (status.phase === 'connected') return 'cloud';
@@ -52,12 +57,15 @@ function iconFor(status: BrokerStatusState, offline: boolean): string {
 
 export function BrokerStatusRow(): React.JSX.Element {
   const status = useHolderState(useProvidedHolder(BrokerStatusCubit));
-  // Kept here: the view below starts afresh with each status.
+  const { oldestSavedAt } = usePendingMetricsStatus();
+  // Kept here: the view below starts afresh with each status and each new
+  // oldest metric, so its age is never counted from a stale time.
   const [detailsOpen, setDetailsOpen] = useState(false);
   return (
     <BrokerStatusView
-      key={`${status.phase}:${status.retryAt ?? ''}`}
+      key={`${status.phase}:${status.retryAt ?? ''}:${oldestSavedAt ?? ''}`}
       status={status}
+      oldestSavedAt={oldestSavedAt}
       detailsOpen={detailsOpen}
       setDetailsOpen={setDetailsOpen}
     />
@@ -66,10 +74,11 @@ export function BrokerStatusRow(): React.JSX.Element {
 
 function BrokerStatusView(props: {
   status: BrokerStatusState;
+  oldestSavedAt?: number;
   detailsOpen: boolean;
   setDetailsOpen: (open: boolean) => void;
 }): React.JSX.Element {
-  const { status, detailsOpen, setDetailsOpen } = props;
+  const { status, oldestSavedAt, detailsOpen, setDetailsOpen } = props;
   const global = useHolderState(useProvidedHolder(GlobalBloc));
   const settings = useHolderState(useProvidedHolder(BrokerSettingsCubit)).settings;
   const pending = usePendingMetricsCount();
@@ -77,13 +86,21 @@ function BrokerStatusView(props: {
   const r = useResponsive();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const now = useNow(status.phase === 'waiting');
+  const now = useNow(
+    status.phase === 'waiting'
+      ? countdownTickMs
+      : pending > 0 && oldestSavedAt !== undefined
+        ? ageTickMs
+        : undefined,
+  );
 
   const offline = global.hasInternetAccess === HasInternetAccessEnum.noInternetAccess;
   const statusText = brokerStatusText(l10n, { status, offline, now });
   const deliveryText = brokerDeliveryText(l10n, {
     pending,
+    oldestSavedAt,
     lastAcknowledgedAt: status.lastAcknowledgedAt,
+    now,
     formatTime: clockTime,
   });
   const healthy = status.phase === 'connected' && !status.publicationRefusal;

@@ -1,0 +1,33 @@
+// Whether the app also speaks to home-automation hubs, and under which
+// discovery prefix. Off unless the deployment turns it on (Expo inlines
+// EXPO_PUBLIC_* at build time); the user changes both on the broker screen.
+import {
+  defaultDiscoveryPrefix,
+  isValidDiscoveryPrefix,
+} from '@/core/shared/domain/home_assistant/home_assistant_messages';
+
+export interface HomeAssistantSettings {
+  readonly enabled: boolean;
+  /** Matches [a-zA-Z0-9_-]+. */
+  readonly prefix: string;
+}
+
+/** The deployment's values as written in `.env`; anything but "true" leaves it off. */
+export function homeAssistantSettingsFrom(
+  flag: string | undefined,
+  prefix: string | undefined,
+): HomeAssistantSettings {
+  const trimmed = prefix?.trim() ?? '';
+  return {
+    enabled: flag?.trim().toLowerCase() === 'true',
+    // A bad prefix in the build is not worth failing for: the default stands.
+    prefix: isValidDiscoveryPrefix(trimmed) ? trimmed : defaultDiscoveryPrefix,
+  };
+}
+
+export function defaultHomeAssistantSettings(): HomeAssistantSettings {
+  return homeAssistantSettingsFrom(
+    process.env.EXPO_PUBLIC_HA_DISCOVERY,
+    process.env.EXPO_PUBLIC_HA_DISCOVERY_PREFIX,
+  );
+}

@@ -1,0 +1,232 @@
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
+import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
+
+import {
+  availabilityMessage,
+  configMessage,
+  configRemovalMessage,
+  isValidDiscoveryPrefix,
+  objectIdOf,
+  sensorsOf,
+  stateMessage,
+} from './home_assistant_messages';
+
+const target = {
+  prefix: 'homeassistant',
+  baseTopic: 'motorhome/demo/controller-1',
+  appVersion: '1.0.0',
+};
+
+const reading = (name: string, value: number, unit?: string, timestamp = 1_766_000_000_000) =>
+  new Sensor({ name, enabled: value !== 0, value, unit, timestamp });
+
+const snapshot = new DataReceived({
+  id: 'controller-1',
+  isComplete: true,
+  data: [
+    new Datum({ type: 'switches', sensors: [reading('lights', 1), reading('bomb', 0)] }),
+    new Datum({
+      type: 'battery',
+      sensors: [reading('hall', 13.2, 'V'), reading('starter', 12100, 'mV')],
+    }),
+    new Datum({
+      type: 'environmental_sensors',
+      sensors: [reading('butane', 3, 'ppm', 1_766_000_005_250)],
+    }),
+    new Datum({ type: 'level', sensors: [reading('white_water', 18333), reading('custom', 7)] }),
+    new Datum({
+      type: 'meteorology',
+      sensors: [
+        reading('outdoor_temperature', 17.5, 'C'),
+        reading('indoor_temperature', 70.1, 'F'),
+        reading('atmospheric_pressure', 1013, 'hPa'),
+        reading('altitude', 650, 'm'),
+      ],
+    }),
+  ],
+});
+
+const stateSensors = () =>
+  (
+    JSON.parse(stateMessage(snapshot, target.baseTopic, 0).payload) as {
+      sensors: Record<string, unknown>;
+    }
+  ).sensors;
+
+describe('object ids', () => {
+  it.each([
+    ['controller-1', 'controller-1'],
+    ['meteorology_outdoor_temperature', 'meteorology_outdoor_temperature'],
+    ['van 1/ñ.é+#', 'van_1______'],
+    ['', '_'],
+  ])('%j gives %j', (text, id) => {
+    expect(objectIdOf(text)).toBe(id);
+  });
+
+  it.each([
+    ['homeassistant', true],
+    ['ha_2-test', true],
+    ['', false],
+    ['home/assistant', false],
+    ['home assistant', false],
+    ['#', false],
+    ['a'.repeat(65), false],
+  ])('the discovery prefix %j is valid: %s', (prefix, valid) => {
+    expect(isValidDiscoveryPrefix(prefix)).toBe(valid);
+  });
+});
+
+describe('the JSON state', () => {
+  it('holds every sensor by type and name, numbers as numbers, tanks in litres, the latest reading time', () => {
+    const message = stateMessage(snapshot, target.baseTopic, 0);
+    expect(message).toMatchObject({ topic: 'motorhome/demo/controller-1/state', retain: false });
+    // Plain JSON: no two-byte length in front.
+    expect(message.payload.startsWith('{"controller":"controller-1",')).toBe(true);
+    const state = JSON.parse(message.payload);
+    expect(state.time).toBe('2025-12-17T19:33:25.250Z');
+    expect(Object.keys(state.sensors)).toHaveLength(11);
+    expect(state.sensors).toMatchObject({
+      'switches/lights': { value: 1, unit: null, enabled: true },
+      'battery/hall': { value: 13.2, unit: 'V', enabled: true },
+      'level/white_water': { value: 183.33, unit: 'L' },
+      // Not a tank the app knows: as reported.
+      'level/custom': { value: 7, unit: null },
+      'meteorology/outdoor_temperature': { value: 17.5, unit: 'C' },
+    });
+  });
+
+  it('writes a value that is not finite as null and uses the clock when no reading has a time', () => {
+    const odd = new DataReceived({
+      data: [
+        new Datum({
+          type: 'battery',
+          sensors: [new Sensor({ name: 'hall', enabled: true, value: NaN })],
+        }),
+      ],
+    });
+    const state = JSON.parse(stateMessage(odd, 'van/c', Date.UTC(2026, 0, 2, 3, 4, 5)).payload);
+    expect(state).toEqual({
+      controller: 'c',
+      time: '2026-01-02T03:04:05.000Z',
+      sensors: { 'battery/hall': { value: null, unit: null, enabled: true } },
+    });
+  });
+});
+
+describe('the discovery configs', () => {
+  it.each([
+    ['switches', 'lights', 'binary_sensor/controller-1/switches_lights', undefined, undefined],
+    ['battery', 'hall', 'sensor/controller-1/battery_hall', 'voltage', 'V'],
+    ['battery', 'starter', 'sensor/controller-1/battery_starter', 'voltage', 'mV'],
+    [
+      'environmental_sensors',
+      'butane',
+      'sensor/controller-1/environmental_sensors_butane',
+      undefined,
+      'ppm',
+    ],
+    ['level', 'white_water', 'sensor/controller-1/level_white_water', 'volume_storage', 'L'],
+    ['level', 'custom', 'sensor/controller-1/level_custom', undefined, undefined],
+    [
+      'meteorology',
+      'outdoor_temperature',
+      'sensor/controller-1/meteorology_outdoor_temperature',
+      'temperature',
+      '°C',
+    ],
+    [
+      'meteorology',
+      'indoor_temperature',
+      'sensor/controller-1/meteorology_indoor_temperature',
+      'temperature',
+      '°F',
+    ],
+    [
+      'meteorology',
+      'atmospheric_pressure',
+      'sensor/controller-1/meteorology_atmospheric_pressure',
+      'atmospheric_pressure',
+      'hPa',
+    ],
+    ['meteorology', 'altitude', 'sensor/controller-1/meteorology_altitude', 'distance', 'm'],
+  ])('%s/%s: %s with class %s in %s', (type, name, path, deviceClass, unit) => {
+    const sensor = sensorsOf(snapshot).find((s) => s.type === type && s.sensor.name === name)!;
+    const message = configMessage(type, sensor.sensor, target);
+    expect(message.topic).toBe(`homeassistant/${path}/config`);
+    expect(message.retain).toBe(true);
+    const config = JSON.parse(message.payload);
+    expect(config.device_class).toBe(deviceClass);
+    expect(config.unit_of_measurement).toBe(unit);
+    const check = checkDiscoveryConfig(path.split('/')[0], config, `${target.baseTopic}/state`);
+    expect(check.problems).toEqual([]);
+    expect(stateSensors()).toHaveProperty([check.stateKey!]);
+  });
+
+  it('ties every sensor to one device, versioned as the app', () => {
+    const configs = sensorsOf(snapshot).map(({ type, sensor }) =>
+      JSON.parse(configMessage(type, sensor, target).payload),
+    );
+    expect(new Set(configs.map((c) => JSON.stringify(c.device))).size).toBe(1);
+    expect(configs[0].device).toEqual({
+      identifiers: ['vantrek_controller-1'],
+      name: 'Vantrek controller-1',
+      manufacturer: 'Vantrek',
+      model: 'On-board controller',
+      sw_version: '1.0.0',
+    });
+    expect(new Set(configs.map((c) => c.unique_id)).size).toBe(configs.length);
+  });
+
+  it('keeps a name with quotes and braces inside the template string', () => {
+    const sensor = reading('a"b}}{{x', 1, 'V');
+    const config = JSON.parse(configMessage('battery', sensor, target).payload);
+    expect(config.value_template).toBe('{{ value_json.sensors["battery/a\\"b}}{{x"].value }}');
+    expect(checkDiscoveryConfig('sensor', config, `${target.baseTopic}/state`).stateKey).toBe(
+      'battery/a"b}}{{x',
+    );
+  });
+
+  it('removes a sensor with an empty retained payload on its config topic', () => {
+    expect(configRemovalMessage('switches', { name: 'bomb' }, target)).toEqual({
+      topic: 'homeassistant/binary_sensor/controller-1/switches_bomb/config',
+      payload: '',
+      retain: true,
+    });
+  });
+});
+
+describe('availability and refusals', () => {
+  it.each([
+    [true, 'online'],
+    [false, 'offline'],
+  ])('online %s is the retained text %s', (online, text) => {
+    expect(availabilityMessage('van/c', online)).toEqual({
+      topic: 'van/c/availability',
+      payload: text,
+      retain: true,
+    });
+  });
+
+  it.each([
+    ['a wildcard', 'van/#'],
+    ['an empty level', 'van//c'],
+    ['a control character', 'van/\u0007'],
+  ])('refuses a base topic with %s', (_case, baseTopic) => {
+    expect(() => availabilityMessage(baseTopic, true)).toThrow(/Refused topic/);
+    expect(() => stateMessage(snapshot, baseTopic, 0)).toThrow(/Refused topic/);
+  });
+
+  it('refuses a state that does not fit one payload', () => {
+    const many = new DataReceived({
+      data: [
+        new Datum({
+          type: 'battery',
+          sensors: Array.from({ length: 1500 }, (_, i) => reading(`cell_${i}`, i, 'V')),
+        }),
+      ],
+    });
+    expect(() => stateMessage(many, 'van/c', 0)).toThrow(/at most 65535 fit/);
+  });
+});

@@ -1,0 +1,252 @@
+// What the app publishes for home-automation hubs when discovery is on: one
+// JSON state per snapshot, one retained discovery config per sensor, and the
+// availability texts. Plain UTF-8 JSON (no length prefix), as those hubs read
+// it. Tanks go out in litres (the stored fill figure is litres × 100).
+import { topicProblem } from '@/core/common/mqtt_topic';
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { tankOf } from '@/core/shared/domain/controller_message';
+
+export const availabilityOnline = 'online';
+export const availabilityOffline = 'offline';
+export const defaultDiscoveryPrefix = 'homeassistant';
+/** Values go unavailable when nothing was forwarded for this long. */
+export const expireAfterSeconds = 600;
+/** The same bound as the app's own publications. */
+export const maxHomeAssistantPayloadBytes = 65535;
+
+const appName = 'Vantrek';
+const switchesType = 'switches';
+const tankType = 'level';
+
+export interface HomeAssistantTarget {
+  /** The discovery prefix, already checked. */
+  readonly prefix: string;
+  /** The topic the app publishes on (learnt from the controller). */
+  readonly baseTopic: string;
+  readonly appVersion: string;
+}
+
+export interface HomeAssistantMessage {
+  readonly topic: string;
+  /** Empty for a removal. */
+  readonly payload: string;
+  readonly retain: boolean;
+}
+
+export class HomeAssistantMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HomeAssistantMessageError';
+  }
+}
+
+const discoveryPrefixPattern = /^[a-zA-Z0-9_-]+$/;
+
+export function isValidDiscoveryPrefix(prefix: string): boolean {
+  return prefix.length <= 64 && discoveryPrefixPattern.test(prefix);
+}
+
+/** `text` with every character outside [a-zA-Z0-9_-] replaced by "_"; never empty. */
+export function objectIdOf(text: string): string {
+  const reduced = text.replace(/[^a-zA-Z0-9_-]/g, '_');
+  return reduced === '' ? '_' : reduced;
+}
+
+export const stateTopicOf = (baseTopic: string) => `${baseTopic}/state`;
+export const availabilityTopicOf = (baseTopic: string) => `${baseTopic}/availability`;
+
+/** The controller's id: the last level of the topic it publishes under. */
+export function controllerIdOf(baseTopic: string): string {
+  const levels = baseTopic.split('/');
+  return levels[levels.length - 1];
+}
+
+export const sensorKeyOf = (type: string, sensor: Pick<Sensor, 'name'>) => `${type}/${sensor.name}`;
+
+interface SensorReading {
+  /** Null when not finite: JSON has no NaN or infinity. */
+  readonly value: number | null;
+  readonly unit: string | null;
+  readonly enabled: boolean;
+}
+
+function readingOf(type: string, sensor: Sensor): SensorReading {
+  const tank = type === tankType && tankOf(sensor.name) !== undefined;
+  const value = tank ? sensor.value / 100 : sensor.value;
+  return {
+    value: Number.isFinite(value) ? value : null,
+    unit: tank ? 'L' : (sensor.unit ?? null),
+    enabled: sensor.enabled,
+  };
+}
+
+function checked(message: HomeAssistantMessage): HomeAssistantMessage {
+  const problem = topicProblem(message.topic);
+  if (problem) throw new HomeAssistantMessageError(`Refused topic ${message.topic}: ${problem}`);
+  const bytes = utf8ByteLength(message.payload);
+  if (bytes > maxHomeAssistantPayloadBytes) {
+    throw new HomeAssistantMessageError(
+      `The payload for ${message.topic} is ${bytes} bytes; at most ${maxHomeAssistantPayloadBytes} fit`,
+    );
+  }
+  return message;
+}
+
+/** The snapshot's time: its latest reading, else `nowMs`. */
+function snapshotTime(snapshot: DataReceived, nowMs: number): string {
+  let latest: number | undefined;
+  for (const datum of snapshot.data) {
+    for (const sensor of datum.sensors) {
+      if (sensor.timestamp !== undefined && (latest === undefined || sensor.timestamp > latest)) {
+        latest = sensor.timestamp;
+      }
+    }
+  }
+  return new Date(latest ?? nowMs).toISOString();
+}
+
+/** The JSON state: controller id, time, and every sensor by "<type>/<name>". */
+export function stateMessage(
+  snapshot: DataReceived,
+  baseTopic: string,
+  nowMs: number,
+): HomeAssistantMessage {
+  const sensors: Record<string, SensorReading> = {};
+  for (const datum of snapshot.data) {
+    for (const sensor of datum.sensors) {
+      sensors[sensorKeyOf(datum.type, sensor)] = readingOf(datum.type, sensor);
+    }
+  }
+  const payload = JSON.stringify({
+    controller: controllerIdOf(baseTopic),
+    time: snapshotTime(snapshot, nowMs),
+    sensors,
+  });
+  return checked({ topic: stateTopicOf(baseTopic), payload, retain: false });
+}
+
+export function availabilityMessage(baseTopic: string, online: boolean): HomeAssistantMessage {
+  return checked({
+    topic: availabilityTopicOf(baseTopic),
+    payload: online ? availabilityOnline : availabilityOffline,
+    retain: true,
+  });
+}
+
+interface Classification {
+  readonly deviceClass?: string;
+  readonly unit?: string;
+}
+
+// By unit, so the device class and the unit always agree.
+const classByUnit: Readonly<Record<string, Classification>> = {
+  C: { deviceClass: 'temperature', unit: '°C' },
+  F: { deviceClass: 'temperature', unit: '°F' },
+  hPa: { deviceClass: 'atmospheric_pressure', unit: 'hPa' },
+  mbar: { deviceClass: 'atmospheric_pressure', unit: 'mbar' },
+  V: { deviceClass: 'voltage', unit: 'V' },
+  mV: { deviceClass: 'voltage', unit: 'mV' },
+  L: { deviceClass: 'volume_storage', unit: 'L' },
+  mL: { deviceClass: 'volume_storage', unit: 'mL' },
+  m: { deviceClass: 'distance', unit: 'm' },
+};
+
+function classify(unit: string | null): Classification {
+  if (unit === null || unit === '') return {};
+  // Gas concentrations (ppm) have no class: the hub's "gas" means a volume.
+  return classByUnit[unit] ?? { unit };
+}
+
+const displayName = (name: string) => {
+  const spaced = name.replace(/_/g, ' ');
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+};
+
+interface SensorIds {
+  readonly component: 'sensor' | 'binary_sensor';
+  readonly nodeId: string;
+  readonly objectId: string;
+  readonly topic: string;
+}
+
+function idsOf(type: string, sensor: Pick<Sensor, 'name'>, target: HomeAssistantTarget): SensorIds {
+  const component = type === switchesType ? 'binary_sensor' : 'sensor';
+  const nodeId = objectIdOf(controllerIdOf(target.baseTopic));
+  const objectId = objectIdOf(`${type}_${sensor.name}`);
+  return {
+    component,
+    nodeId,
+    objectId,
+    topic: `${target.prefix}/${component}/${nodeId}/${objectId}/config`,
+  };
+}
+
+/** The retained discovery config of one sensor. */
+export function configMessage(
+  type: string,
+  sensor: Sensor,
+  target: HomeAssistantTarget,
+): HomeAssistantMessage {
+  const ids = idsOf(type, sensor, target);
+  const controllerId = controllerIdOf(target.baseTopic);
+  // The key as a quoted string: a name with quotes or braces cannot break out.
+  const key = JSON.stringify(sensorKeyOf(type, sensor));
+  const common = {
+    name: displayName(sensor.name),
+    unique_id: `vantrek_${ids.nodeId}_${ids.objectId}`,
+    state_topic: stateTopicOf(target.baseTopic),
+    expire_after: expireAfterSeconds,
+    availability: [
+      {
+        topic: availabilityTopicOf(target.baseTopic),
+        payload_available: availabilityOnline,
+        payload_not_available: availabilityOffline,
+      },
+    ],
+    device: {
+      identifiers: [`vantrek_${ids.nodeId}`],
+      name: `${appName} ${controllerId}`,
+      manufacturer: appName,
+      model: 'On-board controller',
+      sw_version: target.appVersion,
+    },
+    origin: { name: appName, sw_version: target.appVersion },
+  };
+  const config =
+    ids.component === 'binary_sensor'
+      ? {
+          ...common,
+          value_template: `{{ 'ON' if value_json.sensors[${key}].enabled else 'OFF' }}`,
+          payload_on: 'ON',
+          payload_off: 'OFF',
+        }
+      : (() => {
+          const { deviceClass, unit } = classify(readingOf(type, sensor).unit);
+          return {
+            ...common,
+            value_template: `{{ value_json.sensors[${key}].value }}`,
+            ...(unit !== undefined ? { unit_of_measurement: unit } : {}),
+            ...(deviceClass !== undefined ? { device_class: deviceClass } : {}),
+            state_class: 'measurement',
+          };
+        })();
+  return checked({ topic: ids.topic, payload: JSON.stringify(config), retain: true });
+}
+
+/** The empty retained payload that makes the hub forget one sensor. */
+export function configRemovalMessage(
+  type: string,
+  sensor: Pick<Sensor, 'name'>,
+  target: HomeAssistantTarget,
+): HomeAssistantMessage {
+  return checked({ topic: idsOf(type, sensor, target).topic, payload: '', retain: true });
+}
+
+/** Every sensor of the snapshot with its type, in snapshot order. */
+export function sensorsOf(snapshot: DataReceived): { type: string; sensor: Sensor }[] {
+  return snapshot.data.flatMap((datum) =>
+    datum.sensors.map((sensor) => ({ type: datum.type, sensor })),
+  );
+}

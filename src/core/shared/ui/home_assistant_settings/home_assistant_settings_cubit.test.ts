@@ -1,0 +1,54 @@
+import { homeAssistantSettingsFrom } from '@/core/config/home_assistant_settings';
+import { setBlocObserver, setPersistentStore } from '@/core/state';
+import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+
+import { HomeAssistantSettingsCubit } from './home_assistant_settings_cubit';
+
+let store: MemoryKeyValueStore;
+let errors: unknown[];
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  setPersistentStore(store);
+  errors = [];
+  setBlocObserver({ onError: (_holder, error) => errors.push(error) });
+});
+
+describe('HomeAssistantSettingsCubit', () => {
+  it.each([
+    [undefined, undefined, { enabled: false, prefix: 'homeassistant' }],
+    ['true', 'ha', { enabled: true, prefix: 'ha' }],
+    [' TRUE ', 'van_hub-1', { enabled: true, prefix: 'van_hub-1' }],
+    ['1', 'bad/prefix', { enabled: false, prefix: 'homeassistant' }],
+    ['yes', '', { enabled: false, prefix: 'homeassistant' }],
+  ])('EXPO_PUBLIC_HA_DISCOVERY=%j and _PREFIX=%j give %j', (flag, prefix, expected) => {
+    expect(homeAssistantSettingsFrom(flag, prefix)).toEqual(expected);
+  });
+
+  it('is off with the default prefix in a build that sets neither', () => {
+    expect(new HomeAssistantSettingsCubit().settings).toEqual({
+      enabled: false,
+      prefix: 'homeassistant',
+    });
+  });
+
+  it('keeps what was saved across a restart and refuses a bad prefix', () => {
+    const cubit = new HomeAssistantSettingsCubit();
+    cubit.save({ enabled: true, prefix: 'hub' });
+    expect(() => cubit.save({ enabled: true, prefix: 'a+b' })).toThrow(RangeError);
+    expect(new HomeAssistantSettingsCubit().settings).toEqual({ enabled: true, prefix: 'hub' });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a refused prefix', JSON.stringify({ enabled: true, prefix: 'home/#' })],
+    ['a flag that is text', JSON.stringify({ enabled: 'true', prefix: 'ha' })],
+  ])('starts from the defaults and reports it when the stored value is %s', (_case, text) => {
+    store.setString('HomeAssistantSettingsCubit', text);
+    expect(new HomeAssistantSettingsCubit().settings).toEqual({
+      enabled: false,
+      prefix: 'homeassistant',
+    });
+    expect(errors).toHaveLength(1);
+  });
+});

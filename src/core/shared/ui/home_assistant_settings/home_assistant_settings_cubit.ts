@@ -1,0 +1,69 @@
+// The Home Assistant discovery setting, persisted under
+// "HomeAssistantSettingsCubit". A stored value that fails its checks gives
+// the build's defaults.
+import {
+  defaultHomeAssistantSettings,
+  type HomeAssistantSettings,
+} from '@/core/config/home_assistant_settings';
+import { isValidDiscoveryPrefix } from '@/core/shared/domain/home_assistant/home_assistant_messages';
+import { Cubit, type Persistence } from '@/core/state';
+
+export class HomeAssistantSettingsState {
+  constructor(readonly settings: HomeAssistantSettings) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof HomeAssistantSettingsState &&
+      other.settings.enabled === this.settings.enabled &&
+      other.settings.prefix === this.settings.prefix
+    );
+  }
+}
+
+const persistence: Persistence<HomeAssistantSettingsState> = {
+  write: ({ settings }) => JSON.stringify({ enabled: settings.enabled, prefix: settings.prefix }),
+  read: (text) => {
+    const stored = JSON.parse(text) as Record<string, unknown> | null;
+    if (
+      typeof stored !== 'object' ||
+      stored === null ||
+      typeof stored.enabled !== 'boolean' ||
+      typeof stored.prefix !== 'string' ||
+      !isValidDiscoveryPrefix(stored.prefix)
+    ) {
+      throw new TypeError('Stored Home Assistant settings are not valid');
+    }
+    return new HomeAssistantSettingsState({ enabled: stored.enabled, prefix: stored.prefix });
+  },
+};
+
+/** What the publisher needs: the current settings and their changes. */
+export interface HomeAssistantSettingsSource {
+  readonly settings: HomeAssistantSettings;
+  subscribe(listener: (state: HomeAssistantSettingsState) => void): () => void;
+}
+
+export class HomeAssistantSettingsCubit
+  extends Cubit<HomeAssistantSettingsState>
+  implements HomeAssistantSettingsSource
+{
+  constructor() {
+    super(
+      'HomeAssistantSettingsCubit',
+      new HomeAssistantSettingsState(defaultHomeAssistantSettings()),
+      persistence,
+    );
+  }
+
+  get settings(): HomeAssistantSettings {
+    return this.state.settings;
+  }
+
+  /** Refuses a prefix outside [a-zA-Z0-9_-]+, changing nothing. */
+  save(settings: HomeAssistantSettings): void {
+    if (!isValidDiscoveryPrefix(settings.prefix)) {
+      throw new RangeError(`Refused discovery prefix: ${settings.prefix}`);
+    }
+    this.emit(new HomeAssistantSettingsState({ ...settings }));
+  }
+}

@@ -1,0 +1,162 @@
+import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
+import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { Datum } from '@/core/shared/domain/entities/datum';
+import { Sensor } from '@/core/shared/domain/entities/sensor';
+import type { HomeAssistantSettingsState } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
+import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
+
+import { HomeAssistantBridge, homeAssistantWill } from './home_assistant_bridge';
+
+const baseTopic = 'van/c1';
+
+class FakePublisher {
+  isConnected = false;
+  sent: PlainPublication[] = [];
+  reconnects: boolean[] = [];
+  private listeners: (() => void)[] = [];
+  publishPlain(publication: PlainPublication): boolean {
+    if (!this.isConnected) return false;
+    this.sent.push(publication);
+    return true;
+  }
+  onConnected(listener: () => void) {
+    this.listeners.push(listener);
+    return () => {};
+  }
+  reconnect(options: { keepWill: boolean }) {
+    this.reconnects.push(options.keepWill);
+  }
+  connect() {
+    this.isConnected = true;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function holder<S>(initial: S) {
+  let listeners: ((s: S) => void)[] = [];
+  return {
+    state: initial,
+    subscribe(listener: (s: S) => void) {
+      listeners.push(listener);
+      return () => (listeners = listeners.filter((l) => l !== listener));
+    },
+    set(next: S) {
+      this.state = next;
+      listeners.forEach((l) => l(next));
+    },
+  };
+}
+
+const snapshotWith = (...names: string[]) =>
+  new DataReceived({
+    data: [
+      new Datum({
+        type: 'battery',
+        sensors: names.map((name) => new Sensor({ name, enabled: true, value: 12, unit: 'V' })),
+      }),
+    ],
+  });
+
+function setUp(enabled: boolean) {
+  const publisher = new FakePublisher();
+  const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
+  const settingsHolder = holder({ settings: { enabled, prefix: 'homeassistant' } });
+  const settings = {
+    get settings() {
+      return settingsHolder.state.settings;
+    },
+    subscribe: (l: (s: HomeAssistantSettingsState) => void) => settingsHolder.subscribe(l as never),
+  };
+  const link = { up: true, listeners: [] as (() => void)[] };
+  const bridge = new HomeAssistantBridge({
+    publisher,
+    telemetry,
+    settings,
+    link: {
+      get up() {
+        return link.up;
+      },
+      watch: (l) => (link.listeners.push(l), () => {}),
+    },
+    baseTopic: () => baseTopic,
+    appVersion: '1.0.0',
+    now: () => 0,
+  });
+  bridge.start();
+  const change = (next: HomeAssistantSettings) => settingsHolder.set({ settings: next });
+  const setLink = (up: boolean) => {
+    link.up = up;
+    link.listeners.forEach((l) => l());
+  };
+  return { publisher, telemetry, change, setLink };
+}
+
+const topics = (sent: PlainPublication[]) =>
+  sent.map((p) => `${p.topic} ${p.payload === '' ? '(empty)' : p.retain ? 'retained' : ''}`.trim());
+
+describe('the Home Assistant bridge', () => {
+  it('sends nothing at all while off, whatever happens', () => {
+    const { publisher, telemetry, setLink } = setUp(false);
+    publisher.connect();
+    telemetry.set({ dataReceived: snapshotWith('hall', 'starter') });
+    setLink(false);
+    expect(publisher.sent).toEqual([]);
+    expect(
+      homeAssistantWill({ enabled: false, prefix: 'homeassistant' }, baseTopic),
+    ).toBeUndefined();
+  });
+
+  it('on connect: availability, configs once, then the state; a new sensor gets its config when it appears', () => {
+    const { publisher, telemetry, setLink } = setUp(true);
+    publisher.connect();
+    telemetry.set({ dataReceived: snapshotWith('hall') });
+    telemetry.set({ dataReceived: snapshotWith('hall', 'starter') });
+    setLink(false);
+    expect(topics(publisher.sent)).toEqual([
+      'van/c1/availability retained',
+      'homeassistant/sensor/c1/battery_hall/config retained',
+      'van/c1/state',
+      'van/c1/state',
+      'homeassistant/sensor/c1/battery_starter/config retained',
+      'van/c1/state',
+      'van/c1/availability retained',
+    ]);
+    expect(publisher.sent.at(-1)?.payload).toBe('offline');
+    // A new connection declares everything again.
+    publisher.sent = [];
+    publisher.connect();
+    expect(topics(publisher.sent).filter((t) => t.endsWith('config retained'))).toHaveLength(2);
+    expect(publisher.sent[0].payload).toBe('offline');
+  });
+
+  it('turned off while away from the broker, removes the configs on the next connection and ends the Will', () => {
+    const { publisher, telemetry, change } = setUp(true);
+    publisher.connect();
+    telemetry.set({ dataReceived: snapshotWith('hall', 'starter') });
+    publisher.isConnected = false;
+    change({ enabled: false, prefix: 'homeassistant' });
+    expect(publisher.reconnects).toEqual([false]);
+    publisher.sent = [];
+    publisher.connect();
+    expect(topics(publisher.sent)).toEqual([
+      'homeassistant/sensor/c1/battery_hall/config (empty)',
+      'homeassistant/sensor/c1/battery_starter/config (empty)',
+      'van/c1/availability (empty)',
+    ]);
+  });
+
+  it('moves the configs to a new prefix: the old ones removed, a new connection for the rest', () => {
+    const { publisher, change } = setUp(true);
+    publisher.connect();
+    publisher.sent = [];
+    change({ enabled: true, prefix: 'hub' });
+    expect(topics(publisher.sent)).toEqual([
+      'homeassistant/sensor/c1/battery_hall/config (empty)',
+      'van/c1/availability (empty)',
+    ]);
+    expect(publisher.reconnects).toEqual([true]);
+    publisher.sent = [];
+    publisher.connect();
+    expect(topics(publisher.sent)).toContain('hub/sensor/c1/battery_hall/config retained');
+  });
+});

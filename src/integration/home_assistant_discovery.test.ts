@@ -1,0 +1,303 @@
+// Home Assistant discovery end to end: the demo controller on the serial link,
+// the registry as start-up fills it, and a real mosquitto with subscribers on
+// the discovery prefix and on the controller's topic.
+import { writeFileSync } from 'fs';
+import { connectAsync } from 'mqtt';
+
+import { addLogSink } from '@/core/common/developer_log';
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
+import { jsonTextForm } from '@/core/common/json';
+import { PreferencesApp } from '@/core/common/preferences_app';
+import { sl } from '@/core/common/service_locator';
+import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
+import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
+import { resetAppDatabaseForTests } from '@/core/database/app_database';
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
+import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  ConnectToDeviceEvent,
+  DisconnectFromDeviceEvent,
+  GetPairedDevicesEvent,
+  ListenToDeviceEvent,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { HomeAssistantBridge } from '@/features/home_assistant/ui/home_assistant_bridge';
+import { setup } from '@/injection_container';
+import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
+import { demoTopic } from '@/platform/bluetooth/virtual_controller';
+import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
+import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
+import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import {
+  subscribeRaw,
+  type RawSubscriber,
+  type ReceivedPublish,
+} from '@/test_support/mqtt_subscriber';
+import { waitFor } from './wait_for';
+
+const demoSensorCount = 20;
+const stateTopic = `${demoTopic}/state`;
+const availabilityTopic = `${demoTopic}/availability`;
+const configTopic = /^homeassistant\/(sensor|binary_sensor)\/controller-1\/[a-zA-Z0-9_-]+\/config$/;
+
+const controller = sharedDemoController();
+
+let broker: RunningMosquitto;
+let manager: BluetoothManagerBloc;
+let telemetry: DataReceivedBloc;
+let mqtt: MqttBloc;
+let discovery: HomeAssistantSettingsCubit;
+let connectivity: ConnectivityBloc;
+let subscribers: RawSubscriber[];
+let holderErrors: unknown[];
+let stopBridge: () => void;
+let removeLogSink: () => void;
+let snapshots: DataReceived[];
+
+beforeAll(async () => {
+  broker = await startMosquitto();
+});
+
+afterAll(async () => {
+  await broker.stop();
+});
+
+beforeEach(async () => {
+  sl.resetForTests();
+  resetAppDatabaseForTests();
+  setPersistentStore(new MemoryKeyValueStore());
+  PreferencesApp.resetForTests();
+  await PreferencesApp.init(new MemoryKeyValueStore());
+  setMqttBrokerSettings({ host: broker.host, port: broker.port });
+  setInternetProbeHost('localhost');
+  inProcessConnectivity.setKind('none');
+  subscribers = [];
+  holderErrors = [];
+  removeLogSink = addLogSink(() => {});
+  setBlocObserver({ onError: (_holder, error) => holderErrors.push(error) });
+  setUncaughtErrorHandler(() => {});
+  controller.clearFaults();
+  controller.setRate(500);
+
+  setup();
+  connectivity = sl.get(ConnectivityBloc);
+  manager = sl.get(BluetoothManagerBloc);
+  telemetry = sl.get(DataReceivedBloc);
+  mqtt = sl.get(MqttBloc);
+  discovery = sl.get(HomeAssistantSettingsCubit);
+  // As start-up does.
+  stopBridge = sl.get(HomeAssistantBridge).start();
+  snapshots = [];
+  telemetry.subscribe((state) => {
+    if (state.dataReceived && state.dataReceived !== snapshots[snapshots.length - 1]) {
+      snapshots.push(state.dataReceived);
+    }
+  });
+});
+
+afterEach(async () => {
+  stopBridge();
+  manager.add(new DisconnectFromDeviceEvent());
+  await manager.settled();
+  controller.dropLink('end');
+  await telemetry.settled();
+  await mqtt.settled();
+  mqtt.state.client?.disconnect();
+  connectivity.close();
+  await Promise.all(subscribers.map((s) => s.close()));
+  flushPersistedStates();
+  removeLogSink();
+  resetMqttBrokerSettings();
+  setInternetProbeHost(undefined);
+});
+
+async function subscribe(topic: string): Promise<RawSubscriber> {
+  const subscriber = await subscribeRaw(broker, topic);
+  subscribers.push(subscriber);
+  return subscriber;
+}
+
+async function connectAndListen(): Promise<void> {
+  manager.add(new GetPairedDevicesEvent());
+  await manager.settled();
+  const demo = manager.state.pairedDevices.find((d) => d.device.name === 'ESP32 Demo');
+  manager.add(new ConnectToDeviceEvent(demo!.device.address));
+  await manager.settled();
+  manager.add(new ListenToDeviceEvent());
+  await manager.settled();
+}
+
+const text = (publication: ReceivedPublish) => publication.payload.toString('utf8');
+
+/** The retained messages the broker holds under `topic`: those a new subscriber gets before a marker. */
+async function retainedUnder(prefix: string): Promise<ReceivedPublish[]> {
+  const late = await subscribe(`${prefix}/#`);
+  // A publication of ours after the subscription: anything before it was retained.
+  const client = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+  await client.publishAsync(`${prefix}/zz_marker`, 'marker', { qos: 1 });
+  await waitFor(() => late.received.some((p) => p.topic === `${prefix}/zz_marker`));
+  await client.endAsync();
+  return late.received.filter((p) => p.topic !== `${prefix}/zz_marker`);
+}
+
+function latestConfigs(received: readonly ReceivedPublish[]): Map<string, ReceivedPublish> {
+  const configs = new Map<string, ReceivedPublish>();
+  for (const p of received) if (configTopic.test(p.topic)) configs.set(p.topic, p);
+  return configs;
+}
+
+function sensorsInState(publication: ReceivedPublish): Record<string, unknown> {
+  return (JSON.parse(text(publication)) as { sensors: Record<string, unknown> }).sensors;
+}
+
+describe('Home Assistant discovery with the demo controller', () => {
+  it('declares all 20 sensors, sends their JSON state, goes offline by the Will and on a dropped link, and removes everything when turned off', async () => {
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    const hub = await subscribe('homeassistant/#');
+    const app = await subscribe(`${demoTopic}/#`);
+    await connectAndListen();
+
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
+    await waitFor(
+      () =>
+        app.received.some(
+          (p) => p.topic === stateTopic && Object.keys(sensorsInState(p)).length === 20,
+        ),
+      5000,
+      'a state with all sensors',
+    );
+    const configs = latestConfigs(hub.received);
+    const states = app.received.filter((p) => p.topic === stateTopic);
+    const fullState = states.find((p) => Object.keys(sensorsInState(p)).length === 20)!;
+    for (const state of states) {
+      expect(state).toMatchObject({ qos: 1, retain: false });
+      expect(JSON.parse(text(state))).toMatchObject({
+        controller: 'controller-1',
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      });
+    }
+    const classes: Record<string, string | undefined> = {};
+    for (const [topic, publication] of configs) {
+      expect(publication).toMatchObject({ qos: 1, retain: true });
+      const config = JSON.parse(text(publication));
+      const component = configTopic.exec(topic)![1];
+      const check = checkDiscoveryConfig(component, config, stateTopic);
+      expect({ topic, problems: check.problems }).toEqual({ topic, problems: [] });
+      expect(sensorsInState(fullState)).toHaveProperty([check.stateKey!]);
+      classes[check.stateKey!] = config.device_class ?? component;
+    }
+    expect(classes).toMatchObject({
+      'level/white_water': 'volume_storage',
+      'meteorology/outdoor_temperature': 'temperature',
+      'meteorology/atmospheric_pressure': 'atmospheric_pressure',
+      'battery/hall': 'voltage',
+      'switches/lights': 'binary_sensor',
+    });
+    // Gas concentrations: no device class at all.
+    expect(
+      JSON.parse(
+        text(configs.get('homeassistant/sensor/controller-1/environmental_sensors_butane/config')!),
+      ).device_class,
+    ).toBeUndefined();
+    const online = app.received.filter((p) => p.topic === availabilityTopic);
+    expect(online.map((p) => [text(p), p.retain])).toEqual([['online', true]]);
+    // The app's own publications go on unchanged beside them.
+    expect(app.received.some((p) => p.topic === demoTopic && p.retain === false)).toBe(true);
+
+    if (process.env.HA_DISCOVERY_TRANSCRIPT) {
+      // What the README shows: every config topic, a few configs in full, the availability and one state.
+      const shown = ['switches_lights', 'meteorology_outdoor_temperature', 'level_white_water'];
+      const full = [...configs.values()].filter((p) =>
+        shown.some((id) => p.topic.includes(`/${id}/`)),
+      );
+      const block = (p: ReceivedPublish) =>
+        `${p.topic} (QoS ${p.qos}, retained: ${p.retain})\n${text(p)}`;
+      writeFileSync(
+        process.env.HA_DISCOVERY_TRANSCRIPT,
+        [[...configs.keys()].join('\n'), ...full.map(block), ...online.map(block), block(fullState)]
+          .join('\n\n')
+          .concat('\n'),
+      );
+    }
+
+    // The phone vanishes: the connection ends without a DISCONNECT.
+    const seen = app.received.length;
+    mqtt.state.client!.disconnect();
+    await waitFor(
+      () =>
+        app.received
+          .slice(seen)
+          .some((p) => p.topic === availabilityTopic && text(p) === 'offline'),
+      5000,
+      'the Will',
+    );
+    const will = app.received.slice(seen).find((p) => p.topic === availabilityTopic)!;
+    expect([text(will), will.retain]).toEqual(['offline', true]);
+    // The next reading connects again and says so.
+    await waitFor(
+      () =>
+        app.received.slice(seen).some((p) => p.topic === availabilityTopic && text(p) === 'online'),
+      5000,
+      'online again',
+    );
+
+    // The controller link drops.
+    const beforeDrop = app.received.length;
+    controller.dropLink('error');
+    await waitFor(
+      () =>
+        app.received
+          .slice(beforeDrop)
+          .some((p) => p.topic === availabilityTopic && text(p) === 'offline'),
+      5000,
+      'offline on the dropped link',
+    );
+    expect(app.received.slice(beforeDrop).find((p) => p.topic === availabilityTopic)?.retain).toBe(
+      true,
+    );
+
+    // What a hub that subscribes only now is given: all 20 configs, kept by the broker.
+    const kept = await retainedUnder('homeassistant');
+    expect(new Set(kept.map((p) => p.topic))).toEqual(new Set(configs.keys()));
+    expect(kept.every((p) => p.retain)).toBe(true);
+
+    // Turned off: every config goes, and so does the availability.
+    const beforeOff = hub.received.length;
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(() => hub.received.length >= beforeOff + demoSensorCount, 5000, 'the removals');
+    const removals = hub.received.slice(beforeOff);
+    expect(new Set(removals.map((p) => p.topic))).toEqual(new Set(configs.keys()));
+    expect(removals.every((p) => p.retain && p.payload.length === 0)).toBe(true);
+    expect(await retainedUnder('homeassistant')).toEqual([]);
+    expect((await retainedUnder(demoTopic)).map((p) => p.topic)).toEqual([]);
+    expect(holderErrors).toEqual([]);
+  });
+
+  it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
+    const everything = await subscribe('#');
+    await connectAndListen();
+    await waitFor(() => everything.received.length >= 5, 10_000, 'five publications');
+    await waitFor(() => mqtt.isConnected);
+
+    const seen = everything.received.length;
+    mqtt.state.client!.disconnect();
+    controller.dropLink('error');
+    await connectAndListen();
+    await waitFor(() => everything.received.length >= seen + 5, 10_000, 'five more');
+
+    const held = new Set(snapshots.map((s) => jsonTextForm(s.toJson())));
+    for (const publication of everything.received) {
+      expect(publication).toMatchObject({ topic: demoTopic, qos: 1, retain: false });
+      expect(publication.properties?.userProperties).toBeUndefined();
+      const body = publication.payload.subarray(2).toString('utf8');
+      expect(publication.payload.readUInt16BE(0)).toBe(publication.payload.length - 2);
+      expect(held.has(body)).toBe(true);
+    }
+    expect(await retainedUnder('homeassistant')).toEqual([]);
+  });
+});
