@@ -13,6 +13,7 @@ import { AlarmRulesCubit } from '@/features/alarms/ui/alarm_rules_cubit';
 import { AlarmsCubit } from '@/features/alarms/ui/alarms_cubit';
 import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
 
+import { recordFigure } from './figures';
 import { controllerChunks, freshTelemetry } from './telemetry_intake.bench';
 
 async function seconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
@@ -55,6 +56,7 @@ export default async function run(): Promise<void> {
     bestWatched = Math.min(bestWatched, await seconds(watched.bloc, chunks));
   }
   watched.stop();
+  recordFigure('alarms_watched_throughput_ratio', bestPlain / bestWatched);
   const perReading = (s: number) => ((s / chunks.length) * 1e6).toFixed(2);
   console.log(
     `intake with alarms watched ÷ without: ${(bestPlain / bestWatched).toFixed(2)} of the throughput ` +

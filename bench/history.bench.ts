@@ -10,6 +10,7 @@ import { dayMs, historyRange, hourMs, minuteMs } from '@/features/history/domain
 import type { RecordedReading } from '@/features/history/domain/history_types';
 import { openSqlJsDatabase, type SqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { SENSORS } from './demo_sensors';
+import { recordFigure } from './figures';
 
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -56,6 +57,7 @@ async function pendingMetrics(): Promise<void> {
   await msPerSave(10, 200); // warms the engine up
   const small = await msPerSave(10, 200);
   const large = await msPerSave(10_000, 200);
+  recordFigure('save_10000_vs_10', large / small);
   console.log(
     `save one pending metric: ${fmt(small, 3)} ms with 10 waiting, ${fmt(large, 3)} ms with 10,000; ` +
       `ratio ${fmt(large / small, 2)} (target ≤ 1.5)`,
@@ -92,6 +94,8 @@ async function dayOfReadings(): Promise<void> {
   const rollStart = process.hrtime.bigint();
   while ((await store.rollUp()) > 0);
   const rollMs = Number(process.hrtime.bigint() - rollStart) / 1e6;
+  recordFigure('day_record_us_per_reading', (recordedMs * 1000) / total);
+  recordFigure('day_rollup_ms', rollMs);
   console.log(
     `a day of the demo (${fmt(total)} readings, 20 sensors at ${perSecond} readings/s): ` +
       `recorded in ${fmt(recordedMs)} ms (${fmt((recordedMs * 1000) / total, 2)} µs a reading, ` +
@@ -135,6 +139,7 @@ async function monthChart(): Promise<void> {
       points = (await store.chart(key, range, now)).points.length;
       best = Math.min(best, Number(process.hrtime.bigint() - began) / 1e6);
     }
+    recordFigure(`chart_${name}_ms`, best);
     console.log(
       `${name} chart query: ${fmt(best, 2)} ms for ${points} points ` +
         `(over ${fmt(20 * 30 * 1440)} minute and ${fmt(20 * 30 * 24)} hour aggregates)`,

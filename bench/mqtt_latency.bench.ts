@@ -1,7 +1,8 @@
 // Reading → PUBACK latency: a chunk taken in by the real DataReceivedBloc,
 // published by the real MqttBloc to a real mosquitto, until the broker's
-// acknowledgement comes back; against a bare MQTT.js publish → PUBACK loop with
-// payloads of the same size. Prints p50/p99 and their ratios; asserts nothing.
+// acknowledgement comes back; against a bare MQTT.js publish → PUBACK with a
+// payload of the same size. The two take turns round by round, so both see
+// the same load on the machine. Prints p50/p99 and their ratios; asserts nothing.
 import { connectAsync } from 'mqtt';
 
 import { addLogSink } from '@/core/common/developer_log';
@@ -10,6 +11,7 @@ import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_receiv
 import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { startMosquitto } from '@/test_support/mosquitto';
+import { recordFigure } from './figures';
 import { TOPIC, controllerChunks, freshTelemetry } from './telemetry_intake.bench';
 
 const ROUNDS = 2000;
@@ -27,15 +29,18 @@ function summary(samples: number[]): { p50: number; p99: number } {
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
 
-/** Each reading's time from intake to the broker's acknowledgement of its snapshot. */
-async function throughHolders(): Promise<{ samples: number[]; payloadBytes: number }> {
+interface Round {
+  /** Milliseconds for one round. */
+  (): Promise<number>;
+}
+
+/** The holders, connected and past their first round; each round is one reading to its PUBACK. */
+async function throughHolders(): Promise<{ round: Round; payloadBytes: number; stop(): void }> {
   let acknowledged: (() => void) | undefined;
+  let lastPayload = '';
   const removeSink = addLogSink((line) => {
     if (line.startsWith('message received ')) acknowledged?.();
-  });
-  let lastPayload = '';
-  const removePayloadSink = addLogSink((line) => {
-    if (line.startsWith('publishMessage ')) lastPayload = line.slice('publishMessage '.length);
+    else if (line.startsWith('publishMessage ')) lastPayload = line.slice('publishMessage '.length);
   });
   let publisher: MqttBloc | undefined;
   const bloc = await freshTelemetry((telemetry) => (publisher = new MqttBloc(telemetry)));
@@ -49,23 +54,35 @@ async function throughHolders(): Promise<{ samples: number[]; payloadBytes: numb
   await bloc.settled();
   await publisher?.settled();
   if (!publisher?.isConnected) throw new Error('the publisher did not connect');
+  // One more, so the payload's size is known before the bare client starts.
+  bloc.add(new GetDataReceivedEvent(chunks[21]));
+  await bloc.settled();
+  await publisher.settled();
 
-  const samples: number[] = [];
-  for (let i = 21; i < chunks.length; i++) {
+  let next = 22;
+  const round: Round = async () => {
     const acked = new Promise<void>((resolve) => (acknowledged = resolve));
     const start = process.hrtime.bigint();
-    bloc.add(new GetDataReceivedEvent(chunks[i]));
+    bloc.add(new GetDataReceivedEvent(chunks[next++ % chunks.length]));
     await acked;
-    if (i >= 21 + WARM_UP) samples.push(elapsedMs(start));
-  }
-  removeSink();
-  removePayloadSink();
-  publisher?.state.client?.disconnect();
-  return { samples, payloadBytes: encodeMqttPayload(lastPayload).length };
+    return elapsedMs(start);
+  };
+  return {
+    round,
+    payloadBytes: encodeMqttPayload(lastPayload).length,
+    stop() {
+      removeSink();
+      publisher?.state.client?.disconnect();
+    },
+  };
 }
 
-/** A bare MQTT.js client: publish with QoS 1 and wait for the PUBACK, one at a time. */
-async function bareClient(host: string, port: number, payloadBytes: number): Promise<number[]> {
+/** A bare MQTT.js client: each round publishes with QoS 1 and waits for the PUBACK. */
+async function bareClient(
+  host: string,
+  port: number,
+  payloadBytes: number,
+): Promise<{ round: Round; stop(): Promise<void> }> {
   const client = await connectAsync({
     host,
     port,
@@ -75,14 +92,14 @@ async function bareClient(host: string, port: number, payloadBytes: number): Pro
     reconnectPeriod: 0,
   });
   const payload = Buffer.alloc(payloadBytes, 0x61);
-  const samples: number[] = [];
-  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    await client.publishAsync(TOPIC, payload, { qos: 1, retain: false });
-    if (i >= WARM_UP) samples.push(elapsedMs(start));
-  }
-  await client.endAsync(true);
-  return samples;
+  return {
+    round: async () => {
+      const start = process.hrtime.bigint();
+      await client.publishAsync(TOPIC, payload, { qos: 1, retain: false });
+      return elapsedMs(start);
+    },
+    stop: () => client.endAsync(true),
+  };
 }
 
 export default async function (): Promise<void> {
@@ -91,10 +108,25 @@ export default async function (): Promise<void> {
     setMqttBrokerSettings({ host: broker.host, port: broker.port });
     const holders = await throughHolders();
     const bare = await bareClient(broker.host, broker.port, holders.payloadBytes);
-    const a = summary(holders.samples);
-    const b = summary(bare);
+    const holderSamples: number[] = [];
+    const bareSamples: number[] = [];
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      const viaHolders = await holders.round();
+      const direct = await bare.round();
+      if (i < WARM_UP) continue;
+      holderSamples.push(viaHolders);
+      bareSamples.push(direct);
+    }
+    holders.stop();
+    await bare.stop();
+    const a = summary(holderSamples);
+    const b = summary(bareSamples);
+    recordFigure('puback_p50_ratio', a.p50 / b.p50);
+    recordFigure('puback_p99_ratio', a.p99 / b.p99);
+    recordFigure('puback_p50_ms', a.p50);
+    recordFigure('bare_puback_p50_ms', b.p50);
     console.log(
-      `payload: ${holders.payloadBytes} bytes, ${ROUNDS} readings after ${WARM_UP} to warm up`,
+      `payload: ${holders.payloadBytes} bytes, ${ROUNDS} rounds of each in turns after ${WARM_UP} to warm up`,
     );
     console.log(`reading → PUBACK through the holders: p50 ${ms(a.p50)}, p99 ${ms(a.p99)}`);
     console.log(`bare MQTT.js publish → PUBACK:        p50 ${ms(b.p50)}, p99 ${ms(b.p99)}`);

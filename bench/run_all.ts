@@ -1,12 +1,16 @@
-// Runs every benchmark in this folder, one after the other, and prints its figures.
+// Runs every benchmark in this folder, one after the other, and prints its
+// figures; with --json, then every figure as one JSON object.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSinks } from '@/core/common/developer_log';
+import { allFigures, recordFigure } from './figures';
 
 async function main(): Promise<void> {
   setLogSinks([]);
-  const only = process.argv[2];
+  const args = process.argv.slice(2);
+  const json = args.includes('--json');
+  const only = args.find((a) => !a.startsWith('--'));
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.tsx'))
     .filter((f) => !only || f.includes(only))
@@ -15,6 +19,17 @@ async function main(): Promise<void> {
     console.log(`\n== ${file}`);
     const mod = (await import(join(__dirname, file))) as { default: () => Promise<void> };
     await mod.default();
+  }
+  if (json) {
+    // Not measured yet: the minimal Expo app to compare with is still to be built.
+    const figures = allFigures();
+    for (const name of ['web_js_ratio', 'fcp_ratio']) {
+      if (!(name in figures)) recordFigure(name, null);
+    }
+    if (figures.web_js_ratio === null) {
+      recordFigure('web_ratios_why_null', 'no minimal Expo app under bench/ to compare with yet');
+    }
+    console.log(JSON.stringify(allFigures()));
   }
 }
 

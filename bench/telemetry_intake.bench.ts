@@ -1,9 +1,11 @@
-// Intake throughput of the telemetry holder: the real DataReceivedBloc with the
-// in-memory store, a silent log and a publisher stand-in that drops events,
-// against a bare loop that only parses the same messages and checks their
-// fields, in turns, best of five each. Then the same intake with 3,000 pending
-// metrics, and the heap after 100,000 readings against after 10,000. Prints
-// figures; asserts nothing.
+// Intake throughput of the telemetry holder: the real DataReceivedBloc with a
+// store that copies its values (as MMKV and localStorage do), the production
+// build's log (the in-memory ring buffer) and a publisher stand-in that drops
+// events, against a bare loop that decodes the same chunks, parses them and
+// checks their fields, in turns, best of five each. Then the intake with 500
+// sensors against with 20, with 3,000 pending metrics, and the heap after
+// 100,000 readings against after 10,000, the readings made as they are fed.
+// Prints figures; asserts nothing.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
@@ -22,17 +24,25 @@ import {
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
-import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
+import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { SENSORS } from './demo_sensors';
+import { recordFigure } from './figures';
 
 export const TOPIC = 'motorhome/demo/controller-1';
 
+export type SensorList = [string, string, string | undefined][];
+
 /** `count` controller messages as serial chunks, round after round over the sensors. */
-export function controllerChunks(count: number, offset = 0): Uint8Array[] {
+export function controllerChunks(
+  count: number,
+  offset = 0,
+  sensors: SensorList = SENSORS,
+): Uint8Array[] {
   const encoder = new TextEncoder();
   return Array.from({ length: count }, (_, i) => {
-    const [sensor, type, unit] = SENSORS[(i + offset) % SENSORS.length];
-    const round = Math.floor((i + offset) / SENSORS.length);
+    const [sensor, type, unit] = sensors[(i + offset) % sensors.length];
+    const round = Math.floor((i + offset) / sensors.length);
     const reading: Record<string, unknown> = {
       sensor,
       type,
@@ -42,6 +52,32 @@ export function controllerChunks(count: number, offset = 0): Uint8Array[] {
     if (unit) reading.unit = unit;
     return encoder.encode(JSON.stringify({ topic: TOPIC, is_complete: round > 0, data: reading }));
   });
+}
+
+/**
+ * `count` sensors in groups of 50 (the intake takes at most 64 a group): the
+ * demo's five types, then types of their own.
+ */
+export function manySensors(count: number): SensorList {
+  const types = [...new Set(SENSORS.map(([, type]) => type))];
+  return Array.from({ length: count }, (_, i) => {
+    const g = Math.floor(i / 50);
+    return [`sensor_${i}`, types[g] ?? `extra_group_${g}`, 'V'];
+  });
+}
+
+/** Keeps bytes, not the caller's string: each write and read copies, as MMKV and localStorage do. */
+class CopyingKeyValueStore implements KeyValueStore {
+  private readonly entries = new Map<string, Buffer>();
+  getString(key: string): string | undefined {
+    return this.entries.get(key)?.toString('utf8');
+  }
+  setString(key: string, value: string): void {
+    this.entries.set(key, Buffer.from(value, 'utf8'));
+  }
+  remove(key: string): void {
+    this.entries.delete(key);
+  }
 }
 
 class DroppingMqtt implements TelemetryPublisher {
@@ -58,7 +94,7 @@ export async function freshTelemetry(
     new DroppingMqtt(),
 ): Promise<DataReceivedBloc> {
   sl.resetForTests();
-  setPersistentStore(new MemoryKeyValueStore());
+  setPersistentStore(new CopyingKeyValueStore());
   setBlocObserver({
     onError: (_holder, error) => {
       throw error;
@@ -90,6 +126,13 @@ async function feed(bloc: DataReceivedBloc, chunks: Uint8Array[], batch = 100): 
     if (i % batch === batch - 1) await bloc.settled();
   }
   await bloc.settled();
+}
+
+/** `count` readings from `offset` on, made a batch at a time: nothing holds them afterwards. */
+async function feedMade(bloc: DataReceivedBloc, count: number, offset = 0): Promise<void> {
+  for (let done = 0; done < count; done += 1000) {
+    await feed(bloc, controllerChunks(Math.min(1000, count - done), offset + done));
+  }
 }
 
 /** Seconds the holder takes for every chunk, one event each. */
@@ -177,14 +220,47 @@ const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFracti
 
 export default async function (): Promise<void> {
   const chunks = controllerChunks(50_000);
+  // The app's own log configuration in a production build.
+  setLogSinks(defaultLogSinks(false));
+  try {
+    await intakeFigures(chunks);
+  } finally {
+    setLogSinks([]);
+  }
+}
 
+async function intakeFigures(chunks: Uint8Array[]): Promise<void> {
   const bloc = await freshTelemetry();
   const { intake, baseline } = await bestOfTurns(bloc, chunks);
-  console.log(`intake: ${fmt(intake)} messages/s (${fmt(1e6 / intake, 2)} µs each)`);
   console.log(
-    `baseline (JSON.parse + field checks): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,
+    `intake (production log): ${fmt(intake)} messages/s (${fmt(1e6 / intake, 2)} µs each)`,
+  );
+  console.log(
+    `baseline (decode + JSON.parse + field checks): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,
   );
   console.log(`intake cost / baseline cost: ${fmt(baseline / intake, 2)}× (target ≤ 2×)`);
+  recordFigure('intake_ratio', baseline / intake);
+  recordFigure('intake_us', 1e6 / intake);
+  recordFigure('baseline_us', 1e6 / baseline);
+
+  const few = await freshTelemetry();
+  const many = await freshTelemetry();
+  const fewChunks = controllerChunks(20_000);
+  const manyChunks = controllerChunks(20_000, 0, manySensors(500));
+  await feed(few, fewChunks.slice(0, 1000));
+  await feed(many, manyChunks.slice(0, 1000));
+  let fewBest = Infinity;
+  let manyBest = Infinity;
+  for (let turn = 0; turn < 5; turn++) {
+    fewBest = Math.min(fewBest, await intakeSeconds(few, fewChunks));
+    manyBest = Math.min(manyBest, await intakeSeconds(many, manyChunks));
+  }
+  const us = (s: number) => (s / fewChunks.length) * 1e6;
+  console.log(
+    `intake with 500 sensors ÷ with 20: ${fmt(manyBest / fewBest, 2)}× ` +
+      `(${fmt(us(manyBest), 2)} µs vs ${fmt(us(fewBest), 2)} µs a reading; target ≤ 1.3×)`,
+  );
+  recordFigure('sensors_500_vs_20', manyBest / fewBest);
 
   const loaded = await freshTelemetry();
   await feed(loaded, chunks.slice(0, 20));
@@ -199,6 +275,8 @@ export default async function (): Promise<void> {
   console.log(
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
+  recordFigure('pending_3000_throughput_ratio', withMetrics / intake);
+  recordFigure('save_with_intake_ms', saveMs / 3000);
   console.log(
     `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
       `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
@@ -207,14 +285,15 @@ export default async function (): Promise<void> {
   const gc = collector();
   if (!gc) {
     console.log('heap: no garbage collector access (run node with --expose-gc); not measured');
+    recordFigure('heap_100k_vs_10k', null);
     return;
   }
   const heapBloc = await freshTelemetry();
-  const more = controllerChunks(100_000);
-  await feed(heapBloc, more.slice(0, 10_000));
+  await feedMade(heapBloc, 10_000);
   const after10k = heapAfterCollection(gc);
-  await feed(heapBloc, more.slice(10_000));
+  await feedMade(heapBloc, 90_000, 10_000);
   const after100k = heapAfterCollection(gc);
+  recordFigure('heap_100k_vs_10k', after100k / after10k);
   console.log(
     `heap after 10,000 readings: ${fmt(after10k / 2 ** 20, 1)} MiB; after 100,000: ` +
       `${fmt(after100k / 2 ** 20, 1)} MiB; ratio ${fmt(after100k / after10k, 3)} (target ≤ 1.2)`,

@@ -83,16 +83,16 @@ export const historyJourney: Journey = {
     assert.equal(`${newest[4]} ${newest[5]}`, shown);
     await page.getByText(`Exported ${rows.length} rows`, { exact: true }).waitFor();
 
-    // A second tab cannot hold the database: it runs on one in memory and says so.
+    // A second tab cannot hold the database: it runs on one in memory and says
+    // so in its log, which a production build shows on the diagnostics screen.
     const second = await browser.context.newPage();
-    const lines: string[] = [];
-    second.on('console', (message) => lines.push(message.text()));
     await openApp(second, baseUrl);
-    const deadline = Date.now() + 15_000;
-    while (!lines.some((line) => line.includes('DatabaseInAnotherTabError'))) {
-      assert.ok(Date.now() < deadline, `the second tab's log: ${JSON.stringify(lines)}`);
-      await second.waitForTimeout(100);
-    }
+    await byTestId(second, 'home-drawer-button').click({ timeout: appStartTimeoutMs });
+    await byTestId(second, 'drawer-diagnostics').click();
+    await second
+      .getByText(/DatabaseInAnotherTabError/)
+      .first()
+      .waitFor({ timeout: 15_000 });
     await second.close();
 
     // A reload: the same readings are still there, newer ones after them.

@@ -131,7 +131,7 @@ describe('the publisher with the settings holder', () => {
     brokerStatusText(en, { status: bloc.status.state, offline: false, now: Date.now() });
 
   afterEach(() => {
-    publisher?.state.client?.disconnect();
+    publisher?.stop();
     publisher = undefined;
   });
 

@@ -1,16 +1,51 @@
-// The one developer log: plain text lines, no levels.
+// The one developer log: plain text lines, no levels. Development builds
+// write to the console; a production build keeps the last lines in memory
+// (see log_ring_buffer.ts), shown on the diagnostics screen.
+import { LogRingBuffer, type KeptLine } from './log_ring_buffer';
+
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.log(line);
-let sinks: LogSink[] = [consoleSink];
+/** A line, or what builds it from values that no longer change: built only when needed. */
+export type LogLine = KeptLine;
 
-export function devLog(line: string): void {
-  for (const sink of sinks) sink(line);
+/** A sink that keeps lines unbuilt until they are read. */
+export interface LineKeeper {
+  readonly add: (line: LogLine) => void;
+}
+
+const consoleSink: LogSink = (line) => console.log(line);
+
+/** The production build's log; empty in development builds and tests. */
+export const productionLog = new LogRingBuffer();
+
+/** Development builds (Metro's __DEV__) and Node, where tests and scripts run. */
+function isDevelopmentBuild(): boolean {
+  const flag = (globalThis as { __DEV__?: boolean }).__DEV__;
+  return flag === undefined || flag === true;
+}
+
+/** The sinks a build starts with. */
+export function defaultLogSinks(development = isDevelopmentBuild()): (LogSink | LineKeeper)[] {
+  return [development ? consoleSink : productionLog];
+}
+
+let sinks: LogSink[] = [];
+let keepers: LineKeeper[] = [];
+setLogSinks(defaultLogSinks());
+
+export function devLog(line: LogLine): void {
+  if (sinks.length > 0) {
+    const text = typeof line === 'string' ? line : line();
+    for (const sink of sinks) sink(text);
+    for (const keeper of keepers) keeper.add(text);
+  } else {
+    for (const keeper of keepers) keeper.add(line);
+  }
 }
 
 /** Whether any sink listens: lines that cost something to build are skipped otherwise. */
 export function isLogging(): boolean {
-  return sinks.length > 0;
+  return sinks.length > 0 || keepers.length > 0;
 }
 
 /** Adds a sink; returns its removal. */
@@ -22,8 +57,9 @@ export function addLogSink(sink: LogSink): () => void {
 }
 
 /** Tests and benchmarks silence the console with `setLogSinks([])`. */
-export function setLogSinks(next: LogSink[]): void {
-  sinks = [...next];
+export function setLogSinks(next: (LogSink | LineKeeper)[]): void {
+  sinks = next.filter((s): s is LogSink => typeof s === 'function');
+  keepers = next.filter((s): s is LineKeeper => typeof s !== 'function');
 }
 
 export function withConsoleSink(): LogSink[] {

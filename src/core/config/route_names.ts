@@ -11,6 +11,7 @@ export const routeNames = [
   '/deposits',
   '/broker_settings',
   '/alarms',
+  '/diagnostics',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -35,4 +36,5 @@ export const routePaths: Readonly<Record<RouteName | typeof initialRouteName, st
   '/deposits': 'tanks',
   '/broker_settings': 'broker-settings',
   '/alarms': 'alarms',
+  '/diagnostics': 'diagnostics',
 };

@@ -13,6 +13,7 @@ import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_con
 import { AlarmListScreen } from '@/features/alarms/ui/screens/alarm_list_screen';
 import { SplashScreenBluetooth } from '@/features/bluetooth/ui/screens/splash_screen_bluetooth';
 import { BrokerSettingsScreen } from '@/features/broker/ui/screens/broker_settings_screen';
+import { DiagnosticsScreen } from '@/features/diagnostics/ui/screens/diagnostics_screen';
 import type { RouteName } from './route_names';
 
 export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
@@ -25,6 +26,7 @@ export const routes: Readonly<Record<RouteName, React.ComponentType>> = {
   '/deposits': DepositsScreen,
   '/broker_settings': BrokerSettingsScreen,
   '/alarms': AlarmListScreen,
+  '/diagnostics': DiagnosticsScreen,
 };
 
 export { initialRouteName, observedRouteName, routeNames, type RouteName } from './route_names';

@@ -4,6 +4,7 @@ import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
 import { brokerQueueTexts } from './broker_queue_texts';
 import { controllerLinkTexts } from './controller_link_texts';
+import { diagnosticsTexts } from './diagnostics_texts';
 import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
 import { homeAssistantTexts } from './home_assistant_texts';
@@ -14,6 +15,7 @@ export const featureTextsEn = {
   ...brokerTexts.en,
   ...brokerQueueTexts.en,
   ...controllerLinkTexts.en,
+  ...diagnosticsTexts.en,
   ...inputSafetyTexts.en,
   ...historyTexts.en,
   ...homeAssistantTexts.en,
@@ -25,6 +27,7 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...brokerTexts.es,
   ...brokerQueueTexts.es,
   ...controllerLinkTexts.es,
+  ...diagnosticsTexts.es,
   ...inputSafetyTexts.es,
   ...historyTexts.es,
   ...homeAssistantTexts.es,

@@ -1,6 +1,6 @@
 // Merging a message's one reading into the current snapshot, by group type and
 // sensor name.
-import { devLog, isLogging } from '@/core/common/developer_log';
+import { devLog } from '@/core/common/developer_log';
 import { realText } from '@/core/common/json';
 import {
   ControllerMessageError,
@@ -79,11 +79,10 @@ export function mergeReading(
   // controller's figure as sent.
   const updated = readingSensor(reading, sensors[k].unit ?? reading.unit);
   const group = new Datum({ type: reading.type, sensors: replaced(sensors, k, updated) });
-  if (isLogging()) {
-    devLog(
+  devLog(
+    () =>
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
-    );
-  }
+  );
   return {
     snapshot: withGroups(reading, replaced(groups, g, group)),
     updatedKnownSensor: true,

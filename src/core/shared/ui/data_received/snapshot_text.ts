@@ -46,12 +46,31 @@ const textFormShape: TextShape = {
   separator: ', ',
 };
 
-const nonAscii = /[^\u0000-\u007f]/;
-
 interface GroupText {
   readonly datum: Datum;
   readonly text: string;
   readonly sensorTexts: readonly string[];
+  /**
+   * UTF-8 bytes of each sensor's text and of the group's, counted only when a
+   * snapshot might not fit one publication, and then kept with the texts.
+   */
+  readonly sensorBytes: (number | undefined)[];
+  bytes?: number;
+}
+
+function sensorBytesAt(group: GroupText, k: number): number {
+  return (group.sensorBytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
+}
+
+function groupBytes(group: GroupText, shape: TextShape): number {
+  if (group.bytes === undefined) {
+    let bytes = utf8ByteLength(shape.group(group.datum.type, ''));
+    for (let k = 0; k < group.sensorTexts.length; k++) {
+      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k);
+    }
+    group.bytes = bytes;
+  }
+  return group.bytes;
 }
 
 /** Writes snapshots in one shape, reusing the parts of the last one it wrote. */
@@ -93,14 +112,17 @@ export class SnapshotWriter {
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
     // At most three bytes a character: a usual snapshot is far below. Past
-    // that, what the controller sends is ASCII, one byte a character, told by
-    // a native scan instead of counting bytes.
+    // that, each group's bytes are counted once and kept with its text, so
+    // the whole text is never scanned.
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
-    const wholeBytes = nonAscii.test(whole) ? utf8ByteLength(whole) : whole.length;
-    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
     const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    let wholeBytes = frameBytes;
+    for (let i = 0; i < this.last.length; i++) {
+      wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
+    }
+    if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
     const texts: string[] = [];
     let leftOut = 0;
     let groups: string[] = [];
@@ -117,7 +139,7 @@ export class SnapshotWriter {
       groups.push(text);
     };
     for (const group of this.last) {
-      const bytes = utf8ByteLength(group.text);
+      const bytes = groupBytes(group, shape);
       if (frameBytes + bytes <= maxBytes) {
         addGroup(group.text, bytes);
         continue;
@@ -133,8 +155,9 @@ export class SnapshotWriter {
         sensors = [];
         sensorsBytes = 0;
       };
-      for (const sensorText of group.sensorTexts) {
-        const sensorBytes = utf8ByteLength(sensorText);
+      for (let k = 0; k < group.sensorTexts.length; k++) {
+        const sensorText = group.sensorTexts[k];
+        const sensorBytes = sensorBytesAt(group, k);
         if (sensorBytes > budget) {
           leftOut++;
           continue;
@@ -163,21 +186,26 @@ export class SnapshotWriter {
     const { shape } = this;
     const sensors = datum.sensors;
     const sensorTexts: string[] = new Array(sensors.length);
+    const sensorBytes: (number | undefined)[] = new Array(sensors.length);
     let text = '';
     for (let k = 0; k < sensors.length; k++) {
-      const sensorText = before ? reused(before, sensors[k], k) : undefined;
-      sensorTexts[k] = sensorText ?? shape.sensor(sensors[k]);
+      const at = before ? reusedAt(before, sensors[k], k) : -1;
+      if (at >= 0) {
+        sensorTexts[k] = before!.sensorTexts[at];
+        sensorBytes[k] = before!.sensorBytes[at];
+      } else {
+        sensorTexts[k] = shape.sensor(sensors[k]);
+      }
       text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
     }
-    return { datum, text: shape.group(datum.type, text), sensorTexts };
+    return { datum, text: shape.group(datum.type, text), sensorTexts, sensorBytes };
   }
 }
 
-/** The text `before` has for `sensor`, if it wrote that very sensor. */
-function reused(before: GroupText, sensor: Sensor, position: number): string | undefined {
+/** Where `before` has the text of `sensor`, if it wrote that very sensor; -1 otherwise. */
+function reusedAt(before: GroupText, sensor: Sensor, position: number): number {
   const sensors = before.datum.sensors;
-  const k = sensors[position] === sensor ? position : sensors.indexOf(sensor);
-  return k >= 0 ? before.sensorTexts[k] : undefined;
+  return sensors[position] === sensor ? position : sensors.indexOf(sensor);
 }
 
 /** Compact JSON of one sensor. */

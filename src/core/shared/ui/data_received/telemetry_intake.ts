@@ -1,7 +1,7 @@
 // Turning one serial chunk into a message's one reading, step by step in the
 // order that decides what is logged and what is learnt when a step fails.
 import { nowMillis } from '@/core/common/clock';
-import { devLog, isLogging } from '@/core/common/developer_log';
+import { devLog } from '@/core/common/developer_log';
 import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import {
@@ -39,14 +39,14 @@ export function readChunk(
   const tanks = readTanks();
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
-  if (isLogging()) devLog(`data received: ${logText(text)}`);
+  devLog(() => `data received: ${logText(text)}`);
 
   const message = parseControllerMessage(trimmed);
   const complete = messageIsComplete(message.message);
   const now = nowMillis();
   const id = messageTopicId(message);
   if (PreferencesApp.topic === '') PreferencesApp.topic = messageTopic(message.message);
-  if (isLogging()) devLog(`filterData: ${logText(readingTextForm(message))}`);
+  devLog(() => `filterData: ${logText(readingTextForm(message))}`);
 
   const valor = readingValor(message.reading);
   const tank = tankOf(message.reading.sensor);

@@ -80,7 +80,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  bloc?.state.client?.disconnect();
+  bloc?.stop();
   bloc = undefined;
   removeSink();
   resetMqttBrokerSettings();

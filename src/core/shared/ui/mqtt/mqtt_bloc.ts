@@ -73,6 +73,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private failures = 0;
   private retryAt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  private stopped = false;
   private readonly backoff: BackoffSchedule;
   private readonly brokerSettings: BrokerSettingsSource;
   readonly status: BrokerStatusCubit;
@@ -114,7 +115,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       return;
     }
     // One attempt at a time, and none before the wait after a failure is over.
-    if (this.attempt || Date.now() < this.retryAt) return;
+    if (this.stopped || this.attempt || Date.now() < this.retryAt) return;
     this.startAttempt(emit);
   }
 
@@ -132,7 +133,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
         this.attemptClient?.disconnect();
       }
     }
-    if (!this.isConnected && !this.attempt && this.state.client) this.startAttempt(emit);
+    if (!this.stopped && !this.isConnected && !this.attempt && this.state.client) {
+      this.startAttempt(emit);
+    }
   }
 
   private startAttempt(emit: (state: MqttState) => void): void {
@@ -186,6 +189,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       for (const listener of this.connectedListeners) listener();
       return;
     }
+    if (this.stopped) return;
     this.failures++;
     const delay = backoffDelay(this.failures, this.backoff);
     this.retryAt = Date.now() + delay;
@@ -232,6 +236,17 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.add(new BrokerConditionsChanged('settings'));
   }
 
+  /**
+   * Done with this publisher: no further attempt or retry, the connection and
+   * any attempt under way are ended (a restart of the registry, tests).
+   */
+  stop(): void {
+    this.stopped = true;
+    this.clearRetryTimer();
+    this.attemptClient?.disconnect();
+    this.state.client?.disconnect();
+  }
+
   private clearRetryTimer(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
@@ -241,7 +256,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const payload = encodeMqttPayload(event.message);
     const client = this.state.client;
     if (!client?.isConnected) return;
-    devLog(`publishMessage ${logText(event.message)}`);
+    devLog(() => `publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {

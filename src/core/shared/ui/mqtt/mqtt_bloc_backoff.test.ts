@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  bloc?.state.client?.disconnect();
+  bloc?.stop();
   bloc = undefined;
   resetMqttBrokerSettings();
 });
@@ -208,5 +208,28 @@ describe('settings saved while an attempt is under way', () => {
       await new Promise((r) => silent.close(r));
       await broker.stop();
     }
+  });
+});
+
+describe('a stopped publisher', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('makes no further attempt, neither at the end of its wait nor when asked', async () => {
+    setMqttBrokerSettings({ host: '127.0.0.1', port: await freePort() });
+    bloc = new MqttBloc(() => telemetry);
+    const publisher = bloc;
+    publisher.add(new ConnetMqtt());
+    await publisher.settled();
+    expect(publisher.status.state.phase).toBe('waiting');
+    const client = publisher.state.client;
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    publisher.stop();
+    jest.advanceTimersByTime(backoffDelay(1) * 4);
+    publisher.add(new ConnetMqtt());
+    await publisher.settled();
+
+    expect(publisher.state.client).toBe(client);
+    expect(publisher.status.state.phase).toBe('waiting');
   });
 });

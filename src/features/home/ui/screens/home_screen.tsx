@@ -273,6 +273,11 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         label={l10n.exportCsv}
         onPress={() => setExportOpen(true)}
       />
+      <RaisedButton
+        testID="drawer-diagnostics"
+        label={l10n.diagnosticsTitle}
+        onPress={() => navigation.push('/diagnostics')}
+      />
       <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
     </Modal>
   );
