@@ -1,30 +1,8 @@
 // The chunks a noisy or hostile serial link can deliver, by category. Each
 // generator starts from a reading the demo controller could send.
+// The demo controller's sensors come from the benchmarks' table: the soak shares nothing with the app.
+import { SENSORS } from '../bench/demo_sensors';
 import type { Random } from './random';
-
-// The controller's sensors, written out here: the soak shares nothing with the app.
-const SENSORS: [string, string, string | undefined][] = [
-  ['white_water', 'level', undefined],
-  ['gray_water', 'level', undefined],
-  ['black_water', 'level', undefined],
-  ['boiler_diesel', 'level', undefined],
-  ['outdoor_temperature', 'meteorology', 'C'],
-  ['indoor_temperature', 'meteorology', 'C'],
-  ['refrigerator_temperature', 'meteorology', 'C'],
-  ['atmospheric_pressure', 'meteorology', 'hPa'],
-  ['altitude', 'meteorology', 'm'],
-  ['ppm', 'environmental_sensors', 'ppm'],
-  ['butane', 'environmental_sensors', 'ppm'],
-  ['propane', 'environmental_sensors', 'ppm'],
-  ['methane', 'environmental_sensors', 'ppm'],
-  ['alcohol', 'environmental_sensors', 'ppm'],
-  ['hall', 'battery', 'V'],
-  ['starter', 'battery', 'V'],
-  ['bomb', 'switches', undefined],
-  ['refrigerator', 'switches', undefined],
-  ['lights', 'switches', undefined],
-  ['boiler', 'switches', undefined],
-];
 
 // Stands for a raw JSON text in a value, put in after JSON.stringify.
 const RAW = '\u0001';

@@ -67,6 +67,10 @@ const groups: Readonly<Record<string, CatalogueRow>> = {
   switches: { en: 'Switches', es: 'Interruptores' },
 };
 
+/** The sensor names and group types the catalogue knows (the controller's own vocabulary). */
+export const catalogueSensorNames: ReadonlySet<string> = new Set(Object.keys(sensors));
+export const catalogueGroupTypes: ReadonlySet<string> = new Set(Object.keys(groups));
+
 /** What a name gives that no table holds. */
 export const unknownSensorTitle = 'none';
 

@@ -16,7 +16,10 @@ import {
   maxSensorsPerGroup,
   maxSnapshotTextLength,
 } from '@/core/shared/domain/intake_bounds';
-import { knownSensorNames, knownSensorTypes } from '@/core/shared/domain/known_sensors';
+import {
+  catalogueGroupTypes as knownSensorTypes,
+  catalogueSensorNames as knownSensorNames,
+} from '@/core/common/helpers/sensor_catalogue';
 import { SnapshotWriter } from './snapshot_text';
 
 export const switchesType = 'switches';
