@@ -3,7 +3,6 @@
 // selected sensor, so a unit change appears as soon as the holder emits it.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
+import { toSensorTitle } from '@/core/common/helpers';
 import { useResponsive } from '@/core/config/responsive';
 import { radius, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -21,7 +20,7 @@ import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_ev
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { sensorValueText } from '@/features/home/ui/sensor_value_text';
-import { sensorImageTag } from '@/features/home/ui/widgets/card_widget';
+import { SensorImage } from '@/features/home/ui/widgets/sensor_image';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
@@ -104,14 +103,7 @@ function SelectedSensor(props: {
       </Text>
       <View style={[styles.row, { height: r.dp(20) }]}>
         <Card style={{ width: r.dp(20), height: r.dp(20) }}>
-          <Image
-            testID={sensorImageTag(sensor.name)}
-            source={sensorImageOrPlaceholder(sensor.name)}
-            accessibilityLabel=""
-            tintColor={theme.colors.onSurface}
-            contentFit="contain"
-            style={{ width: r.dp(20), height: r.dp(20) }}
-          />
+          <SensorImage name={sensor.name} size={r.dp(20)} />
         </Card>
         <View style={[styles.details, { marginLeft: r.dp(space.l) }]}>
           <View>

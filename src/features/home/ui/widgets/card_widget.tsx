@@ -3,14 +3,13 @@
 // pauses the controller's messages and opens the sensor configuration screen.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
-import { sensorImageOrPlaceholder, toSensorTitle } from '@/core/common/helpers';
+import { toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
@@ -28,6 +27,7 @@ import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_t
 
 import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 
+import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
 export interface CardWidgetProps {
@@ -36,11 +36,6 @@ export interface CardWidgetProps {
   index: number;
   /** The group's type. */
   type: string;
-}
-
-/** The tag the sensor's image carries on the home and configuration screens. */
-export function sensorImageTag(name: string): string {
-  return `sensor-image-${name}`;
 }
 
 const cardMargin = (r: Responsive) => r.dp(space.xs);
@@ -73,16 +68,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const width = level ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
   const radius = theme.roundness * 3;
-  const image = (size: number) => (
-    <Image
-      testID={sensorImageTag(sensor.name)}
-      source={sensorImageOrPlaceholder(sensor.name)}
-      accessibilityLabel=""
-      tintColor={theme.colors.onSurface}
-      contentFit="contain"
-      style={{ width: size, height: size }}
-    />
-  );
+  const image = (size: number) => <SensorImage name={sensor.name} size={size} />;
 
   return (
     <Card style={{ width, height: r.dp(14), margin: cardMargin(r) }}>
