@@ -1,6 +1,6 @@
 // What every variant of the MQTT stack's loader exports.
 import type { Implements } from '@/platform/implements';
-import type { MqttStack } from './mqtt_stack_loader';
+import type { MqttStack } from './mqtt_stack_contract';
 
 export interface MqttStackLoaderFacility {
   /** MQTT.js and the platform's stream, once loaded; fails when they cannot be. */
