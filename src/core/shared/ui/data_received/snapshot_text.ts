@@ -8,6 +8,7 @@ import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {
   sensor(sensor: Sensor): string;
@@ -50,12 +51,51 @@ interface GroupText {
   readonly datum: Datum;
   readonly text: string;
   readonly sensorTexts: readonly string[];
+  /** The sensors' texts joined `blockSize` at a time: a new sensor text re-joins one block. */
+  readonly blockTexts: readonly string[];
   /**
    * UTF-8 bytes of each sensor's text and of the group's, counted only when a
    * snapshot might not fit one publication, and then kept with the texts.
    */
   readonly sensorBytes: (number | undefined)[];
   bytes?: number;
+}
+
+const blockSize = 8;
+
+/** The one position where `sensors` holds another sensor than `before`; -1 otherwise. */
+function changedPosition(before: readonly Sensor[], sensors: readonly Sensor[]): number {
+  const replaced = replacedSensorIndex(before, sensors);
+  if (replaced >= 0) return replaced;
+  if (before.length !== sensors.length) return -1;
+  let changed = -1;
+  for (let k = 0; k < sensors.length; k++) {
+    if (sensors[k] === before[k]) continue;
+    if (changed >= 0) return -1;
+    changed = k;
+  }
+  return changed;
+}
+
+// Joined with `+`, not Array.join, so the parts are not copied again.
+function joined(texts: readonly string[], from: number, to: number, separator: string): string {
+  let text = '';
+  for (let i = from; i < to; i++) text = i === from ? texts[i] : text + separator + texts[i];
+  return text;
+}
+
+function blockTextsOf(sensorTexts: readonly string[], separator: string): string[] {
+  const blocks: string[] = new Array(Math.ceil(sensorTexts.length / blockSize));
+  for (let b = 0; b < blocks.length; b++) {
+    const from = b * blockSize;
+    blocks[b] = joined(
+      sensorTexts,
+      from,
+      Math.min(from + blockSize, sensorTexts.length),
+      separator,
+    );
+  }
+  return blocks;
 }
 
 function sensorBytesAt(group: GroupText, k: number): number {
@@ -185,9 +225,12 @@ export class SnapshotWriter {
     }
     const { shape } = this;
     const sensors = datum.sensors;
+    // A reading replaces one sensor: its text is put in the place of the old
+    // one, and the rest of the group's text is kept as it was.
+    const k = before ? changedPosition(before.datum.sensors, sensors) : -1;
+    if (k >= 0) return respliced(before!, datum, k, shape);
     const sensorTexts: string[] = new Array(sensors.length);
     const sensorBytes: (number | undefined)[] = new Array(sensors.length);
-    let text = '';
     for (let k = 0; k < sensors.length; k++) {
       const at = before ? reusedAt(before, sensors[k], k) : -1;
       if (at >= 0) {
@@ -196,10 +239,36 @@ export class SnapshotWriter {
       } else {
         sensorTexts[k] = shape.sensor(sensors[k]);
       }
-      text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
     }
-    return { datum, text: shape.group(datum.type, text), sensorTexts, sensorBytes };
+    const blockTexts = blockTextsOf(sensorTexts, shape.separator);
+    const text = shape.group(datum.type, joined(blockTexts, 0, blockTexts.length, shape.separator));
+    return { datum, text, sensorTexts, blockTexts, sensorBytes };
   }
+}
+
+/** `before` with the text of sensor `k` of `datum` in the place of its own. */
+function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape): GroupText {
+  const { separator } = shape;
+  const sensorTexts = before.sensorTexts.slice();
+  sensorTexts[k] = shape.sensor(datum.sensors[k]);
+  const blockTexts = before.blockTexts.slice();
+  const b = Math.floor(k / blockSize);
+  const from = b * blockSize;
+  blockTexts[b] = joined(
+    sensorTexts,
+    from,
+    Math.min(from + blockSize, sensorTexts.length),
+    separator,
+  );
+  const text = shape.group(datum.type, joined(blockTexts, 0, blockTexts.length, separator));
+  const sensorBytes = before.sensorBytes.slice();
+  sensorBytes[k] = undefined;
+  const group: GroupText = { datum, text, sensorTexts, blockTexts, sensorBytes };
+  const oldBytes = before.sensorBytes[k];
+  if (before.bytes !== undefined && oldBytes !== undefined) {
+    group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
+  }
+  return group;
 }
 
 /** Where `before` has the text of `sensor`, if it wrote that very sensor; -1 otherwise. */
