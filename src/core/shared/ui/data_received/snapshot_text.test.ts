@@ -39,7 +39,7 @@ const snapshot = fc
 const edit = fc.tuple(
   fc.nat(),
   fc.nat(),
-  fc.constantFrom('sensor', 'group', 'reorder', 'same'),
+  fc.constantFrom('sensor', 'group', 'reorder', 'same', 'flag', 'id'),
   sensor,
   fc.boolean(),
 );
@@ -62,9 +62,10 @@ function applied(
           : datum.sensors.map((s, i) => (i === k % datum.sensors.length ? replacement : s));
     data[g % data.length] = new Datum({ type: datum.type, sensors });
   }
-  return kind === 'same'
-    ? value
-    : new DataReceived({ data, isComplete: value.isComplete, id: value.id });
+  if (kind === 'same') return value;
+  const isComplete = kind === 'flag' ? !value.isComplete : value.isComplete;
+  const id = kind === 'id' ? (k % 3 === 0 ? undefined : `${value.id ?? ''}${k}`) : value.id;
+  return new DataReceived({ data, isComplete, id });
 }
 
 describe('the snapshot writers', () => {

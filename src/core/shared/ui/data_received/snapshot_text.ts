@@ -12,10 +12,19 @@ import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {
   sensor(sensor: Sensor): string;
-  group(type: string, sensors: string): string;
-  snapshot(groups: string, snapshot: DataReceived): string;
+  /** A group is its head, its sensors' texts and `]}`. */
+  groupHead(type: string): string;
+  /** A snapshot is its head, its groups' texts and its tail. */
+  snapshotHead: string;
+  snapshotTail(snapshot: DataReceived): string;
   separator: string;
 }
+
+const groupText = (shape: TextShape, type: string, sensors: string) =>
+  `${shape.groupHead(type)}${sensors}]}`;
+
+const snapshotText = (shape: TextShape, groups: string, snapshot: DataReceived) =>
+  `${shape.snapshotHead}${groups}${shape.snapshotTail(snapshot)}`;
 
 const optionalText = (value: string | undefined) => (value === undefined ? 'null' : value);
 const optionalInteger = (value: number | undefined) =>
@@ -30,9 +39,10 @@ const jsonShape: TextShape = {
     `{"name":${JSON.stringify(s.name)},"enabled":${s.enabled},"value":${finiteReal(s.value)},` +
     `"unit":${s.unit === undefined ? 'null' : JSON.stringify(s.unit)},` +
     `"timestamp":${optionalInteger(s.timestamp)}}`,
-  group: (type, sensors) => `{"type":${JSON.stringify(type)},"sensors":[${sensors}]}`,
-  snapshot: (groups, s) =>
-    `{"data":[${groups}],"isComplete":${s.isComplete ?? 'null'},` +
+  groupHead: (type) => `{"type":${JSON.stringify(type)},"sensors":[`,
+  snapshotHead: '{"data":[',
+  snapshotTail: (s) =>
+    `],"isComplete":${s.isComplete ?? 'null'},` +
     `"id":${s.id === undefined ? 'null' : JSON.stringify(s.id)}}`,
   separator: ',',
 };
@@ -41,14 +51,16 @@ const textFormShape: TextShape = {
   sensor: (s) =>
     `{name: ${s.name}, enabled: ${s.enabled}, value: ${realText(s.value)}, ` +
     `unit: ${optionalText(s.unit)}, timestamp: ${optionalInteger(s.timestamp)}}`,
-  group: (type, sensors) => `{type: ${type}, sensors: [${sensors}]}`,
-  snapshot: (groups, s) =>
-    `{data: [${groups}], isComplete: ${s.isComplete ?? 'null'}, id: ${optionalText(s.id)}}`,
+  groupHead: (type) => `{type: ${type}, sensors: [`,
+  snapshotHead: '{data: [',
+  snapshotTail: (s) => `], isComplete: ${s.isComplete ?? 'null'}, id: ${optionalText(s.id)}}`,
   separator: ', ',
 };
 
 interface GroupText {
   readonly datum: Datum;
+  /** The group's head, the same for every text of its type. */
+  readonly head: string;
   readonly text: string;
   readonly sensorTexts: readonly string[];
   /** The sensors' texts joined `blockSize` at a time: a new sensor text re-joins one block. */
@@ -104,7 +116,7 @@ function sensorBytesAt(group: GroupText, k: number): number {
 
 function groupBytes(group: GroupText, shape: TextShape): number {
   if (group.bytes === undefined) {
-    let bytes = utf8ByteLength(shape.group(group.datum.type, ''));
+    let bytes = utf8ByteLength(group.head) + 2;
     for (let k = 0; k < group.sensorTexts.length; k++) {
       bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k);
     }
@@ -116,6 +128,10 @@ function groupBytes(group: GroupText, shape: TextShape): number {
 /** Writes snapshots in one shape, reusing the parts of the last one it wrote. */
 export class SnapshotWriter {
   private last: readonly GroupText[] = [];
+  // The snapshot's tail changes only with its flag and id.
+  private tail = '';
+  private tailIsComplete?: boolean | null = null;
+  private tailId?: string | null = null;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -139,7 +155,7 @@ export class SnapshotWriter {
       text = i === 0 ? group.text : text + separator + group.text;
     }
     this.last = groups;
-    return this.shape.snapshot(text, snapshot);
+    return this.shape.snapshotHead + text + this.tailOf(snapshot);
   }
 
   /**
@@ -157,7 +173,7 @@ export class SnapshotWriter {
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
-    const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    const frameBytes = utf8ByteLength(snapshotText(shape, '', snapshot));
     let wholeBytes = frameBytes;
     for (let i = 0; i < this.last.length; i++) {
       wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
@@ -168,7 +184,9 @@ export class SnapshotWriter {
     let groups: string[] = [];
     let groupsBytes = 0;
     const flush = () => {
-      if (groups.length > 0) texts.push(shape.snapshot(groups.join(shape.separator), snapshot));
+      if (groups.length > 0) {
+        texts.push(snapshotText(shape, groups.join(shape.separator), snapshot));
+      }
       groups = [];
       groupsBytes = 0;
     };
@@ -185,12 +203,12 @@ export class SnapshotWriter {
         continue;
       }
       const type = group.datum.type;
-      const budget = maxBytes - frameBytes - utf8ByteLength(shape.group(type, ''));
+      const budget = maxBytes - frameBytes - utf8ByteLength(groupText(shape, type, ''));
       let sensors: string[] = [];
       let sensorsBytes = 0;
       const flushGroup = () => {
         if (sensors.length === 0) return;
-        const text = shape.group(type, sensors.join(shape.separator));
+        const text = groupText(shape, type, sensors.join(shape.separator));
         addGroup(text, utf8ByteLength(text));
         sensors = [];
         sensorsBytes = 0;
@@ -211,6 +229,15 @@ export class SnapshotWriter {
     }
     flush();
     return { texts, leftOut };
+  }
+
+  private tailOf(snapshot: DataReceived): string {
+    if (snapshot.isComplete !== this.tailIsComplete || snapshot.id !== this.tailId) {
+      this.tail = this.shape.snapshotTail(snapshot);
+      this.tailIsComplete = snapshot.isComplete;
+      this.tailId = snapshot.id;
+    }
+    return this.tail;
   }
 
   // Groups usually keep their places: look there first.
@@ -241,8 +268,9 @@ export class SnapshotWriter {
       }
     }
     const blockTexts = blockTextsOf(sensorTexts, shape.separator);
-    const text = shape.group(datum.type, joined(blockTexts, 0, blockTexts.length, shape.separator));
-    return { datum, text, sensorTexts, blockTexts, sensorBytes };
+    const head = before?.head ?? shape.groupHead(datum.type);
+    const text = head + joined(blockTexts, 0, blockTexts.length, shape.separator) + ']}';
+    return { datum, head, text, sensorTexts, blockTexts, sensorBytes };
   }
 }
 
@@ -260,10 +288,11 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
     Math.min(from + blockSize, sensorTexts.length),
     separator,
   );
-  const text = shape.group(datum.type, joined(blockTexts, 0, blockTexts.length, separator));
+  const head = before.head;
+  const text = head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
   const sensorBytes = before.sensorBytes.slice();
   sensorBytes[k] = undefined;
-  const group: GroupText = { datum, text, sensorTexts, blockTexts, sensorBytes };
+  const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
   const oldBytes = before.sensorBytes[k];
   if (before.bytes !== undefined && oldBytes !== undefined) {
     group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
