@@ -71,6 +71,13 @@ export interface AlarmInputs {
   readonly link: { readonly condition: LinkCondition; readonly since: number };
   /** When the newest reading of this run arrived. */
   readonly lastReadingAt?: number;
+  /**
+   * The only sensors whose readings changed since the evaluation that gave
+   * `statuses`, under the same rules. The other sensors' alarms can only move
+   * on with time, which only a pending one does: the rest stay as they are
+   * without being looked at. Absent: every rule is looked at.
+   */
+  readonly changedSensors?: readonly string[];
 }
 
 export interface Evaluation {
@@ -84,6 +91,10 @@ export function evaluateAlarms(
   statuses: readonly AlarmStatus[],
   inputs: AlarmInputs,
 ): Evaluation {
+  const index = ruleIndex(rules);
+  if (inputs.changedSensors !== undefined && !index.idsRepeat) {
+    return evaluateChanged(rules, index, statuses, inputs, inputs.changedSensors);
+  }
   const next: AlarmStatus[] = [];
   const changes: AlarmChange[] = [];
   let changed = false;
@@ -109,6 +120,89 @@ export function evaluateAlarms(
   return { statuses: changed ? next : statuses, changes };
 }
 
+/** Where each rule is, by id and by sensor: worked out once per rule list. */
+interface RuleIndex {
+  readonly byId: ReadonlyMap<string, number>;
+  readonly bySensor: ReadonlyMap<string, readonly number[]>;
+  /** Two rules share an id: only the full evaluation reads them as it always has. */
+  readonly idsRepeat: boolean;
+}
+
+const ruleIndexes = new WeakMap<readonly AlarmRule[], RuleIndex>();
+
+function ruleIndex(rules: readonly AlarmRule[]): RuleIndex {
+  let index = ruleIndexes.get(rules);
+  if (index === undefined) {
+    const byId = new Map<string, number>();
+    const bySensor = new Map<string, number[]>();
+    rules.forEach((rule, i) => {
+      if (!byId.has(rule.id)) byId.set(rule.id, i);
+      const ofSensor = bySensor.get(rule.sensor);
+      if (ofSensor) ofSensor.push(i);
+      else bySensor.set(rule.sensor, [i]);
+    });
+    index = { byId, bySensor, idsRepeat: byId.size !== rules.length };
+    ruleIndexes.set(rules, index);
+  }
+  return index;
+}
+
+/**
+ * The evaluation of the rules that can have moved on since `statuses` were
+ * worked out under these rules: those of the changed sensors, and the pending
+ * ones whose delay is up (a pending alarm of an unchanged reading is still
+ * past its level). They are looked at in the rules' order, so the changes
+ * come in the same order, then "no data"; every other alarm stays as it is.
+ */
+function evaluateChanged(
+  rules: readonly AlarmRule[],
+  index: RuleIndex,
+  statuses: readonly AlarmStatus[],
+  inputs: AlarmInputs,
+  changedSensors: readonly string[],
+): Evaluation {
+  const due: number[] = [];
+  for (const sensor of changedSensors) {
+    const ofSensor = index.bySensor.get(sensor);
+    if (ofSensor) for (const i of ofSensor) due.push(i);
+  }
+  for (const status of statuses) {
+    if (status.phase !== 'pending') continue;
+    const i = index.byId.get(status.ruleId);
+    if (i === undefined || inputs.now - status.since < rules[i].delayMs) continue;
+    if (!due.includes(i)) due.push(i);
+  }
+  if (due.length > 1) due.sort(byNumber);
+
+  const changes: AlarmChange[] = [];
+  let moved: Map<number, AlarmStatus | undefined> | undefined;
+  for (const i of due) {
+    const before = statusOf(statuses, rules[i].id);
+    const after = nextStatus(rules[i], before, inputs, changes);
+    if (after !== before) (moved ??= new Map()).set(i, after);
+  }
+  const noData = statusOf(statuses, noDataRuleId);
+  const noDataAfter = nextNoData(noData, inputs, changes);
+  if (moved === undefined && noDataAfter === noData) return { statuses, changes };
+
+  const next: AlarmStatus[] = [];
+  for (let i = 0; i < rules.length; i++) {
+    const status = moved?.has(i) ? moved.get(i) : statusOf(statuses, rules[i].id);
+    if (status) next.push(status);
+  }
+  if (noDataAfter) next.push(noDataAfter);
+  return { statuses: next, changes };
+}
+
+function byNumber(a: number, b: number): number {
+  return a - b;
+}
+
+function statusOf(statuses: readonly AlarmStatus[], ruleId: string): AlarmStatus | undefined {
+  for (const status of statuses) if (status.ruleId === ruleId) return status;
+  return undefined;
+}
+
 function nextStatus(
   rule: AlarmRule,
   before: AlarmStatus | undefined,
@@ -131,7 +225,7 @@ function nextStatus(
   if (!current) {
     if (!past) return undefined;
     if (rule.delayMs === 0) return raise(rule, reading, now, changes);
-    return { ...base(rule, reading), phase: 'pending', since: now };
+    return statusFor(rule, reading, 'pending', now);
   }
   switch (current.phase) {
     case 'pending':
@@ -186,13 +280,21 @@ function nextNoData(
   return raised;
 }
 
-function base(rule: AlarmRule, reading: Reading) {
+// One literal, not a spread: it runs for every reading that crosses a level.
+function statusFor(
+  rule: AlarmRule,
+  reading: Reading,
+  phase: 'pending' | 'active',
+  since: number,
+): AlarmStatus {
   return {
     ruleId: rule.id,
     sensor: rule.sensor,
     severity: rule.severity,
     value: reading.value,
     unit: reading.unit,
+    phase,
+    since,
   };
 }
 
@@ -202,7 +304,7 @@ function raise(
   now: number,
   changes: AlarmChange[],
 ): AlarmStatus {
-  const raised: AlarmStatus = { ...base(rule, reading), phase: 'active', since: now };
+  const raised = statusFor(rule, reading, 'active', now);
   changes.push(change('raised', raised, now));
   return raised;
 }

@@ -20,6 +20,8 @@ import {
   type Reading,
 } from '@/core/shared/ui/data_received/data_received_test_support';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
@@ -222,6 +224,44 @@ describe('alarms from controller readings', () => {
     ]);
     await app.takeIn(butane(3));
     expect(app.phase('no_data')).toBe('normal');
+  });
+});
+
+describe('what changes without a new reading', () => {
+  it('an edited rule is applied to the current reading at once', async () => {
+    const app = await run();
+    await app.takeIn(grey(17)); // 85 %
+    expect(app.phase('gray_water')).toBe('normal');
+    const rule = app.supervisor.rules.state.rulesFor('gray_water')[0];
+    expect(app.supervisor.rules.saveRule({ ...rule, level: 80, clearLevel: 70, delayMs: 0 })).toBe(
+      undefined,
+    );
+    expect(app.phase('gray_water')).toBe('active');
+    expect(app.notifier.shown).toEqual([
+      { id: 'gray_water', title: 'Gray Water — Warning', body: '85.0 %', level: 'normal' },
+    ]);
+  });
+
+  it('a smaller tank reads the same fill figure as fuller, and warns after its delay', async () => {
+    const app = await run();
+    await app.takeIn(grey(17)); // 8,500 in 100 L: 85 %
+    sl.get(DepositosBloc).add(new ChangeGreyWaters(new Deposito(90, 25, 5))); // 94 %
+    await sl.get(DepositosBloc).settled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.phase('gray_water')).toBe('pending');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.phase('gray_water')).toBe('active');
+  });
+
+  it("an acknowledged alarm stays acknowledged through other sensors' readings", async () => {
+    const app = await run();
+    await app.takeIn(butane(3000));
+    app.supervisor.acknowledge('butane');
+    await app.takeIn(grey(10));
+    await app.takeIn(fridge(4));
+    expect(app.phase('butane')).toBe('acknowledged');
+    await app.takeIn(butane(2));
+    expect(app.events()).toEqual(['cleared butane', 'acknowledged butane', 'raised butane']);
   });
 });
 

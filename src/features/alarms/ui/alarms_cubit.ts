@@ -145,6 +145,8 @@ export class AlarmsCubit extends Cubit<AlarmsState> {
   /** Takes an evaluation's outcome; returns what changed. */
   apply(evaluation: Evaluation): readonly AlarmChange[] {
     const { statuses, changes } = evaluation;
+    // The same alarms and no events: the state it would emit is the current one.
+    if (changes.length === 0 && statuses === this.state.statuses) return changes;
     const events =
       changes.length === 0
         ? this.state.events
