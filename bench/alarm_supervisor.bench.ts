@@ -29,12 +29,14 @@ async function seconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<nu
 async function setUp(withAlarms: boolean): Promise<{ bloc: DataReceivedBloc; stop(): void }> {
   const bloc = await freshTelemetry();
   if (!withAlarms) return { bloc, stop() {} };
+  // As the manager's link condition, one object until the link changes.
+  const connected = { condition: 'connected' as const, since: Date.now() };
   const supervisor = new AlarmSupervisor({
     telemetry: bloc,
     tanks: sl.get(DepositosBloc),
     rules: new AlarmRulesCubit(),
     alarms: new AlarmsCubit(),
-    link: { read: () => ({ condition: 'connected', since: Date.now() }) },
+    link: { read: () => connected },
     notifier: new RecordingAlarmNotifier(),
     sound: new SilentAlarmSound(),
     texts: () => AppLocalizationsEn,

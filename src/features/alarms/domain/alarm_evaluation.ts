@@ -175,19 +175,22 @@ function evaluateChanged(
   if (due.length > 1) due.sort(byNumber);
 
   const changes: AlarmChange[] = [];
-  let moved: Map<number, AlarmStatus | undefined> | undefined;
-  for (const i of due) {
-    const before = statusOf(statuses, rules[i].id);
-    const after = nextStatus(rules[i], before, inputs, changes);
-    if (after !== before) (moved ??= new Map()).set(i, after);
+  // The alarm after each due rule, by its place in `due`; none while nothing moved.
+  let after: (AlarmStatus | undefined)[] | undefined;
+  for (let d = 0; d < due.length; d++) {
+    const before = statusOf(statuses, rules[due[d]].id);
+    const status = nextStatus(rules[due[d]], before, inputs, changes);
+    if (status !== before) after ??= due.map((i) => statusOf(statuses, rules[i].id));
+    if (after) after[d] = status;
   }
   const noData = statusOf(statuses, noDataRuleId);
   const noDataAfter = nextNoData(noData, inputs, changes);
-  if (moved === undefined && noDataAfter === noData) return { statuses, changes };
+  if (after === undefined && noDataAfter === noData) return { statuses, changes };
 
   const next: AlarmStatus[] = [];
   for (let i = 0; i < rules.length; i++) {
-    const status = moved?.has(i) ? moved.get(i) : statusOf(statuses, rules[i].id);
+    const d = after ? due.indexOf(i) : -1;
+    const status = d >= 0 ? after![d] : statusOf(statuses, rules[i].id);
     if (status) next.push(status);
   }
   if (noDataAfter) next.push(noDataAfter);

@@ -28,7 +28,7 @@ import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
-import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
+import type { AlarmStatus, LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
@@ -262,6 +262,25 @@ describe('what changes without a new reading', () => {
     expect(app.phase('butane')).toBe('acknowledged');
     await app.takeIn(butane(2));
     expect(app.events()).toEqual(['cleared butane', 'acknowledged butane', 'raised butane']);
+  });
+});
+
+describe('the alarms as stored', () => {
+  it('take an alarm in force, acknowledged or cleared at once; a pending one is not stored', async () => {
+    const app = await run();
+    const stored = () =>
+      (JSON.parse(store.getString('AlarmsCubit')!) as { statuses: AlarmStatus[] }).statuses.map(
+        (s) => `${s.ruleId} ${s.phase}`,
+      );
+    await app.takeIn(grey(19));
+    expect(app.phase('gray_water')).toBe('pending');
+    expect(stored()).toEqual([]);
+    await app.takeIn(butane(3000));
+    expect(stored()).toEqual(['butane active']);
+    app.supervisor.acknowledge('butane');
+    expect(stored()).toEqual(['butane acknowledged']);
+    await app.takeIn(butane(2));
+    expect(stored()).toEqual([]);
   });
 });
 
