@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSinks } from '@/core/common/developer_log';
-import { allFigures, recordFigure } from './figures';
+import { allFigures } from './figures';
 
 async function main(): Promise<void> {
   setLogSinks([]);
@@ -20,17 +20,7 @@ async function main(): Promise<void> {
     const mod = (await import(join(__dirname, file))) as { default: () => Promise<void> };
     await mod.default();
   }
-  if (json) {
-    // Not measured yet: the minimal Expo app to compare with is still to be built.
-    const figures = allFigures();
-    for (const name of ['web_js_ratio', 'fcp_ratio']) {
-      if (!(name in figures)) recordFigure(name, null);
-    }
-    if (figures.web_js_ratio === null) {
-      recordFigure('web_ratios_why_null', 'no minimal Expo app under bench/ to compare with yet');
-    }
-    console.log(JSON.stringify(allFigures()));
-  }
+  if (json) console.log(JSON.stringify(allFigures()));
 }
 
 main().then(

@@ -15,7 +15,8 @@ export const chromiumFlags = [
   '--disable-sync',
 ];
 
-function chromiumPath(): string {
+/** Debian's Chromium (or CHROMIUM_PATH); throws when there is none. */
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   try {

@@ -13,8 +13,12 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import {
   maxGroups,
+  maxSensorNameLength,
   maxSensorsPerGroup,
+  maxSensorTypeLength,
   maxSnapshotTextLength,
+  maxTopicLength,
+  maxUnitLength,
 } from '@/core/shared/domain/intake_bounds';
 import {
   catalogueGroupTypes as knownSensorTypes,
@@ -30,6 +34,8 @@ export interface MergeOutcome {
   readonly updatedKnownSensor: boolean;
   /** The unit the reading's sensor shows now: a unit the user chose survives readings. */
   readonly unit: string | undefined;
+  /** False when the snapshot equals the current one (the same figures in the same millisecond). */
+  readonly changed: boolean;
 }
 
 /** "switches" first, the other types by their texts, code unit by code unit. */
@@ -45,7 +51,12 @@ export function mergeReading(
   pendingMetrics: number,
 ): MergeOutcome {
   if (!current) {
-    return { snapshot: oneReadingSnapshot(reading), updatedKnownSensor: false, unit: reading.unit };
+    return {
+      snapshot: oneReadingSnapshot(reading),
+      updatedKnownSensor: false,
+      unit: reading.unit,
+      changed: true,
+    };
   }
   const groups = current.data;
   const g = indexOfType(groups, reading.type);
@@ -60,7 +71,7 @@ export function mergeReading(
     const data = [...groups, group].sort(compareGroups);
     const snapshot = withinTextBound(withGroups(reading, Object.freeze(data)));
     devLog('no encontro el tipo, agrego el tipo');
-    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit, changed: true };
   }
 
   const sensors = groups[g].sensors;
@@ -75,22 +86,48 @@ export function mergeReading(
     const data = replaced(groups, g, new Datum({ type: reading.type, sensors: grown }));
     const snapshot = withinTextBound(withGroups(reading, data));
     devLog('no encontro el sensor, agrego el sensor');
-    return { snapshot, updatedKnownSensor: false, unit: reading.unit };
+    return { snapshot, updatedKnownSensor: false, unit: reading.unit, changed: true };
   }
 
   // A unit the user chose survives new readings; the value is always the
   // controller's figure as sent.
-  const updated = readingSensor(reading, sensors[k].unit ?? reading.unit);
+  const previous = sensors[k];
+  const updated = readingSensor(reading, previous.unit ?? reading.unit);
   const group = new Datum({ type: reading.type, sensors: replaced(sensors, k, updated) });
   devLog(
     () =>
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
   );
+  // Every other group and sensor is the very same object: only these can differ.
+  const changed =
+    reading.isComplete !== current.isComplete ||
+    reading.id !== current.id ||
+    !updated.equals(previous);
   return {
     snapshot: withGroups(reading, replaced(groups, g, group)),
     updatedKnownSensor: true,
     unit: updated.unit,
+    changed,
   };
+}
+
+/**
+ * Whether every text of the snapshot is within what the intake takes in; only
+ * a snapshot restored from an older version can hold longer ones.
+ */
+export function withinIntakeBounds(snapshot: DataReceived): boolean {
+  return (
+    snapshot.data.every(
+      (datum) =>
+        datum.type.length <= maxSensorTypeLength &&
+        datum.sensors.every(
+          (sensor) =>
+            sensor.name.length <= maxSensorNameLength &&
+            (sensor.unit === undefined || sensor.unit.length <= maxUnitLength),
+        ),
+    ) &&
+    (snapshot.id === undefined || snapshot.id.length <= maxTopicLength)
+  );
 }
 
 /**
