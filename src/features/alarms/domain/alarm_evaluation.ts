@@ -128,23 +128,41 @@ interface RuleIndex {
   readonly idsRepeat: boolean;
 }
 
-const ruleIndexes = new WeakMap<readonly AlarmRule[], RuleIndex>();
+// The rules change seldom and come again with every reading: the last list's
+// index is kept.
+let lastIndexed: { rules: readonly AlarmRule[]; index: RuleIndex } | undefined;
 
 function ruleIndex(rules: readonly AlarmRule[]): RuleIndex {
-  let index = ruleIndexes.get(rules);
-  if (index === undefined) {
-    const byId = new Map<string, number>();
-    const bySensor = new Map<string, number[]>();
-    rules.forEach((rule, i) => {
-      if (!byId.has(rule.id)) byId.set(rule.id, i);
-      const ofSensor = bySensor.get(rule.sensor);
-      if (ofSensor) ofSensor.push(i);
-      else bySensor.set(rule.sensor, [i]);
-    });
-    index = { byId, bySensor, idsRepeat: byId.size !== rules.length };
-    ruleIndexes.set(rules, index);
-  }
+  if (lastIndexed?.rules === rules) return lastIndexed.index;
+  const byId = new Map<string, number>();
+  const bySensor = new Map<string, number[]>();
+  rules.forEach((rule, i) => {
+    if (!byId.has(rule.id)) byId.set(rule.id, i);
+    const ofSensor = bySensor.get(rule.sensor);
+    if (ofSensor) ofSensor.push(i);
+    else bySensor.set(rule.sensor, [i]);
+  });
+  const index = { byId, bySensor, idsRepeat: byId.size !== rules.length };
+  lastIndexed = { rules, index };
   return index;
+}
+
+// Likewise the alarms: when the first pending one's delay is up.
+let lastPending: { statuses: readonly AlarmStatus[]; index: RuleIndex; dueAt: number } | undefined;
+
+function firstPendingDueAt(
+  rules: readonly AlarmRule[],
+  index: RuleIndex,
+  statuses: readonly AlarmStatus[],
+): number {
+  if (lastPending?.statuses === statuses && lastPending.index === index) return lastPending.dueAt;
+  let dueAt = Number.POSITIVE_INFINITY;
+  for (const status of statuses) {
+    const i = status.phase === 'pending' ? index.byId.get(status.ruleId) : undefined;
+    if (i !== undefined) dueAt = Math.min(dueAt, status.since + rules[i].delayMs);
+  }
+  lastPending = { statuses, index, dueAt };
+  return dueAt;
 }
 
 /**
@@ -166,11 +184,13 @@ function evaluateChanged(
     const ofSensor = index.bySensor.get(sensor);
     if (ofSensor) for (const i of ofSensor) due.push(i);
   }
-  for (const status of statuses) {
-    if (status.phase !== 'pending') continue;
-    const i = index.byId.get(status.ruleId);
-    if (i === undefined || inputs.now - status.since < rules[i].delayMs) continue;
-    if (!due.includes(i)) due.push(i);
+  if (inputs.now >= firstPendingDueAt(rules, index, statuses)) {
+    for (const status of statuses) {
+      if (status.phase !== 'pending') continue;
+      const i = index.byId.get(status.ruleId);
+      if (i === undefined || inputs.now - status.since < rules[i].delayMs) continue;
+      if (!due.includes(i)) due.push(i);
+    }
   }
   if (due.length > 1) due.sort(byNumber);
 
