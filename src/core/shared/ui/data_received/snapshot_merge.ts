@@ -25,6 +25,8 @@ import {
   catalogueSensorNames as knownSensorNames,
 } from '@/core/common/helpers/sensor_catalogue';
 import { replaced, withSensorReplaced } from './sensor_list_edit';
+
+export { replaced };
 import { SnapshotWriter } from './snapshot_text';
 
 export const switchesType = 'switches';
