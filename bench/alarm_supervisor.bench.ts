@@ -3,7 +3,6 @@
 // the demo's 20 sensors) against the same intake without it, in turns, best
 // of five each. Prints figures; asserts nothing.
 import { sl } from '@/core/common/service_locator';
-import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import type { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
@@ -14,27 +13,20 @@ import { AlarmsCubit } from '@/features/alarms/ui/alarms_cubit';
 import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
 
 import { recordFigure } from './figures';
+import { bestInTurns } from './intake_timing';
 import { controllerChunks, freshTelemetry } from './telemetry_intake.bench';
-
-async function seconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Promise<number> {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < chunks.length; i++) {
-    bloc.add(new GetDataReceivedEvent(chunks[i]));
-    if (i % 100 === 99) await bloc.settled();
-  }
-  await bloc.settled();
-  return Number(process.hrtime.bigint() - start) / 1e9;
-}
 
 async function setUp(withAlarms: boolean): Promise<{ bloc: DataReceivedBloc; stop(): void }> {
   const bloc = await freshTelemetry();
   if (!withAlarms) return { bloc, stop() {} };
+  // As the manager's link condition, one object until the link changes.
+  const connected = { condition: 'connected' as const, since: Date.now() };
   const supervisor = new AlarmSupervisor({
     telemetry: bloc,
     tanks: sl.get(DepositosBloc),
     rules: new AlarmRulesCubit(),
     alarms: new AlarmsCubit(),
-    link: { read: () => ({ condition: 'connected', since: Date.now() }) },
+    link: { read: () => connected },
     notifier: new RecordingAlarmNotifier(),
     sound: new SilentAlarmSound(),
     texts: () => AppLocalizationsEn,
@@ -47,14 +39,11 @@ export default async function run(): Promise<void> {
   const chunks = controllerChunks(20_000);
   const plain = await setUp(false);
   const watched = await setUp(true);
-  await seconds(plain.bloc, chunks.slice(0, 2000));
-  await seconds(watched.bloc, chunks.slice(0, 2000));
-  let bestPlain = Infinity;
-  let bestWatched = Infinity;
-  for (let turn = 0; turn < 5; turn++) {
-    bestPlain = Math.min(bestPlain, await seconds(plain.bloc, chunks));
-    bestWatched = Math.min(bestWatched, await seconds(watched.bloc, chunks));
-  }
+  const { plain: bestPlain, other: bestWatched } = await bestInTurns(
+    plain.bloc,
+    watched.bloc,
+    chunks,
+  );
   watched.stop();
   recordFigure('alarms_watched_throughput_ratio', bestPlain / bestWatched);
   const perReading = (s: number) => ((s / chunks.length) * 1e6).toFixed(2);

@@ -2,15 +2,20 @@
 // 10,000 already waiting (flat, not growing with the backlog); a day of the
 // demo's readings recorded in the recorder's batches, rolled up, and the
 // database's size after it; a 30-day chart query over a month of aggregates.
-// Prints figures; asserts nothing.
+// And what recording costs the intake itself: its throughput with the history
+// recorder taking every reading (into a store that keeps nothing, so only
+// the intake's own share is timed) ÷ without. Prints figures; asserts nothing.
 import { migrate } from '@/core/database/app_database_schema';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { HistoryStore } from '@/features/history/data/history_store';
 import { dayMs, historyRange, hourMs, minuteMs } from '@/features/history/domain/history_retention';
 import type { RecordedReading } from '@/features/history/domain/history_types';
 import { openSqlJsDatabase, type SqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { SENSORS } from './demo_sensors';
 import { recordFigure } from './figures';
+import { bestInTurns } from './intake_timing';
+import { controllerChunks, freshTelemetry } from './telemetry_intake.bench';
 
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -148,7 +153,31 @@ async function monthChart(): Promise<void> {
   await db.close();
 }
 
+async function recordingOnTheIntake(): Promise<void> {
+  // The database's side is timed above: here its writes go nowhere.
+  const nowhere = {
+    append: async () => {},
+    rollUp: async () => 0,
+    prune: async () => {},
+  } as unknown as HistoryStore;
+  const recorder = new HistoryRecorder(nowhere, (error) => {
+    throw error;
+  });
+  const chunks = controllerChunks(20_000);
+  const plain = await freshTelemetry();
+  const recorded = await freshTelemetry(undefined, () => recorder);
+  const best = await bestInTurns(plain, recorded, chunks);
+  recorder.stop();
+  recordFigure('history_recorded_throughput_ratio', best.plain / best.other);
+  const perReading = (s: number) => fmt((s / chunks.length) * 1e6, 2);
+  console.log(
+    `intake with the history recorder ÷ without: ${fmt(best.plain / best.other, 2)} of the throughput ` +
+      `(${perReading(best.other)} µs vs ${perReading(best.plain)} µs per reading)`,
+  );
+}
+
 export default async function (): Promise<void> {
+  await recordingOnTheIntake();
   await pendingMetrics();
   await dayOfReadings();
   await monthChart();

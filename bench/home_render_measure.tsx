@@ -1,4 +1,7 @@
 // The measurement behind home_render.bench.tsx (runs under jest only).
+// First: React's renderer must find the tracker's hook when it loads.
+import { renderTracker } from '@/test_support/render_tracker';
+
 import { act } from '@testing-library/react-native';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
@@ -7,6 +10,7 @@ import { HomeScreen } from '@/features/home/ui/screens/home_screen';
 import { setUpHome } from '@/features/home/ui/home_test_support';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { SENSORS } from './demo_sensors';
+import { figureLinePrefix, type Figure } from './figures';
 
 const READINGS = 400;
 const MOUNTS = 30;
@@ -47,7 +51,14 @@ async function profiledHome(commits: number[]) {
   return renderWithProviders(ProfiledHome, { routeName: '/home' });
 }
 
-export async function measureHomeRender(print: (line: string) => void): Promise<void> {
+/**
+ * `print` gets the human-readable lines; `record` each figure, which the
+ * bench hands to the run outside jest as a `figureLinePrefix` line.
+ */
+export async function measureHomeRender(
+  print: (line: string) => void,
+  record: (name: string, value: Figure) => void,
+): Promise<void> {
   // Live: a screen on the holder, one reading after the other.
   const live = await setUpHome();
   const commits: number[] = [];
@@ -62,6 +73,7 @@ export async function measureHomeRender(print: (line: string) => void): Promise<
 
   const perReadingRender: number[] = [];
   const perReadingWall: number[] = [];
+  renderTracker.reset();
   for (let i = 0; i < READINGS; i++) {
     commits.length = 0;
     const started = performance.now();
@@ -69,6 +81,9 @@ export async function measureHomeRender(print: (line: string) => void): Promise<
     perReadingWall.push(performance.now() - started);
     perReadingRender.push(commits.reduce((sum, d) => sum + d, 0));
   }
+  const cardsPerReading =
+    (renderTracker.renders('CardWidgetView') + renderTracker.renders('SwitchesCardWidgetState')) /
+    READINGS;
   const finalSnapshot = bloc.state.dataReceived!;
   view.unmount();
 
@@ -98,14 +113,28 @@ export async function measureHomeRender(print: (line: string) => void): Promise<
 
   const update = mean(perReadingRender);
   const full = median(mountRender);
+  const wall = median(perReadingWall);
+  const intake = median(intakeWall);
   print(`home screen, ${sensorsShown} sensors in ${finalSnapshot.data.length} sections`);
   print(
-    `  per reading, render (profiler): mean ${update.toFixed(3)} ms, median ${median(perReadingRender).toFixed(3)} ms`,
+    `  per reading, render (profiler): mean ${update.toFixed(3)} ms, median ${median(perReadingRender).toFixed(3)} ms; ` +
+      `${cardsPerReading.toFixed(2)} cards redrawn`,
   );
-  print(`  per reading, intake + render (wall): median ${median(perReadingWall).toFixed(3)} ms`);
-  print(`  per reading, intake alone (wall):    median ${median(intakeWall).toFixed(3)} ms`);
+  print(`  per reading, intake + render (wall): median ${wall.toFixed(3)} ms`);
+  print(`  per reading, intake alone (wall):    median ${intake.toFixed(3)} ms`);
   print(
     `  static snapshot, full render (profiler): median ${full.toFixed(3)} ms over ${MOUNTS} mounts`,
   );
   print(`  ratio per-reading render / full render: ${(update / full).toFixed(3)}`);
+  record('home_render_per_reading_ms', update);
+  record('home_full_render_ms', full);
+  record('home_render_ratio', update / full);
+  record('home_cards_redrawn_per_reading', cardsPerReading);
+  record('home_intake_render_wall_ms', wall);
+  record('home_intake_wall_ms', intake);
+}
+
+/** The line that hands one figure from the jest run to the bench run. */
+export function figureLine(name: string, value: Figure): string {
+  return `${figureLinePrefix}${JSON.stringify({ name, value })}`;
 }

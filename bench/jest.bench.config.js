@@ -9,4 +9,10 @@ module.exports = {
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testTimeout: 600000,
+  setupFiles: [...screens.setupFiles, '<rootDir>/bench/real_clock.js'],
+  // Animations still wait for the tests to move time; the clocks run.
+  fakeTimers: {
+    ...screens.fakeTimers,
+    doNotFake: [...screens.fakeTimers.doNotFake, 'performance'],
+  },
 };

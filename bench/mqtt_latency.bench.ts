@@ -1,14 +1,13 @@
 // Reading → PUBACK latency: a chunk taken in by the real DataReceivedBloc,
 // published by the real MqttBloc to a real mosquitto, until the broker's
 // acknowledgement comes back; against a bare MQTT.js publish → PUBACK with a
-// payload of the same size. The two take turns round by round, so both see
+// payload of the same size. The holders run with the production build's log. The two take turns round by round, so both see
 // the same load on the machine. Prints p50/p99 and their ratios; asserts nothing.
 import { connectAsync } from 'mqtt';
 
-import { addLogSink } from '@/core/common/developer_log';
+import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
-import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { startMosquitto } from '@/test_support/mosquitto';
 import { recordFigure } from './figures';
@@ -34,14 +33,11 @@ interface Round {
   (): Promise<number>;
 }
 
-/** The holders, connected and past their first round; each round is one reading to its PUBACK. */
+/**
+ * The holders, connected and past their first round; each round is one
+ * reading to its PUBACK, told by the client after the publisher has handled it.
+ */
 async function throughHolders(): Promise<{ round: Round; payloadBytes: number; stop(): void }> {
-  let acknowledged: (() => void) | undefined;
-  let lastPayload = '';
-  const removeSink = addLogSink((line) => {
-    if (line.startsWith('message received ')) acknowledged?.();
-    else if (line.startsWith('publishMessage ')) lastPayload = line.slice('publishMessage '.length);
-  });
   let publisher: MqttBloc | undefined;
   const bloc = await freshTelemetry((telemetry) => (publisher = new MqttBloc(telemetry)));
   const chunks = controllerChunks(21 + WARM_UP + ROUNDS);
@@ -53,13 +49,25 @@ async function throughHolders(): Promise<{ round: Round; payloadBytes: number; s
   bloc.add(new GetDataReceivedEvent(chunks[20]));
   await bloc.settled();
   await publisher?.settled();
-  if (!publisher?.isConnected) throw new Error('the publisher did not connect');
-  // One more, so the payload's size is known before the bare client starts.
+  const client = publisher?.state.client;
+  if (!publisher || !client?.isConnected) throw new Error('the publisher did not connect');
+  // One more, so the publisher listens to the client before the rounds do,
+  // and the payload's size is known before the bare client starts.
+  let payloadBytes = 0;
+  let acknowledged: (() => void) | undefined;
   bloc.add(new GetDataReceivedEvent(chunks[21]));
   await bloc.settled();
   await publisher.settled();
+  client.onPublished((publication) => {
+    payloadBytes = publication.payload.length;
+    acknowledged?.();
+  });
+  await new Promise<void>((resolve) => {
+    acknowledged = resolve;
+    bloc.add(new GetDataReceivedEvent(chunks[22]));
+  });
 
-  let next = 22;
+  let next = 23;
   const round: Round = async () => {
     const acked = new Promise<void>((resolve) => (acknowledged = resolve));
     const start = process.hrtime.bigint();
@@ -69,9 +77,8 @@ async function throughHolders(): Promise<{ round: Round; payloadBytes: number; s
   };
   return {
     round,
-    payloadBytes: encodeMqttPayload(lastPayload).length,
+    payloadBytes,
     stop() {
-      removeSink();
       publisher?.state.client?.disconnect();
     },
   };
@@ -104,6 +111,8 @@ async function bareClient(
 
 export default async function (): Promise<void> {
   const broker = await startMosquitto();
+  // The app's own log configuration in a production build.
+  setLogSinks(defaultLogSinks(false));
   try {
     setMqttBrokerSettings({ host: broker.host, port: broker.port });
     const holders = await throughHolders();
@@ -134,6 +143,7 @@ export default async function (): Promise<void> {
       `ratio: p50 ${(a.p50 / b.p50).toFixed(2)}×, p99 ${(a.p99 / b.p99).toFixed(2)}× (target ≤ 1.5×)`,
     );
   } finally {
+    setLogSinks([]);
     await broker.stop();
   }
 }

@@ -23,6 +23,7 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
+import type { TelemetryCollaborators } from '@/core/shared/ui/data_received/telemetry_collaborators';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
@@ -92,6 +93,7 @@ class DroppingMqtt implements TelemetryPublisher {
 export async function freshTelemetry(
   makePublisher: (telemetry: () => DataReceivedSink) => TelemetryPublisher = () =>
     new DroppingMqtt(),
+  history?: TelemetryCollaborators['history'],
 ): Promise<DataReceivedBloc> {
   sl.resetForTests();
   setPersistentStore(new CopyingKeyValueStore());
@@ -114,6 +116,7 @@ export async function freshTelemetry(
     internetAccess: () => HasInternetAccessEnum.noInternetAccess,
     tanks: () => sl.get(DepositosBloc).state,
     outbound: () => queue,
+    history,
   });
   await bloc.settled();
   return bloc;

@@ -211,11 +211,13 @@ export function setup(): void {
 
 /** The telemetry holder's collaborators as the registry holds them. */
 export function registeredTelemetryCollaborators(): TelemetryCollaborators {
+  // Level readings need the tanks' dimensions: the holder is looked up once.
+  let tanks: DepositosBloc | undefined;
   return {
     publisher: () => sl.get(MqttBloc),
     internetProbe: () => sl.get(ConnectivityBloc),
     internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
-    tanks: () => sl.get(DepositosBloc).state,
+    tanks: () => (tanks ??= sl.get(DepositosBloc)).state,
     outbound: () => sl.get(PendingMetricsQueue),
     history: () => sl.get(HistoryRecorder),
   };

@@ -111,6 +111,46 @@ describe('event handling', () => {
   });
 });
 
+describe('events added in one turn', () => {
+  class Log extends CounterEvent {
+    constructor(
+      readonly label: string,
+      readonly then?: () => void,
+    ) {
+      super();
+    }
+  }
+  class LoggingBloc extends Bloc<CounterEvent, number> {
+    readonly seen: string[] = [];
+    constructor() {
+      super('LoggingBloc', 0);
+      this.on(Log, (event) => {
+        this.seen.push(event.label);
+        event.then?.();
+      });
+    }
+  }
+
+  it('start together on the next turn, in order; those a handler adds wait for a later turn', async () => {
+    const bloc = new LoggingBloc();
+    const order: string[] = [];
+    bloc.add(
+      new Log('a', () => {
+        bloc.add(new Log('from a'));
+        void Promise.resolve().then(() => order.push('microtask queued by a'));
+      }),
+    );
+    bloc.add(new Log('b'));
+    expect(bloc.seen).toEqual([]);
+    await Promise.resolve();
+    expect(bloc.seen).toEqual(['a', 'b']);
+    await bloc.settled();
+    order.push(...bloc.seen);
+    // As when every event had its own turn: the later event after what 'a' queued before it.
+    expect(order).toEqual(['microtask queued by a', 'a', 'b', 'from a']);
+  });
+});
+
 describe('emission', () => {
   it('never announces a state equal to the current one', () => {
     const cubit = new ToggleCubit();

@@ -1,7 +1,8 @@
 // An event-driven holder: one handler per event kind. Handlers start as soon
 // as their event arrives (concurrent) unless the holder asks for sequential
 // handling; a failing handler leaves the state, goes to the global observer
-// and then to the uncaught-error handler.
+// and then to the uncaught-error handler. Concurrent events added in one turn
+// start together on the next, in the order they came.
 import { reportUncaughtError, stackText } from '@/core/common/guarded_zone';
 import { RejectedInputError } from '@/core/common/rejected_input_error';
 
@@ -23,7 +24,11 @@ const resolved = Promise.resolve();
 
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   private readonly registrations: Registration<E, S>[] = [];
+  // Each event class is matched against the registrations once.
+  private readonly registrationOfClass = new Map<unknown, Registration<E, S> | undefined>();
   private queue: Promise<void> = Promise.resolve();
+  // Concurrent events waiting for the next turn: registration, event, ...
+  private batch: (Registration<E, S> | E)[] = [];
   private underWay = 0;
   private settledWaiters: (() => void)[] = [];
 
@@ -39,11 +44,22 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   /** Registers the handler of one event kind (subclasses included). */
   protected on<T extends E>(kind: EventClass<T>, handler: EventHandler<T, S>): void {
     this.registrations.push({ kind, handler: handler as EventHandler<E, S> });
+    this.registrationOfClass.clear();
+  }
+
+  private registrationFor(event: E): Registration<E, S> | undefined {
+    const kind = event.constructor;
+    let registration = this.registrationOfClass.get(kind);
+    if (registration === undefined && !this.registrationOfClass.has(kind)) {
+      registration = this.registrations.find((r) => event instanceof r.kind);
+      this.registrationOfClass.set(kind, registration);
+    }
+    return registration;
   }
 
   /** Queues an event; its handler starts on the next turn of the event loop. */
   add(event: E): void {
-    const registration = this.registrations.find((r) => event instanceof r.kind);
+    const registration = this.registrationFor(event);
     if (!registration) {
       this.fail(new Error(`${this.name}: no handler for ${event.constructor.name}`));
       return;
@@ -52,11 +68,28 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     if (this.mode === 'sequential') {
       this.queue = this.queue.then(() => this.runAwaited(registration, event));
     } else {
-      // Readings arrive many times a second: one promise turn and no more unless
-      // the handler waits. (Not queueMicrotask: fake timers in tests replace it.)
-      void resolved.then(() => this.runConcurrently(registration, event));
+      // Readings arrive many times a second: one promise turn for all the
+      // events of a turn, and no more unless a handler waits. (Not
+      // queueMicrotask: fake timers in tests replace it.)
+      if (this.batch.length === 0) void resolved.then(this.runBatch);
+      this.batch.push(registration, event);
     }
   }
+
+  // Events added while the batch runs wait for a turn of their own, as they
+  // did when each event had its own.
+  private readonly runBatch = (): void => {
+    const batch = this.batch;
+    this.batch = [];
+    for (let i = 0; i < batch.length; i += 2) {
+      try {
+        this.runConcurrently(batch[i] as Registration<E, S>, batch[i + 1] as E);
+      } catch (error) {
+        // An observer that throws: a rejection of its own, the others still run.
+        void Promise.reject(error);
+      }
+    }
+  };
 
   /** Resolves once every handler started so far has finished (tests, benchmarks). */
   settled(): Promise<void> {

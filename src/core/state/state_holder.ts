@@ -70,6 +70,11 @@ export abstract class StateHolder<S> {
 
   protected emit(next: S): void {
     if (valueEquals(next, this.current)) return;
+    this.emitChanged(next);
+  }
+
+  /** Emits a state the caller knows differs from the current one: no comparison. */
+  protected emitChanged(next: S): void {
     const previous = this.current;
     this.current = next;
     if (this.persistence) this.schedulePersist(this.persistence, previous, next);

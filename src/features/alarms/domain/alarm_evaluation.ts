@@ -71,6 +71,13 @@ export interface AlarmInputs {
   readonly link: { readonly condition: LinkCondition; readonly since: number };
   /** When the newest reading of this run arrived. */
   readonly lastReadingAt?: number;
+  /**
+   * The only sensors whose readings changed since the evaluation that gave
+   * `statuses`, under the same rules. The other sensors' alarms can only move
+   * on with time, which only a pending one does: the rest stay as they are
+   * without being looked at. Absent: every rule is looked at.
+   */
+  readonly changedSensors?: readonly string[];
 }
 
 export interface Evaluation {
@@ -84,6 +91,10 @@ export function evaluateAlarms(
   statuses: readonly AlarmStatus[],
   inputs: AlarmInputs,
 ): Evaluation {
+  const index = ruleIndex(rules);
+  if (inputs.changedSensors !== undefined && !index.idsRepeat) {
+    return evaluateChanged(rules, index, statuses, inputs, inputs.changedSensors);
+  }
   const next: AlarmStatus[] = [];
   const changes: AlarmChange[] = [];
   let changed = false;
@@ -109,6 +120,112 @@ export function evaluateAlarms(
   return { statuses: changed ? next : statuses, changes };
 }
 
+/** Where each rule is, by id and by sensor: worked out once per rule list. */
+interface RuleIndex {
+  readonly byId: ReadonlyMap<string, number>;
+  readonly bySensor: ReadonlyMap<string, readonly number[]>;
+  /** Two rules share an id: only the full evaluation reads them as it always has. */
+  readonly idsRepeat: boolean;
+}
+
+// The rules change seldom and come again with every reading: the last list's
+// index is kept.
+let lastIndexed: { rules: readonly AlarmRule[]; index: RuleIndex } | undefined;
+
+function ruleIndex(rules: readonly AlarmRule[]): RuleIndex {
+  if (lastIndexed?.rules === rules) return lastIndexed.index;
+  const byId = new Map<string, number>();
+  const bySensor = new Map<string, number[]>();
+  rules.forEach((rule, i) => {
+    if (!byId.has(rule.id)) byId.set(rule.id, i);
+    const ofSensor = bySensor.get(rule.sensor);
+    if (ofSensor) ofSensor.push(i);
+    else bySensor.set(rule.sensor, [i]);
+  });
+  const index = { byId, bySensor, idsRepeat: byId.size !== rules.length };
+  lastIndexed = { rules, index };
+  return index;
+}
+
+// Likewise the alarms: when the first pending one's delay is up.
+let lastPending: { statuses: readonly AlarmStatus[]; index: RuleIndex; dueAt: number } | undefined;
+
+function firstPendingDueAt(
+  rules: readonly AlarmRule[],
+  index: RuleIndex,
+  statuses: readonly AlarmStatus[],
+): number {
+  if (lastPending?.statuses === statuses && lastPending.index === index) return lastPending.dueAt;
+  let dueAt = Number.POSITIVE_INFINITY;
+  for (const status of statuses) {
+    const i = status.phase === 'pending' ? index.byId.get(status.ruleId) : undefined;
+    if (i !== undefined) dueAt = Math.min(dueAt, status.since + rules[i].delayMs);
+  }
+  lastPending = { statuses, index, dueAt };
+  return dueAt;
+}
+
+/**
+ * The evaluation of the rules that can have moved on since `statuses` were
+ * worked out under these rules: those of the changed sensors, and the pending
+ * ones whose delay is up (a pending alarm of an unchanged reading is still
+ * past its level). They are looked at in the rules' order, so the changes
+ * come in the same order, then "no data"; every other alarm stays as it is.
+ */
+function evaluateChanged(
+  rules: readonly AlarmRule[],
+  index: RuleIndex,
+  statuses: readonly AlarmStatus[],
+  inputs: AlarmInputs,
+  changedSensors: readonly string[],
+): Evaluation {
+  const due: number[] = [];
+  for (const sensor of changedSensors) {
+    const ofSensor = index.bySensor.get(sensor);
+    if (ofSensor) for (const i of ofSensor) due.push(i);
+  }
+  if (inputs.now >= firstPendingDueAt(rules, index, statuses)) {
+    for (const status of statuses) {
+      if (status.phase !== 'pending') continue;
+      const i = index.byId.get(status.ruleId);
+      if (i === undefined || inputs.now - status.since < rules[i].delayMs) continue;
+      if (!due.includes(i)) due.push(i);
+    }
+  }
+  if (due.length > 1) due.sort(byNumber);
+
+  const changes: AlarmChange[] = [];
+  // The alarm after each due rule, by its place in `due`; none while nothing moved.
+  let after: (AlarmStatus | undefined)[] | undefined;
+  for (let d = 0; d < due.length; d++) {
+    const before = statusOf(statuses, rules[due[d]].id);
+    const status = nextStatus(rules[due[d]], before, inputs, changes);
+    if (status !== before) after ??= due.map((i) => statusOf(statuses, rules[i].id));
+    if (after) after[d] = status;
+  }
+  const noData = statusOf(statuses, noDataRuleId);
+  const noDataAfter = nextNoData(noData, inputs, changes);
+  if (after === undefined && noDataAfter === noData) return { statuses, changes };
+
+  const next: AlarmStatus[] = [];
+  for (let i = 0; i < rules.length; i++) {
+    const d = after ? due.indexOf(i) : -1;
+    const status = d >= 0 ? after![d] : statusOf(statuses, rules[i].id);
+    if (status) next.push(status);
+  }
+  if (noDataAfter) next.push(noDataAfter);
+  return { statuses: next, changes };
+}
+
+function byNumber(a: number, b: number): number {
+  return a - b;
+}
+
+function statusOf(statuses: readonly AlarmStatus[], ruleId: string): AlarmStatus | undefined {
+  for (const status of statuses) if (status.ruleId === ruleId) return status;
+  return undefined;
+}
+
 function nextStatus(
   rule: AlarmRule,
   before: AlarmStatus | undefined,
@@ -131,7 +248,7 @@ function nextStatus(
   if (!current) {
     if (!past) return undefined;
     if (rule.delayMs === 0) return raise(rule, reading, now, changes);
-    return { ...base(rule, reading), phase: 'pending', since: now };
+    return statusFor(rule, reading, 'pending', now);
   }
   switch (current.phase) {
     case 'pending':
@@ -186,13 +303,21 @@ function nextNoData(
   return raised;
 }
 
-function base(rule: AlarmRule, reading: Reading) {
+// One literal, not a spread: it runs for every reading that crosses a level.
+function statusFor(
+  rule: AlarmRule,
+  reading: Reading,
+  phase: 'pending' | 'active',
+  since: number,
+): AlarmStatus {
   return {
     ruleId: rule.id,
     sensor: rule.sensor,
     severity: rule.severity,
     value: reading.value,
     unit: reading.unit,
+    phase,
+    since,
   };
 }
 
@@ -202,7 +327,7 @@ function raise(
   now: number,
   changes: AlarmChange[],
 ): AlarmStatus {
-  const raised: AlarmStatus = { ...base(rule, reading), phase: 'active', since: now };
+  const raised = statusFor(rule, reading, 'active', now);
   changes.push(change('raised', raised, now));
   return raised;
 }

@@ -20,13 +20,15 @@ import {
   type Reading,
 } from '@/core/shared/ui/data_received/data_received_test_support';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
+import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
-import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
+import type { AlarmStatus, LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
@@ -222,6 +224,63 @@ describe('alarms from controller readings', () => {
     ]);
     await app.takeIn(butane(3));
     expect(app.phase('no_data')).toBe('normal');
+  });
+});
+
+describe('what changes without a new reading', () => {
+  it('an edited rule is applied to the current reading at once', async () => {
+    const app = await run();
+    await app.takeIn(grey(17)); // 85 %
+    expect(app.phase('gray_water')).toBe('normal');
+    const rule = app.supervisor.rules.state.rulesFor('gray_water')[0];
+    expect(app.supervisor.rules.saveRule({ ...rule, level: 80, clearLevel: 70, delayMs: 0 })).toBe(
+      undefined,
+    );
+    expect(app.phase('gray_water')).toBe('active');
+    expect(app.notifier.shown).toEqual([
+      { id: 'gray_water', title: 'Gray Water — Warning', body: '85.0 %', level: 'normal' },
+    ]);
+  });
+
+  it('a smaller tank reads the same fill figure as fuller, and warns after its delay', async () => {
+    const app = await run();
+    await app.takeIn(grey(17)); // 8,500 in 100 L: 85 %
+    sl.get(DepositosBloc).add(new ChangeGreyWaters(new Deposito(90, 25, 5))); // 94 %
+    await sl.get(DepositosBloc).settled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.phase('gray_water')).toBe('pending');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.phase('gray_water')).toBe('active');
+  });
+
+  it("an acknowledged alarm stays acknowledged through other sensors' readings", async () => {
+    const app = await run();
+    await app.takeIn(butane(3000));
+    app.supervisor.acknowledge('butane');
+    await app.takeIn(grey(10));
+    await app.takeIn(fridge(4));
+    expect(app.phase('butane')).toBe('acknowledged');
+    await app.takeIn(butane(2));
+    expect(app.events()).toEqual(['cleared butane', 'acknowledged butane', 'raised butane']);
+  });
+});
+
+describe('the alarms as stored', () => {
+  it('take an alarm in force, acknowledged or cleared at once; a pending one is not stored', async () => {
+    const app = await run();
+    const stored = () =>
+      (JSON.parse(store.getString('AlarmsCubit')!) as { statuses: AlarmStatus[] }).statuses.map(
+        (s) => `${s.ruleId} ${s.phase}`,
+      );
+    await app.takeIn(grey(19));
+    expect(app.phase('gray_water')).toBe('pending');
+    expect(stored()).toEqual([]);
+    await app.takeIn(butane(3000));
+    expect(stored()).toEqual(['butane active']);
+    app.supervisor.acknowledge('butane');
+    expect(stored()).toEqual(['butane acknowledged']);
+    await app.takeIn(butane(2));
+    expect(stored()).toEqual([]);
   });
 });
 

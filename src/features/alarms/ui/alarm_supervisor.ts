@@ -8,14 +8,15 @@
 import type { StateHolder } from '@/core/state';
 import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
-import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { AlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import type { AlarmSound } from '@/platform/alarm_sound/alarm_sound';
+import type { AlarmRule } from '@/features/alarms/domain/alarm_rule';
 import {
   alignRuleUnits,
   evaluateAlarms,
   type AlarmChange,
+  type AlarmStatus,
   type Reading,
 } from '@/features/alarms/domain/alarm_evaluation';
 
@@ -23,6 +24,7 @@ import type { AlarmRulesCubit } from './alarm_rules_cubit';
 import type { AlarmsCubit } from './alarms_cubit';
 import { alarmNoticeTexts } from './alarm_texts_of';
 import type { LinkConditionSource } from './link_condition';
+import { WatchedReadings } from './watched_readings';
 
 export const alarmTickMs = 1000;
 
@@ -57,6 +59,7 @@ export class AlarmSupervisor {
   start(): void {
     if (this.stops.length > 0) return;
     this.startedAt = Date.now();
+    this.current = { readings: new WatchedReadings(this.startedAt) };
     const evaluate = () => this.evaluate();
     const timer = setInterval(evaluate, alarmTickMs);
     (timer as { unref?: () => void }).unref?.();
@@ -89,20 +92,42 @@ export class AlarmSupervisor {
     this.evaluating = true;
     try {
       const now = Date.now();
-      const { readings, lastReadingAt } = this.readings();
-      const rules = alignRuleUnits(this.parts.rules.state.rules, readings);
-      if (rules !== this.parts.rules.state.rules) this.parts.rules.replaceRules(rules);
-      const evaluation = evaluateAlarms(rules, this.parts.alarms.state.statuses, {
+      const watched = this.current.readings;
+      watched.update(
+        this.parts.telemetry.state.dataReceived,
+        this.parts.tanks.state,
+        this.watchedSensors(),
+      );
+      const { readings } = watched;
+      const rules = this.alignedRules(watched.unitsChanged, readings);
+      const statuses = this.parts.alarms.state.statuses;
+      // Under the rules and alarms of the last evaluation, only the sensors
+      // read since then need looking at.
+      const sinceLast =
+        rules === this.current.rules && statuses === this.current.statuses
+          ? watched.changed
+          : undefined;
+      const evaluation = evaluateAlarms(rules, statuses, {
         now,
         readings,
         link: this.parts.link.read(now),
-        lastReadingAt,
+        lastReadingAt: this.lastReadingAt(watched.lastReadingAt),
+        changedSensors: sinceLast,
       });
       this.after(this.parts.alarms.apply(evaluation));
+      this.current.rules = rules;
+      this.current.statuses = this.parts.alarms.state.statuses;
     } finally {
       this.evaluating = false;
     }
   }
+
+  // What the last evaluation was made with.
+  private current: {
+    readings: WatchedReadings;
+    rules?: readonly AlarmRule[];
+    statuses?: readonly AlarmStatus[];
+  } = { readings: new WatchedReadings(this.startedAt) };
 
   private watched?: { rules: readonly unknown[]; sensors: ReadonlySet<string> };
 
@@ -115,35 +140,26 @@ export class AlarmSupervisor {
     return this.watched.sensors;
   }
 
-  private readings(): { readings: Map<string, Reading>; lastReadingAt?: number } {
-    const readings = new Map<string, Reading>();
-    let lastReadingAt: number | undefined;
-    const snapshot = this.parts.telemetry.state.dataReceived;
-    if (!snapshot) return { readings };
-    const tanks = this.parts.tanks.state;
-    const watched = this.watchedSensors();
-    for (const datum of snapshot.data) {
-      for (const sensor of datum.sensors) {
-        const at = sensor.timestamp;
-        if (at === undefined || at < this.startedAt) continue;
-        if (lastReadingAt === undefined || at > lastReadingAt) lastReadingAt = at;
-        if (!watched.has(sensor.name)) continue;
-        // Tank rules are in per cent of the tank, not in the fill figure.
-        const tank = tankLevelOf(sensor.name, sensor.value, tanks);
-        readings.set(
-          sensor.name,
-          tank
-            ? { value: tank.percent, unit: '%', at }
-            : { value: sensor.value, unit: sensor.unit, at },
-        );
-      }
-    }
-    // A reading merged into nothing new still counts as one.
+  private unitsAlignedFor?: readonly AlarmRule[];
+
+  /**
+   * The rules with their levels in the readings' units, stored when that
+   * changed them. Looked at again only when a unit or the rules changed.
+   */
+  private alignedRules(unitsChanged: boolean, readings: ReadonlyMap<string, Reading>) {
+    const stored = this.parts.rules.state.rules;
+    if (!unitsChanged && stored === this.unitsAlignedFor) return stored;
+    const rules = alignRuleUnits(stored, readings);
+    if (rules !== stored) this.parts.rules.replaceRules(rules);
+    else this.unitsAlignedFor = stored;
+    return rules;
+  }
+
+  /** A reading merged into nothing new still counts as one. */
+  private lastReadingAt(inSnapshot: number | undefined): number | undefined {
     const newest = this.parts.telemetry.newestReadingAt;
-    if (newest !== undefined && newest >= this.startedAt) {
-      lastReadingAt = Math.max(lastReadingAt ?? newest, newest);
-    }
-    return { readings, lastReadingAt };
+    if (newest === undefined || newest < this.startedAt) return inSnapshot;
+    return Math.max(inSnapshot ?? newest, newest);
   }
 
   private after(changes: readonly AlarmChange[]): void {
@@ -162,10 +178,18 @@ export class AlarmSupervisor {
         void notifier.dismiss(change.ruleId).catch(() => undefined);
       }
     }
-    const calling = this.parts.alarms.state.statuses.some(
-      (s) => s.phase === 'active' && s.severity === 'emergency',
-    );
-    if (calling) sound.start();
+    if (this.isCalling(this.parts.alarms.state.statuses)) sound.start();
     else sound.stop();
+  }
+
+  private calling?: { statuses: readonly AlarmStatus[]; calling: boolean };
+
+  /** An unacknowledged emergency: looked for again only when the alarms changed. */
+  private isCalling(statuses: readonly AlarmStatus[]): boolean {
+    if (this.calling?.statuses !== statuses) {
+      const calling = statuses.some((s) => s.phase === 'active' && s.severity === 'emergency');
+      this.calling = { statuses, calling };
+    }
+    return this.calling.calling;
   }
 }

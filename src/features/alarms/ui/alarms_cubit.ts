@@ -118,7 +118,26 @@ function storedForm(s: AlarmStatus | AlarmChange): Record<string, unknown> {
   return kept;
 }
 
+/** The same alarms in force, the same objects: pending ones are not stored. */
+function sameInForce(a: readonly AlarmStatus[], b: readonly AlarmStatus[]): boolean {
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < a.length && a[i].phase === 'pending') i++;
+    while (j < b.length && b[j].phase === 'pending') j++;
+    if (i === a.length || j === b.length) return i === a.length && j === b.length;
+    if (a[i++] !== b[j++]) return false;
+  }
+}
+
 const persistence: Persistence<AlarmsState> = {
+  // An alarm going pending or back to normal does not change what is stored:
+  // written a second later, with whatever follows, not at every reading.
+  coalesce: {
+    ms: 1000,
+    writeAtOnce: (previous, next) =>
+      next.events !== previous.events || !sameInForce(previous.statuses, next.statuses),
+  },
   write: (state) =>
     JSON.stringify({
       statuses: state.inForce.map(storedForm),
@@ -145,6 +164,8 @@ export class AlarmsCubit extends Cubit<AlarmsState> {
   /** Takes an evaluation's outcome; returns what changed. */
   apply(evaluation: Evaluation): readonly AlarmChange[] {
     const { statuses, changes } = evaluation;
+    // The same alarms and no events: the state it would emit is the current one.
+    if (changes.length === 0 && statuses === this.state.statuses) return changes;
     const events =
       changes.length === 0
         ? this.state.events

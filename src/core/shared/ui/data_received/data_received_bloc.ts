@@ -10,6 +10,8 @@ import { Bloc } from '@/core/state';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import type { ReadingRecorder } from '@/core/shared/domain/recorded_reading';
+import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import { ConnetMqtt, PublishMessage } from '@/core/shared/ui/mqtt/mqtt_event';
 import {
@@ -30,11 +32,12 @@ import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import {
   mergeReading,
-  replaced,
   switchesType,
+  withinIntakeBounds,
   withoutSensor,
   withoutStaleSensors,
 } from './snapshot_merge';
+import { replaced, withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
@@ -69,6 +72,11 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private readonly snapshotPayloads = SnapshotWriter.textForm();
   private nextSweepAt = 0;
   private readonly outbound: PendingMetricsQueue;
+  // The collaborators, looked up when first needed and kept.
+  private publisherHeld?: TelemetryPublisher;
+  private recorderHeld?: ReadingRecorder | null;
+  /** Only a snapshot restored from storage can hold texts beyond the intake's bounds. */
+  private readonly mayHoldOversizedSensor: boolean;
   /** Settles once metrics of an older stored object are in the queue. */
   readonly legacyMetricsMoved: Promise<void>;
 
@@ -76,6 +84,8 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     const persistence = dataReceivedPersistence();
     super('DataReceivedBloc', DataReceivedState.initial(), persistence, 'concurrent');
     this.outbound = collaborators.outbound();
+    const restored = this.state.dataReceived;
+    this.mayHoldOversizedSensor = restored !== undefined && !withinIntakeBounds(restored);
     this.outbound.subscribe((status) =>
       this.emit(this.state.copyWith({ pendingMetrics: status.count })),
     );
@@ -112,15 +122,20 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private takeIn(event: GetDataReceivedEvent, emit: Emit): void {
     const reading = readChunk(event.bytes, this.collaborators.tanks);
     if (!reading) return;
-    this.newestReadingAt = nowMillis();
+    this.newestReadingAt = reading.timestamp;
     const state = this.state;
-    const { snapshot, updatedKnownSensor, unit } = mergeReading(
-      this.withoutStale(state.dataReceived, reading.timestamp),
+    const current = state.dataReceived;
+    const kept = this.withoutStale(current, reading.timestamp);
+    const { snapshot, updatedKnownSensor, unit, changed } = mergeReading(
+      kept,
       reading,
       state.pendingMetrics,
     );
-    emit(state.copyWith({ dataReceived: snapshot }));
-    this.collaborators.history?.().record({
+    const next = state.copyWith({ dataReceived: snapshot });
+    // A sweep is rare: its outcome is compared as any state is.
+    if (kept !== current) emit(next);
+    else if (changed) this.emitChanged(next);
+    this.recorder()?.record({
       controller: reading.id,
       type: reading.type,
       sensor: reading.name,
@@ -128,12 +143,29 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
       at: reading.timestamp,
       value: reading.value,
     });
-    if (!updatedKnownSensor) return;
-    const mqtt = this.collaborators.publisher();
+    if (updatedKnownSensor) this.publishSnapshot(snapshot);
+  }
+
+  private publisher(): TelemetryPublisher {
+    return (this.publisherHeld ??= this.collaborators.publisher());
+  }
+
+  private recorder(): ReadingRecorder | undefined {
+    if (this.recorderHeld === undefined) this.recorderHeld = this.collaborators.history?.() ?? null;
+    return this.recorderHeld ?? undefined;
+  }
+
+  private publishSnapshot(snapshot: DataReceived): void {
+    const mqtt = this.publisher();
     mqtt.add(new ConnetMqtt());
+    // A publication without a connection is dropped: its text is not built,
+    // unless a restored snapshot may hold a sensor that must be reported as
+    // too large for any publication.
+    const connected = mqtt.isConnected;
+    if (!connected && !this.mayHoldOversizedSensor) return;
     // A snapshot too large for one publication goes out in parts.
     const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
-    for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (connected) for (const text of texts) mqtt.add(new PublishMessage('', text));
     if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
   }
 
@@ -169,7 +201,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     });
     const group = new Datum({
       type: snapshot.data[g].type,
-      sensors: replaced(sensors, k, updated),
+      sensors: withSensorReplaced(sensors, k, updated),
     });
     emit(
       this.state.copyWith({
@@ -188,7 +220,10 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     const k = sensors.findIndex((sensor) => sensor.name === event.name);
     if (k < 0) return;
     const updated = sensors[k].copyWith({ enabled: event.status });
-    const group = new Datum({ type: switchesType, sensors: replaced(sensors, k, updated) });
+    const group = new Datum({
+      type: switchesType,
+      sensors: withSensorReplaced(sensors, k, updated),
+    });
     emit(this.state.copyWith({ dataReceived: editedSnapshot(replaced(snapshot.data, g, group)) }));
   }
 
@@ -226,7 +261,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   // publisher sends SendMetricEvent(true) back once it is connected.
   private async sendMetrics(event: SendMetricEvent): Promise<void> {
     if (event.onlyIfPending && this.outbound.status.count === 0) return;
-    const mqtt = this.collaborators.publisher();
+    const mqtt = this.publisher();
     if (!mqtt.isConnected) {
       mqtt.add(new ConnetMqtt());
       return;

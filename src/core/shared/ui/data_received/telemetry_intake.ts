@@ -36,7 +36,6 @@ export function readChunk(
   if (!bytes) return undefined;
   refuseOversizedChunk(bytes);
   const text = decodeAscii(bytes);
-  const tanks = readTanks();
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
   devLog(() => `data received: ${logText(text)}`);
@@ -50,6 +49,6 @@ export function readChunk(
 
   const valor = readingValor(message.reading);
   const tank = tankOf(message.reading.sensor);
-  const value = tank ? fillFigure(valor, tanks[tank]) : Number(valor);
+  const value = tank ? fillFigure(valor, readTanks()[tank]) : Number(valor);
   return readOneReading(message, { value, id, complete, now });
 }

@@ -253,9 +253,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   }
 
   private publish(event: PublishMessage): void {
-    const payload = encodeMqttPayload(event.message);
     const client = this.state.client;
     if (!client?.isConnected) return;
+    const payload = encodeMqttPayload(event.message);
     devLog(() => `publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);

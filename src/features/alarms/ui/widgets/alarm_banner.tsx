@@ -2,7 +2,7 @@
 // value and an acknowledge button; a tap elsewhere opens the alarm list.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -15,7 +15,8 @@ import { useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_ala
 
 import { severityColors } from './severity_colors';
 
-export function AlarmBanner(): React.JSX.Element | null {
+// Redrawn by the alarms it follows, not by the screen around it.
+export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null {
   const { statuses } = useAlarmsState();
   const supervisor = useAlarmSupervisor();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -68,7 +69,7 @@ export function AlarmBanner(): React.JSX.Element | null {
       </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

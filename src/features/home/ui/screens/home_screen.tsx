@@ -92,8 +92,9 @@ export function HomeScreen(): React.JSX.Element {
   const snapshot = telemetry.dataReceived;
   const searching = snapshot !== undefined && snapshot.isComplete === false;
 
-  // A reading re-renders the body only: the bar, the drawer and the banner
-  // are memoised on what they show.
+  // A reading re-renders the body only: the bar, the status row, the alarm
+  // banner, the drawer, the snack bars and the searching banner are memoised
+  // on what they show.
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}
@@ -104,10 +105,7 @@ export function HomeScreen(): React.JSX.Element {
         drawerLabel={l10n.homeDrawerHeader}
         onOpenDrawer={openDrawer}
       />
-      <HomeStatusRow>
-        <ControllerLinkIndicator />
-        <BrokerStatusRow />
-      </HomeStatusRow>
+      <HomeStatus />
       <AlarmBanner />
       <View style={styles.fill}>
         <StaleReadingsDimmer>
@@ -157,6 +155,16 @@ const HomeAppBar = memo(function HomeAppBar(props: {
       />
       <AlarmBadgeAction />
     </Appbar.Header>
+  );
+});
+
+// Its items follow their own holders (the link indicator each reading's age).
+const HomeStatus = memo(function HomeStatus(): React.JSX.Element {
+  return (
+    <HomeStatusRow>
+      <ControllerLinkIndicator />
+      <BrokerStatusRow />
+    </HomeStatusRow>
   );
 });
 

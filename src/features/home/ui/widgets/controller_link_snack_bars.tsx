@@ -1,7 +1,7 @@
 // The home screen's snack bars about the link: "Connected to …" when the
 // screen opens on a live link and whenever it comes back, and a notice when it
 // drops. Also mounts the home screen's message area.
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
@@ -27,7 +27,8 @@ export function linkChangeMessage(
   return undefined;
 }
 
-export function ControllerLinkSnackBars(): React.JSX.Element {
+// Redrawn by the link and the texts, not by the screen around it.
+export const ControllerLinkSnackBars = memo(function ControllerLinkSnackBars(): React.JSX.Element {
   const manager = useProvidedHolder(BluetoothManagerBloc);
   const l10n = useL10n();
   const latestL10n = useRef(l10n);
@@ -54,4 +55,4 @@ export function ControllerLinkSnackBars(): React.JSX.Element {
   }, [manager]);
 
   return <SnackBarHost area={snackBarKeyHome} />;
-}
+});

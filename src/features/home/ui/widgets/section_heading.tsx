@@ -1,5 +1,5 @@
 // The title of a sensor group above its cards.
-import React from 'react';
+import React, { memo } from 'react';
 import { Text } from 'react-native-paper';
 
 import { groupTitleOrType } from '@/core/common/helpers';
@@ -7,7 +7,10 @@ import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 
-export function SectionHeading(props: { type: string }): React.JSX.Element {
+// A reading of its group does not change it.
+export const SectionHeading = memo(function SectionHeading(props: {
+  type: string;
+}): React.JSX.Element {
   const r = useResponsive();
   const l10n = useL10n();
   return (
@@ -22,4 +25,4 @@ export function SectionHeading(props: { type: string }): React.JSX.Element {
       {groupTitleOrType(props.type, l10n)}
     </Text>
   );
-}
+});

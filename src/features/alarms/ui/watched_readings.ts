@@ -1,0 +1,132 @@
+// The readings the alarm rules watch, kept up to date from snapshot to
+// snapshot: a new snapshot shares every group and sensor the reading did not
+// touch, so only the sensors that are new objects are read again, and the
+// sensors whose reading may have changed are named for the evaluation.
+// Anything a reading does not do (groups added, sorted or dropped, sensors
+// dropped, a clock gone back, new tank sizes, other rules) reads it all again.
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { tankLevelOf, type TankCapacities } from '@/core/shared/domain/tank_level';
+import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
+
+const noNames: readonly string[] = Object.freeze([]);
+
+export class WatchedReadings {
+  /** The newest reading of each watched sensor taken in since `startedAt`, by name. */
+  readonly readings = new Map<string, Reading>();
+  /** When the newest sensor of the snapshot taken in since `startedAt` was reported. */
+  lastReadingAt: number | undefined;
+  /**
+   * The sensors whose reading may differ since the last update; undefined
+   * when it was all read again (anything may differ).
+   */
+  changed: readonly string[] | undefined;
+  /** A reading came, went or changed its unit in the last update. */
+  unitsChanged = true;
+
+  private snapshot?: DataReceived;
+  private tanks?: TankCapacities;
+  private watched?: ReadonlySet<string>;
+  // Two sensors of one name in different groups: the later one's reading
+  // counts, which only reading it all again keeps right.
+  private namesRepeat = false;
+  private changedNow?: string[];
+
+  constructor(private readonly startedAt: number) {}
+
+  update(
+    snapshot: DataReceived | undefined,
+    tanks: TankCapacities,
+    watched: ReadonlySet<string>,
+  ): void {
+    const before = this.snapshot;
+    const same = tanks === this.tanks && watched === this.watched;
+    this.snapshot = snapshot;
+    this.tanks = tanks;
+    this.watched = watched;
+    this.changedNow = undefined;
+    this.unitsChanged = false;
+    this.changed = noNames;
+    if (same && snapshot === before) return;
+    if (same && before && snapshot && !this.namesRepeat && this.takeChanges(before, snapshot)) {
+      this.changed = this.changedNow ?? noNames;
+      return;
+    }
+    this.readAll(snapshot, tanks, watched);
+  }
+
+  private readAll(
+    snapshot: DataReceived | undefined,
+    tanks: TankCapacities,
+    watched: ReadonlySet<string>,
+  ): void {
+    this.readings.clear();
+    this.lastReadingAt = undefined;
+    this.changed = undefined;
+    this.unitsChanged = true;
+    this.namesRepeat = false;
+    if (!snapshot) return;
+    const names = new Set<string>();
+    for (const datum of snapshot.data) {
+      for (const sensor of datum.sensors) {
+        if (names.has(sensor.name)) this.namesRepeat = true;
+        names.add(sensor.name);
+        const at = sensor.timestamp;
+        if (at === undefined || at < this.startedAt) continue;
+        if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
+        if (watched.has(sensor.name)) this.readings.set(sensor.name, readingOf(sensor, at, tanks));
+      }
+    }
+  }
+
+  /** Takes in the sensors that changed from `before`; false when that is not all that changed. */
+  private takeChanges(before: DataReceived, after: DataReceived): boolean {
+    if (after.data.length !== before.data.length) return false;
+    for (let g = 0; g < after.data.length; g++) {
+      const was = before.data[g];
+      const is = after.data[g];
+      if (was === is) continue;
+      if (was.type !== is.type || is.sensors.length < was.sensors.length) return false;
+      for (let k = 0; k < is.sensors.length; k++) {
+        const old = was.sensors[k] as Sensor | undefined;
+        const sensor = is.sensors[k];
+        if (old === sensor) continue;
+        if (old !== undefined && !this.takeChange(old, sensor)) return false;
+        if (old === undefined) this.take(sensor);
+      }
+    }
+    return true;
+  }
+
+  private takeChange(old: Sensor, sensor: Sensor): boolean {
+    if (old.name !== sensor.name) return false;
+    // The newest time would have to be looked for again.
+    if (old.timestamp !== undefined) {
+      if (sensor.timestamp === undefined || sensor.timestamp < old.timestamp) return false;
+    }
+    this.take(sensor);
+    return true;
+  }
+
+  private take(sensor: Sensor): void {
+    const at = sensor.timestamp;
+    const { name } = sensor;
+    if (at === undefined || at < this.startedAt) return;
+    if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
+    if (!this.watched!.has(name)) return;
+    const reading = readingOf(sensor, at, this.tanks!);
+    const previous = this.readings.get(name);
+    if (previous === undefined || previous.unit !== reading.unit) this.unitsChanged = true;
+    this.readings.set(name, reading);
+    if (this.changedNow === undefined) this.changedNow = [name];
+    else this.changedNow.push(name);
+  }
+}
+
+// Tank rules are in per cent of the tank, not in the fill figure.
+function readingOf(sensor: Sensor, at: number, tanks: TankCapacities): Reading {
+  const tank = tankLevelOf(sensor.name, sensor.value, tanks);
+  return tank
+    ? { value: tank.percent, unit: '%', at }
+    : { value: sensor.value, unit: sensor.unit, at };
+}
