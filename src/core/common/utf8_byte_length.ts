@@ -1,5 +1,9 @@
+const beyondAscii = /[^\u0000-\u007f]/;
+
 /** Bytes of the text's UTF-8 encoding (a lone surrogate becomes U+FFFD, 3 bytes). */
 export function utf8ByteLength(text: string): number {
+  // Most texts are ASCII: one byte a character, found by the engine's own scan.
+  if (!beyondAscii.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

@@ -3,6 +3,10 @@ import { encodeJson, jsonTextForm, parseJsonTree, real, realText, JsonReal } fro
 describe('realText', () => {
   it.each([
     [21, '21.0'],
+    [0, '0.0'],
+    [-12, '-12.0'],
+    [2 ** 53 - 1, '9007199254740991.0'],
+    [2 ** 53, '9007199254740992.0'],
     [3.75, '3.75'],
     [1e21, '1e+21'],
     [1e-7, '1e-7'],

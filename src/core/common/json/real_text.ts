@@ -3,6 +3,8 @@
 // JavaScript's number-to-text already switches to exponent form at exactly
 // those bounds; only the ".0" and negative zero need adding.
 export function realText(value: number): string {
+  // Whole numbers, the usual figures, below 2^53: no exponent form. Zero may be -0.
+  if (Number.isSafeInteger(value) && value !== 0) return `${value}.0`;
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   if (!Number.isFinite(value)) return text;

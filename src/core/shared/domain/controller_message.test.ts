@@ -61,6 +61,14 @@ describe('the id', () => {
   });
 });
 
+describe('the ids of messages one after the other', () => {
+  it("follow each message's own topic", () => {
+    const topics = ['"a/b/one"', '"a/b/two"', '"a/b/one"', '12', 'null', '"a/b/one"', '"one"'];
+    const ids = topics.map((topic) => messageTopicId(parsed(`{"topic":${topic},"data":{}}`)));
+    expect(ids).toEqual(['one', 'two', 'one', '12', 'null', 'one', 'one']);
+  });
+});
+
 describe('the reading in the log', () => {
   it.each([
     [

@@ -96,12 +96,16 @@ export interface ControllerMessage {
   readonly source: string;
   readonly message: JsonObject;
   readonly reading: JsonObject;
+  /** Whether a text of it may hold a control character: only through an escape or a raw DEL. */
+  readonly mayHoldControls: boolean;
 }
 
 // "." "e" "E" after a digit: a real literal, which JSON.parse would not tell
 // from an integer (21.0 reads as 21). Strings are not told apart: a "1.5"
 // inside a text only costs the exact parser.
 const realLiteral = /[0-9][.eE]/;
+// A usual message has neither: one scan tells.
+const realLiteralOrControl = /[0-9][.eE]|[\\\x7f]/;
 
 /**
  * Parses the (trimmed) text: a JSON object whose "data" is an object. Numbers
@@ -109,7 +113,9 @@ const realLiteral = /[0-9][.eE]/;
  * unless the "valor" or the "topic" it finds is an integer beyond 2^53.
  */
 export function parseControllerMessage(text: string): ControllerMessage {
-  const plainNumbers = !realLiteral.test(text);
+  const usual = !realLiteralOrControl.test(text);
+  const plainNumbers = usual || !realLiteral.test(text);
+  const mayHoldControls = !usual && (text.indexOf('\\') >= 0 || text.indexOf('\x7f') >= 0);
   let message = parseText(text, plainNumbers);
   if (!isJsonObject(message)) throw new ControllerMessageError('The message is not a JSON object');
   let reading = message.data;
@@ -119,7 +125,7 @@ export function parseControllerMessage(text: string): ControllerMessage {
     message = parseText(text, false) as JsonObject;
     reading = message.data as JsonObject;
   }
-  return { source: text, message, reading };
+  return { source: text, message, reading, mayHoldControls };
 }
 
 // A text that is not JSON is the chunk's fault, like any other refused chunk.
@@ -149,9 +155,14 @@ export function messageIsComplete(message: JsonObject): boolean {
   return complete;
 }
 
+// Every message of a controller carries the same topic.
+let lastTopic = '';
+let lastTopicId = '';
+
 /** The last "/" segment of the topic's text form; an absent topic gives "null". */
 export function messageTopicId({ source, message }: ControllerMessage): string {
   const topic = message.topic;
+  if (typeof topic === 'string' && topic === lastTopic) return lastTopicId;
   const text =
     typeof topic === 'string'
       ? topic
@@ -163,7 +174,12 @@ export function messageTopicId({ source, message }: ControllerMessage): string {
       `"topic" is ${text.length} characters long; at most ${maxTopicLength} are taken in`,
     );
   }
-  return text.slice(text.lastIndexOf('/') + 1);
+  const id = text.slice(text.lastIndexOf('/') + 1);
+  if (typeof topic === 'string') {
+    lastTopic = topic;
+    lastTopicId = id;
+  }
+  return id;
 }
 
 /** The whole "topic", to be stored: it must be a topic that can be published on. */
@@ -310,7 +326,7 @@ function refuseLonger(value: string, key: string, maxLength: number): void {
  * into a published snapshot must be text that MQTT can carry.
  */
 export function readOneReading(
-  { source, reading }: ControllerMessage,
+  { reading, mayHoldControls }: ControllerMessage,
   fields: { value: number; id: string; complete: boolean; now: number },
 ): OneReading {
   const name = readingText(reading, 'sensor', maxSensorNameLength);
@@ -322,9 +338,7 @@ export function readOneReading(
     throw new ControllerMessageError('"unit" is not a text');
   }
   if (unit) refuseLonger(unit, 'unit', maxUnitLength);
-  // A parsed text can only hold a control character written as an escape or
-  // a raw DEL.
-  if (source.indexOf('\\') >= 0 || source.indexOf('\x7f') >= 0) {
+  if (mayHoldControls) {
     refuseUnpublishable(name, '"sensor"');
     refuseUnpublishable(type, '"type"');
     if (unit) refuseUnpublishable(unit, '"unit"');

@@ -32,12 +32,12 @@ import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import {
   mergeReading,
-  replaced,
   switchesType,
   withinIntakeBounds,
   withoutSensor,
   withoutStaleSensors,
 } from './snapshot_merge';
+import { replaced, withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
 import { readChunk } from './telemetry_intake';
@@ -201,7 +201,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     });
     const group = new Datum({
       type: snapshot.data[g].type,
-      sensors: replaced(sensors, k, updated),
+      sensors: withSensorReplaced(sensors, k, updated),
     });
     emit(
       this.state.copyWith({
@@ -220,7 +220,10 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     const k = sensors.findIndex((sensor) => sensor.name === event.name);
     if (k < 0) return;
     const updated = sensors[k].copyWith({ enabled: event.status });
-    const group = new Datum({ type: switchesType, sensors: replaced(sensors, k, updated) });
+    const group = new Datum({
+      type: switchesType,
+      sensors: withSensorReplaced(sensors, k, updated),
+    });
     emit(this.state.copyWith({ dataReceived: editedSnapshot(replaced(snapshot.data, g, group)) }));
   }
 

@@ -155,3 +155,27 @@ describe('a reading that changes nothing', () => {
     expect(changed.states).toHaveLength(1);
   });
 });
+
+describe('a large group', () => {
+  it('updates the sensor of the reading, before and after a sensor is forgotten', async () => {
+    const t = await setUpTelemetry({ topic: TOPIC });
+    const reading = (n: number, valor: number) =>
+      message({ sensor: `cell_${n}`, type: 'battery', valor, unit: 'V' });
+    for (let n = 0; n < 24; n++) await t.takeIn(reading(n, n));
+    const values = () =>
+      t.bloc.state.dataReceived!.data[0].sensors.map((s) => `${s.name}=${s.value}`);
+    await t.takeIn(reading(20, 100));
+    t.bloc.add(new ForgetSensorEvent('battery', 'cell_5'));
+    await t.bloc.settled();
+    await t.takeIn(reading(20, 200));
+    await t.takeIn(reading(23, 300));
+    await t.takeIn(reading(5, 400));
+    const expected = Array.from({ length: 24 }, (_, n) => `cell_${n}=${n}`).filter(
+      (v) => v !== 'cell_5=5',
+    );
+    expected[19] = 'cell_20=200';
+    expected[22] = 'cell_23=300';
+    expect(values()).toEqual([...expected, 'cell_5=400']);
+    expect(t.errors).toEqual([]);
+  });
+});

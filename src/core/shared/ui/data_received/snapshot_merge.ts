@@ -24,6 +24,9 @@ import {
   catalogueGroupTypes as knownSensorTypes,
   catalogueSensorNames as knownSensorNames,
 } from '@/core/common/helpers/sensor_catalogue';
+import { replaced, withSensorReplaced } from './sensor_list_edit';
+
+export { replaced };
 import { SnapshotWriter } from './snapshot_text';
 
 export const switchesType = 'switches';
@@ -75,7 +78,7 @@ export function mergeReading(
   }
 
   const sensors = groups[g].sensors;
-  const k = indexOfName(sensors, reading.name);
+  const k = indexOfName(reading.type, sensors, reading.name);
   if (k < 0) {
     if (sensors.length >= maxSensorsPerGroup && !knownSensorNames.has(reading.name)) {
       throw new SnapshotFullError(
@@ -93,7 +96,10 @@ export function mergeReading(
   // controller's figure as sent.
   const previous = sensors[k];
   const updated = readingSensor(reading, previous.unit ?? reading.unit);
-  const group = new Datum({ type: reading.type, sensors: replaced(sensors, k, updated) });
+  const group = new Datum({
+    type: reading.type,
+    sensors: withSensorUpdated(reading.type, sensors, k, updated),
+  });
   devLog(
     () =>
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
@@ -171,7 +177,7 @@ export function withoutStaleSensors(snapshot: DataReceived, reportedSince: numbe
 /** The snapshot without the sensor `name` of group `type`; the same when it has none. */
 export function withoutSensor(snapshot: DataReceived, type: string, name: string): DataReceived {
   const g = indexOfType(snapshot.data, type);
-  if (g < 0 || indexOfName(snapshot.data[g].sensors, name) < 0) return snapshot;
+  if (g < 0 || indexOfName(type, snapshot.data[g].sensors, name) < 0) return snapshot;
   return withSensorsKept(snapshot, (t, sensor) => t !== type || sensor.name !== name);
 }
 
@@ -204,14 +210,44 @@ function indexOfType(groups: readonly Datum[], type: string): number {
   return -1;
 }
 
-function indexOfName(sensors: readonly { name: string }[], name: string): number {
-  for (let i = 0; i < sensors.length; i++) if (sensors[i].name === name) return i;
-  return -1;
+// A large group's sensors are found through a map from each name to its first
+// position, kept for the group's current list of each type: a reading that
+// replaces a sensor leaves every name in its place, so the map goes on.
+interface NamePositions {
+  sensors: readonly Sensor[];
+  readonly positions: Map<string, number>;
+}
+const namePositions = new Map<string, NamePositions>();
+const groupSizeWorthAMap = 16;
+
+function indexOfName(type: string, sensors: readonly Sensor[], name: string): number {
+  if (sensors.length < groupSizeWorthAMap) {
+    for (let i = 0; i < sensors.length; i++) if (sensors[i].name === name) return i;
+    return -1;
+  }
+  let entry = namePositions.get(type);
+  if (entry?.sensors !== sensors) {
+    // Old types are not kept: a few snapshots' worth at most.
+    if (namePositions.size >= 4 * maxGroups) namePositions.clear();
+    const positions = new Map<string, number>();
+    for (let i = 0; i < sensors.length; i++) {
+      if (!positions.has(sensors[i].name)) positions.set(sensors[i].name, i);
+    }
+    entry = { sensors, positions };
+    namePositions.set(type, entry);
+  }
+  return entry.positions.get(name) ?? -1;
 }
 
-/** A frozen copy of `list` with `index` replaced: the entities take it without copying again. */
-export function replaced<T>(list: readonly T[], index: number, item: T): readonly T[] {
-  const copy = [...list];
-  copy[index] = item;
-  return Object.freeze(copy);
+/** `sensors` of group `type` with the sensor at `k` replaced by one of the same name. */
+function withSensorUpdated(
+  type: string,
+  sensors: readonly Sensor[],
+  k: number,
+  updated: Sensor,
+): readonly Sensor[] {
+  const next = withSensorReplaced(sensors, k, updated);
+  const entry = namePositions.get(type);
+  if (entry?.sensors === sensors) entry.sensors = next;
+  return next;
 }

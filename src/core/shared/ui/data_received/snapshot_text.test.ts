@@ -4,6 +4,7 @@ import { encodeJson, jsonTextForm } from '@/core/common/json';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
+import { withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
 
 const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
@@ -22,7 +23,7 @@ const snapshot = fc
   .record({
     data: fc.array(
       fc
-        .record({ type: fc.string(), sensors: fc.array(sensor, { maxLength: 4 }) })
+        .record({ type: fc.string(), sensors: fc.array(sensor, { maxLength: 12 }) })
         .map((f) => new Datum(f)),
       { maxLength: 4 },
     ),
@@ -31,35 +32,44 @@ const snapshot = fc
   })
   .map((fields) => new DataReceived(fields));
 
-/** An edit the holder makes: one sensor replaced, a group added, groups reordered. */
+/**
+ * An edit the holder makes: one sensor replaced, a group added, groups
+ * reordered; and whether the snapshot is written (not while offline).
+ */
 const edit = fc.tuple(
   fc.nat(),
   fc.nat(),
-  fc.constantFrom('sensor', 'group', 'reorder', 'same'),
+  fc.constantFrom('sensor', 'group', 'reorder', 'same', 'flag', 'id'),
   sensor,
+  fc.boolean(),
 );
 
 function applied(
   value: DataReceived,
-  [g, k, kind, replacement]: [number, number, string, Sensor],
+  [g, k, kind, replacement]: [number, number, string, Sensor, boolean],
 ): DataReceived {
   const data = [...value.data];
   if (kind === 'group') data.push(new Datum({ type: replacement.name, sensors: [replacement] }));
   else if (kind === 'reorder') data.reverse();
   else if (kind === 'sensor' && data.length > 0) {
     const datum = data[g % data.length];
-    const sensors = [...datum.sensors];
-    if (sensors.length > 0) sensors[k % sensors.length] = replacement;
-    else sensors.push(replacement);
+    // As the intake replaces a sensor (the writer is told where), or by hand.
+    const sensors =
+      datum.sensors.length === 0
+        ? [replacement]
+        : k % 2 === 0
+          ? withSensorReplaced(datum.sensors, k % datum.sensors.length, replacement)
+          : datum.sensors.map((s, i) => (i === k % datum.sensors.length ? replacement : s));
     data[g % data.length] = new Datum({ type: datum.type, sensors });
   }
-  return kind === 'same'
-    ? value
-    : new DataReceived({ data, isComplete: value.isComplete, id: value.id });
+  if (kind === 'same') return value;
+  const isComplete = kind === 'flag' ? !value.isComplete : value.isComplete;
+  const id = kind === 'id' ? (k % 3 === 0 ? undefined : `${value.id ?? ''}${k}`) : value.id;
+  return new DataReceived({ data, isComplete, id });
 }
 
 describe('the snapshot writers', () => {
-  it('write exactly the JSON and the text form of the whole object, edit after edit', () => {
+  it('write exactly the JSON and the text form of the whole object, edit after edit, written or not', () => {
     fc.assert(
       fc.property(snapshot, fc.array(edit, { maxLength: 8 }), (first, edits) => {
         const json = SnapshotWriter.json();
@@ -67,12 +77,60 @@ describe('the snapshot writers', () => {
         let value = first;
         for (const step of [undefined, ...edits]) {
           if (step) value = applied(value, step);
+          if (step && !step[4]) continue;
           expect(json.write(value)).toBe(encodeJson(value.toJson()));
           expect(form.write(value)).toBe(jsonTextForm(value.toJson()));
         }
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('split a snapshot into the same parts as a writer that starts afresh, edit after edit', () => {
+    fc.assert(
+      fc.property(
+        snapshot,
+        fc.array(edit, { maxLength: 8 }),
+        fc.integer({ min: 40, max: 2000 }),
+        (first, edits, maxBytes) => {
+          const form = SnapshotWriter.textForm();
+          let value = first;
+          for (const step of [undefined, ...edits]) {
+            if (step) value = applied(value, step);
+            if (step && !step[4]) continue;
+            expect(form.parts(value, maxBytes)).toEqual(
+              SnapshotWriter.textForm().parts(value, maxBytes),
+            );
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('put each new sensor text in its place after the texts before it grew or shrank', () => {
+    const at = (value: number, name: string) => new Sensor({ name, enabled: true, value });
+    const names = ['a', 'b[]', 'c', 'd'];
+    const json = SnapshotWriter.json();
+    const form = SnapshotWriter.textForm();
+    let sensors = names.map((name) => at(1, name));
+    // Longer, shorter, longer again: every later text moves each time.
+    for (const [k, value] of [
+      [0, 123.456],
+      [1, 7],
+      [0, 2],
+      [2, 1e-7],
+      [3, 5],
+      [1, -0],
+    ] as const) {
+      sensors = sensors.map((sensor, i) => (i === k ? at(value, sensor.name) : sensor));
+      const snapshotNow = new DataReceived({
+        data: [new Datum({ type: 'x[]', sensors })],
+        id: '[]',
+      });
+      expect(json.write(snapshotNow)).toBe(encodeJson(snapshotNow.toJson()));
+      expect(form.write(snapshotNow)).toBe(jsonTextForm(snapshotNow.toJson()));
+    }
   });
 
   it('cannot write a value that is not finite, as the JSON writer cannot', () => {

@@ -8,13 +8,23 @@ import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {
   sensor(sensor: Sensor): string;
-  group(type: string, sensors: string): string;
-  snapshot(groups: string, snapshot: DataReceived): string;
+  /** A group is its head, its sensors' texts and `]}`. */
+  groupHead(type: string): string;
+  /** A snapshot is its head, its groups' texts and its tail. */
+  snapshotHead: string;
+  snapshotTail(snapshot: DataReceived): string;
   separator: string;
 }
+
+const groupText = (shape: TextShape, type: string, sensors: string) =>
+  `${shape.groupHead(type)}${sensors}]}`;
+
+const snapshotText = (shape: TextShape, groups: string, snapshot: DataReceived) =>
+  `${shape.snapshotHead}${groups}${shape.snapshotTail(snapshot)}`;
 
 const optionalText = (value: string | undefined) => (value === undefined ? 'null' : value);
 const optionalInteger = (value: number | undefined) =>
@@ -29,9 +39,10 @@ const jsonShape: TextShape = {
     `{"name":${JSON.stringify(s.name)},"enabled":${s.enabled},"value":${finiteReal(s.value)},` +
     `"unit":${s.unit === undefined ? 'null' : JSON.stringify(s.unit)},` +
     `"timestamp":${optionalInteger(s.timestamp)}}`,
-  group: (type, sensors) => `{"type":${JSON.stringify(type)},"sensors":[${sensors}]}`,
-  snapshot: (groups, s) =>
-    `{"data":[${groups}],"isComplete":${s.isComplete ?? 'null'},` +
+  groupHead: (type) => `{"type":${JSON.stringify(type)},"sensors":[`,
+  snapshotHead: '{"data":[',
+  snapshotTail: (s) =>
+    `],"isComplete":${s.isComplete ?? 'null'},` +
     `"id":${s.id === undefined ? 'null' : JSON.stringify(s.id)}}`,
   separator: ',',
 };
@@ -40,16 +51,20 @@ const textFormShape: TextShape = {
   sensor: (s) =>
     `{name: ${s.name}, enabled: ${s.enabled}, value: ${realText(s.value)}, ` +
     `unit: ${optionalText(s.unit)}, timestamp: ${optionalInteger(s.timestamp)}}`,
-  group: (type, sensors) => `{type: ${type}, sensors: [${sensors}]}`,
-  snapshot: (groups, s) =>
-    `{data: [${groups}], isComplete: ${s.isComplete ?? 'null'}, id: ${optionalText(s.id)}}`,
+  groupHead: (type) => `{type: ${type}, sensors: [`,
+  snapshotHead: '{data: [',
+  snapshotTail: (s) => `], isComplete: ${s.isComplete ?? 'null'}, id: ${optionalText(s.id)}}`,
   separator: ', ',
 };
 
 interface GroupText {
   readonly datum: Datum;
+  /** The group's head, the same for every text of its type. */
+  readonly head: string;
   readonly text: string;
   readonly sensorTexts: readonly string[];
+  /** The sensors' texts joined `blockSize` at a time: a new sensor text re-joins one block. */
+  readonly blockTexts: readonly string[];
   /**
    * UTF-8 bytes of each sensor's text and of the group's, counted only when a
    * snapshot might not fit one publication, and then kept with the texts.
@@ -58,13 +73,50 @@ interface GroupText {
   bytes?: number;
 }
 
+const blockSize = 8;
+
+/** The one position where `sensors` holds another sensor than `before`; -1 otherwise. */
+function changedPosition(before: readonly Sensor[], sensors: readonly Sensor[]): number {
+  const replaced = replacedSensorIndex(before, sensors);
+  if (replaced >= 0) return replaced;
+  if (before.length !== sensors.length) return -1;
+  let changed = -1;
+  for (let k = 0; k < sensors.length; k++) {
+    if (sensors[k] === before[k]) continue;
+    if (changed >= 0) return -1;
+    changed = k;
+  }
+  return changed;
+}
+
+// Joined with `+`, not Array.join, so the parts are not copied again.
+function joined(texts: readonly string[], from: number, to: number, separator: string): string {
+  let text = '';
+  for (let i = from; i < to; i++) text = i === from ? texts[i] : text + separator + texts[i];
+  return text;
+}
+
+function blockTextsOf(sensorTexts: readonly string[], separator: string): string[] {
+  const blocks: string[] = new Array(Math.ceil(sensorTexts.length / blockSize));
+  for (let b = 0; b < blocks.length; b++) {
+    const from = b * blockSize;
+    blocks[b] = joined(
+      sensorTexts,
+      from,
+      Math.min(from + blockSize, sensorTexts.length),
+      separator,
+    );
+  }
+  return blocks;
+}
+
 function sensorBytesAt(group: GroupText, k: number): number {
   return (group.sensorBytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
 }
 
 function groupBytes(group: GroupText, shape: TextShape): number {
   if (group.bytes === undefined) {
-    let bytes = utf8ByteLength(shape.group(group.datum.type, ''));
+    let bytes = utf8ByteLength(group.head) + 2;
     for (let k = 0; k < group.sensorTexts.length; k++) {
       bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k);
     }
@@ -76,6 +128,10 @@ function groupBytes(group: GroupText, shape: TextShape): number {
 /** Writes snapshots in one shape, reusing the parts of the last one it wrote. */
 export class SnapshotWriter {
   private last: readonly GroupText[] = [];
+  // The snapshot's tail changes only with its flag and id.
+  private tail = '';
+  private tailIsComplete?: boolean | null = null;
+  private tailId?: string | null = null;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -99,7 +155,7 @@ export class SnapshotWriter {
       text = i === 0 ? group.text : text + separator + group.text;
     }
     this.last = groups;
-    return this.shape.snapshot(text, snapshot);
+    return this.shape.snapshotHead + text + this.tailOf(snapshot);
   }
 
   /**
@@ -117,7 +173,7 @@ export class SnapshotWriter {
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
-    const frameBytes = utf8ByteLength(shape.snapshot('', snapshot));
+    const frameBytes = utf8ByteLength(snapshotText(shape, '', snapshot));
     let wholeBytes = frameBytes;
     for (let i = 0; i < this.last.length; i++) {
       wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
@@ -128,7 +184,9 @@ export class SnapshotWriter {
     let groups: string[] = [];
     let groupsBytes = 0;
     const flush = () => {
-      if (groups.length > 0) texts.push(shape.snapshot(groups.join(shape.separator), snapshot));
+      if (groups.length > 0) {
+        texts.push(snapshotText(shape, groups.join(shape.separator), snapshot));
+      }
       groups = [];
       groupsBytes = 0;
     };
@@ -145,12 +203,12 @@ export class SnapshotWriter {
         continue;
       }
       const type = group.datum.type;
-      const budget = maxBytes - frameBytes - utf8ByteLength(shape.group(type, ''));
+      const budget = maxBytes - frameBytes - utf8ByteLength(groupText(shape, type, ''));
       let sensors: string[] = [];
       let sensorsBytes = 0;
       const flushGroup = () => {
         if (sensors.length === 0) return;
-        const text = shape.group(type, sensors.join(shape.separator));
+        const text = groupText(shape, type, sensors.join(shape.separator));
         addGroup(text, utf8ByteLength(text));
         sensors = [];
         sensorsBytes = 0;
@@ -173,6 +231,15 @@ export class SnapshotWriter {
     return { texts, leftOut };
   }
 
+  private tailOf(snapshot: DataReceived): string {
+    if (snapshot.isComplete !== this.tailIsComplete || snapshot.id !== this.tailId) {
+      this.tail = this.shape.snapshotTail(snapshot);
+      this.tailIsComplete = snapshot.isComplete;
+      this.tailId = snapshot.id;
+    }
+    return this.tail;
+  }
+
   // Groups usually keep their places: look there first.
   private group(datum: Datum, position: number): GroupText {
     const last = this.last;
@@ -185,9 +252,12 @@ export class SnapshotWriter {
     }
     const { shape } = this;
     const sensors = datum.sensors;
+    // A reading replaces one sensor: its text is put in the place of the old
+    // one, and the rest of the group's text is kept as it was.
+    const k = before ? changedPosition(before.datum.sensors, sensors) : -1;
+    if (k >= 0) return respliced(before!, datum, k, shape);
     const sensorTexts: string[] = new Array(sensors.length);
     const sensorBytes: (number | undefined)[] = new Array(sensors.length);
-    let text = '';
     for (let k = 0; k < sensors.length; k++) {
       const at = before ? reusedAt(before, sensors[k], k) : -1;
       if (at >= 0) {
@@ -196,10 +266,38 @@ export class SnapshotWriter {
       } else {
         sensorTexts[k] = shape.sensor(sensors[k]);
       }
-      text = k === 0 ? sensorTexts[k] : text + shape.separator + sensorTexts[k];
     }
-    return { datum, text: shape.group(datum.type, text), sensorTexts, sensorBytes };
+    const blockTexts = blockTextsOf(sensorTexts, shape.separator);
+    const head = before?.head ?? shape.groupHead(datum.type);
+    const text = head + joined(blockTexts, 0, blockTexts.length, shape.separator) + ']}';
+    return { datum, head, text, sensorTexts, blockTexts, sensorBytes };
   }
+}
+
+/** `before` with the text of sensor `k` of `datum` in the place of its own. */
+function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape): GroupText {
+  const { separator } = shape;
+  const sensorTexts = before.sensorTexts.slice();
+  sensorTexts[k] = shape.sensor(datum.sensors[k]);
+  const blockTexts = before.blockTexts.slice();
+  const b = Math.floor(k / blockSize);
+  const from = b * blockSize;
+  blockTexts[b] = joined(
+    sensorTexts,
+    from,
+    Math.min(from + blockSize, sensorTexts.length),
+    separator,
+  );
+  const head = before.head;
+  const text = head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
+  const sensorBytes = before.sensorBytes.slice();
+  sensorBytes[k] = undefined;
+  const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
+  const oldBytes = before.sensorBytes[k];
+  if (before.bytes !== undefined && oldBytes !== undefined) {
+    group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
+  }
+  return group;
 }
 
 /** Where `before` has the text of `sensor`, if it wrote that very sensor; -1 otherwise. */
