@@ -19,14 +19,14 @@ describe('a screen whose code comes later', () => {
       loads++;
       return new Promise((done) => (arrive = () => done(RouteScreen as React.ComponentType)));
     });
-    const first = render(<Deferred {...{ route }} />);
+    const first = render(<Deferred {...({ route } as object)} />);
     expect(screen.queryByText(/screen of/)).toBeNull();
     arrive();
     await settle();
     expect(screen.getByText('screen of /home')).toBeTruthy();
     first.unmount();
     // Shown at once the next time, without a blank frame or a second load.
-    render(<Deferred {...{ route }} />);
+    render(<Deferred {...({ route } as object)} />);
     expect(screen.getByText('screen of /home')).toBeTruthy();
     expect(loads).toBe(1);
   });
@@ -37,7 +37,7 @@ describe('a screen whose code comes later', () => {
       if (!outcomes.shift()) throw new Error('Loading chunk failed');
       return RouteScreen as React.ComponentType;
     });
-    render(<Deferred {...{ route }} />);
+    render(<Deferred {...({ route } as object)} />);
     await settle();
     expect(screen.queryByText(/screen of/)).toBeNull();
     await elapse(deferredScreenRetryMs);
