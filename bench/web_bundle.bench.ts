@@ -95,14 +95,25 @@ async function measure(browser: Browser, builds: readonly Build[]): Promise<Meas
   }
 }
 
-export default async function run(): Promise<void> {
-  let executablePath: string;
+/** Debian's Chromium, started; undefined (figures null, with the reason) when it cannot be. */
+async function startChromium(): Promise<Browser | undefined> {
   try {
-    executablePath = chromiumPath();
+    return await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumFlags,
+    });
   } catch (error) {
-    recordUnmeasured(error instanceof Error ? error.message : String(error));
-    return;
+    recordUnmeasured(
+      `chromium could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return undefined;
   }
+}
+
+export default async function run(): Promise<void> {
+  const browser = await startChromium();
+  if (!browser) return;
   const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
   try {
     const builds: Build[] = [
@@ -114,14 +125,7 @@ export default async function run(): Promise<void> {
     exportMinimalApp(builds[1].dist);
     console.log(`exported both in ${((Date.now() - exportStarted) / 1000).toFixed(0)} s`);
     const loadBefore = loadavg()[0];
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags });
-    let app: Measured;
-    let minimal: Measured;
-    try {
-      [app, minimal] = await measure(browser, builds);
-    } finally {
-      await browser.close();
-    }
+    const [app, minimal] = await measure(browser, builds);
     const loadAfter = loadavg()[0];
 
     const jsMeasures: [string, string, (m: Measured) => JsBytes][] = [
@@ -159,6 +163,7 @@ export default async function run(): Promise<void> {
     recordFigure('fcp_minimal_ms', minimalFcp);
     recordFigure('web_bench_load_average', (loadBefore + loadAfter) / 2);
   } finally {
+    await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
