@@ -18,7 +18,7 @@ import { recordFigure } from './figures';
 import { bundlePaths, jsBytesOf, jsPathsOf, type JsBytes } from './web/js_bytes';
 import { cpuSlowdown, loadOnce } from './web/page_load';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const minimalAppDir = join(__dirname, 'minimal_app');
 
 interface Build {

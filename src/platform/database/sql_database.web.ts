@@ -2,7 +2,8 @@
 // tab can hold its files open (even an in-memory database needs them), so a
 // Web Lock decides which; the others go without a database and say why.
 // Storage is asked to be persistent, so the browser does not evict the history.
-// expo-sqlite is a chunk of its own, fetched when the database is first opened.
+// expo-sqlite is a chunk of its own, fetched when the database is first opened,
+// and not before the first screen is painted: its worker and wasm would slow it.
 
 import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
@@ -43,9 +44,31 @@ function holdTabLock(name: string): Promise<boolean> {
   });
 }
 
+// A hidden page paints nothing: it waits this long at most.
+const firstPaintWaitMs = 2000;
+
+function afterFirstPaint(): Promise<void> {
+  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const timer = setTimeout(done, firstPaintWaitMs);
+    function done(): void {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 export const openAppDatabase = (async (name: string): Promise<SqlDatabase> => {
   void navigator.storage?.persist?.().catch(() => false);
   if (!(await holdTabLock(name))) throw new DatabaseInAnotherTabError();
+  await afterFirstPaint();
   const { openDatabaseAsync } = await import('expo-sqlite');
   return new SerializedDatabase(new ExpoSqliteEngine(await openDatabaseAsync(name)));
 }) satisfies OpenAppDatabase;
