@@ -69,7 +69,7 @@ interface GroupText {
    * UTF-8 bytes of each sensor's text and of the group's, counted only when a
    * snapshot might not fit one publication, and then kept with the texts.
    */
-  readonly sensorBytes: (number | undefined)[];
+  sensorBytes?: (number | undefined)[];
   bytes?: number;
 }
 
@@ -111,7 +111,8 @@ function blockTextsOf(sensorTexts: readonly string[], separator: string): string
 }
 
 function sensorBytesAt(group: GroupText, k: number): number {
-  return (group.sensorBytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
+  const bytes = (group.sensorBytes ??= new Array<number | undefined>(group.sensorTexts.length));
+  return (bytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
 }
 
 function groupBytes(group: GroupText, shape: TextShape): number {
@@ -257,12 +258,13 @@ export class SnapshotWriter {
     const k = before ? changedPosition(before.datum.sensors, sensors) : -1;
     if (k >= 0) return respliced(before!, datum, k, shape);
     const sensorTexts: string[] = new Array(sensors.length);
-    const sensorBytes: (number | undefined)[] = new Array(sensors.length);
+    let sensorBytes: (number | undefined)[] | undefined;
     for (let k = 0; k < sensors.length; k++) {
       const at = before ? reusedAt(before, sensors[k], k) : -1;
       if (at >= 0) {
         sensorTexts[k] = before!.sensorTexts[at];
-        sensorBytes[k] = before!.sensorBytes[at];
+        const bytes = before!.sensorBytes?.[at];
+        if (bytes !== undefined) (sensorBytes ??= new Array(sensors.length))[k] = bytes;
       } else {
         sensorTexts[k] = shape.sensor(sensors[k]);
       }
@@ -290,10 +292,10 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
   );
   const head = before.head;
   const text = head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
-  const sensorBytes = before.sensorBytes.slice();
-  sensorBytes[k] = undefined;
+  const sensorBytes = before.sensorBytes?.slice();
+  if (sensorBytes) sensorBytes[k] = undefined;
   const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
-  const oldBytes = before.sensorBytes[k];
+  const oldBytes = before.sensorBytes?.[k];
   if (before.bytes !== undefined && oldBytes !== undefined) {
     group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
   }
