@@ -3,9 +3,9 @@
 // build's log (the in-memory ring buffer) and a publisher stand-in that drops
 // events, against a bare loop that decodes the same chunks, parses them and
 // checks their fields, in turns, best of five each. Then the intake with 500
-// sensors against with 20, with 3,000 pending metrics, and the heap after
-// 100,000 readings against after 10,000, the readings made as they are fed.
-// Prints figures; asserts nothing.
+// sensors against with 20 and with 3,000 pending metrics against none (each
+// pair in turns), and the heap after 100,000 readings against after 10,000,
+// the readings made as they are fed. Prints figures; asserts nothing.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
@@ -145,15 +145,20 @@ async function intakeSeconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Prom
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
-async function intakeRate(
-  bloc: DataReceivedBloc,
+/** Messages a second of each holder, best of `turns`, the holders taking turns. */
+async function ratesInTurns(
+  blocs: DataReceivedBloc[],
   chunks: Uint8Array[],
   turns = 5,
-): Promise<number> {
-  await feed(bloc, chunks.slice(0, 2000)); // warm-up
-  let best = Infinity;
-  for (let turn = 0; turn < turns; turn++) best = Math.min(best, await intakeSeconds(bloc, chunks));
-  return chunks.length / best;
+): Promise<number[]> {
+  for (const bloc of blocs) await feed(bloc, chunks.slice(0, 2000)); // warm-up
+  const best = blocs.map(() => Infinity);
+  for (let turn = 0; turn < turns; turn++) {
+    for (let i = 0; i < blocs.length; i++) {
+      best[i] = Math.min(best[i], await intakeSeconds(blocs[i], chunks));
+    }
+  }
+  return best.map((seconds) => chunks.length / seconds);
 }
 
 /** Only what any reader must do: decode, JSON.parse, check the fields' types. */
@@ -274,15 +279,18 @@ async function intakeFigures(chunks: Uint8Array[]): Promise<void> {
     await loaded.settled();
   }
   const saveMs = Number(process.hrtime.bigint() - saveStart) / 1e6;
-  const withMetrics = await intakeRate(loaded, chunks);
+  // Against a holder with none, in turns: both see the same load and the same code.
+  const none = await freshTelemetry();
+  await feed(none, chunks.slice(0, 20));
+  const [withMetrics, withNone] = await ratesInTurns([loaded, none], chunks);
   console.log(
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
-  recordFigure('pending_3000_throughput_ratio', withMetrics / intake);
+  recordFigure('pending_3000_throughput_ratio', withMetrics / withNone);
   recordFigure('save_with_intake_ms', saveMs / 3000);
   console.log(
     `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
-      `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
+      `ratio to none (in turns): ${fmt(withMetrics / withNone, 2)} (target ≥ 0.8)`,
   );
 
   const gc = collector();

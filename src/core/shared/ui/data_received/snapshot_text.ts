@@ -133,6 +133,7 @@ export class SnapshotWriter {
   private tail = '';
   private tailIsComplete?: boolean | null = null;
   private tailId?: string | null = null;
+  private frameBytes?: number;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -174,7 +175,7 @@ export class SnapshotWriter {
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
-    const frameBytes = utf8ByteLength(snapshotText(shape, '', snapshot));
+    const frameBytes = this.frameBytesOf(snapshot);
     let wholeBytes = frameBytes;
     for (let i = 0; i < this.last.length; i++) {
       wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
@@ -237,8 +238,15 @@ export class SnapshotWriter {
       this.tail = this.shape.snapshotTail(snapshot);
       this.tailIsComplete = snapshot.isComplete;
       this.tailId = snapshot.id;
+      this.frameBytes = undefined;
     }
     return this.tail;
+  }
+
+  /** UTF-8 bytes of the snapshot without its groups. */
+  private frameBytesOf(snapshot: DataReceived): number {
+    const tail = this.tailOf(snapshot);
+    return (this.frameBytes ??= utf8ByteLength(this.shape.snapshotHead) + utf8ByteLength(tail));
   }
 
   // Groups usually keep their places: look there first.
