@@ -1,8 +1,10 @@
 // The web build against the smallest Expo app with the same UI libraries
-// (bench/minimal_app), both exported in this run: the JavaScript a first
-// start loads and the whole build's, raw and gzip; the first contentful paint
+// (bench/minimal_app), both exported in this run: the JavaScript loaded
+// before the first paint, all that a first start loads, and the whole
+// build's, raw and gzip; the first contentful paint
 // at 4× CPU slowdown in headless Chromium, the two loaded in turns, each load
-// with an empty cache. Prints medians and ratios; asserts nothing.
+// with an empty cache. `web_js_ratio` is the JavaScript before the first
+// paint, raw. Prints medians and ratios; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -60,6 +62,7 @@ function recordUnmeasured(why: string): void {
 }
 
 interface Measured {
+  readonly beforePaintJs: JsBytes;
   readonly startJs: JsBytes;
   readonly allJs: JsBytes;
   readonly fcpMs: readonly number[];
@@ -69,6 +72,7 @@ async function measure(browser: Browser, builds: readonly Build[]): Promise<Meas
   const servers = await Promise.all(builds.map((build) => startStaticServer(build.dist)));
   try {
     const fcp: number[][] = builds.map(() => []);
+    const beforePaint: Set<string>[] = builds.map(() => new Set());
     const requested: Set<string>[] = builds.map(() => new Set());
     for (let round = 0; round < ROUNDS; round++) {
       // Each goes first in every other round.
@@ -76,10 +80,12 @@ async function measure(browser: Browser, builds: readonly Build[]): Promise<Meas
       for (const i of order) {
         const load = await loadOnce(browser, servers[i].url);
         fcp[i].push(load.firstContentfulPaintMs);
+        for (const url of load.beforePaintUrls) beforePaint[i].add(url);
         for (const url of load.requestedUrls) requested[i].add(url);
       }
     }
     return builds.map((build, i) => ({
+      beforePaintJs: jsBytesOf(build.dist, jsPathsOf([...beforePaint[i]])),
       startJs: jsBytesOf(build.dist, jsPathsOf([...requested[i]])),
       allJs: jsBytesOf(build.dist, bundlePaths(build.dist)),
       fcpMs: fcp[i],
@@ -118,38 +124,29 @@ export default async function run(): Promise<void> {
     }
     const loadAfter = loadavg()[0];
 
-    const rows: [string, string, string, string][] = [
-      [
-        'JS loaded to start, raw',
-        kb(app.startJs.raw),
-        kb(minimal.startJs.raw),
-        ratio(app.startJs.raw, minimal.startJs.raw),
-      ],
-      [
-        'JS loaded to start, gzip',
-        kb(app.startJs.gzip),
-        kb(minimal.startJs.gzip),
-        ratio(app.startJs.gzip, minimal.startJs.gzip),
-      ],
-      [
-        'all JS of the build, raw',
-        kb(app.allJs.raw),
-        kb(minimal.allJs.raw),
-        ratio(app.allJs.raw, minimal.allJs.raw),
-      ],
-      [
-        'all JS of the build, gzip',
-        kb(app.allJs.gzip),
-        kb(minimal.allJs.gzip),
-        ratio(app.allJs.gzip, minimal.allJs.gzip),
-      ],
-      [
-        `first contentful paint, ${cpuSlowdown}× CPU slowdown (median of ${ROUNDS})`,
-        `${median(app.fcpMs).toFixed(0)} ms`,
-        `${median(minimal.fcpMs).toFixed(0)} ms`,
-        ratio(median(app.fcpMs), median(minimal.fcpMs)),
-      ],
+    const jsMeasures: [string, string, (m: Measured) => JsBytes][] = [
+      ['JS loaded before the first paint', 'web_js', (m) => m.beforePaintJs],
+      ['JS a first start loads (until the network is quiet)', 'web_js_start', (m) => m.startJs],
+      ['all JS of the build', 'web_js_total', (m) => m.allJs],
     ];
+    const rows: string[][] = [];
+    for (const [label, figure, of] of jsMeasures) {
+      for (const kind of ['raw', 'gzip'] as const) {
+        const [a, b] = [of(app)[kind], of(minimal)[kind]];
+        rows.push([`${label}, ${kind}`, kb(a), kb(b), ratio(a, b)]);
+        const suffix = kind === 'raw' ? '' : '_gzip';
+        recordFigure(`${figure}${suffix}_ratio`, a / b);
+        recordFigure(`${figure}${suffix}_app_bytes`, a);
+        recordFigure(`${figure}${suffix}_minimal_bytes`, b);
+      }
+    }
+    const [appFcp, minimalFcp] = [median(app.fcpMs), median(minimal.fcpMs)];
+    rows.push([
+      `first contentful paint, ${cpuSlowdown}× CPU slowdown (median of ${ROUNDS})`,
+      `${appFcp.toFixed(0)} ms`,
+      `${minimalFcp.toFixed(0)} ms`,
+      ratio(appFcp, minimalFcp),
+    ]);
     printTable([['measure', 'app', 'minimal app', 'ratio'], ...rows]);
     console.log(`app FCP samples: ${app.fcpMs.map((v) => v.toFixed(0)).join(', ')} ms`);
     console.log(`minimal FCP samples: ${minimal.fcpMs.map((v) => v.toFixed(0)).join(', ')} ms`);
@@ -157,19 +154,9 @@ export default async function run(): Promise<void> {
       `load average (1 min) ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,
     );
 
-    recordFigure('web_js_ratio', app.startJs.raw / minimal.startJs.raw);
-    recordFigure('web_js_gzip_ratio', app.startJs.gzip / minimal.startJs.gzip);
-    recordFigure('web_js_total_ratio', app.allJs.raw / minimal.allJs.raw);
-    recordFigure('web_js_total_gzip_ratio', app.allJs.gzip / minimal.allJs.gzip);
-    recordFigure('fcp_ratio', median(app.fcpMs) / median(minimal.fcpMs));
-    recordFigure('web_js_app_bytes', app.startJs.raw);
-    recordFigure('web_js_minimal_bytes', minimal.startJs.raw);
-    recordFigure('web_js_app_gzip_bytes', app.startJs.gzip);
-    recordFigure('web_js_minimal_gzip_bytes', minimal.startJs.gzip);
-    recordFigure('web_js_total_app_bytes', app.allJs.raw);
-    recordFigure('web_js_total_minimal_bytes', minimal.allJs.raw);
-    recordFigure('fcp_app_ms', median(app.fcpMs));
-    recordFigure('fcp_minimal_ms', median(minimal.fcpMs));
+    recordFigure('fcp_ratio', appFcp / minimalFcp);
+    recordFigure('fcp_app_ms', appFcp);
+    recordFigure('fcp_minimal_ms', minimalFcp);
     recordFigure('web_bench_load_average', (loadBefore + loadAfter) / 2);
   } finally {
     rmSync(work, { recursive: true, force: true });

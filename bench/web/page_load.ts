@@ -1,7 +1,8 @@
 // One load of a served web build in headless Chromium, as a cheap phone sees
 // it: the CPU slowed down 4×, an empty cache (a new browser context each
-// time), no service worker. Gives the first contentful paint and every URL
-// the page asked for until the network went quiet.
+// time), no service worker. Gives the first contentful paint, the URLs the
+// page asked for before it, and every URL asked for until the network went
+// quiet (workers' too).
 import type { Browser } from 'playwright-core';
 
 export const cpuSlowdown = 4;
@@ -9,6 +10,7 @@ const loadTimeoutMs = 120_000;
 
 export interface PageLoad {
   readonly firstContentfulPaintMs: number;
+  readonly beforePaintUrls: readonly string[];
   readonly requestedUrls: readonly string[];
 }
 
@@ -33,9 +35,14 @@ export async function loadOnce(browser: Browser, url: string): Promise<PageLoad>
       { timeout: loadTimeoutMs },
     );
     const firstContentfulPaintMs = (await fcp.jsonValue()) as number;
+    const beforePaintUrls = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime < ${firstContentfulPaintMs})
+        .map((entry) => entry.name)`,
+    )) as string[];
     // Anything the first screen asks for after its paint (fonts, a chunk).
     await page.waitForLoadState('networkidle', { timeout: loadTimeoutMs });
-    return { firstContentfulPaintMs, requestedUrls };
+    return { firstContentfulPaintMs, beforePaintUrls, requestedUrls };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 // tab can hold its files open (even an in-memory database needs them), so a
 // Web Lock decides which; the others go without a database and say why.
 // Storage is asked to be persistent, so the browser does not evict the history.
-import { openDatabaseAsync } from 'expo-sqlite';
+// expo-sqlite is a chunk of its own, fetched when the database is first opened.
 
 import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
@@ -46,5 +46,6 @@ function holdTabLock(name: string): Promise<boolean> {
 export const openAppDatabase = (async (name: string): Promise<SqlDatabase> => {
   void navigator.storage?.persist?.().catch(() => false);
   if (!(await holdTabLock(name))) throw new DatabaseInAnotherTabError();
+  const { openDatabaseAsync } = await import('expo-sqlite');
   return new SerializedDatabase(new ExpoSqliteEngine(await openDatabaseAsync(name)));
 }) satisfies OpenAppDatabase;

@@ -2,10 +2,13 @@
 // a fresh MQTT.js client (a failed one cannot be reused cleanly); only a missing
 // CONNACK is retried, any transport error or refusal ends the attempts at once.
 // The connected flag is our own: MQTT.js would queue publications silently
-// while disconnected.
-import { Buffer } from 'buffer';
-import { MqttClient, type IClientOptions, type StreamBuilder } from 'mqtt';
-import { mqttStreamBuilder, type MqttEndpoint } from './mqtt_transport';
+// while disconnected. MQTT.js itself is loaded on the first attempt (on the
+// web it is a chunk of its own).
+import type { IClientOptions, MqttClient } from 'mqtt';
+
+import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import type { MqttEndpoint } from './mqtt_transport';
+import { loadMqttStack, type MqttStack } from './mqtt_stack_loader';
 
 export interface Mqtt5ClientOptions {
   readonly endpoint: MqttEndpoint;
@@ -54,7 +57,7 @@ const maxTopicLength = 65535;
 /** Refuses a topic that no broker accepts for publishing. */
 export function validatePublicationTopic(topic: string): void {
   if (topic.length === 0) throw new MqttTopicError('The topic is empty');
-  if (topic.length > maxTopicLength || Buffer.byteLength(topic, 'utf8') > maxTopicLength) {
+  if (topic.length > maxTopicLength || utf8ByteLength(topic) > maxTopicLength) {
     throw new MqttTopicError(`The topic is longer than ${maxTopicLength} characters`);
   }
   if (topic.includes('#') || topic.includes('+')) {
@@ -69,14 +72,14 @@ type AttemptOutcome = { connected: true } | { connected: false; error: Error };
 
 export class Mqtt5Client {
   private client?: MqttClient;
+  private stack?: MqttStack;
   private connected = false;
+  /** Counts the disconnects: an attempt that outlives one is called off. */
+  private generation = 0;
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
-  private readonly streamBuilder: StreamBuilder;
 
-  constructor(private readonly options: Mqtt5ClientOptions) {
-    this.streamBuilder = mqttStreamBuilder(options.endpoint);
-  }
+  constructor(private readonly options: Mqtt5ClientOptions) {}
 
   get isConnected(): boolean {
     return this.connected;
@@ -84,9 +87,10 @@ export class Mqtt5Client {
 
   /** Resolves once connected; fails with the last attempt's error. */
   async connect(): Promise<void> {
+    const generation = this.generation;
     let outcome: AttemptOutcome = { connected: false, error: new Error('no connection attempt') };
     for (let attempt = 1; attempt <= this.options.connectAttempts; attempt++) {
-      outcome = await this.attempt();
+      outcome = await this.attempt(generation);
       if (outcome.connected) return;
       if (outcome.error.message !== connackTimeoutMessage) break;
     }
@@ -95,6 +99,7 @@ export class Mqtt5Client {
 
   /** Drops the connection at once; pending acknowledgements are given up. */
   disconnect(): void {
+    this.generation++;
     this.connected = false;
     this.client?.end(true);
   }
@@ -104,6 +109,7 @@ export class Mqtt5Client {
    * far are out: the broker then drops the Will instead of publishing it.
    */
   close(): void {
+    this.generation++;
     this.connected = false;
     this.client?.end(false);
   }
@@ -112,9 +118,10 @@ export class Mqtt5Client {
   publish(topic: string, payload: Uint8Array, options: { retain?: boolean } = {}): void {
     validatePublicationTopic(topic);
     const client = this.client;
-    if (!client || !this.connected) throw new Error('The MQTT client is not connected');
+    const stack = this.stack;
+    if (!client || !stack || !this.connected) throw new Error('The MQTT client is not connected');
     // A view, not a copy: MQTT.js only reads it.
-    const bytes = Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
+    const bytes = stack.Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
     client.publish(topic, bytes, { qos: 1, retain: options.retain ?? false }, (error, packet) => {
       // A refusal comes with the PUBACK's reason code; any other error means no PUBACK.
       const refusal = (error as { code?: unknown } | undefined)?.code;
@@ -140,8 +147,21 @@ export class Mqtt5Client {
     this.closeListeners.push(listener);
   }
 
-  private attempt(): Promise<AttemptOutcome> {
-    const client = new MqttClient(this.streamBuilder, this.clientOptions());
+  private async attempt(generation: number): Promise<AttemptOutcome> {
+    let stack: MqttStack;
+    try {
+      stack = await loadMqttStack();
+    } catch (error) {
+      return { connected: false, error: error instanceof Error ? error : new Error(String(error)) };
+    }
+    if (generation !== this.generation) {
+      return { connected: false, error: new Error('The connection attempt was called off') };
+    }
+    this.stack = stack;
+    const client = new stack.MqttClient(
+      stack.mqttStreamBuilder(this.options.endpoint),
+      this.clientOptions(stack),
+    );
     this.client = client;
     return new Promise((resolve) => {
       let settled = false;
@@ -178,7 +198,7 @@ export class Mqtt5Client {
     });
   }
 
-  private clientOptions(): IClientOptions {
+  private clientOptions(stack: MqttStack): IClientOptions {
     return {
       protocolId: 'MQTT',
       protocolVersion: 5,
@@ -196,7 +216,7 @@ export class Mqtt5Client {
         ? {
             will: {
               topic: this.options.will.topic,
-              payload: Buffer.from(this.options.will.payload, 'utf8'),
+              payload: stack.Buffer.from(this.options.will.payload, 'utf8'),
               qos: 1 as const,
               retain: this.options.will.retain,
             },

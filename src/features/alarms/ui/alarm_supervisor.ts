@@ -45,6 +45,15 @@ export class AlarmSupervisor {
   private startedAt = Number.POSITIVE_INFINITY;
   private stops: (() => void)[] = [];
   private evaluating = false;
+  // What the last evaluation was made with.
+  private current: {
+    readings: WatchedReadings;
+    rules?: readonly AlarmRule[];
+    statuses?: readonly AlarmStatus[];
+  } = { readings: new WatchedReadings(this.startedAt) };
+  private watched?: { rules: readonly unknown[]; sensors: ReadonlySet<string> };
+  private unitsAlignedFor?: readonly AlarmRule[];
+  private calling?: { statuses: readonly AlarmStatus[]; calling: boolean };
 
   constructor(private readonly parts: AlarmSupervisorParts) {}
 
@@ -122,15 +131,6 @@ export class AlarmSupervisor {
     }
   }
 
-  // What the last evaluation was made with.
-  private current: {
-    readings: WatchedReadings;
-    rules?: readonly AlarmRule[];
-    statuses?: readonly AlarmStatus[];
-  } = { readings: new WatchedReadings(this.startedAt) };
-
-  private watched?: { rules: readonly unknown[]; sensors: ReadonlySet<string> };
-
   /** The sensors some rule watches, worked out again only when the rules change. */
   private watchedSensors(): ReadonlySet<string> {
     const rules = this.parts.rules.state.rules;
@@ -139,8 +139,6 @@ export class AlarmSupervisor {
     }
     return this.watched.sensors;
   }
-
-  private unitsAlignedFor?: readonly AlarmRule[];
 
   /**
    * The rules with their levels in the readings' units, stored when that
@@ -181,8 +179,6 @@ export class AlarmSupervisor {
     if (this.isCalling(this.parts.alarms.state.statuses)) sound.start();
     else sound.stop();
   }
-
-  private calling?: { statuses: readonly AlarmStatus[]; calling: boolean };
 
   /** An unacknowledged emergency: looked for again only when the alarms changed. */
   private isCalling(statuses: readonly AlarmStatus[]): boolean {

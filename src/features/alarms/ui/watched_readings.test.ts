@@ -31,8 +31,10 @@ const catalogue: [type: string, name: string, unit?: string][] = [
   ['environmental_sensors', 'butane', 'ppm'],
   ['meteorology', 'outdoor_temperature', 'C'],
   ['switches', 'lights'],
-  // The same name in another group: the later group's reading counts.
+  // The same name in other groups, one of them not its own: the later
+  // group's reading counts.
   ['zz_extra', 'hall', 'V'],
+  ['environmental_sensors', 'hall', 'V'],
 ];
 
 function random(seed: number): () => number {

@@ -2,8 +2,8 @@
 // snapshot: a new snapshot shares every group and sensor the reading did not
 // touch, so only the sensors that are new objects are read again, and the
 // sensors whose reading may have changed are named for the evaluation.
-// Anything a reading does not do (groups added, sorted or dropped, sensors
-// dropped, a clock gone back, new tank sizes, other rules) reads it all again.
+// Anything else (groups or sensors added or dropped, a clock gone back, new
+// tank sizes, other rules) reads it all again.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf, type TankCapacities } from '@/core/shared/domain/tank_level';
@@ -86,13 +86,12 @@ export class WatchedReadings {
       const was = before.data[g];
       const is = after.data[g];
       if (was === is) continue;
-      if (was.type !== is.type || is.sensors.length < was.sensors.length) return false;
+      // A sensor added may share its name with one of another group.
+      if (was.type !== is.type || is.sensors.length !== was.sensors.length) return false;
       for (let k = 0; k < is.sensors.length; k++) {
-        const old = was.sensors[k] as Sensor | undefined;
+        const old = was.sensors[k];
         const sensor = is.sensors[k];
-        if (old === sensor) continue;
-        if (old !== undefined && !this.takeChange(old, sensor)) return false;
-        if (old === undefined) this.take(sensor);
+        if (old !== sensor && !this.takeChange(old, sensor)) return false;
       }
     }
     return true;

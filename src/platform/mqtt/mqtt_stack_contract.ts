@@ -1,0 +1,17 @@
+// What every variant of the MQTT stack exports.
+import type { Buffer } from 'buffer';
+import type { MqttClient } from 'mqtt';
+
+import type { Implements } from '@/platform/implements';
+import type { MqttStreamBuilderFactory } from './mqtt_transport';
+
+export interface MqttStack {
+  readonly MqttClient: typeof MqttClient;
+  readonly Buffer: typeof Buffer;
+  readonly mqttStreamBuilder: MqttStreamBuilderFactory;
+}
+
+export type MqttStackVariants = [
+  Implements<MqttStack, typeof import('./mqtt_stack')>,
+  Implements<MqttStack, typeof import('./mqtt_stack.web')>,
+];
