@@ -254,10 +254,14 @@ export class SnapshotWriter {
     const last = this.last;
     const there = last[position];
     if (there && there.datum === datum) return there;
+    // Its text of last time, whose sensors' texts are reused where the sensor is the same.
     let before: GroupText | undefined;
-    for (let i = 0; i < last.length; i++) {
-      if (last[i].datum === datum) return last[i];
-      if (!before && last[i].datum.type === datum.type) before = last[i];
+    if (there && there.datum.type === datum.type) before = there;
+    else {
+      for (let i = 0; i < last.length; i++) {
+        if (last[i].datum === datum) return last[i];
+        if (!before && last[i].datum.type === datum.type) before = last[i];
+      }
     }
     const { shape } = this;
     const sensors = datum.sensors;
