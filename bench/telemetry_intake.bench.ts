@@ -6,6 +6,10 @@
 // sensors against with 20 and with 3,000 pending metrics against none (each
 // pair in turns), and the heap after 100,000 readings against after 10,000,
 // the readings made as they are fed. Prints figures; asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
@@ -28,7 +32,7 @@ import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publish
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { SENSORS } from './demo_sensors';
-import { recordFigure } from './figures';
+import { figureLinePrefix, recordFigure } from './figures';
 
 export const TOPIC = 'motorhome/demo/controller-1';
 
@@ -191,7 +195,7 @@ function baselineSeconds(chunks: Uint8Array[]): number {
  * The intake and the baseline in turns, best of each: on a shared machine a
  * single pass of either can be slowed several times over by other work.
  */
-async function bestOfTurns(
+export async function bestOfTurns(
   bloc: DataReceivedBloc,
   chunks: Uint8Array[],
   turns = 5,
@@ -234,6 +238,69 @@ export default async function (): Promise<void> {
     await intakeFigures(chunks);
   } finally {
     setLogSinks([]);
+  }
+  bundledIntakeFigures();
+}
+
+/**
+ * The same intake and baseline bundled into one file, as the app is, and run
+ * by node in a process of its own: under tsx every module is one of its own
+ * and each imported name is read through a getter, which the app never pays.
+ */
+function bundledIntakeFigures(): void {
+  const figures = runBundledIntake();
+  if (typeof figures === 'string') {
+    console.log(`intake bundled as the app is: not measured (${figures})`);
+    recordFigure('intake_ratio_bundled', null);
+    return;
+  }
+  const { intake, baseline } = figures;
+  console.log(
+    `intake bundled as the app is: ${fmt(1e6 / intake, 2)} µs vs baseline ${fmt(1e6 / baseline, 2)} µs; ` +
+      `${fmt(baseline / intake, 2)}× (target ≤ 2×)`,
+  );
+  recordFigure('intake_ratio_bundled', baseline / intake);
+  recordFigure('intake_us_bundled', 1e6 / intake);
+  recordFigure('baseline_us_bundled', 1e6 / baseline);
+}
+
+/** Messages a second of the bundled intake and baseline, or why they were not measured. */
+function runBundledIntake(): { intake: number; baseline: number } | string {
+  let build: typeof import('esbuild').buildSync;
+  try {
+    // The bundler tsx runs on.
+    build = (require('esbuild') as typeof import('esbuild')).buildSync;
+  } catch {
+    return 'no esbuild';
+  }
+  const modules = join(__dirname, '..', 'node_modules');
+  const directory = mkdtempSync(join(tmpdir(), 'intake-bench-'));
+  try {
+    const bundle = join(directory, 'intake.js');
+    build({
+      entryPoints: [join(__dirname, 'intake_bundled.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile: bundle,
+      alias: { '@': join(__dirname, '..', 'src') },
+      // sql.js loads its WebAssembly from its own folder; the bundler is not run there.
+      external: ['sql.js', 'esbuild'],
+      logLevel: 'error',
+    });
+    const run = spawnSync(process.execPath, [bundle], {
+      encoding: 'utf8',
+      timeout: 120_000,
+      // The bundle lives outside the project: its externals come from here.
+      env: { ...process.env, NODE_PATH: modules },
+    });
+    const line = run.stdout.split('\n').find((l) => l.startsWith(figureLinePrefix));
+    if (!line) return `the bundled run printed no figures: ${run.stderr.slice(0, 200)}`;
+    return JSON.parse(line.slice(figureLinePrefix.length)) as { intake: number; baseline: number };
+  } catch (error) {
+    return String(error).slice(0, 200);
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
   }
 }
 
