@@ -268,7 +268,6 @@ function bundledIntakeFigures(): void {
 function runBundledIntake(): { intake: number; baseline: number } | string {
   let build: typeof import('esbuild').buildSync;
   try {
-    // The bundler tsx runs on.
     build = (require('esbuild') as typeof import('esbuild')).buildSync;
   } catch {
     return 'no esbuild';
