@@ -3,9 +3,13 @@
 // build's log (the in-memory ring buffer) and a publisher stand-in that drops
 // events, against a bare loop that decodes the same chunks, parses them and
 // checks their fields, in turns, best of five each. Then the intake with 500
-// sensors against with 20, with 3,000 pending metrics, and the heap after
-// 100,000 readings against after 10,000, the readings made as they are fed.
-// Prints figures; asserts nothing.
+// sensors against with 20 and with 3,000 pending metrics against none (each
+// pair in turns), and the heap after 100,000 readings against after 10,000,
+// the readings made as they are fed. Prints figures; asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
@@ -28,7 +32,7 @@ import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publish
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { SENSORS } from './demo_sensors';
-import { recordFigure } from './figures';
+import { figureLinePrefix, recordFigure } from './figures';
 
 export const TOPIC = 'motorhome/demo/controller-1';
 
@@ -145,15 +149,20 @@ async function intakeSeconds(bloc: DataReceivedBloc, chunks: Uint8Array[]): Prom
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
-async function intakeRate(
-  bloc: DataReceivedBloc,
+/** Messages a second of each holder, best of `turns`, the holders taking turns. */
+async function ratesInTurns(
+  blocs: DataReceivedBloc[],
   chunks: Uint8Array[],
   turns = 5,
-): Promise<number> {
-  await feed(bloc, chunks.slice(0, 2000)); // warm-up
-  let best = Infinity;
-  for (let turn = 0; turn < turns; turn++) best = Math.min(best, await intakeSeconds(bloc, chunks));
-  return chunks.length / best;
+): Promise<number[]> {
+  for (const bloc of blocs) await feed(bloc, chunks.slice(0, 2000)); // warm-up
+  const best = blocs.map(() => Infinity);
+  for (let turn = 0; turn < turns; turn++) {
+    for (let i = 0; i < blocs.length; i++) {
+      best[i] = Math.min(best[i], await intakeSeconds(blocs[i], chunks));
+    }
+  }
+  return best.map((seconds) => chunks.length / seconds);
 }
 
 /** Only what any reader must do: decode, JSON.parse, check the fields' types. */
@@ -186,7 +195,7 @@ function baselineSeconds(chunks: Uint8Array[]): number {
  * The intake and the baseline in turns, best of each: on a shared machine a
  * single pass of either can be slowed several times over by other work.
  */
-async function bestOfTurns(
+export async function bestOfTurns(
   bloc: DataReceivedBloc,
   chunks: Uint8Array[],
   turns = 5,
@@ -229,6 +238,68 @@ export default async function (): Promise<void> {
     await intakeFigures(chunks);
   } finally {
     setLogSinks([]);
+  }
+  bundledIntakeFigures();
+}
+
+/**
+ * The same intake and baseline bundled into one file, as the app is, and run
+ * by node in a process of its own: under tsx every module is one of its own
+ * and each imported name is read through a getter, which the app never pays.
+ */
+function bundledIntakeFigures(): void {
+  const figures = runBundledIntake();
+  if (typeof figures === 'string') {
+    console.log(`intake bundled as the app is: not measured (${figures})`);
+    recordFigure('intake_ratio_bundled', null);
+    return;
+  }
+  const { intake, baseline } = figures;
+  console.log(
+    `intake bundled as the app is: ${fmt(1e6 / intake, 2)} µs vs baseline ${fmt(1e6 / baseline, 2)} µs; ` +
+      `${fmt(baseline / intake, 2)}× (target ≤ 2×)`,
+  );
+  recordFigure('intake_ratio_bundled', baseline / intake);
+  recordFigure('intake_us_bundled', 1e6 / intake);
+  recordFigure('baseline_us_bundled', 1e6 / baseline);
+}
+
+/** Messages a second of the bundled intake and baseline, or why they were not measured. */
+function runBundledIntake(): { intake: number; baseline: number } | string {
+  let build: typeof import('esbuild').buildSync;
+  try {
+    build = (require('esbuild') as typeof import('esbuild')).buildSync;
+  } catch {
+    return 'no esbuild';
+  }
+  const modules = join(__dirname, '..', 'node_modules');
+  const directory = mkdtempSync(join(tmpdir(), 'intake-bench-'));
+  try {
+    const bundle = join(directory, 'intake.js');
+    build({
+      entryPoints: [join(__dirname, 'intake_bundled.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile: bundle,
+      alias: { '@': join(__dirname, '..', 'src') },
+      // sql.js loads its WebAssembly from its own folder; the bundler is not run there.
+      external: ['sql.js', 'esbuild'],
+      logLevel: 'error',
+    });
+    const run = spawnSync(process.execPath, [bundle], {
+      encoding: 'utf8',
+      timeout: 120_000,
+      // The bundle lives outside the project: its externals come from here.
+      env: { ...process.env, NODE_PATH: modules },
+    });
+    const line = run.stdout.split('\n').find((l) => l.startsWith(figureLinePrefix));
+    if (!line) return `the bundled run printed no figures: ${run.stderr.slice(0, 200)}`;
+    return JSON.parse(line.slice(figureLinePrefix.length)) as { intake: number; baseline: number };
+  } catch (error) {
+    return String(error).slice(0, 200);
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
   }
 }
 
@@ -274,15 +345,18 @@ async function intakeFigures(chunks: Uint8Array[]): Promise<void> {
     await loaded.settled();
   }
   const saveMs = Number(process.hrtime.bigint() - saveStart) / 1e6;
-  const withMetrics = await intakeRate(loaded, chunks);
+  // Against a holder with none, in turns: both see the same load and the same code.
+  const none = await freshTelemetry();
+  await feed(none, chunks.slice(0, 20));
+  const [withMetrics, withNone] = await ratesInTurns([loaded, none], chunks);
   console.log(
     `3,000 pending metrics stored in ${fmt(saveMs)} ms (${fmt(saveMs / 3000, 3)} ms per save with intake)`,
   );
-  recordFigure('pending_3000_throughput_ratio', withMetrics / intake);
+  recordFigure('pending_3000_throughput_ratio', withMetrics / withNone);
   recordFigure('save_with_intake_ms', saveMs / 3000);
   console.log(
     `intake with ${loaded.state.pendingMetrics} pending metrics: ${fmt(withMetrics)} messages/s; ` +
-      `ratio to none: ${fmt(withMetrics / intake, 2)} (target ≥ 0.8)`,
+      `ratio to none (in turns): ${fmt(withMetrics / withNone, 2)} (target ≥ 0.8)`,
   );
 
   const gc = collector();

@@ -104,8 +104,6 @@ export interface ControllerMessage {
 // from an integer (21.0 reads as 21). Strings are not told apart: a "1.5"
 // inside a text only costs the exact parser.
 const realLiteral = /[0-9][.eE]/;
-// A usual message has neither: one scan tells.
-const realLiteralOrControl = /[0-9][.eE]|[\\\x7f]/;
 
 /**
  * Parses the (trimmed) text: a JSON object whose "data" is an object. Numbers
@@ -113,9 +111,9 @@ const realLiteralOrControl = /[0-9][.eE]|[\\\x7f]/;
  * unless the "valor" or the "topic" it finds is an integer beyond 2^53.
  */
 export function parseControllerMessage(text: string): ControllerMessage {
-  const usual = !realLiteralOrControl.test(text);
-  const plainNumbers = usual || !realLiteral.test(text);
-  const mayHoldControls = !usual && (text.indexOf('\\') >= 0 || text.indexOf('\x7f') >= 0);
+  const plainNumbers = !realLiteral.test(text);
+  // A parsed text can only hold a control character written as an escape or a raw DEL.
+  const mayHoldControls = text.indexOf('\\') >= 0 || text.indexOf('\x7f') >= 0;
   let message = parseText(text, plainNumbers);
   if (!isJsonObject(message)) throw new ControllerMessageError('The message is not a JSON object');
   let reading = message.data;

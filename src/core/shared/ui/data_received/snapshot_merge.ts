@@ -105,9 +105,11 @@ export function mergeReading(
       `encontro el sensor, actualizo el valor ${realText(reading.value)} - ${reading.name} ${pendingMetrics}`,
   );
   // Every other group and sensor is the very same object: only these can differ.
+  // A reading of another millisecond always changes it.
   const changed =
     reading.isComplete !== current.isComplete ||
     reading.id !== current.id ||
+    updated.timestamp !== previous.timestamp ||
     !updated.equals(previous);
   return {
     snapshot: withGroups(reading, replaced(groups, g, group)),

@@ -69,7 +69,7 @@ interface GroupText {
    * UTF-8 bytes of each sensor's text and of the group's, counted only when a
    * snapshot might not fit one publication, and then kept with the texts.
    */
-  readonly sensorBytes: (number | undefined)[];
+  sensorBytes?: (number | undefined)[];
   bytes?: number;
 }
 
@@ -111,7 +111,8 @@ function blockTextsOf(sensorTexts: readonly string[], separator: string): string
 }
 
 function sensorBytesAt(group: GroupText, k: number): number {
-  return (group.sensorBytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
+  const bytes = (group.sensorBytes ??= new Array<number | undefined>(group.sensorTexts.length));
+  return (bytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
 }
 
 function groupBytes(group: GroupText, shape: TextShape): number {
@@ -132,6 +133,7 @@ export class SnapshotWriter {
   private tail = '';
   private tailIsComplete?: boolean | null = null;
   private tailId?: string | null = null;
+  private frameBytes?: number;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -173,7 +175,7 @@ export class SnapshotWriter {
     if (whole.length * 3 <= maxBytes) return { texts: [whole], leftOut: 0 };
     const { shape } = this;
     const separatorBytes = shape.separator.length;
-    const frameBytes = utf8ByteLength(snapshotText(shape, '', snapshot));
+    const frameBytes = this.frameBytesOf(snapshot);
     let wholeBytes = frameBytes;
     for (let i = 0; i < this.last.length; i++) {
       wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
@@ -236,8 +238,15 @@ export class SnapshotWriter {
       this.tail = this.shape.snapshotTail(snapshot);
       this.tailIsComplete = snapshot.isComplete;
       this.tailId = snapshot.id;
+      this.frameBytes = undefined;
     }
     return this.tail;
+  }
+
+  /** UTF-8 bytes of the snapshot without its groups. */
+  private frameBytesOf(snapshot: DataReceived): number {
+    const tail = this.tailOf(snapshot);
+    return (this.frameBytes ??= utf8ByteLength(this.shape.snapshotHead) + utf8ByteLength(tail));
   }
 
   // Groups usually keep their places: look there first.
@@ -245,10 +254,14 @@ export class SnapshotWriter {
     const last = this.last;
     const there = last[position];
     if (there && there.datum === datum) return there;
+    // Its text of last time, whose sensors' texts are reused where the sensor is the same.
     let before: GroupText | undefined;
-    for (let i = 0; i < last.length; i++) {
-      if (last[i].datum === datum) return last[i];
-      if (!before && last[i].datum.type === datum.type) before = last[i];
+    if (there && there.datum.type === datum.type) before = there;
+    else {
+      for (let i = 0; i < last.length; i++) {
+        if (last[i].datum === datum) return last[i];
+        if (!before && last[i].datum.type === datum.type) before = last[i];
+      }
     }
     const { shape } = this;
     const sensors = datum.sensors;
@@ -257,12 +270,13 @@ export class SnapshotWriter {
     const k = before ? changedPosition(before.datum.sensors, sensors) : -1;
     if (k >= 0) return respliced(before!, datum, k, shape);
     const sensorTexts: string[] = new Array(sensors.length);
-    const sensorBytes: (number | undefined)[] = new Array(sensors.length);
+    let sensorBytes: (number | undefined)[] | undefined;
     for (let k = 0; k < sensors.length; k++) {
       const at = before ? reusedAt(before, sensors[k], k) : -1;
       if (at >= 0) {
         sensorTexts[k] = before!.sensorTexts[at];
-        sensorBytes[k] = before!.sensorBytes[at];
+        const bytes = before!.sensorBytes?.[at];
+        if (bytes !== undefined) (sensorBytes ??= new Array(sensors.length))[k] = bytes;
       } else {
         sensorTexts[k] = shape.sensor(sensors[k]);
       }
@@ -290,10 +304,10 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
   );
   const head = before.head;
   const text = head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
-  const sensorBytes = before.sensorBytes.slice();
-  sensorBytes[k] = undefined;
+  const sensorBytes = before.sensorBytes?.slice();
+  if (sensorBytes) sensorBytes[k] = undefined;
   const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
-  const oldBytes = before.sensorBytes[k];
+  const oldBytes = before.sensorBytes?.[k];
   if (before.bytes !== undefined && oldBytes !== undefined) {
     group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
   }
