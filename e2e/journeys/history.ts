@@ -97,15 +97,15 @@ export const historyJourney: Journey = {
 
     // A reload: the same readings are still there, newer ones after them.
     await page.reload();
-    // The app connects to the controller it knew by itself, or lets the user pick it.
+    // The app connects to the controller it knew by itself; only if it does
+    // not is the controller picked by hand. (The search shows for a moment
+    // before the automatic connection, so its being shown decides nothing.)
     const hall = byTestId(page, 'sensor-card-hall');
-    const search = page.getByText('Find Devices', { exact: true });
-    const backBy = Date.now() + appStartTimeoutMs;
-    while (!(await hall.isVisible()) && !(await search.isVisible())) {
-      assert.ok(Date.now() < backBy, 'the app came back after the reload');
-      await page.waitForTimeout(200);
-    }
-    if (!(await hall.isVisible())) await connect(page);
+    const cameBack = await hall
+      .waitFor({ timeout: appStartTimeoutMs })
+      .then(() => true)
+      .catch(() => false);
+    if (!cameBack) await connect(page);
     await openHall(page);
     assert.ok((await chartPoints(page)) >= 1, 'the chart has points after the reload');
     const again = await downloadCsv(page);

@@ -24,17 +24,28 @@ interface TankReading {
   gauge: number;
 }
 
+// The three are read in one go: the demo keeps updating, and a percentage and
+// a gauge read in separate steps can belong to different readings.
 async function readTank(page: Page, name: string): Promise<TankReading> {
-  const percentText = await byTestId(page, `tank-percent-${name}`).innerText();
-  const litresText = await byTestId(page, `tank-litres-${name}`).innerText();
-  const gauge = byTestId(page, `tank-gauge-${name}`);
-  assert.equal(await gauge.getAttribute('role'), 'progressbar');
-  assert.match(percentText, /^\d{1,3}%$/);
-  assert.match(litresText, /^-?[\d.]+ L$/);
+  await byTestId(page, `tank-percent-${name}`).waitFor();
+  const read = await page.evaluate((tank) => {
+    const gauge = document.querySelector(`[data-testid="tank-gauge-${tank}"]`);
+    const percent = document.querySelector<HTMLElement>(`[data-testid="tank-percent-${tank}"]`);
+    const litres = document.querySelector<HTMLElement>(`[data-testid="tank-litres-${tank}"]`);
+    return {
+      percentText: percent?.innerText ?? '',
+      litresText: litres?.innerText ?? '',
+      role: gauge?.getAttribute('role') ?? null,
+      valueNow: gauge?.getAttribute('aria-valuenow') ?? null,
+    };
+  }, name);
+  assert.equal(read.role, 'progressbar');
+  assert.match(read.percentText, /^\d{1,3}%$/);
+  assert.match(read.litresText, /^-?[\d.]+ L$/);
   return {
-    percent: Number.parseInt(percentText, 10),
-    litres: Number.parseFloat(litresText),
-    gauge: Number(await gauge.getAttribute('aria-valuenow')),
+    percent: Number.parseInt(read.percentText, 10),
+    litres: Number.parseFloat(read.litresText),
+    gauge: Number(read.valueNow),
   };
 }
 
