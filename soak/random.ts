@@ -1,17 +1,12 @@
-// A small seeded generator, so a soak run can be repeated from its seed.
+// A seeded generator, so a soak run can be repeated from its seed.
+import { seededRandom } from '@/core/common/seeded_random';
+
 export class Random {
-  private state: number;
+  /** A float in [0, 1). */
+  readonly next: () => number;
 
   constructor(readonly seed: number) {
-    this.state = seed >>> 0 || 1;
-  }
-
-  /** A float in [0, 1) (mulberry32). */
-  next(): number {
-    let t = (this.state = (this.state + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    this.next = seededRandom(seed >>> 0 || 1);
   }
 
   /** An integer in [min, max]. */

@@ -10,6 +10,8 @@
 // app's command helpers: the double must not share the app's mistakes.
 //
 // Everything runs on setTimeout, so jest's fake timers drive it.
+import { seededRandom } from '@/core/common/seeded_random';
+
 import { BondState, DeviceType, SerialDevice } from './serial_device';
 import { VirtualSerialConnection, type VirtualLinkPeer } from './virtual_serial_connection';
 
@@ -113,18 +115,6 @@ function tankHeight(name: string, span: number, round: number): number {
   const filled =
     (phase <= demoTankCycleRounds ? phase : 2 * demoTankCycleRounds - phase) / demoTankCycleRounds;
   return Math.round(span * (drainingTanks.has(name) ? 1 - filled : filled));
-}
-
-/** A small seeded generator (mulberry32): the demo drifts the same way each run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function asciiText(bytes: Uint8Array): string {

@@ -3,6 +3,7 @@
 // the same array when nothing changed. Checked over long seeded runs of
 // readings around the levels, time passing, acknowledgements, link changes
 // and a restart, under rules with and without delays.
+import { seededRandom } from '@/core/common/seeded_random';
 import type { AlarmRule } from './alarm_rule';
 import {
   acknowledgeAlarm,
@@ -36,17 +37,6 @@ const rules: readonly AlarmRule[] = [
 
 const sensors = [...new Set(rules.map((rule) => rule.sensor)), 'outdoor_temperature'];
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Values near the levels, so alarms go pending, rise, hover and clear.
 function valueFor(sensor: string, next: () => number): number {
   const rule = rules.find((r) => r.sensor === sensor);
@@ -62,7 +52,7 @@ function unitFor(sensor: string, next: () => number): string | undefined {
 
 describe('evaluating only the changed sensors', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('matches the full evaluation, seed %i', (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     let now = 1_700_000_000_000;
     const readings = new Map<string, Reading>();
     let link: { condition: LinkCondition; since: number } = { condition: 'connected', since: now };

@@ -1,6 +1,7 @@
 // The readings kept from snapshot to snapshot must be the readings read from
 // the whole snapshot, after any sequence of what the telemetry holder does to
 // it; and every sensor whose reading differs must be named as changed.
+import { seededRandom } from '@/core/common/seeded_random';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -37,16 +38,6 @@ const catalogue: [type: string, name: string, unit?: string][] = [
   ['environmental_sensors', 'hall', 'V'],
 ];
 
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The snapshot with `sensor` in group `type`, sharing everything else, as a merge does. */
 function withReading(snapshot: DataReceived, type: string, sensor: Sensor): DataReceived {
   const g = snapshot.data.findIndex((datum) => datum.type === type);
@@ -67,7 +58,7 @@ function copy(readings: ReadonlyMap<string, Reading>): Map<string, Reading> {
 
 describe('readings kept from snapshot to snapshot', () => {
   it.each([1, 2, 3, 4, 5, 6])('are the readings of the whole snapshot, seed %i', (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
     // Restored from the last run: older than this run, so no reading counts yet.
     let snapshot = new DataReceived({

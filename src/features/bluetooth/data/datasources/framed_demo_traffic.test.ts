@@ -1,6 +1,7 @@
 // The demo controller's traffic, cut into random read sizes as a real link
 // delivers it, must leave the telemetry holder where the same traffic taken
 // in message by message does.
+import { seededRandom } from '@/core/common/seeded_random';
 import { SingleSubscriberStream } from '@/core/common/streams/event_stream';
 import { GetDataReceivedEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { setUpTelemetry, shape } from '@/core/shared/ui/data_received/data_received_test_support';
@@ -22,17 +23,6 @@ function demoTraffic(): Uint8Array[] {
   controller.dropLink('end');
   jest.useRealTimers();
   return reads.slice(0, messageCount);
-}
-
-/** mulberry32: the same cuts on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function cutIntoReads(messages: readonly Uint8Array[], random: () => number): Uint8Array[] {
@@ -86,7 +76,7 @@ describe('demo traffic in random read sizes', () => {
       const expected = shape(one.telemetry.bloc.state.dataReceived);
       expect(one.telemetry.errors).toEqual([]);
 
-      const reads = cutIntoReads(messages, seeded(seed));
+      const reads = cutIntoReads(messages, seededRandom(seed));
       expect(reads.length).not.toBe(messageCount);
       const cut = await takeInThroughLink(reads);
       const taken = cut.events.filter((e) => e.bytes !== undefined);
