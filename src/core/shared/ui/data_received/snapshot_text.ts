@@ -96,18 +96,21 @@ function joined(texts: readonly string[], from: number, to: number, separator: s
   return text;
 }
 
+/** Block `b` of a group's sensors' texts, joined. */
+function blockText(sensorTexts: readonly string[], b: number, separator: string): string {
+  const from = b * blockSize;
+  return joined(sensorTexts, from, Math.min(from + blockSize, sensorTexts.length), separator);
+}
+
 function blockTextsOf(sensorTexts: readonly string[], separator: string): string[] {
   const blocks: string[] = new Array(Math.ceil(sensorTexts.length / blockSize));
-  for (let b = 0; b < blocks.length; b++) {
-    const from = b * blockSize;
-    blocks[b] = joined(
-      sensorTexts,
-      from,
-      Math.min(from + blockSize, sensorTexts.length),
-      separator,
-    );
-  }
+  for (let b = 0; b < blocks.length; b++) blocks[b] = blockText(sensorTexts, b, separator);
   return blocks;
+}
+
+/** A group's text from its head and its blocks. */
+function groupTextOf(head: string, blockTexts: readonly string[], separator: string): string {
+  return head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
 }
 
 function sensorBytesAt(group: GroupText, k: number): number {
@@ -283,7 +286,7 @@ export class SnapshotWriter {
     }
     const blockTexts = blockTextsOf(sensorTexts, shape.separator);
     const head = before?.head ?? shape.groupHead(datum.type);
-    const text = head + joined(blockTexts, 0, blockTexts.length, shape.separator) + ']}';
+    const text = groupTextOf(head, blockTexts, shape.separator);
     return { datum, head, text, sensorTexts, blockTexts, sensorBytes };
   }
 }
@@ -295,15 +298,9 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
   sensorTexts[k] = shape.sensor(datum.sensors[k]);
   const blockTexts = before.blockTexts.slice();
   const b = Math.floor(k / blockSize);
-  const from = b * blockSize;
-  blockTexts[b] = joined(
-    sensorTexts,
-    from,
-    Math.min(from + blockSize, sensorTexts.length),
-    separator,
-  );
+  blockTexts[b] = blockText(sensorTexts, b, separator);
   const head = before.head;
-  const text = head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
+  const text = groupTextOf(head, blockTexts, separator);
   const sensorBytes = before.sensorBytes?.slice();
   if (sensorBytes) sensorBytes[k] = undefined;
   const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
