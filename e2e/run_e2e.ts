@@ -14,6 +14,7 @@ import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
 import { accessibilityJourney } from './journeys/accessibility';
 import { browserHistoryJourney } from './journeys/browser_history';
+import { deferredScreensJourney } from './journeys/deferred_screens';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
@@ -39,6 +40,7 @@ const journeys: readonly Journey[] = [
   historyJourney,
   webDeliveryJourney,
   browserHistoryJourney,
+  deferredScreensJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -11,6 +11,8 @@ export const screensTexts = defineFeatureTexts({
     a11ySearchAgain: 'Search again',
     a11yCloseMenu: 'Close the menu',
     tankOutOfRange: 'Out of range',
+    screenLoading: 'Loading the screen',
+    screenLoadFailed: 'This screen could not be loaded. Trying again…',
   },
   es: {
     numberLocale: 'es',
@@ -20,5 +22,7 @@ export const screensTexts = defineFeatureTexts({
     a11ySearchAgain: 'Buscar de nuevo',
     a11yCloseMenu: 'Cerrar el menú',
     tankOutOfRange: 'Fuera de rango',
+    screenLoading: 'Cargando la pantalla',
+    screenLoadFailed: 'No se pudo cargar esta pantalla. Se vuelve a intentar…',
   },
 });
