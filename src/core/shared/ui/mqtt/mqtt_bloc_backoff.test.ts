@@ -77,13 +77,13 @@ describe('a broker that accepts connections and never answers', () => {
     let sent = 0;
     const started = Date.now();
     // 20 readings a second by the clock: a tick that comes late (a loaded
-    // machine) sends the readings it missed, so the rate holds.
+    // machine) sends the readings it missed, so the rate holds. What is
+    // still pending is looked at as each tick begins: the events of earlier
+    // ticks left waiting, not the ones a late tick has just added.
     const ticker = setInterval(() => {
+      mostPending = Math.max(mostPending, publisher.handlersUnderWay);
       const due = Math.floor((Date.now() - started) / 50);
-      while (sent < due) {
-        reading(publisher, `reading ${sent++}`);
-        mostPending = Math.max(mostPending, publisher.handlersUnderWay);
-      }
+      while (sent < due) reading(publisher, `reading ${sent++}`);
     }, 50);
     try {
       await new Promise((r) => setTimeout(r, 10_000));
