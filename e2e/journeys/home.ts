@@ -135,19 +135,19 @@ export const homeJourney: Journey = {
       await byTestId(page, 'sensor-card-outdoor_temperature').click();
       await page.getByText('Sensor Configuration', { exact: true }).waitFor();
       assert.equal((await commands(page)).at(-1), 'pause');
-      await page.getByText('Unidad: C', { exact: true }).waitFor();
+      await page.getByText('Unidad: °C', { exact: true }).waitFor();
       const [celsius] = await boxedValue(page);
       await page.getByText('Cambiar Unidad', { exact: true }).click();
-      await page.getByText('Unidad: F', { exact: true }).waitFor();
+      await page.getByText('Unidad: °F', { exact: true }).waitFor();
       const [fahrenheit, unitF] = await boxedValue(page);
-      assert.equal(unitF, 'F');
+      assert.equal(unitF, '°F');
       assert.ok(
         Math.abs(fahrenheit - (celsius * 9) / 5 - 32) < 0.006,
         `${celsius} C → ${fahrenheit} F`,
       );
       await screenshot(page, 'sensor-configuration-fahrenheit');
       await page.getByText('Cambiar Unidad', { exact: true }).click();
-      await page.getByText('Unidad: C', { exact: true }).waitFor();
+      await page.getByText('Unidad: °C', { exact: true }).waitFor();
       assert.ok(Math.abs((await boxedValue(page))[0] - celsius) < 0.011);
       const beforeBack = (await commands(page)).length;
       await page.getByRole('button', { name: 'Back' }).last().click();

@@ -25,7 +25,7 @@ const svg = (file: string) => `assets/images/svg/${file}.svg`;
 
 // Its own copy of the tank titles: it does not read the localized texts.
 const sensors: Readonly<Record<string, SensorRow>> = {
-  white_water: { en: 'White Water', es: 'Agua blanca', image: png('nivel-de-agua') },
+  white_water: { en: 'Fresh Water', es: 'Agua blanca', image: png('nivel-de-agua') },
   gray_water: { en: 'Gray Water', es: 'Agua gris', image: png('nivel-de-agua') },
   black_water: { en: 'Black Water', es: 'Agua negra', image: png('nivel-de-agua') },
   boiler_diesel: { en: 'Diesel Boiler', es: 'Caldera de diésel', image: png('combustible-de-gas') },
@@ -51,9 +51,9 @@ const sensors: Readonly<Record<string, SensorRow>> = {
   propane: { en: 'Propane', es: 'Propano', image: png('propano') },
   methane: { en: 'Methane', es: 'Metano', image: png('metano') },
   alcohol: { en: 'Alcohol', es: 'Alcohol', image: png('alcohol') },
-  hall: { en: 'Hall', es: 'Salón', image: png('salon') },
+  hall: { en: 'House', es: 'Salón', image: png('salon') },
   starter: { en: 'Starter', es: 'Arrancador', image: png('bateria') },
-  bomb: { en: 'Bomb', es: 'Bomba', image: png('bomba') },
+  bomb: { en: 'Pump', es: 'Bomba', image: png('bomba') },
   refrigerator: { en: 'Refrigerator', es: 'Refrigerador', image: png('heladera') },
   lights: { en: 'Lights', es: 'Luces', image: svg('tanque') },
   boiler: { en: 'Boiler', es: 'Caldera', image: svg('caldera') },
@@ -89,6 +89,11 @@ function has(table: object, key: string): boolean {
 export function toSensorTitle(name: string, l10n: AppLocalizations): string {
   if (!has(sensors, name)) return unknownSensorTitle;
   return isSpanish(l10n) ? sensors[name].es : sensors[name].en;
+}
+
+/** The sensor's English title, for peers that read English (Home Assistant); none when unknown. */
+export function englishSensorTitle(name: string): string | undefined {
+  return has(sensors, name) ? sensors[name].en : undefined;
 }
 
 /** The whole group-title table in the active language (group type → title). */

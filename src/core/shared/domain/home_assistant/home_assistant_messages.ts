@@ -2,6 +2,7 @@
 // JSON state per snapshot, one retained discovery config per sensor, and the
 // availability texts. Plain UTF-8 JSON (no length prefix), as those hubs read
 // it. Tanks go out in litres (the stored fill figure is litres × 100).
+import { englishSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import { topicProblem } from '@/core/common/mqtt_topic';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -159,7 +160,10 @@ function classify(unit: string | null): Classification {
   return classByUnit[unit] ?? { unit };
 }
 
+// Known sensors by their English titles; others by their name, spaced and capitalised.
 const displayName = (name: string) => {
+  const title = englishSensorTitle(name);
+  if (title !== undefined) return title;
   const spaced = name.replace(/_/g, ' ');
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 };
