@@ -7,7 +7,7 @@
 // The web app reads the broker's websockets address at export time, so this
 // journey starts its own broker and serves its own export of the app.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -75,15 +75,13 @@ async function boxedValue(page: Page): Promise<[number, string]> {
 }
 
 /**
- * Exports the app for this broker. Metro's cache does not key on the inlined
- * EXPO_PUBLIC_* values, so the export gets a cache of its own (a private
- * TMPDIR) instead of reusing, or clearing, the shared one.
+ * Exports the app for this broker. Its URL differs from the main export's:
+ * the build must carry it, not a cached one (Metro's cache is kept per set
+ * of EXPO_PUBLIC_* values).
  */
 async function exportApp(wsUrl: string, into: string): Promise<string> {
   const dist = join(into, 'dist');
-  const cache = join(into, 'tmp');
-  mkdirSync(cache);
-  await exportWebApp(dist, { env: { EXPO_PUBLIC_MQTT_WS_URL: wsUrl, TMPDIR: cache }, quiet: true });
+  await exportWebApp(dist, { env: { EXPO_PUBLIC_MQTT_WS_URL: wsUrl }, quiet: true });
   return dist;
 }
 
