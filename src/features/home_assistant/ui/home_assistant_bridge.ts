@@ -9,6 +9,7 @@ import { logText } from '@/core/common/log_text';
 import { topicProblem } from '@/core/common/mqtt_topic';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { TankSettings } from '@/core/shared/domain/tank_level';
 import {
   availabilityMessage,
   availabilityTopicOf,
@@ -49,6 +50,8 @@ export interface HomeAssistantBridgeOptions {
   /** The topic the app publishes on; empty until learnt. */
   readonly baseTopic: () => string;
   readonly appVersion: string;
+  /** The tanks' capacities and shapes, for the litres. */
+  readonly tanks: () => TankSettings;
   readonly now?: () => number;
 }
 
@@ -149,7 +152,7 @@ export class HomeAssistantBridge {
       this.configuredOnConnection.add(message.topic);
       this.sentConfigs.add(message.topic);
     }
-    this.send(() => stateMessage(snapshot, target.baseTopic, this.now()));
+    this.send(() => stateMessage(snapshot, target.baseTopic, this.now(), this.options.tanks()));
   }
 
   private linkChanged(): void {
