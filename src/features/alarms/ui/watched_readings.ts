@@ -8,7 +8,7 @@
 // is another sensor, and never stands in for the one a rule watches.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankLevelOf, type TankCapacities } from '@/core/shared/domain/tank_level';
+import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
 import { sensorKey } from '@/features/alarms/domain/alarm_rule';
 
@@ -28,7 +28,7 @@ export class WatchedReadings {
   unitsChanged = true;
 
   private snapshot?: DataReceived;
-  private tanks?: TankCapacities;
+  private tanks?: TankSettings;
   private watched?: ReadonlySet<string>;
   // Two groups of one type (which a merge never makes): the later one's
   // reading counts, which only reading it all again keeps right.
@@ -39,7 +39,7 @@ export class WatchedReadings {
 
   update(
     snapshot: DataReceived | undefined,
-    tanks: TankCapacities,
+    tanks: TankSettings,
     /** The watched sensors' keys. */
     watched: ReadonlySet<string>,
   ): void {
@@ -61,7 +61,7 @@ export class WatchedReadings {
 
   private readAll(
     snapshot: DataReceived | undefined,
-    tanks: TankCapacities,
+    tanks: TankSettings,
     watched: ReadonlySet<string>,
   ): void {
     this.readings.clear();
@@ -128,7 +128,7 @@ export class WatchedReadings {
 }
 
 // Tank rules are in per cent of the tank, not in the fill figure.
-function readingOf(sensor: Sensor, at: number, tanks: TankCapacities): Reading {
+function readingOf(sensor: Sensor, at: number, tanks: TankSettings): Reading {
   const tank = tankLevelOf(sensor.name, sensor.value, tanks);
   return tank
     ? { value: tank.percent, unit: '%', at }
