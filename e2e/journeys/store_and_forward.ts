@@ -71,14 +71,14 @@ export const storeAndForwardJourney: Journey = {
 
       // Offline: the link to the broker goes with the network (an open
       // WebSocket outlives the browser's offline switch, so the broker stops
-      // too). Within one interval the snapshot is kept.
+      // first). Within one interval the snapshot is kept.
       await subscriber.close();
-      await browser.context.setOffline(true);
       await broker.kill();
       await page
         .locator('[aria-label^="Broker:"]:not([aria-label^="Broker: Connected."])')
         .first()
         .waitFor({ timeout: 10_000 });
+      await browser.context.setOffline(true);
       const before = await pendingCount(page);
       const offlineAt = Date.now();
       await page.waitForFunction(pendingAtLeast(before + 1), null, { timeout: intervalMs * 3 });
