@@ -260,9 +260,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
     this.collaborators.internetProbe().add(new HasInternetAccess());
-    if (this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess) {
-      return;
-    }
+    if (this.snapshotsReachBroker()) return;
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const metric = new DataReceived({ data: snapshot.data, isComplete: true, id: snapshot.id });
@@ -270,6 +268,16 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (outcome.startedDropping) {
       this.addError(new PendingMetricsDroppedError(outcome.dropped, this.outbound.limitsText));
     }
+  }
+
+  // Only a snapshot that goes out as it changes need not be kept: with the
+  // internet up but the broker away or refusing, it would be lost.
+  private snapshotsReachBroker(): boolean {
+    if (this.collaborators.internetAccess() !== HasInternetAccessEnum.hasInternetAccess) {
+      return false;
+    }
+    const mqtt = this.publisher();
+    return mqtt.isConnected && !mqtt.publicationsRefused;
   }
 
   // Publishing needs a connection: when there is none, connect first; the

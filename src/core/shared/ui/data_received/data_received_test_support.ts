@@ -31,6 +31,7 @@ export const TOPIC = 'motorhome/demo/controller-1';
 
 export class RecordingMqtt implements TelemetryPublisher {
   isConnected = true;
+  publicationsRefused = false;
   readonly events: MqttEvent[] = [];
   add(event: MqttEvent): void {
     this.events.push(event);
