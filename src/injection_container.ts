@@ -205,6 +205,7 @@ export function setup(): void {
       },
       baseTopic: () => PreferencesApp.topic,
       appVersion: appVersion(),
+      tanks: () => sl.get(DepositosBloc).state,
     });
   });
 }
