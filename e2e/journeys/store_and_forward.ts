@@ -40,8 +40,9 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
     .flatMap((text) => (JSON.parse(text) as unknown[]).map((metric) => JSON.stringify(metric)));
 }
 
-// The count in the broker row's accessible name ("Broker: …. N pending · …"), read in the page.
-const pendingCountScript = `Number((/\\. (\\d+) pending/.exec(document.querySelector('[aria-label^="Broker:"]')?.getAttribute('aria-label') ?? '') ?? [])[1])`;
+// The count in the broker row's accessible name ("Broker: …. N pending · …",
+// "Broker not answering · …. N pending · …"), read in the page.
+const pendingCountScript = `Number((/\\. (\\d+) pending/.exec(document.querySelector('[data-testid="broker-status"]')?.getAttribute('aria-label') ?? '') ?? [])[1])`;
 const pendingAtLeast = (count: number) => `${pendingCountScript} >= ${count}`;
 const pendingAtMost = (count: number) => `${pendingCountScript} <= ${count}`;
 const pendingCount = (page: Page) => page.evaluate(pendingCountScript) as Promise<number>;
@@ -75,7 +76,7 @@ export const storeAndForwardJourney: Journey = {
       await subscriber.close();
       await broker.kill();
       await page
-        .locator('[aria-label^="Broker:"]:not([aria-label^="Broker: Connected."])')
+        .locator('[data-testid="broker-status"]:not([aria-label^="Broker: Connected."])')
         .first()
         .waitFor({ timeout: 10_000 });
       await browser.context.setOffline(true);

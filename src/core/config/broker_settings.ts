@@ -19,6 +19,11 @@ export interface BrokerSettings {
   readonly probeHost: string;
   /** A private CA's certificate (PEM), trusted besides the system's; empty for none. */
   readonly caCertificate: string;
+  /**
+   * The broker is on the van's own network: while it answers, telemetry goes
+   * to it whatever the internet check says.
+   */
+  readonly localNetwork: boolean;
 }
 
 export const defaultTlsPort = 8883;
@@ -33,6 +38,7 @@ export function defaultBrokerSettings(): BrokerSettings {
     wsUrl: deployment.wsUrl ?? '',
     probeHost: internetProbeHost(),
     caCertificate: '',
+    localNetwork: false,
   };
 }
 
@@ -47,6 +53,7 @@ export interface BrokerSettingsInput {
   readonly wsUrl: string;
   readonly probeHost: string;
   readonly caCertificate: string;
+  readonly localNetwork: boolean;
 }
 
 export type BrokerSettingsField =
@@ -101,19 +108,53 @@ function parsePort(text: string): number | undefined {
   return port >= 1 && port <= 65535 ? port : undefined;
 }
 
-function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
-  if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
+interface WsUrlParts {
+  readonly secure: boolean;
+  readonly host: string;
+  /** The port written in the URL, as text; none when it has none. */
+  readonly portText?: string;
+}
+
+function wsUrlParts(url: string): WsUrlParts | undefined {
   const match = /^(wss?):\/\/([^/?#]+)/i.exec(url);
-  if (!match || /\s/.test(url)) return 'invalidWsUrl';
+  if (!match || /\s/.test(url)) return undefined;
   const authority = match[2].replace(/^[^@]*@/, '');
   const host = authority.startsWith('[')
     ? authority.slice(1, authority.indexOf(']'))
     : authority.replace(/:\d+$/, '');
-  if (!isValidHost(host)) return 'invalidWsUrl';
-  const port = /:(\d+)$/.exec(authority)?.[1];
-  if (port !== undefined && parsePort(port) === undefined) return 'invalidWsUrl';
-  if (tls && match[1].toLowerCase() !== 'wss') return 'wsUrlNeedsWss';
+  const portText = /:(\d+)$/.exec(authority)?.[1];
+  return { secure: match[1].toLowerCase() === 'wss', host, portText };
+}
+
+function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
+  if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
+  const parts = wsUrlParts(url);
+  if (!parts || !isValidHost(parts.host)) return 'invalidWsUrl';
+  if (parts.portText !== undefined && parsePort(parts.portText) === undefined) {
+    return 'invalidWsUrl';
+  }
+  if (tls && !parts.secure) return 'wsUrlNeedsWss';
   return undefined;
+}
+
+/** The broker's host and port in a valid websockets URL (80 or 443 when it names none). */
+export function wsUrlAddress(url: string): { host: string; port: number } | undefined {
+  const parts = wsUrlParts(url.trim());
+  if (!parts || !isValidHost(parts.host)) return undefined;
+  const port = parts.portText === undefined ? (parts.secure ? 443 : 80) : parsePort(parts.portText);
+  return port === undefined ? undefined : { host: parts.host, port };
+}
+
+const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/i;
+
+/**
+ * Whether telemetry may go to the broker while the internet check fails: it
+ * is on the local network, or on this very machine.
+ */
+export function brokerNeedsNoInternet(settings: BrokerSettings, web: boolean): boolean {
+  if (settings.localNetwork) return true;
+  const host = web ? wsUrlAddress(settings.wsUrl)?.host : settings.host;
+  return host !== undefined && loopbackHost.test(host);
 }
 
 function credentialError(text: string): BrokerFieldError | undefined {
@@ -131,12 +172,16 @@ export function validateBrokerSettings(
   options: { web: boolean },
 ): BrokerSettingsValidation {
   const errors: Partial<Record<BrokerSettingsField, BrokerFieldError>> = {};
-  const host = input.host.trim();
-  if (host === '') errors.host = 'required';
-  else if (!isValidHost(host)) errors.host = 'invalidHost';
-
-  const port = parsePort(input.port.trim());
-  if (port === undefined) errors.port = 'invalidPort';
+  const wsUrl = input.wsUrl.trim();
+  // The web build reaches the broker at its URL only: host and port are the URL's.
+  const fromUrl = options.web ? wsUrlAddress(wsUrl) : undefined;
+  const host = fromUrl?.host ?? input.host.trim();
+  const port = fromUrl?.port ?? parsePort(input.port.trim());
+  if (!options.web) {
+    if (host === '') errors.host = 'required';
+    else if (!isValidHost(host)) errors.host = 'invalidHost';
+    if (port === undefined) errors.port = 'invalidPort';
+  }
 
   const usernameError = credentialError(input.username);
   if (usernameError) errors.username = usernameError;
@@ -145,7 +190,6 @@ export function validateBrokerSettings(
     if (passwordError) errors.password = passwordError;
   }
 
-  const wsUrl = input.wsUrl.trim();
   if (options.web) {
     const error = wsUrl === '' ? 'required' : wsUrlError(wsUrl, input.tls);
     if (error) errors.wsUrl = error;
@@ -161,7 +205,9 @@ export function validateBrokerSettings(
   if (ca.length > brokerSettingsLimits.caCertificateLength) errors.caCertificate = 'tooLong';
   else if (ca !== '' && !pemCertificate.test(ca)) errors.caCertificate = 'invalidCertificate';
 
-  if (Object.keys(errors).length > 0 || port === undefined) return { valid: false, errors };
+  if (Object.keys(errors).length > 0 || port === undefined || !isValidHost(host)) {
+    return { valid: false, errors };
+  }
   return {
     valid: true,
     settings: {
@@ -172,6 +218,7 @@ export function validateBrokerSettings(
       wsUrl,
       probeHost,
       caCertificate: ca === '' ? '' : `${ca}\n`,
+      localNetwork: input.localNetwork,
     },
     ...(input.password !== undefined ? { password: input.password } : {}),
   };
@@ -187,6 +234,7 @@ export function brokerSettingsInput(settings: BrokerSettings): BrokerSettingsInp
     wsUrl: settings.wsUrl,
     probeHost: settings.probeHost,
     caCertificate: settings.caCertificate,
+    localNetwork: settings.localNetwork,
   };
 }
 
