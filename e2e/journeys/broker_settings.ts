@@ -67,6 +67,7 @@ export const brokerSettingsJourney: Journey = {
       await page.getByText("The broker's host and port are taken from this URL.").waitFor();
       await page
         .getByRole('switch', { name: 'Broker on the local network (no internet needed)' })
+        .first()
         .waitFor();
 
       // A wrong URL is refused at the field, and nothing is saved.
@@ -91,7 +92,7 @@ export const brokerSettingsJourney: Journey = {
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 
       // Connected, and the snapshots reach the broker.
-      await statusRow(page, /^Broker: Connected\./);
+      await statusRow(page, /Broker: Connected\s*\d+ pending/);
       await subscriber.waitFor(1, 15_000);
       assert.equal(subscriber.received.at(-1)!.topic, topic);
       await page.getByText(/^\d+ pending · last sent \d\d:\d\d:\d\d$/).waitFor({ timeout: 10_000 });
@@ -104,7 +105,7 @@ export const brokerSettingsJourney: Journey = {
       const stopped = Date.now();
       // The sandbox has no internet either, but that cannot be why a broker
       // on this machine does not answer.
-      await statusRow(page, /^Broker not answering · retry in \d+ s\./);
+      await statusRow(page, /Broker not answering · retry in \d+ s\s*\d+ pending/);
       await screenshot(page, 'home-broker-waiting');
       await page.waitForTimeout(9_000);
       const after = attempts.filter((at) => at >= stopped);

@@ -40,9 +40,8 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
     .flatMap((text) => (JSON.parse(text) as unknown[]).map((metric) => JSON.stringify(metric)));
 }
 
-// The count in the broker row's accessible name ("Broker: …. N pending · …",
-// "Broker not answering · …. N pending · …"), read in the page.
-const pendingCountScript = `Number((/\\. (\\d+) pending/.exec(document.querySelector('[data-testid="broker-status"]')?.getAttribute('aria-label') ?? '') ?? [])[1])`;
+// The count in the broker row's second line ("N pending · …"), read in the page.
+const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.textContent ?? '') ?? [])[1])`;
 const pendingAtLeast = (count: number) => `${pendingCountScript} >= ${count}`;
 const pendingAtMost = (count: number) => `${pendingCountScript} <= ${count}`;
 const pendingCount = (page: Page) => page.evaluate(pendingCountScript) as Promise<number>;
@@ -63,7 +62,7 @@ export const storeAndForwardJourney: Journey = {
       await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
       await pointAtBroker(page, wsUrl);
       await page
-        .getByRole('button', { name: /^Broker: (.* · )?Connected\./ })
+        .getByRole('button', { name: /Broker: (.* · )?Connected\s*\d+ pending/ })
         .first()
         .waitFor({
           timeout: 15_000,
@@ -75,10 +74,11 @@ export const storeAndForwardJourney: Journey = {
       // first). Within one interval the snapshot is kept.
       await subscriber.close();
       await broker.kill();
-      await page
-        .locator('[data-testid="broker-status"]:not([aria-label^="Broker: Connected."])')
-        .first()
-        .waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        `!(document.querySelector('[data-testid="broker-status-text"]')?.textContent ?? 'Broker: Connected').startsWith('Broker: Connected')`,
+        null,
+        { timeout: 10_000 },
+      );
       await browser.context.setOffline(true);
       const before = await pendingCount(page);
       const offlineAt = Date.now();

@@ -123,7 +123,7 @@ function BrokerStatusView(props: {
       <TouchableRipple
         testID="broker-status"
         accessibilityRole="button"
-        accessibilityLabel={`${rowText}. ${deliveryText}`}
+        // Named by its two lines as they read, so the name always holds the visible text.
         accessibilityHint={
           needsSettings ? l10n.brokerStatusOpenSettings : l10n.brokerStatusOpenDetails
         }
