@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   if (existsSync('/usr/sbin/mosquitto') && (await portIsFree(9001))) {
     broker = await startMosquitto({
       wsPort: 9001,
+      // Only the app's own pages may use the anonymous broker from a browser.
+      wsOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
       ...((await portIsFree(1883)) ? { port: 1883 } : {}),
     });
     console.log(
