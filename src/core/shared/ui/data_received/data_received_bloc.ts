@@ -31,6 +31,7 @@ import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
 import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import {
+  droppedSensors,
   mergeReading,
   switchesType,
   withinIntakeBounds,
@@ -131,6 +132,9 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
       reading,
       state.pendingMetrics,
     );
+    if (current && kept && kept !== current) {
+      this.ended(current, kept, reading.timestamp);
+    }
     const next = state.copyWith({ dataReceived: snapshot });
     // A sweep is rare: its outcome is compared as any state is.
     if (kept !== current) emit(next);
@@ -181,7 +185,18 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const kept = withoutSensor(snapshot, event.type, event.name);
-    if (kept !== snapshot) emit(this.state.copyWith({ dataReceived: kept }));
+    if (kept === snapshot) return;
+    this.ended(snapshot, kept, nowMillis());
+    emit(this.state.copyWith({ dataReceived: kept }));
+  }
+
+  /** The history's series of the sensors dropped from `before` end. */
+  private ended(before: DataReceived, after: DataReceived, at: number): void {
+    const dropped = droppedSensors(before, after);
+    this.recorder()?.sensorsDropped(
+      dropped.map(({ type, name }) => ({ type, sensor: name })),
+      at,
+    );
   }
 
   private changeUnit(emit: Emit): void {
