@@ -45,10 +45,10 @@ const lineWork = new RegExp(`${invisibleCharacter.source}|:\\/\\/[^\\s/?#]*@`);
  */
 export function logLineText(line: string): string {
   if (!lineWork.test(line)) return line;
-  return line.replace(invisibleAll, escape).replace(userInfo, '$1<redacted>@');
+  return redactedUrl(line.replace(invisibleAll, escape));
 }
 
-/** A URL with its user info redacted, for a message that quotes it. */
-export function redactedUrl(url: string): string {
-  return url.replace(userInfo, '$1<redacted>@');
+/** `text` with every URL's user info replaced by `by` ("<redacted>@"; "" drops it). */
+export function redactedUrl(text: string, by = '<redacted>@'): string {
+  return text.replace(userInfo, `$1${by}`);
 }

@@ -1,5 +1,6 @@
 // The broker settings as kept: everything but the password, which only the
 // secret store holds. `hasPassword` says whether one is stored.
+import { redactedUrl } from '@/core/common/log_text';
 import {
   defaultBrokerSettings,
   validateBrokerSettings,
@@ -67,7 +68,8 @@ export class BrokerSettingsState {
         port: String(stored.port),
         tls: stored.tls,
         username: stored.username as string,
-        wsUrl: stored.wsUrl as string,
+        // Stored before a URL could not hold them: its user name and password go.
+        wsUrl: redactedUrl(stored.wsUrl as string, ''),
         probeHost: stored.probeHost as string,
         caCertificate: stored.caCertificate as string,
       },
