@@ -1,8 +1,8 @@
 // The telemetry holder's stored form: {"dataReceived": ..., "metrics": [],
 // "selectSensor": ...}. Pending metrics live in the outbound queue's table;
 // an object stored by an older version may still hold some, and keeps them
-// until they are safely in the table. One bad part of such an object (a
-// metric holding 1e400) is left out and reported: the rest is kept.
+// until they are safely in the table. One bad metric of such an object (one
+// holding 1e400) is left out and reported: the rest is kept.
 import { isJsonObject, parseJsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -64,30 +64,22 @@ function readState(
   const stored = parseJsonTree(text);
   if (!isJsonObject(stored))
     throw new TypeError('DataReceivedBloc: the stored state is not an object');
-  // Each part on its own: a bad one is left out and reported, the rest kept.
-  function part<T>(name: string, value: unknown, read: (value: unknown) => T): T | undefined {
-    try {
-      return readOptional(value, read);
-    } catch (error) {
-      report(new StoredPartDroppedError(name, error));
-      return undefined;
-    }
-  }
+  const state = new DataReceivedState({
+    dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
+    selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
+  });
+  // Each metric on its own: a bad one is left out and reported, the rest kept.
   const storedMetrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
   const metrics: DataReceived[] = [];
   storedMetrics.forEach((value, i) => {
-    const metric = part(`pending metric ${i + 1} of ${storedMetrics.length}`, value, (v) =>
-      DataReceived.fromJson(v),
-    );
-    if (metric) metrics.push(metric);
+    try {
+      metrics.push(DataReceived.fromJson(value));
+    } catch (error) {
+      const part = `pending metric ${i + 1} of ${storedMetrics.length}`;
+      report(new StoredPartDroppedError(part, error));
+    }
   });
-  return {
-    state: new DataReceivedState({
-      dataReceived: part('snapshot', stored.dataReceived, (v) => DataReceived.fromJson(v)),
-      selectSensor: part('selected sensor', stored.selectSensor, (v) => Sensor.fromJson(v)),
-    }),
-    metrics,
-  };
+  return { state, metrics };
 }
 
 /** A part of the stored object that could not be read, left out. */
