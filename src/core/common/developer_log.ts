@@ -3,6 +3,7 @@
 // keeps the last lines in memory (see production_log.ts), shown on the
 // diagnostics screen. A line is built only when something listens, and made
 // safe once for every listener (see log_text.ts).
+import { isDevelopmentBuild } from './build_kind';
 import { logLineText } from './log_text';
 import { ProductionLog, type LogLevel } from './production_log';
 
@@ -22,12 +23,6 @@ const consoleSink: LogSink = (line) => console.log(line);
 
 /** The production build's log; empty in development builds and tests. */
 export const productionLog = new ProductionLog();
-
-/** Development builds (Metro's __DEV__) and Node, where tests and scripts run. */
-function isDevelopmentBuild(): boolean {
-  const flag = (globalThis as { __DEV__?: boolean }).__DEV__;
-  return flag === undefined || flag === true;
-}
 
 /** The sinks a build starts with. */
 export function defaultLogSinks(development = isDevelopmentBuild()): (LogSink | LineKeeper)[] {
