@@ -3,7 +3,10 @@
 // without a login. The password is not part of these settings: it lives in
 // the platform's secret store (see broker_settings_cubit).
 import { defaultMqttPort, mqttBrokerSettings } from './mqtt_settings';
+import { controlCharacter } from '@/core/common/text_characters';
+
 import { internetProbeHost } from './internet_probe_settings';
+import { isPemCertificateBundle } from './pem_bundle';
 
 export interface BrokerSettings {
   /** A host name or an IP address. */
@@ -66,6 +69,7 @@ export type BrokerFieldError =
   | 'invalidPort'
   | 'invalidWsUrl'
   | 'wsUrlNeedsWss'
+  | 'wsUrlUserInfo'
   | 'tooLong'
   | 'controlCharacters'
   | 'invalidCertificate';
@@ -87,10 +91,6 @@ export const brokerSettingsLimits = {
 const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const hostLabel = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
 const ipv6 = /^[0-9a-f:.]+$/i;
-// Characters no MQTT string may carry, nor a text field should hold.
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
-const pemCertificate =
-  /^(\s*-----BEGIN CERTIFICATE-----\s+[A-Za-z0-9+/=\s]+-----END CERTIFICATE-----\s*)+$/;
 
 /** A host name (letters, digits, hyphens, dot-separated labels), an IPv4 or an IPv6 address. */
 export function isValidHost(host: string): boolean {
@@ -113,6 +113,8 @@ interface WsUrlParts {
   readonly host: string;
   /** The port written in the URL, as text; none when it has none. */
   readonly portText?: string;
+  /** A user name or password written in the URL. */
+  readonly userInfo: boolean;
 }
 
 function wsUrlParts(url: string): WsUrlParts | undefined {
@@ -123,13 +125,22 @@ function wsUrlParts(url: string): WsUrlParts | undefined {
     ? authority.slice(1, authority.indexOf(']'))
     : authority.replace(/:\d+$/, '');
   const portText = /:(\d+)$/.exec(authority)?.[1];
-  return { secure: match[1].toLowerCase() === 'wss', host, portText };
+  return {
+    secure: match[1].toLowerCase() === 'wss',
+    host,
+    portText,
+    userInfo: match[2].includes('@'),
+  };
 }
 
 function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
   if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
   const parts = wsUrlParts(url);
-  if (!parts || !isValidHost(parts.host)) return 'invalidWsUrl';
+  if (!parts) return 'invalidWsUrl';
+  // A user name and password belong in their own fields: the password is
+  // kept in the secure store there, and a URL is shown and logged.
+  if (parts.userInfo) return 'wsUrlUserInfo';
+  if (!isValidHost(parts.host)) return 'invalidWsUrl';
   if (parts.portText !== undefined && parsePort(parts.portText) === undefined) {
     return 'invalidWsUrl';
   }
@@ -140,7 +151,7 @@ function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
 /** The broker's host and port in a valid websockets URL (80 or 443 when it names none). */
 export function wsUrlAddress(url: string): { host: string; port: number } | undefined {
   const parts = wsUrlParts(url.trim());
-  if (!parts || !isValidHost(parts.host)) return undefined;
+  if (!parts || parts.userInfo || !isValidHost(parts.host)) return undefined;
   const port = parts.portText === undefined ? (parts.secure ? 443 : 80) : parsePort(parts.portText);
   return port === undefined ? undefined : { host: parts.host, port };
 }
@@ -203,7 +214,7 @@ export function validateBrokerSettings(
 
   const ca = input.caCertificate.trim();
   if (ca.length > brokerSettingsLimits.caCertificateLength) errors.caCertificate = 'tooLong';
-  else if (ca !== '' && !pemCertificate.test(ca)) errors.caCertificate = 'invalidCertificate';
+  else if (ca !== '' && !isPemCertificateBundle(ca)) errors.caCertificate = 'invalidCertificate';
 
   if (Object.keys(errors).length > 0 || port === undefined || !isValidHost(host)) {
     return { valid: false, errors };
