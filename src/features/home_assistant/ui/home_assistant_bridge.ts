@@ -5,7 +5,7 @@
 // topic) everything is published again. All of it goes over the publisher's
 // connection and is dropped while there is none: nothing is queued as a
 // pending metric.
-import { devLog } from '@/core/common/developer_log';
+import { devLog, devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
@@ -141,7 +141,7 @@ export class HomeAssistantBridge {
     try {
       message = build();
     } catch (error) {
-      devLog(`Home Assistant message refused: ${logText(errorText(error))}`);
+      devWarn(`Home Assistant message refused: ${logText(errorText(error))}`);
       return false;
     }
     return this.options.publisher.publishPlain(message);
@@ -231,7 +231,7 @@ export class HomeAssistantBridge {
         try {
           message = configMessage(datum.type, sensor, target);
         } catch (error) {
-          devLog(`Home Assistant config refused: ${logText(errorText(error))}`);
+          devWarn(`Home Assistant config refused: ${logText(errorText(error))}`);
           continue;
         }
         if (!this.options.publisher.publishPlain(message)) return;
@@ -308,7 +308,7 @@ export class HomeAssistantBridge {
     this.pendingRemovals.delete(oldest);
     if (!this.removalsGivenUp) {
       this.removalsGivenUp = true;
-      devLog(
+      devWarn(
         `Home Assistant: more than ${maxPendingRemovals} removals wait for the broker; the oldest are given up`,
       );
     }
