@@ -86,9 +86,9 @@ export const storeAndForwardJourney: Journey = {
       // first). Within one interval the snapshot is kept.
       await subscriber.close();
       await broker.kill();
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         `!(document.querySelector('[data-testid="broker-status-text"]')?.textContent ?? 'Broker: Connected').startsWith('Broker: Connected')`,
-        null,
         { timeout: 10_000 },
       );
       await browser.context.setOffline(true);
