@@ -23,6 +23,7 @@ import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
+import { tankShapesJourney } from './journeys/tank_shapes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
 import { exportWebApp } from '../scripts/web/export_web';
@@ -35,6 +36,7 @@ const journeys: readonly Journey[] = [
   scrollingJourney,
   controllerLinkJourney,
   tankLevelsAndSizesJourney,
+  tankShapesJourney,
   accessibilityJourney,
   alarmsJourney,
   brokerSettingsJourney,
