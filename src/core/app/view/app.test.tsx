@@ -13,6 +13,11 @@ import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { telemetryStandIn } from '@/test_support/telemetry_stand_in';
 import { setPersistentStore } from '@/core/state';
 
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { managerOver } from '@/features/bluetooth/ui/test_manager';
+import { VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+
 import { App } from './app';
 import { themeChangeDurationMs } from './theme_transition';
 
@@ -47,6 +52,9 @@ function startProcess(): ConfigCubit {
   sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   sl.registerLazySingleton(DataReceivedBloc, () => telemetryStandIn());
+  sl.registerLazySingleton(BluetoothManagerBloc, () =>
+    managerOver(new VirtualBluetoothSerialClient(new VirtualController())),
+  );
   return sl.get(ConfigCubit);
 }
 

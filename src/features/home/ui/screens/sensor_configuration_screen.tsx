@@ -29,6 +29,7 @@ import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
+import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -50,10 +51,14 @@ const t = sensorConfigurationTexts;
 
 export function SensorConfigurationScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
-  const { selectSensor, type, dataReceived } = useHolderState(dataReceivedBloc);
+  const { selectSensor: selected, type, dataReceived } = useHolderState(dataReceivedBloc);
+  // The snapshot's copy moves with each reading (once the pause ends);
+  // the selection is what was tapped.
+  const selectSensor = selected && (liveSensor(dataReceived, type, selected.name) ?? selected);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const theme = useTheme();
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const group = selectSensor ? (type ?? groupOf(dataReceived, selectSensor.name) ?? '') : '';
 
   return (
     <SafeAreaView
@@ -64,14 +69,16 @@ export function SensorConfigurationScreen(): React.JSX.Element {
         {goBack && <AppBarBack onPress={goBack} />}
         <Appbar.Content title={t.appBarTitle} />
       </Appbar.Header>
+      <ReadingsPausedNotice />
       {selectSensor ? (
         <SelectedSensor
           sensor={selectSensor}
+          group={group}
           onChangeUnit={() => dataReceivedBloc.add(new ChangeUnitEvent())}
         >
           <SensorHistory
             snapshotController={dataReceived?.id ?? ''}
-            type={type ?? groupOf(dataReceived, selectSensor.name) ?? ''}
+            type={group}
             sensor={selectSensor.name}
             unit={selectSensor.unit}
           />
@@ -83,6 +90,15 @@ export function SensorConfigurationScreen(): React.JSX.Element {
   );
 }
 
+function liveSensor(
+  snapshot: DataReceived | undefined,
+  type: string | undefined,
+  name: string,
+): Sensor | undefined {
+  const group = snapshot?.data.find((datum) => datum.type === (type ?? groupOf(snapshot, name)));
+  return group?.sensors.find((sensor) => sensor.name === name);
+}
+
 /** The type of the group that holds the sensor (the selection's type is not stored). */
 function groupOf(snapshot: DataReceived | undefined, name: string): string | undefined {
   return snapshot?.data.find((datum) => datum.sensors.some((s) => s.name === name))?.type;
@@ -90,6 +106,8 @@ function groupOf(snapshot: DataReceived | undefined, name: string): string | und
 
 function SelectedSensor(props: {
   sensor: Sensor;
+  /** The type of the group holding the sensor. */
+  group: string;
   onChangeUnit: () => void;
   children?: React.ReactNode;
 }): React.JSX.Element {
@@ -152,7 +170,12 @@ function SelectedSensor(props: {
           {t.toggleEnabled}
         </Button>
       </View>
-      <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
+      <AlarmRuleEditor
+        group={props.group}
+        sensor={sensor.name}
+        unit={sensor.unit}
+        value={sensor.value}
+      />
       <View style={{ marginTop: r.dp(space.xl) }}>
         <ForgetSensorButton />
       </View>
