@@ -22,6 +22,7 @@ import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
+import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { tankShapesJourney } from './journeys/tank_shapes';
 import { webDeliveryJourney } from './journeys/web_delivery';
@@ -45,6 +46,7 @@ const journeys: readonly Journey[] = [
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,
+  storeAndForwardJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -6,7 +6,7 @@ interface ManifestEntry {
   $: Record<string, string>;
 }
 interface Manifest {
-  manifest: { 'uses-permission'?: ManifestEntry[] };
+  manifest: { $?: Record<string, string>; 'uses-permission'?: ManifestEntry[] };
 }
 
 const plugin: { applyBluetoothPermissionFlags(manifest: Manifest): Manifest } = jest.requireActual(
@@ -17,8 +17,11 @@ const entry = (name: string, extra: Record<string, string> = {}): ManifestEntry 
   $: { 'android:name': `android.permission.${name}`, ...extra },
 });
 
+// Ours wins over the libraries' declarations for every version.
+const location = { 'android:maxSdkVersion': '30', 'tools:replace': 'android:maxSdkVersion' };
+
 describe('the Bluetooth permissions in the Android manifest', () => {
-  it('legacy Bluetooth stops at Android 11 and the scan is never for location', () => {
+  it('legacy Bluetooth and location stop at Android 11 and the scan is never for location', () => {
     const manifest = plugin.applyBluetoothPermissionFlags({
       manifest: {
         'uses-permission': [
@@ -33,7 +36,8 @@ describe('the Bluetooth permissions in the Android manifest', () => {
       entry('BLUETOOTH', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_ADMIN', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_SCAN', { 'android:usesPermissionFlags': 'neverForLocation' }),
-      entry('ACCESS_FINE_LOCATION'),
+      entry('ACCESS_FINE_LOCATION', location),
+      entry('ACCESS_COARSE_LOCATION', location),
     ]);
   });
 
@@ -42,6 +46,8 @@ describe('the Bluetooth permissions in the Android manifest', () => {
     expect(manifest.manifest['uses-permission']?.map((e) => e.$['android:name'])).toEqual([
       'android.permission.BLUETOOTH',
       'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.BLUETOOTH_SCAN',
     ]);
   });

@@ -104,7 +104,11 @@ export async function setUpHome(
     ExportHistoryUsecase,
     () => new ExportHistoryUsecase(history, recorder, () => sl.get(DepositosBloc).state),
   );
-  const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
+  const mqtt: TelemetryPublisher = {
+    add: () => {},
+    isConnected: false,
+    publicationsRefused: false,
+  };
   const dataReceivedBloc = new DataReceivedBloc({
     ...registeredTelemetryCollaborators(),
     publisher: () => mqtt,

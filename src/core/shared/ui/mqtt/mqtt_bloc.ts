@@ -37,6 +37,7 @@ export const deploymentBrokerSettings: BrokerSettingsSource = {
     return defaultBrokerSettings();
   },
   password: async () => undefined,
+  passwordMissing: false,
   onChange: () => () => {},
 };
 
@@ -86,6 +87,8 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
     this.brokerSettings = options.settings ?? deploymentBrokerSettings;
     this.status = options.status ?? new BrokerStatusCubit();
+    // Said from the start, not only once a reading asks for a connection.
+    if (this.brokerSettings.settings.host === '') this.status.phase('notSetUp');
     this.backoff = options.backoff ?? reconnectBackoff;
     this.will = options.will ?? (() => undefined);
     const brokerSettings = this.brokerSettings;
@@ -98,6 +101,10 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
 
   get isConnected(): boolean {
     return this.state.client?.isConnected ?? false;
+  }
+
+  get publicationsRefused(): boolean {
+    return this.status.state.publicationRefusal !== undefined;
   }
 
   /** Also waits for a connection attempt under way (tests, benchmarks). */
@@ -133,13 +140,20 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
         this.attemptClient?.disconnect();
       }
     }
-    if (!this.stopped && !this.isConnected && !this.attempt && this.state.client) {
+    // A broker that was not tried (none set up, its password gone) is tried at once.
+    const notTried = ['notSetUp', 'passwordMissing'].includes(this.status.state.phase);
+    if (!this.stopped && !this.isConnected && !this.attempt && (this.state.client || notTried)) {
       this.startAttempt(emit);
     }
   }
 
   private startAttempt(emit: (state: MqttState) => void): void {
     this.clearRetryTimer();
+    if (this.brokerSettings.settings.host === '') {
+      // Nothing to connect to until one is set up (a settings change comes back here).
+      this.status.phase('notSetUp');
+      return;
+    }
     this.status.phase('connecting');
     const attempt = this.runAttempt(emit).finally(() => {
       if (this.attempt === attempt) this.attempt = undefined;
@@ -154,6 +168,13 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     let password: string | undefined;
     try {
       password = await this.brokerSettings.password();
+      if (this.brokerSettings.passwordMissing && !this.settingsChangedDuringAttempt) {
+        // Connecting without it would only be refused: asked for again instead,
+        // and not looked up again until the settings or the network change.
+        this.status.phase('passwordMissing');
+        this.retryAt = Number.POSITIVE_INFINITY;
+        return;
+      }
       const will = this.will();
       client = new Mqtt5Client({
         ...clientOptionsFor(settings, password),
