@@ -9,6 +9,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
+import { displayUnitText, sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { litresText } from '@/features/home/ui/tank_level_text';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -36,14 +37,12 @@ export function seriesDisplay(
       text: (value) => litresText(value, locale),
     };
   }
-  const shownUnit = unit ?? '';
   return {
-    unit: shownUnit,
+    unit: unit ? displayUnitText(unit) : '',
     value: (recorded) => recorded,
     // Readings are shown whole with ".0" or with their own decimals; the
     // means of a chart would read to the last bit, so a tenth it is.
-    text: (value) =>
-      shownUnit ? `${realText(tenths(value))} ${shownUnit}` : realText(tenths(value)),
+    text: (value) => (unit ? sensorReadingText(tenths(value), unit) : realText(tenths(value))),
   };
 }
 

@@ -108,10 +108,10 @@ describe('readings', () => {
 describe('cards', () => {
   it('show the four tanks in order, each with its three rows, in the active language', async () => {
     await renderScreen();
-    const english = ['Settings', 'White Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
+    const english = ['Settings', 'Fresh Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
     expect(english.filter((text) => !screen.queryByText(text))).toEqual([]);
     expect(screen.getAllByText('Max height')).toHaveLength(4);
-    const titles = screen.getAllByText(/^(White Water|Gray Water|Black Water|Diesel Boiler)$/);
+    const titles = screen.getAllByText(/^(Fresh Water|Gray Water|Black Water|Diesel Boiler)$/);
     expect(titles.map(textOf)).toEqual(english.slice(1));
     expect(shownValues()['greyWaters.alturaMaxima']).toBe('25 cm');
     expect(shownValues()['cleanWaters.volumen']).toBe('150 L   ');
@@ -214,21 +214,21 @@ describe('a tank shape', () => {
   const settled = () => act(async () => bloc.settled());
   const choose = async (name: string) => {
     fireEvent.press(
-      within(shapeGroup('cleanWaters', 'White Water: shape')).getByRole('radio', {
+      within(shapeGroup('cleanWaters', 'Fresh Water: shape')).getByRole('radio', {
         name,
       }),
     );
     await settled();
   };
   const type = async (point: number, field: 'height' | 'volume', text: string) => {
-    fireEvent.changeText(screen.getByLabelText(`White Water, point ${point}: ${field} in %`), text);
+    fireEvent.changeText(screen.getByLabelText(`Fresh Water, point ${point}: ${field} in %`), text);
     await settled();
   };
   const preview = () => screen.getByTestId('shape-preview-cleanWaters').props.accessibilityLabel;
 
   it('is a choice of four, a box at first; a cylinder on its side is kept at once', async () => {
     await renderScreen();
-    const group = shapeGroup('cleanWaters', 'White Water: shape');
+    const group = shapeGroup('cleanWaters', 'Fresh Water: shape');
     const radios = within(group).getAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
       true,
@@ -246,11 +246,11 @@ describe('a tank shape', () => {
     expect(shape()).toBe(TankShape.horizontalCylinder);
     expect(bloc.state.shapes.greyWaters).toBe(TankShape.box);
     expect(
-      within(shapeGroup('cleanWaters', 'White Water: shape')).getByRole('radio', {
+      within(shapeGroup('cleanWaters', 'Fresh Water: shape')).getByRole('radio', {
         name: 'Horizontal cylinder',
       }),
     ).toBeChecked();
-    expect(preview()).toMatch(/^White Water: height to volume, 0% → 0%, 10% → 5\.2%/);
+    expect(preview()).toMatch(/^Fresh Water: height to volume, 0% → 0%, 10% → 5\.2%/);
   });
 
   it('as a custom table starts from the shape it was, and is edited point by point', async () => {
@@ -260,7 +260,7 @@ describe('a tank shape', () => {
       [0, 0],
       [100, 100],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'White Water: add a point' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: add a point' }));
     await settled();
     expect(pointsOf(shape())).toEqual([
       [0, 0],
@@ -273,15 +273,15 @@ describe('a tank shape', () => {
       [50, 30],
       [100, 100],
     ]);
-    expect(preview()).toBe('White Water: height to volume, 0% → 0%, 50% → 30%, 100% → 100%');
-    fireEvent.press(screen.getByRole('button', { name: 'White Water: remove point 2' }));
+    expect(preview()).toBe('Fresh Water: height to volume, 0% → 0%, 50% → 30%, 100% → 100%');
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: remove point 2' }));
     await settled();
     expect(pointsOf(shape())).toEqual([
       [0, 0],
       [100, 100],
     ]);
     // The ends of the table stay.
-    expect(screen.getByRole('button', { name: 'White Water: remove point 1' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Fresh Water: remove point 1' })).toBeDisabled();
   });
 
   it.each([
@@ -324,11 +324,11 @@ describe('a tank shape', () => {
     await renderScreen();
     await choose('Custom table');
     fireEvent.press(
-      screen.getByRole('button', { name: 'White Water: start the table from Sloped bottom' }),
+      screen.getByRole('button', { name: 'Fresh Water: start the table from Sloped bottom' }),
     );
     await settled();
     expect(shape().points).toEqual(tankShapePresets.slopedBottom);
-    expect(screen.getAllByLabelText(/^White Water, point \d+: height in %$/)).toHaveLength(
+    expect(screen.getAllByLabelText(/^Fresh Water, point \d+: height in %$/)).toHaveLength(
       tankShapePresets.slopedBottom.length,
     );
   });
@@ -339,8 +339,8 @@ describe('a tank shape', () => {
     expect(screen.getByTestId('tank-reading-cleanWaters')).toHaveTextContent(
       'Now: 33.3% of the height, 33.3% of the volume, 50 L',
     );
-    fireEvent.changeText(screen.getByLabelText('White Water: litres put in since empty'), '40');
-    fireEvent.press(screen.getByRole('button', { name: 'White Water: calibrate from a fill' }));
+    fireEvent.changeText(screen.getByLabelText('Fresh Water: litres put in since empty'), '40');
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: calibrate from a fill' }));
     await settled();
     expect(pointsOf(shape())).toEqual([
       [0, 0],
@@ -363,8 +363,8 @@ describe('a tank shape', () => {
     ['no litres', [['white_water', 5000]], 'forty', 'more than 0'],
   ] as const)('refuses to calibrate with %s', async (_c, readings, litres, error) => {
     await renderScreen(readings as unknown as [string, number][]);
-    fireEvent.changeText(screen.getByLabelText('White Water: litres put in since empty'), litres);
-    fireEvent.press(screen.getByRole('button', { name: 'White Water: calibrate from a fill' }));
+    fireEvent.changeText(screen.getByLabelText('Fresh Water: litres put in since empty'), litres);
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: calibrate from a fill' }));
     await settled();
     expect(screen.getByTestId('calibrate-cleanWaters-outcome')).toHaveTextContent(
       new RegExp(error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),

@@ -23,7 +23,7 @@ import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { useL10n } from '@/l10n/l10n_context';
-import { sensorValueText } from '@/features/home/ui/sensor_value_text';
+import { displayUnitText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { SensorImage } from '@/features/home/ui/widgets/sensor_image';
 import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
@@ -40,7 +40,7 @@ export const sensorConfigurationTexts = {
   yes: 'Si',
   no: 'No',
   changeUnit: 'Cambiar Unidad',
-  toggleEnabled: 'Habilitar/Desabilitar',
+  toggleEnabled: 'Habilitar/Deshabilitar',
   /** A tank's units: the share of its volume and litres. */
   tankUnits: '% · L',
   noSensor: 'No hay ningún sensor seleccionado',
@@ -119,7 +119,11 @@ function SelectedSensor(props: {
   const line = { fontSize: r.dp(textSize.body) };
   const tanks = useHolderState(useProvidedHolder(DepositosBloc));
   const level = tankLevelOf(sensor.name, sensor.value, tanks);
-  const unit = level ? t.tankUnits : (sensor.unit ?? t.noUnit);
+  const unit = level
+    ? t.tankUnits
+    : sensor.unit === undefined
+      ? t.noUnit
+      : displayUnitText(sensor.unit);
 
   return (
     <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(space.l) }]}>
@@ -155,7 +159,9 @@ function SelectedSensor(props: {
             ) : (
               <Text style={{ fontSize: r.dp(textSize.display) }}>
                 {sensorValueText(sensor.value)}
-                <Text style={{ fontSize: r.dp(textSize.body) }}>{` ${sensor.unit ?? ''}`}</Text>
+                <Text
+                  style={{ fontSize: r.dp(textSize.body) }}
+                >{` ${sensor.unit === undefined ? '' : displayUnitText(sensor.unit)}`}</Text>
               </Text>
             )}
           </View>
