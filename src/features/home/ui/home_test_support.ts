@@ -26,6 +26,10 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
 import { registerAlarms, type AlarmHarness } from '@/features/alarms/ui/alarm_test_support';
+import {
+  registerBackgroundMonitoring,
+  type MonitoringHarness,
+} from '@/features/background_monitoring/ui/background_monitoring_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
@@ -33,6 +37,8 @@ import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_
 export interface HomeHarness {
   /** The alarm supervisor's recording notifier, sound and link. */
   alarms: AlarmHarness;
+  /** Background monitoring's recording service and permissions. */
+  monitoring: MonitoringHarness;
   brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   recorder: HistoryRecorder;
@@ -128,11 +134,13 @@ export async function setUpHome(
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   const alarms = registerAlarms();
+  const monitoring = registerBackgroundMonitoring(alarms.notifier);
   const brokerStatus = new BrokerStatusCubit();
   sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
     alarms,
+    monitoring,
     brokerStatus,
     store,
     recorder,

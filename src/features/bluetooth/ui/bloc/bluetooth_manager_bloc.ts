@@ -2,7 +2,8 @@
 // from, discovery, the connection, the chunks it receives (each handed to the
 // telemetry holder) and the commands written to the controller. A link that
 // drops without the user disconnecting is connected again by itself, with
-// growing waits, while the app is in the foreground.
+// growing waits, while the app is in the foreground or the monitoring service
+// keeps it working in the background.
 import { nowMillis } from '@/core/common/clock';
 import { reportUncaughtError } from '@/core/common/guarded_zone';
 import {
@@ -62,8 +63,10 @@ export interface ControllerMemory {
 }
 
 export interface BluetoothManagerOptions {
-  /** Reconnection waits while the app is not in the foreground. */
+  /** Reconnection waits while the app is not in the foreground... */
   lifecycle?: AppLifecycle;
+  /** ...unless this service runs, which keeps the app working there. */
+  background?: { readonly running: boolean };
   memory?: ControllerMemory;
 }
 
@@ -100,6 +103,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   /** The subscription to the current connection's chunks. */
   dataSubscription?: StreamSubscription;
   private readonly lifecycle: AppLifecycle;
+  private readonly background?: { readonly running: boolean };
   private readonly memory?: ControllerMemory;
   private reconnection?: Reconnection;
   /** The connect under way, user's or reconnection's: never two at once. */
@@ -120,6 +124,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   ) {
     super('BluetoothManagerBloc', BluetoothManagerState.initial(), bluetoothManagerPersistence);
     this.lifecycle = options.lifecycle ?? appLifecycle();
+    this.background = options.background;
     this.memory = options.memory;
     this.on(BluetoothManagerEvent, (event, emit) => this.handle(event, emit));
     // Lives as long as the manager, which is the whole run.
@@ -291,8 +296,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private scheduleAttempt(): void {
     const reconnection = this.reconnection;
     if (!reconnection) return;
-    // Before the platform has said anything the app counts as in the foreground.
-    const foreground = this.lifecycle.current !== 'paused' && this.lifecycle.current !== 'hidden';
+    const foreground = this.mayReconnect();
     const wait = reconnectWaitMs(reconnection.attempt);
     this.publishLink(
       ControllerLink.reconnecting({
@@ -343,9 +347,16 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     this.connectUnderWay = attempt.catch(() => {});
   }
 
+  /** In the foreground, or kept working in the background by the service. */
+  private mayReconnect(): boolean {
+    if (this.background?.running) return true;
+    // Before the platform has said anything the app counts as in the foreground.
+    return this.lifecycle.current !== 'paused' && this.lifecycle.current !== 'hidden';
+  }
+
   private holdReconnecting(): void {
     const reconnection = this.reconnection;
-    if (reconnection?.timer === undefined) return;
+    if (reconnection?.timer === undefined || this.mayReconnect()) return;
     clearTimeout(reconnection.timer);
     reconnection.timer = undefined;
     this.scheduleAttempt();

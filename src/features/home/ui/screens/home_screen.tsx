@@ -48,6 +48,7 @@ import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_d
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
+import { BackgroundMonitor } from '@/features/background_monitoring/ui/background_monitor';
 
 import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
@@ -77,10 +78,11 @@ export function HomeScreen(): React.JSX.Element {
   // back press never gets here: the open drawer's modal takes it first.
   usePreventRemove(drawerOpen && focused, closeDrawer);
 
+  const monitor = useProvidedHolder(BackgroundMonitor);
   useEffect(() => {
-    const state = new HomeScreenState(appLifecycle());
+    const state = new HomeScreenState(appLifecycle(), monitor);
     return () => state.dispose();
-  }, []);
+  }, [monitor]);
 
   // One line per telemetry state and per theme or language change; opening the
   // drawer or another screen on top re-renders too, but is not such a build.
