@@ -1,5 +1,6 @@
 // axe-core run inside the page: the WCAG A and AA rules, the names, roles and
 // states of every control and the contrast of every text.
+import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -42,4 +43,39 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
           .join('\n'),
     )
     .join('\n');
+}
+
+export type Theme = 'light' | 'dark';
+
+/** The kept colours found below contrast, as "#colour ratio". */
+export const keptBelowContrast = new Set<string>();
+
+/**
+ * Fixed colours that stay in the light theme although they read below
+ * contrast on its background: the green of an available device's name and
+ * the signal-strength scale (green to red).
+ */
+function keptFixedColour(node: AxeViolation['nodes'][number], theme: Theme): boolean {
+  const kept = theme === 'light' && /data-testid="device-(title|rssi) /.test(node.html);
+  const ratio = /contrast of ([\d.]+) \(foreground color: (#\w+)/.exec(node.failureSummary);
+  if (kept && ratio) keptBelowContrast.add(`${ratio[2]} ${ratio[1]}:1`);
+  return kept;
+}
+
+/** Fails with every violation axe finds on the page, the kept colours aside. */
+export async function expectAccessible(page: Page, screen: string, theme: Theme): Promise<void> {
+  const violations = (await runAxe(page))
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === 'color-contrast' ? v.nodes.filter((n) => !keptFixedColour(n, theme)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+  assert.equal(violations.length, 0, `${screen} (${theme}):\n${describeViolations(violations)}`);
+}
+
+/** As `expectAccessible`, once fades and the theme blend are over. */
+export async function axeAfterSettling(page: Page, screen: string, theme: Theme): Promise<void> {
+  await page.waitForTimeout(450);
+  await expectAccessible(page, screen, theme);
 }

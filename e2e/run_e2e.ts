@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from './browser';
 import { journeyContext, type Journey } from './journey';
 import { controllerLinkJourney } from './journeys/controller_link';
+import { csvExportJourney } from './journeys/csv_export';
 import { accessibilityJourney } from './journeys/accessibility';
 import { browserHistoryJourney } from './journeys/browser_history';
 import { deferredScreensJourney } from './journeys/deferred_screens';
@@ -38,6 +39,7 @@ const journeys: readonly Journey[] = [
   alarmsJourney,
   brokerSettingsJourney,
   historyJourney,
+  csvExportJourney,
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,

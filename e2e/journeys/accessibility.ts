@@ -15,43 +15,14 @@ import {
   turnOffAutoConnect,
   waitForBluetoothStart,
 } from '../app_page';
-import { describeViolations, runAxe, type AxeViolation } from '../axe';
+import { axeAfterSettling as settleThenCheck, keptBelowContrast, type Theme } from '../axe';
 import type { Journey } from '../journey';
-
-type Theme = 'light' | 'dark';
-
-/**
- * Fixed colours that stay in the light theme although they read below
- * contrast on its background: the green of an available device's name and
- * the signal-strength scale (green to red).
- */
-function keptFixedColour(node: AxeViolation['nodes'][number], theme: Theme): boolean {
-  const kept = theme === 'light' && /data-testid="device-(title|rssi) /.test(node.html);
-  const ratio = /contrast of ([\d.]+) \(foreground color: (#\w+)/.exec(node.failureSummary);
-  if (kept && ratio) keptBelow.add(`${ratio[2]} ${ratio[1]}:1`);
-  return kept;
-}
-
-/** The kept colours found below contrast, as "#colour ratio". */
-const keptBelow = new Set<string>();
 
 const keptSeen = new Set<string>();
 
-async function expectAccessible(page: Page, screen: string, theme: Theme): Promise<void> {
-  const violations = (await runAxe(page))
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast' ? v.nodes.filter((n) => !keptFixedColour(n, theme)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0);
-  assert.equal(violations.length, 0, `${screen} (${theme}):\n${describeViolations(violations)}`);
-  if (theme === 'light') keptSeen.add(screen);
-}
-
 async function axeAfterSettling(page: Page, screen: string, theme: Theme): Promise<void> {
-  await page.waitForTimeout(450); // fades and the theme blend
-  await expectAccessible(page, screen, theme);
+  await settleThenCheck(page, screen, theme);
+  if (theme === 'light') keptSeen.add(screen);
 }
 
 export const accessibilityJourney: Journey = {
@@ -152,7 +123,9 @@ export const accessibilityJourney: Journey = {
     await waitForBluetoothStart(page);
     await page.getByRole('button', { name: 'Search again' }).waitFor({ timeout: 15_000 });
     await axeAfterSettling(page, 'device search', 'light');
-    console.log(`  fixed light-theme colours kept below contrast: ${[...keptBelow].join(', ')}`);
+    console.log(
+      `  fixed light-theme colours kept below contrast: ${[...keptBelowContrast].join(', ')}`,
+    );
     assert.deepEqual([...keptSeen].sort(), [
       'device search',
       'home',

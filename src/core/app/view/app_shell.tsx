@@ -19,8 +19,12 @@ export function AppShell(props: {
 }): React.JSX.Element {
   const theme = useThemeTransition(themeFor(props.themeMode));
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <L10nProvider locale={props.locale}>{props.children}</L10nProvider>
-    </PaperProvider>
+    // The texts above Paper: its portals (dialogs) are drawn beside the
+    // screens, outside anything placed inside the PaperProvider.
+    <L10nProvider locale={props.locale}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {props.children}
+      </PaperProvider>
+    </L10nProvider>
   );
 }

@@ -221,6 +221,43 @@ describe('HomeScreen drawer', () => {
     expect(view.routeStack()).toEqual(['/find_devices']);
   });
 
+  it.each([
+    ['en', 'Settings', 'Export CSV', 'All sensors · Range to export', 'Exported 1 rows'],
+    [
+      'es',
+      'Configuraciones',
+      'Exportar CSV',
+      'Todos los sensores · Intervalo a exportar',
+      'Exportadas 1 filas',
+    ],
+  ] as const)(
+    'in %s the drawer opens the CSV export of every sensor and runs it',
+    async (locale, drawerName, exportName, intro, done) => {
+      const harness = await setUpHome();
+      if (locale === 'es') harness.configCubit.changeLanguage();
+      harness.recorder.record({
+        controller: 'controller-1',
+        type: 'battery',
+        sensor: 'hall',
+        unit: 'V',
+        at: Date.now() - 1000,
+        value: 13,
+      });
+      await act(async () => harness.recorder.flush());
+      await showHome(harness);
+      fireEvent.press(screen.getByRole('button', { name: drawerName }));
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('button', { name: exportName }));
+      await act(async () => {});
+
+      const dialog = screen.getByTestId('export-csv-dialog');
+      expect(within(dialog).getByText(intro)).toBeOnTheScreen();
+      expect(within(dialog).getByTestId('export-range-24h')).toBeOnTheScreen();
+      fireEvent.press(within(dialog).getByTestId('export-csv-confirm'));
+      expect(await screen.findByText(done)).toBeOnTheScreen();
+    },
+  );
+
   it('pauses the controller before opening the tank screen, and is still open on return', async () => {
     const harness = await setUpHome();
     const view = await openDrawer(harness, new BluetoothAdapterStateObserver());
