@@ -20,6 +20,10 @@ import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
+  ForgetSensorEvent,
+  GetDataReceivedEvent,
+} from '@/core/shared/ui/data_received/data_received_event';
+import {
   ConnectToDeviceEvent,
   DisconnectFromDeviceEvent,
   GetPairedDevicesEvent,
@@ -43,7 +47,8 @@ import { waitFor } from './wait_for';
 const demoSensorCount = 20;
 const stateTopic = `${demoTopic}/state`;
 const availabilityTopic = `${demoTopic}/availability`;
-const configTopic = /^homeassistant\/(sensor|binary_sensor)\/controller-1\/[a-zA-Z0-9_-]+\/config$/;
+const configTopic =
+  /^homeassistant\/(sensor|binary_sensor)\/vantrek_controller-1\/[a-zA-Z0-9_-]+\/config$/;
 
 const controller = sharedDemoController();
 
@@ -201,7 +206,11 @@ describe('Home Assistant discovery with the demo controller', () => {
     // Gas concentrations: no device class at all.
     expect(
       JSON.parse(
-        text(configs.get('homeassistant/sensor/controller-1/environmental_sensors_butane/config')!),
+        text(
+          configs.get(
+            'homeassistant/sensor/vantrek_controller-1/environmental_sensors_butane/config',
+          )!,
+        ),
       ).device_class,
     ).toBeUndefined();
     const online = app.received.filter((p) => p.topic === availabilityTopic);
@@ -275,6 +284,59 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(removals.every((p) => p.retain && p.payload.length === 0)).toBe(true);
     expect(await retainedUnder('homeassistant')).toEqual([]);
     expect((await retainedUnder(demoTopic)).map((p) => p.topic)).toEqual([]);
+    expect(holderErrors).toEqual([]);
+  });
+
+  it("gives names that reduce alike two entities, and removes a forgotten sensor's retained config", async () => {
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    const hub = await subscribe('homeassistant/#');
+    await connectAndListen();
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
+
+    for (const sensor of ['a b', 'a_b']) {
+      const chunk = JSON.stringify({
+        topic: demoTopic,
+        is_complete: true,
+        data: { sensor, type: 'battery', valor: 12, enabled: true, unit: 'V' },
+      });
+      telemetry.add(new GetDataReceivedEvent(new TextEncoder().encode(chunk)));
+    }
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount + 2, 5000, 'two more');
+    const added = [...latestConfigs(hub.received).values()].filter((p) =>
+      /\/battery_a_b/.test(p.topic),
+    );
+    const names = added.map(
+      (p) => JSON.parse(text(p)) as { unique_id: string; value_template: string },
+    );
+    expect(new Set(names.map((c) => c.unique_id)).size).toBe(2);
+    expect(names.map((c) => c.value_template).sort()).toEqual([
+      '{{ value_json.sensors["battery/a b"].value }}',
+      '{{ value_json.sensors["battery/a_b"].value }}',
+    ]);
+    const forgotten = added.find((p) => text(p).includes('battery/a b'))!.topic;
+    expect(forgotten).toMatch(/\/battery_a_b_[0-9a-f]{6}\/config$/);
+
+    const before = hub.received.length;
+    telemetry.add(new ForgetSensorEvent('battery', 'a b'));
+    await waitFor(
+      () => hub.received.slice(before).some((p) => p.topic === forgotten),
+      5000,
+      'the removal',
+    );
+    const removal = hub.received.slice(before).find((p) => p.topic === forgotten)!;
+    expect([removal.retain, removal.payload.length]).toEqual([true, 0]);
+    // A hub that subscribes only now is not given it; "a_b" stays.
+    const kept = new Set((await retainedUnder('homeassistant')).map((p) => p.topic));
+    expect(kept.has(forgotten)).toBe(false);
+    expect(kept.size).toBe(demoSensorCount + 1);
+
+    // Turned off, nothing of ours is left behind.
+    const beforeOff = hub.received.length;
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(() => hub.received.length >= beforeOff + kept.size, 5000, 'the removals');
+    expect(await retainedUnder('homeassistant')).toEqual([]);
+    // The demo goes on publishing: only what is retained counts.
+    expect((await retainedUnder(demoTopic)).filter((p) => p.retain)).toEqual([]);
     expect(holderErrors).toEqual([]);
   });
 

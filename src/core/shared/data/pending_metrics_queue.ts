@@ -1,6 +1,7 @@
 // The outbound queue: pending metrics, one row each, oldest first. Appending
 // and deleting touch only the rows concerned, so the cost of a save does not
 // grow with the backlog. Bounded: past the limits the oldest rows go.
+import { textHash } from '@/core/common/text_hash';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { SqlDatabase, SqlStatements } from '@/platform/database/sql_database';
 
@@ -266,14 +267,4 @@ async function setMeta(tx: SqlStatements, key: string, value: string): Promise<v
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     [key, value],
   );
-}
-
-/** FNV-1a over the UTF-16 code units: finds equal texts through an index. */
-export function textHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
 }

@@ -114,10 +114,10 @@ describe('the Home Assistant bridge', () => {
     setLink(false);
     expect(topics(publisher.sent)).toEqual([
       'van/c1/availability retained',
-      'homeassistant/sensor/c1/battery_hall/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_hall/config retained',
       'van/c1/state',
       'van/c1/state',
-      'homeassistant/sensor/c1/battery_starter/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_starter/config retained',
       'van/c1/state',
       'van/c1/availability retained',
     ]);
@@ -139,8 +139,8 @@ describe('the Home Assistant bridge', () => {
     publisher.sent = [];
     publisher.connect();
     expect(topics(publisher.sent)).toEqual([
-      'homeassistant/sensor/c1/battery_hall/config (empty)',
-      'homeassistant/sensor/c1/battery_starter/config (empty)',
+      'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
+      'homeassistant/sensor/vantrek_c1/battery_starter/config (empty)',
       'van/c1/availability (empty)',
     ]);
   });
@@ -151,12 +151,66 @@ describe('the Home Assistant bridge', () => {
     publisher.sent = [];
     change({ enabled: true, prefix: 'hub' });
     expect(topics(publisher.sent)).toEqual([
-      'homeassistant/sensor/c1/battery_hall/config (empty)',
+      'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
       'van/c1/availability (empty)',
     ]);
     expect(publisher.reconnects).toEqual([true]);
     publisher.sent = [];
     publisher.connect();
-    expect(topics(publisher.sent)).toContain('hub/sensor/c1/battery_hall/config retained');
+    expect(topics(publisher.sent)).toContain('hub/sensor/vantrek_c1/battery_hall/config retained');
+  });
+});
+
+describe('a sensor that leaves the snapshot', () => {
+  const removalsIn = (sent: PlainPublication[]) =>
+    topics(sent).filter((t) => t.endsWith('(empty)'));
+
+  it('loses its config at once; one dropped while away is removed first on the next connection', () => {
+    const { publisher, telemetry } = setUp(true);
+    publisher.connect();
+    telemetry.set({ dataReceived: snapshotWith('hall', 'starter', 'a b', 'a_b') });
+    const configs = topics(publisher.sent).filter((t) => t.endsWith('config retained'));
+    // Two names that reduce alike are two entities.
+    expect(configs).toEqual([
+      'homeassistant/sensor/vantrek_c1/battery_hall/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_starter/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_a_b_b79de0/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_a_b/config retained',
+    ]);
+    publisher.sent = [];
+    telemetry.set({ dataReceived: snapshotWith('hall', 'a_b') });
+    expect(removalsIn(publisher.sent)).toEqual([
+      'homeassistant/sensor/vantrek_c1/battery_starter/config (empty)',
+      'homeassistant/sensor/vantrek_c1/battery_a_b_b79de0/config (empty)',
+    ]);
+
+    publisher.isConnected = false;
+    telemetry.set({ dataReceived: snapshotWith('a_b') });
+    // "starter" is back: configured again, after the removals.
+    telemetry.set({ dataReceived: snapshotWith('a_b', 'starter') });
+    publisher.sent = [];
+    publisher.connect();
+    expect(topics(publisher.sent)).toEqual([
+      'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
+      'van/c1/availability retained',
+      'homeassistant/sensor/vantrek_c1/battery_a_b/config retained',
+      'homeassistant/sensor/vantrek_c1/battery_starter/config retained',
+      'van/c1/state',
+    ]);
+  });
+
+  it('is removed though an earlier run configured it, and never while discovery is off', () => {
+    const off = setUp(false);
+    off.publisher.connect();
+    off.telemetry.set({ dataReceived: snapshotWith() });
+    expect(off.publisher.sent).toEqual([]);
+
+    // The restored snapshot holds "hall"; it is dropped before any connection.
+    const { publisher, telemetry } = setUp(true);
+    telemetry.set({ dataReceived: snapshotWith('starter') });
+    publisher.connect();
+    expect(removalsIn(publisher.sent)).toEqual([
+      'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
+    ]);
   });
 });

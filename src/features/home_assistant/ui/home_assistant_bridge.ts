@@ -6,15 +6,14 @@
 import { devLog } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
-import { topicProblem } from '@/core/common/mqtt_topic';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Datum } from '@/core/shared/domain/entities/datum';
 import {
   availabilityMessage,
-  availabilityTopicOf,
   configMessage,
   configRemovalMessage,
-  sensorsOf,
+  configTopicOf,
   stateMessage,
   type HomeAssistantMessage,
   type HomeAssistantTarget,
@@ -65,13 +64,21 @@ export function homeAssistantWill(
   }
 }
 
+/** Removals kept for the next connection at most; past it the oldest are given up. */
+export const maxPendingRemovals = 4096;
+
 export class HomeAssistantBridge {
   /** Config topics sent on the current connection. */
   private configuredOnConnection = new Set<string>();
   /** Every config topic sent while on, to be removed when turned off. */
   private readonly sentConfigs = new Set<string>();
-  /** Removals (and the availability to clear) still to reach the broker. */
-  private pendingRemovals: HomeAssistantMessage[] = [];
+  /** The config topics of the last snapshot's sensors: one missing from the next was dropped. */
+  private liveConfigs = new Set<string>();
+  /** Removals (and the availability to clear) still to reach the broker, by topic. */
+  private readonly pendingRemovals = new Map<string, HomeAssistantMessage>();
+  private removalsGivenUp = false;
+  // A group's config topics, kept while the group object is unchanged.
+  private readonly groupTopics = new WeakMap<Datum, { target: string; topics: string[] }>();
   private settings: HomeAssistantSettings;
   private linkUp: boolean;
   private lastSnapshot?: DataReceived;
@@ -85,6 +92,10 @@ export class HomeAssistantBridge {
 
   /** Starts listening; returns the stop. */
   start(): () => void {
+    this.lastSnapshot = this.options.telemetry.state.dataReceived;
+    const target = this.target();
+    // Sensors dropped from here on are removed, though configured by an earlier run.
+    if (target) this.liveConfigs = new Set(this.configTopics(this.lastSnapshot, target));
     const stops = [
       this.options.publisher.onConnected(() => this.connected()),
       this.options.telemetry.subscribe((state) => this.snapshotChanged(state.dataReceived)),
@@ -115,39 +126,67 @@ export class HomeAssistantBridge {
 
   private connected(): void {
     this.configuredOnConnection = new Set();
-    const removals = this.pendingRemovals;
-    this.pendingRemovals = [];
-    for (const removal of removals) {
-      if (!this.options.publisher.publishPlain(removal)) this.pendingRemovals.push(removal);
-    }
+    const removals = [...this.pendingRemovals.values()];
+    this.pendingRemovals.clear();
+    this.removalsGivenUp = false;
+    for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
     this.send(() => availabilityMessage(target.baseTopic, this.linkUp));
-    this.publishSnapshot(this.options.telemetry.state.dataReceived, target);
+    const snapshot = this.options.telemetry.state.dataReceived;
+    this.removeDropped(snapshot, target);
+    this.publishSnapshot(snapshot, target);
   }
 
   private snapshotChanged(snapshot: DataReceived | undefined): void {
     if (snapshot === this.lastSnapshot) return;
     this.lastSnapshot = snapshot;
     const target = this.target();
-    if (!target || !this.options.publisher.isConnected) return;
-    this.publishSnapshot(snapshot, target);
+    if (!target) return;
+    this.removeDropped(snapshot, target);
+    if (this.options.publisher.isConnected) this.publishSnapshot(snapshot, target);
+  }
+
+  /** The config topics of every sensor, in snapshot order. */
+  private configTopics(snapshot: DataReceived | undefined, target: HomeAssistantTarget): string[] {
+    if (!snapshot) return [];
+    const targetKey = `${target.prefix}\n${target.baseTopic}`;
+    return snapshot.data.flatMap((datum) => {
+      const kept = this.groupTopics.get(datum);
+      if (kept?.target === targetKey) return kept.topics;
+      const topics = datum.sensors.map((sensor) => configTopicOf(datum.type, sensor, target));
+      this.groupTopics.set(datum, { target: targetKey, topics });
+      return topics;
+    });
+  }
+
+  // A sensor that left the snapshot (not reported for too long, or forgotten)
+  // leaves the hub too; so do the configs of a topic no longer published on.
+  private removeDropped(snapshot: DataReceived | undefined, target: HomeAssistantTarget): void {
+    const live = new Set(this.configTopics(snapshot, target));
+    for (const topic of this.liveConfigs) if (!live.has(topic)) this.remove(topic);
+    this.liveConfigs = live;
   }
 
   private publishSnapshot(snapshot: DataReceived | undefined, target: HomeAssistantTarget): void {
     if (!snapshot) return;
-    for (const { type, sensor } of sensorsOf(snapshot)) {
-      let message: HomeAssistantMessage;
-      try {
-        message = configMessage(type, sensor, target);
-      } catch (error) {
-        devLog(`Home Assistant config refused: ${logText(errorText(error))}`);
-        continue;
+    const topics = this.configTopics(snapshot, target);
+    let index = 0;
+    for (const datum of snapshot.data) {
+      for (const sensor of datum.sensors) {
+        const topic = topics[index++];
+        if (this.configuredOnConnection.has(topic)) continue;
+        let message: HomeAssistantMessage;
+        try {
+          message = configMessage(datum.type, sensor, target);
+        } catch (error) {
+          devLog(`Home Assistant config refused: ${logText(errorText(error))}`);
+          continue;
+        }
+        if (!this.options.publisher.publishPlain(message)) return;
+        this.configuredOnConnection.add(topic);
+        this.sentConfigs.add(topic);
       }
-      if (this.configuredOnConnection.has(message.topic)) continue;
-      if (!this.options.publisher.publishPlain(message)) return;
-      this.configuredOnConnection.add(message.topic);
-      this.sentConfigs.add(message.topic);
     }
     this.send(() => stateMessage(snapshot, target.baseTopic, this.now()));
   }
@@ -173,32 +212,53 @@ export class HomeAssistantBridge {
     }
   }
 
+  // Only topics of our own: those sent, and those of the snapshot's sensors
+  // under our node id.
   private removeEverything(settings: HomeAssistantSettings): void {
     const baseTopic = this.options.baseTopic();
-    const topics = new Set(this.sentConfigs);
-    const snapshot = this.options.telemetry.state.dataReceived;
-    if (snapshot && baseTopic !== '') {
+    const topics = new Set([...this.sentConfigs, ...this.liveConfigs]);
+    if (baseTopic !== '') {
       const target = { prefix: settings.prefix, baseTopic, appVersion: this.options.appVersion };
-      for (const { type, sensor } of sensorsOf(snapshot)) {
-        try {
-          topics.add(configRemovalMessage(type, sensor, target).topic);
-        } catch {
-          // A topic that could never have been configured.
-        }
+      for (const topic of this.configTopics(this.options.telemetry.state.dataReceived, target)) {
+        topics.add(topic);
       }
     }
-    const removals: HomeAssistantMessage[] = [...topics].map((topic) => ({
-      topic,
-      payload: '',
-      retain: true,
-    }));
-    if (baseTopic !== '' && topicProblem(availabilityTopicOf(baseTopic)) === undefined) {
-      removals.push({ topic: availabilityTopicOf(baseTopic), payload: '', retain: true });
+    this.liveConfigs = new Set();
+    for (const topic of topics) this.remove(topic);
+    if (baseTopic === '') return;
+    let availability: HomeAssistantMessage;
+    try {
+      availability = { ...availabilityMessage(baseTopic, false), payload: '' };
+    } catch {
+      return;
     }
-    this.sentConfigs.clear();
-    this.configuredOnConnection = new Set();
-    for (const removal of removals) {
-      if (!this.options.publisher.publishPlain(removal)) this.pendingRemovals.push(removal);
+    this.publishRemoval(availability);
+  }
+
+  private remove(topic: string): void {
+    this.sentConfigs.delete(topic);
+    this.configuredOnConnection.delete(topic);
+    let removal: HomeAssistantMessage;
+    try {
+      removal = configRemovalMessage(topic);
+    } catch {
+      return; // A topic that could never have been configured.
+    }
+    this.publishRemoval(removal);
+  }
+
+  private publishRemoval(removal: HomeAssistantMessage): void {
+    if (this.options.publisher.publishPlain(removal)) return;
+    this.pendingRemovals.delete(removal.topic);
+    this.pendingRemovals.set(removal.topic, removal);
+    if (this.pendingRemovals.size <= maxPendingRemovals) return;
+    const [oldest] = this.pendingRemovals.keys();
+    this.pendingRemovals.delete(oldest);
+    if (!this.removalsGivenUp) {
+      this.removalsGivenUp = true;
+      devLog(
+        `Home Assistant: more than ${maxPendingRemovals} removals wait for the broker; the oldest are given up`,
+      );
     }
   }
 }

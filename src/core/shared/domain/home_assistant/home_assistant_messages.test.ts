@@ -3,12 +3,14 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
 
+import { nodeIdOf, objectIdOf, sensorObjectIdOf } from './home_assistant_ids';
+
 import {
   availabilityMessage,
   configMessage,
   configRemovalMessage,
+  configTopicOf,
   isValidDiscoveryPrefix,
-  objectIdOf,
   sensorsOf,
   stateMessage,
 } from './home_assistant_messages';
@@ -55,14 +57,60 @@ const stateSensors = () =>
     }
   ).sensors;
 
-describe('object ids', () => {
+describe('ids', () => {
   it.each([
     ['controller-1', 'controller-1'],
     ['meteorology_outdoor_temperature', 'meteorology_outdoor_temperature'],
     ['van 1/ñ.é+#', 'van_1______'],
     ['', '_'],
-  ])('%j gives %j', (text, id) => {
+  ])('%j reduces to %j', (text, id) => {
     expect(objectIdOf(text)).toBe(id);
+  });
+
+  it.each([
+    ['battery', 'hall', 'battery_hall'],
+    ['environmental_sensors', 'butane', 'environmental_sensors_butane'],
+    ['level', 'white_water', 'level_white_water'],
+    // A type of its own, one word: as it is.
+    ['solar', 'panel', 'solar_panel'],
+    // Names that reduce to the same id: only the one written so keeps it.
+    ['battery', 'a_b', 'battery_a_b'],
+    ['battery', 'a b', 'battery_a_b_b79de0'],
+    ['battery', 'a.b', 'battery_a_b_bc343e'],
+    // Types that would read as another type and name.
+    ['environmental', 'sensors_butane', 'environmental_sensors_butane_717c63'],
+    ['level_white', 'water', 'level_white_water_db7cf3'],
+    ['environmental', 'x', 'environmental_x_d5b470'],
+  ])('%s/%j has the object id %s', (type, name, id) => {
+    expect(sensorObjectIdOf(type, name)).toBe(id);
+  });
+
+  it.each([
+    ['motorhome/demo/controller-1', 'vantrek_controller-1'],
+    // Whatever topic the controller sends, the node is our own.
+    ['anything/kitchen', 'vantrek_kitchen'],
+    ['van/van_1', 'vantrek_van_1'],
+    ['van/van 1', 'vantrek_van_1_f99bb5'],
+  ])('the topic %s has the node id %s', (baseTopic, nodeId) => {
+    expect(nodeIdOf(baseTopic)).toBe(nodeId);
+  });
+
+  it('gives every sensor of a noisy snapshot its own topic and unique id, whatever the order', () => {
+    const names = ['a b', 'a_b', 'a.b', 'a-b', 'a/b', 'a__b', 'A b', 'a+b'];
+    const noisy = new DataReceived({
+      data: [
+        new Datum({ type: 'battery', sensors: names.map((n) => reading(n, 12, 'V')) }),
+        new Datum({ type: 'battery_a', sensors: [reading('b', 12, 'V')] }),
+      ],
+    });
+    const configs = sensorsOf(noisy).map(({ type, sensor }) => configMessage(type, sensor, target));
+    const uniqueIds = configs.map((c) => JSON.parse(c.payload).unique_id);
+    expect(new Set(configs.map((c) => c.topic)).size).toBe(names.length + 1);
+    expect(new Set(uniqueIds).size).toBe(names.length + 1);
+    const reversed = [...sensorsOf(noisy)].reverse();
+    expect(reversed.map(({ type, sensor }) => configMessage(type, sensor, target).topic)).toEqual(
+      configs.map((c) => c.topic).reverse(),
+    );
   });
 
   it.each([
@@ -117,40 +165,58 @@ describe('the JSON state', () => {
 
 describe('the discovery configs', () => {
   it.each([
-    ['switches', 'lights', 'binary_sensor/controller-1/switches_lights', undefined, undefined],
-    ['battery', 'hall', 'sensor/controller-1/battery_hall', 'voltage', 'V'],
-    ['battery', 'starter', 'sensor/controller-1/battery_starter', 'voltage', 'mV'],
+    [
+      'switches',
+      'lights',
+      'binary_sensor/vantrek_controller-1/switches_lights',
+      undefined,
+      undefined,
+    ],
+    ['battery', 'hall', 'sensor/vantrek_controller-1/battery_hall', 'voltage', 'V'],
+    ['battery', 'starter', 'sensor/vantrek_controller-1/battery_starter', 'voltage', 'mV'],
     [
       'environmental_sensors',
       'butane',
-      'sensor/controller-1/environmental_sensors_butane',
+      'sensor/vantrek_controller-1/environmental_sensors_butane',
       undefined,
       'ppm',
     ],
-    ['level', 'white_water', 'sensor/controller-1/level_white_water', 'volume_storage', 'L'],
-    ['level', 'custom', 'sensor/controller-1/level_custom', undefined, undefined],
+    [
+      'level',
+      'white_water',
+      'sensor/vantrek_controller-1/level_white_water',
+      'volume_storage',
+      'L',
+    ],
+    ['level', 'custom', 'sensor/vantrek_controller-1/level_custom', undefined, undefined],
     [
       'meteorology',
       'outdoor_temperature',
-      'sensor/controller-1/meteorology_outdoor_temperature',
+      'sensor/vantrek_controller-1/meteorology_outdoor_temperature',
       'temperature',
       '°C',
     ],
     [
       'meteorology',
       'indoor_temperature',
-      'sensor/controller-1/meteorology_indoor_temperature',
+      'sensor/vantrek_controller-1/meteorology_indoor_temperature',
       'temperature',
       '°F',
     ],
     [
       'meteorology',
       'atmospheric_pressure',
-      'sensor/controller-1/meteorology_atmospheric_pressure',
+      'sensor/vantrek_controller-1/meteorology_atmospheric_pressure',
       'atmospheric_pressure',
       'hPa',
     ],
-    ['meteorology', 'altitude', 'sensor/controller-1/meteorology_altitude', 'distance', 'm'],
+    [
+      'meteorology',
+      'altitude',
+      'sensor/vantrek_controller-1/meteorology_altitude',
+      'distance',
+      'm',
+    ],
   ])('%s/%s: %s with class %s in %s', (type, name, path, deviceClass, unit) => {
     const sensor = sensorsOf(snapshot).find((s) => s.type === type && s.sensor.name === name)!;
     const message = configMessage(type, sensor.sensor, target);
@@ -169,6 +235,8 @@ describe('the discovery configs', () => {
       JSON.parse(configMessage(type, sensor, target).payload),
     );
     expect(new Set(configs.map((c) => JSON.stringify(c.device))).size).toBe(1);
+    // The same device and unique ids as before node ids had their prefix.
+    expect(configs[0].unique_id).toBe('vantrek_controller-1_switches_lights');
     expect(configs[0].device).toEqual({
       identifiers: ['vantrek_controller-1'],
       name: 'Vantrek controller-1',
@@ -189,11 +257,12 @@ describe('the discovery configs', () => {
   });
 
   it('removes a sensor with an empty retained payload on its config topic', () => {
-    expect(configRemovalMessage('switches', { name: 'bomb' }, target)).toEqual({
-      topic: 'homeassistant/binary_sensor/controller-1/switches_bomb/config',
-      payload: '',
-      retain: true,
-    });
+    const topic = configTopicOf('switches', { name: 'bomb' }, target);
+    expect(topic).toBe('homeassistant/binary_sensor/vantrek_controller-1/switches_bomb/config');
+    expect(configTopicOf('switches', reading('bomb', 0), target)).toBe(
+      configMessage('switches', reading('bomb', 0), target).topic,
+    );
+    expect(configRemovalMessage(topic)).toEqual({ topic, payload: '', retain: true });
   });
 });
 

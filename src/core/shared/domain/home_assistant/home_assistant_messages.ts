@@ -7,6 +7,7 @@ import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankOf } from '@/core/shared/domain/controller_message';
+import { controllerIdOf, nodeIdOf, sensorObjectIdOf } from './home_assistant_ids';
 
 export const availabilityOnline = 'online';
 export const availabilityOffline = 'offline';
@@ -48,20 +49,8 @@ export function isValidDiscoveryPrefix(prefix: string): boolean {
   return prefix.length <= 64 && discoveryPrefixPattern.test(prefix);
 }
 
-/** `text` with every character outside [a-zA-Z0-9_-] replaced by "_"; never empty. */
-export function objectIdOf(text: string): string {
-  const reduced = text.replace(/[^a-zA-Z0-9_-]/g, '_');
-  return reduced === '' ? '_' : reduced;
-}
-
 export const stateTopicOf = (baseTopic: string) => `${baseTopic}/state`;
 export const availabilityTopicOf = (baseTopic: string) => `${baseTopic}/availability`;
-
-/** The controller's id: the last level of the topic it publishes under. */
-export function controllerIdOf(baseTopic: string): string {
-  const levels = baseTopic.split('/');
-  return levels[levels.length - 1];
-}
 
 export const sensorKeyOf = (type: string, sensor: Pick<Sensor, 'name'>) => `${type}/${sensor.name}`;
 
@@ -173,8 +162,8 @@ interface SensorIds {
 
 function idsOf(type: string, sensor: Pick<Sensor, 'name'>, target: HomeAssistantTarget): SensorIds {
   const component = type === switchesType ? 'binary_sensor' : 'sensor';
-  const nodeId = objectIdOf(controllerIdOf(target.baseTopic));
-  const objectId = objectIdOf(`${type}_${sensor.name}`);
+  const nodeId = nodeIdOf(target.baseTopic);
+  const objectId = sensorObjectIdOf(type, sensor.name);
   return {
     component,
     nodeId,
@@ -182,6 +171,13 @@ function idsOf(type: string, sensor: Pick<Sensor, 'name'>, target: HomeAssistant
     topic: `${target.prefix}/${component}/${nodeId}/${objectId}/config`,
   };
 }
+
+/** Where one sensor's discovery config is retained; cheaper than building the config. */
+export const configTopicOf = (
+  type: string,
+  sensor: Pick<Sensor, 'name'>,
+  target: HomeAssistantTarget,
+): string => idsOf(type, sensor, target).topic;
 
 /** The retained discovery config of one sensor. */
 export function configMessage(
@@ -195,7 +191,7 @@ export function configMessage(
   const key = JSON.stringify(sensorKeyOf(type, sensor));
   const common = {
     name: displayName(sensor.name),
-    unique_id: `vantrek_${ids.nodeId}_${ids.objectId}`,
+    unique_id: `${ids.nodeId}_${ids.objectId}`,
     state_topic: stateTopicOf(target.baseTopic),
     expire_after: expireAfterSeconds,
     availability: [
@@ -206,7 +202,7 @@ export function configMessage(
       },
     ],
     device: {
-      identifiers: [`vantrek_${ids.nodeId}`],
+      identifiers: [ids.nodeId],
       name: `${appName} ${controllerId}`,
       manufacturer: appName,
       model: 'On-board controller',
@@ -235,13 +231,9 @@ export function configMessage(
   return checked({ topic: ids.topic, payload: JSON.stringify(config), retain: true });
 }
 
-/** The empty retained payload that makes the hub forget one sensor. */
-export function configRemovalMessage(
-  type: string,
-  sensor: Pick<Sensor, 'name'>,
-  target: HomeAssistantTarget,
-): HomeAssistantMessage {
-  return checked({ topic: idsOf(type, sensor, target).topic, payload: '', retain: true });
+/** The empty retained payload that makes the hub forget the config retained on `topic`. */
+export function configRemovalMessage(topic: string): HomeAssistantMessage {
+  return checked({ topic, payload: '', retain: true });
 }
 
 /** Every sensor of the snapshot with its type, in snapshot order. */
