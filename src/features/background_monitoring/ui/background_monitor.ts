@@ -66,6 +66,11 @@ export class BackgroundMonitor {
     return this.parts.state;
   }
 
+  /** Whether this platform has the service (not a browser). */
+  get supported(): boolean {
+    return this.parts.service.supported;
+  }
+
   /** Whether the service keeps the app working in the background now. */
   get running(): boolean {
     return this.parts.service.running;

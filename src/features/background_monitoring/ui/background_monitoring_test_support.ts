@@ -22,16 +22,24 @@ export interface MonitoringHarness {
   bluetoothConnect: boolean;
 }
 
+/** `explained`: the explainer counts as shown, so a home screen test is not sent to it. */
 export function registerBackgroundMonitoring(
   notifier: AlarmNotifier,
-  lifecycle: AppLifecycle = appLifecycle(),
+  {
+    lifecycle = appLifecycle(),
+    explained = true,
+  }: { lifecycle?: AppLifecycle; explained?: boolean } = {},
 ): MonitoringHarness {
   const harness: MonitoringHarness = {
     service: new RecordingForegroundService(),
     permissions: new RecordingBackgroundPermissions(),
     bluetoothConnect: true,
   };
-  sl.registerLazySingleton(BackgroundMonitoringCubit, () => new BackgroundMonitoringCubit());
+  sl.registerLazySingleton(BackgroundMonitoringCubit, () => {
+    const cubit = new BackgroundMonitoringCubit();
+    if (explained) cubit.change({ explained: true });
+    return cubit;
+  });
   sl.registerLazySingleton(
     BackgroundMonitor,
     () =>
