@@ -249,6 +249,7 @@ export function setup(): void {
       },
       baseTopic: () => PreferencesApp.topic,
       appVersion: appVersion(),
+      tanks: () => sl.get(DepositosBloc).state,
     });
   });
 }

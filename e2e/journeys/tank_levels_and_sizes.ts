@@ -134,10 +134,13 @@ export const tankLevelsAndSizesJourney: Journey = {
     assert.equal(await byTestId(page, 'value-greyWaters-alturaMinima').innerText(), '200 cm');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await byTestId(page, 'home-body').waitFor();
-    const mark = byTestId(page, 'tank-gauge-gray_water-out-of-range');
+    // No figure clamped to the tank's limits: the out-of-range text in their place.
+    const mark = byTestId(page, 'tank-out-of-range-gray_water');
     await mark.waitFor({ timeout: 15_000 });
-    assert.equal(await mark.innerText(), 'Out of range');
-    assert.equal((await readTank(page, 'gray_water')).gauge, 0);
+    assert.equal(await mark.innerText(), '⚠ Out of range');
+    assert.equal(await byTestId(page, 'tank-litres-gray_water').count(), 0);
+    assert.equal(await byTestId(page, 'tank-percent-gray_water').count(), 0);
+    assert.equal(await byTestId(page, 'tank-gauge-gray_water').getAttribute('aria-valuenow'), '0');
     await mark.scrollIntoViewIfNeeded();
     await screenshot(page, 'tank-out-of-range');
   },

@@ -20,7 +20,8 @@ import {
   type Reading,
 } from '@/core/shared/ui/data_received/data_received_test_support';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
+import { ChangeGreyWaters, ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
+import { TankShape } from '@/core/shared/domain/tank_shape';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
@@ -251,6 +252,37 @@ describe('what changes without a new reading', () => {
     expect(app.phase('gray_water')).toBe('pending');
     await jest.advanceTimersByTimeAsync(5000);
     expect(app.phase('gray_water')).toBe('active');
+  });
+
+  it.each([
+    // Fresh water, 150 L over 30 cm; its rule warns below 10 % of the volume for 30 s.
+    // 4 cm is 13.3 % of the height: a box holds 13.3 %, a cylinder on its side 7.9 %.
+    ['a box at 13.3 % of its height', TankShape.box, 4, 'normal'],
+    ['a cylinder on its side at 13.3 % of its height', TankShape.horizontalCylinder, 4, 'active'],
+    // 5 cm is 16.7 %: the cylinder holds 11.0 %, over the level.
+    ['a cylinder on its side at 16.7 % of its height', TankShape.horizontalCylinder, 5, 'normal'],
+  ])(
+    'a tank rule at 10 %% of the volume reads %s through its shape',
+    async (_c, shape, valor, phase) => {
+      const app = await run();
+      sl.get(DepositosBloc).add(new ChangeTankShape('cleanWaters', shape));
+      await sl.get(DepositosBloc).settled();
+      await app.takeIn({ sensor: 'white_water', type: 'level', valor });
+      await jest.advanceTimersByTimeAsync(31_000);
+      expect(app.phase('white_water')).toBe(phase);
+    },
+  );
+
+  it('a shape changed under a reading is applied at once, without a new reading', async () => {
+    const app = await run();
+    await app.takeIn({ sensor: 'white_water', type: 'level', valor: 4 });
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(app.phase('white_water')).toBe('normal');
+    sl.get(DepositosBloc).add(new ChangeTankShape('cleanWaters', TankShape.horizontalCylinder));
+    await sl.get(DepositosBloc).settled();
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(app.phase('white_water')).toBe('active');
+    expect(app.notifier.shown.at(-1)).toMatchObject({ id: 'white_water', body: '7.9 %' });
   });
 
   it("an acknowledged alarm stays acknowledged through other sensors' readings", async () => {

@@ -5,7 +5,7 @@ import { seededRandom } from '@/core/common/seeded_random';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
-import type { TankCapacities } from '@/core/shared/domain/tank_level';
+import { boxShapes, type TankSettings } from '@/core/shared/domain/tank_level';
 import {
   compareGroups,
   replaced,
@@ -18,11 +18,12 @@ import { WatchedReadings } from './watched_readings';
 
 const startedAt = 1_700_000_000_000;
 const watched: ReadonlySet<string> = new Set(['gray_water', 'hall', 'butane', 'lights']);
-const tanksOf = (litres: number): TankCapacities => ({
+const tanksOf = (litres: number): TankSettings => ({
   cleanWaters: { volumen: litres },
   greyWaters: { volumen: litres },
   blackWaters: { volumen: litres },
   gasoil: { volumen: litres },
+  shapes: boxShapes,
 });
 
 const catalogue: [type: string, name: string, unit?: string][] = [

@@ -6,7 +6,7 @@
 // tank sizes, other rules) reads it all again.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankLevelOf, type TankCapacities } from '@/core/shared/domain/tank_level';
+import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
 
 const noNames: readonly string[] = Object.freeze([]);
@@ -25,7 +25,7 @@ export class WatchedReadings {
   unitsChanged = true;
 
   private snapshot?: DataReceived;
-  private tanks?: TankCapacities;
+  private tanks?: TankSettings;
   private watched?: ReadonlySet<string>;
   // Two sensors of one name in different groups: the later one's reading
   // counts, which only reading it all again keeps right.
@@ -36,7 +36,7 @@ export class WatchedReadings {
 
   update(
     snapshot: DataReceived | undefined,
-    tanks: TankCapacities,
+    tanks: TankSettings,
     watched: ReadonlySet<string>,
   ): void {
     const before = this.snapshot;
@@ -57,7 +57,7 @@ export class WatchedReadings {
 
   private readAll(
     snapshot: DataReceived | undefined,
-    tanks: TankCapacities,
+    tanks: TankSettings,
     watched: ReadonlySet<string>,
   ): void {
     this.readings.clear();
@@ -123,7 +123,7 @@ export class WatchedReadings {
 }
 
 // Tank rules are in per cent of the tank, not in the fill figure.
-function readingOf(sensor: Sensor, at: number, tanks: TankCapacities): Reading {
+function readingOf(sensor: Sensor, at: number, tanks: TankSettings): Reading {
   const tank = tankLevelOf(sensor.name, sensor.value, tanks);
   return tank
     ? { value: tank.percent, unit: '%', at }

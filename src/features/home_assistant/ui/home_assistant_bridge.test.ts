@@ -1,5 +1,6 @@
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { HomeAssistantSettingsState } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
@@ -80,6 +81,7 @@ function setUp(enabled: boolean) {
     },
     baseTopic: () => baseTopic,
     appVersion: '1.0.0',
+    tanks: () => DepositosState.initial(),
     now: () => 0,
   });
   bridge.start();

@@ -8,6 +8,7 @@ import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { TankSettings } from '@/core/shared/domain/tank_level';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import {
   availabilityMessage,
@@ -48,6 +49,8 @@ export interface HomeAssistantBridgeOptions {
   /** The topic the app publishes on; empty until learnt. */
   readonly baseTopic: () => string;
   readonly appVersion: string;
+  /** The tanks' capacities and shapes, for the litres. */
+  readonly tanks: () => TankSettings;
   readonly now?: () => number;
 }
 
@@ -188,7 +191,7 @@ export class HomeAssistantBridge {
         this.sentConfigs.add(topic);
       }
     }
-    this.send(() => stateMessage(snapshot, target.baseTopic, this.now()));
+    this.send(() => stateMessage(snapshot, target.baseTopic, this.now(), this.options.tanks()));
   }
 
   private linkChanged(): void {

@@ -1,6 +1,8 @@
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
+import { TankShape } from '@/core/shared/domain/tank_shape';
+import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
 
 import { nodeIdOf, objectIdOf, sensorObjectIdOf } from './home_assistant_ids';
@@ -14,6 +16,9 @@ import {
   sensorsOf,
   stateMessage,
 } from './home_assistant_messages';
+
+// The default tanks: fresh water 150 L, grey 100 L.
+const tanks = DepositosState.initial();
 
 const target = {
   prefix: 'homeassistant',
@@ -37,7 +42,7 @@ const snapshot = new DataReceived({
       type: 'environmental_sensors',
       sensors: [reading('butane', 3, 'ppm', 1_766_000_005_250)],
     }),
-    new Datum({ type: 'level', sensors: [reading('white_water', 18333), reading('custom', 7)] }),
+    new Datum({ type: 'level', sensors: [reading('white_water', 7500), reading('custom', 7)] }),
     new Datum({
       type: 'meteorology',
       sensors: [
@@ -52,7 +57,7 @@ const snapshot = new DataReceived({
 
 const stateSensors = () =>
   (
-    JSON.parse(stateMessage(snapshot, target.baseTopic, 0).payload) as {
+    JSON.parse(stateMessage(snapshot, target.baseTopic, 0, tanks).payload) as {
       sensors: Record<string, unknown>;
     }
   ).sensors;
@@ -128,7 +133,7 @@ describe('ids', () => {
 
 describe('the JSON state', () => {
   it('holds every sensor by type and name, numbers as numbers, tanks in litres, the latest reading time', () => {
-    const message = stateMessage(snapshot, target.baseTopic, 0);
+    const message = stateMessage(snapshot, target.baseTopic, 0, tanks);
     expect(message).toMatchObject({ topic: 'motorhome/demo/controller-1/state', retain: false });
     // Plain JSON: no two-byte length in front.
     expect(message.payload.startsWith('{"controller":"controller-1",')).toBe(true);
@@ -138,11 +143,28 @@ describe('the JSON state', () => {
     expect(state.sensors).toMatchObject({
       'switches/lights': { value: 1, unit: null, enabled: true },
       'battery/hall': { value: 13.2, unit: 'V', enabled: true },
-      'level/white_water': { value: 183.33, unit: 'L' },
+      'level/white_water': { value: 75, unit: 'L' },
       // Not a tank the app knows: as reported.
       'level/custom': { value: 7, unit: null },
       'meteorology/outdoor_temperature': { value: 17.5, unit: 'C' },
     });
+  });
+
+  it.each([
+    // Fresh water at a quarter of its height, 150 L.
+    ['a box', TankShape.box, 3750, 37.5],
+    ['a cylinder on its side', TankShape.horizontalCylinder, 3750, 29.325],
+    ['any shape beyond its span', TankShape.horizontalCylinder, 16000, null],
+    ['any shape below empty', TankShape.box, -10, null],
+  ])('gives a tank of %s its litres through the shape', (_c, shape, figure, litres) => {
+    const shaped = tanks.copyWith({ shapes: { cleanWaters: shape } });
+    const one = new DataReceived({
+      data: [new Datum({ type: 'level', sensors: [reading('white_water', figure)] })],
+    });
+    const state = JSON.parse(stateMessage(one, 'van/c', 0, shaped).payload);
+    const value = state.sensors['level/white_water'].value;
+    if (litres === null) expect(value).toBeNull();
+    else expect(value).toBeCloseTo(litres, 2);
   });
 
   it('writes a value that is not finite as null and uses the clock when no reading has a time', () => {
@@ -154,7 +176,9 @@ describe('the JSON state', () => {
         }),
       ],
     });
-    const state = JSON.parse(stateMessage(odd, 'van/c', Date.UTC(2026, 0, 2, 3, 4, 5)).payload);
+    const state = JSON.parse(
+      stateMessage(odd, 'van/c', Date.UTC(2026, 0, 2, 3, 4, 5), tanks).payload,
+    );
     expect(state).toEqual({
       controller: 'c',
       time: '2026-01-02T03:04:05.000Z',
@@ -284,7 +308,7 @@ describe('availability and refusals', () => {
     ['a control character', 'van/\u0007'],
   ])('refuses a base topic with %s', (_case, baseTopic) => {
     expect(() => availabilityMessage(baseTopic, true)).toThrow(/Refused topic/);
-    expect(() => stateMessage(snapshot, baseTopic, 0)).toThrow(/Refused topic/);
+    expect(() => stateMessage(snapshot, baseTopic, 0, tanks)).toThrow(/Refused topic/);
   });
 
   it('refuses a state that does not fit one payload', () => {
@@ -296,6 +320,6 @@ describe('availability and refusals', () => {
         }),
       ],
     });
-    expect(() => stateMessage(many, 'van/c', 0)).toThrow(/at most 65535 fit/);
+    expect(() => stateMessage(many, 'van/c', 0, tanks)).toThrow(/at most 65535 fit/);
   });
 });

@@ -1,12 +1,14 @@
 // What the app publishes for home-automation hubs when discovery is on: one
 // JSON state per snapshot, one retained discovery config per sensor, and the
 // availability texts. Plain UTF-8 JSON (no length prefix), as those hubs read
-// it. Tanks go out in litres (the stored fill figure is litres × 100).
+// it. Tanks go out in litres through each tank's shape, as the app shows them
+// (null for a height outside the tank's span, which the app shows as out of range).
 import { topicProblem } from '@/core/common/mqtt_topic';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import { controllerIdOf, nodeIdOf, sensorObjectIdOf } from './home_assistant_ids';
 
 export const availabilityOnline = 'online';
@@ -61,9 +63,14 @@ interface SensorReading {
   readonly enabled: boolean;
 }
 
-function readingOf(type: string, sensor: Sensor): SensorReading {
-  const tank = type === tankType && tankOf(sensor.name) !== undefined;
-  const value = tank ? sensor.value / 100 : sensor.value;
+const isTankReading = (type: string, sensor: Sensor) =>
+  type === tankType && tankOf(sensor.name) !== undefined;
+
+function readingOf(type: string, sensor: Sensor, tanks: TankSettings): SensorReading {
+  const tank = isTankReading(type, sensor)
+    ? tankLevelOf(sensor.name, sensor.value, tanks)
+    : undefined;
+  const value = tank ? (tank.outOfRange ? Number.NaN : tank.litres) : sensor.value;
   return {
     value: Number.isFinite(value) ? value : null,
     unit: tank ? 'L' : (sensor.unit ?? null),
@@ -101,11 +108,12 @@ export function stateMessage(
   snapshot: DataReceived,
   baseTopic: string,
   nowMs: number,
+  tanks: TankSettings,
 ): HomeAssistantMessage {
   const sensors: Record<string, SensorReading> = {};
   for (const datum of snapshot.data) {
     for (const sensor of datum.sensors) {
-      sensors[sensorKeyOf(datum.type, sensor)] = readingOf(datum.type, sensor);
+      sensors[sensorKeyOf(datum.type, sensor)] = readingOf(datum.type, sensor, tanks);
     }
   }
   const payload = JSON.stringify({
@@ -219,7 +227,9 @@ export function configMessage(
           payload_off: 'OFF',
         }
       : (() => {
-          const { deviceClass, unit } = classify(readingOf(type, sensor).unit);
+          const { deviceClass, unit } = classify(
+            isTankReading(type, sensor) ? 'L' : (sensor.unit ?? null),
+          );
           return {
             ...common,
             value_template: `{{ value_json.sensors[${key}].value }}`,

@@ -1,6 +1,7 @@
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { TankShape } from '@/core/shared/domain/tank_shape';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 
 import { DepositosBloc } from './depositos_bloc';
@@ -9,6 +10,7 @@ import {
   ChangeCleanWaters,
   ChangeGasoil,
   ChangeGreyWaters,
+  ChangeTankShape,
   ResetDepositos,
 } from './depositos_event';
 import { DepositosState } from './depositos_state';
@@ -51,7 +53,9 @@ describe('DepositosBloc', () => {
           '"blackWaters":\\{"volumen":55,"alturaMaxima":35,"alturaMinima":5\\},' +
           '"cleanWaters":\\{"volumen":150,"alturaMaxima":35,"alturaMinima":5\\},' +
           '"gasoil":\\{"volumen":10,"alturaMaxima":35,"alturaMinima":5\\},' +
-          '"updatedAt":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?"\\}$',
+          '"updatedAt":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?",' +
+          '"shapes":\\{"greyWaters":\\{"kind":"box"\\},"blackWaters":\\{"kind":"box"\\},' +
+          '"cleanWaters":\\{"kind":"box"\\},"gasoil":\\{"kind":"box"\\}\\}\\}$',
       ),
     );
   });
@@ -168,5 +172,113 @@ describe('DepositosBloc restore', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0].holder).toBe('DepositosBloc');
     expect(stored().greyWaters).toEqual({ volumen: 100, alturaMaxima: 25, alturaMinima: 5 });
+  });
+});
+
+describe('DepositosBloc shapes', () => {
+  const table = TankShape.custom([
+    { height: 0, volume: 0 },
+    { height: 40, volume: 22.5 },
+    { height: 100, volume: 100 },
+  ]);
+
+  it('changes one tank shape, keeps the dimensions and the other shapes, and restores it', async () => {
+    const bloc = new DepositosBloc();
+    bloc.add(new ChangeTankShape('cleanWaters', TankShape.horizontalCylinder));
+    bloc.add(new ChangeTankShape('gasoil', table));
+    await Promise.resolve();
+    expect(tanks(bloc.state)).toEqual(defaults);
+    expect(stored().shapes).toEqual({
+      greyWaters: { kind: 'box' },
+      blackWaters: { kind: 'box' },
+      cleanWaters: { kind: 'horizontal_cylinder' },
+      gasoil: {
+        kind: 'custom',
+        points: [
+          { height: 0, volume: 0 },
+          { height: 40, volume: 22.5 },
+          { height: 100, volume: 100 },
+        ],
+      },
+    });
+    const restored = new DepositosBloc().state.shapes;
+    expect(restored.cleanWaters).toBe(TankShape.horizontalCylinder);
+    expect(restored.gasoil.equals(table)).toBe(true);
+    expect(restored.greyWaters).toBe(TankShape.box);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the shapes through a reset of the dimensions', async () => {
+    const bloc = new DepositosBloc();
+    bloc.add(new ChangeCleanWaters(new Deposito(200, 40, 8)));
+    bloc.add(new ChangeTankShape('cleanWaters', table));
+    bloc.add(new ResetDepositos());
+    await Promise.resolve();
+    expect(tanks(bloc.state)).toEqual(defaults);
+    expect(bloc.state.shapes.cleanWaters.equals(table)).toBe(true);
+  });
+
+  const dimensions = { volumen: 70, alturaMaxima: 30, alturaMinima: 4 };
+  const storedWith = (shapes: unknown) =>
+    JSON.stringify({
+      greyWaters: dimensions,
+      blackWaters: dimensions,
+      cleanWaters: dimensions,
+      gasoil: dimensions,
+      updatedAt: '2026-03-04 05:06:07.089',
+      ...(shapes === undefined ? {} : { shapes }),
+    });
+
+  it('reads a state stored before shapes as boxes, without a report', () => {
+    store.setString('DepositosBloc', storedWith(undefined));
+    const bloc = new DepositosBloc();
+    expect(Object.values(bloc.state.shapes)).toEqual(Array(4).fill(TankShape.box));
+    expect(bloc.state.cleanWaters).toEqual(new Deposito(70, 30, 4));
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['shapes that are not an object', 'box'],
+    [
+      'an unknown kind',
+      { cleanWaters: { kind: 'sphere' }, gasoil: { kind: 'horizontal_cylinder' } },
+    ],
+    [
+      'a table that breaks the rules',
+      {
+        cleanWaters: {
+          kind: 'custom',
+          points: [
+            { height: 0, volume: 50 },
+            { height: 100, volume: 100 },
+          ],
+        },
+        gasoil: { kind: 'horizontal_cylinder' },
+      },
+    ],
+    [
+      'two bad tables',
+      {
+        cleanWaters: { kind: 'custom', points: [] },
+        blackWaters: { kind: 'custom', points: 'many' },
+        gasoil: { kind: 'horizontal_cylinder' },
+      },
+    ],
+  ])('reads %s as boxes, keeps the dimensions and the good shapes, reports once', (_c, shapes) => {
+    store.setString('DepositosBloc', storedWith(shapes));
+    const bloc = new DepositosBloc();
+    expect(bloc.state.cleanWaters).toEqual(new Deposito(70, 30, 4));
+    expect(bloc.state.shapes.cleanWaters).toBe(TankShape.box);
+    expect(bloc.state.shapes.blackWaters).toBe(TankShape.box);
+    if (typeof shapes === 'object') {
+      expect(bloc.state.shapes.gasoil).toBe(TankShape.horizontalCylinder);
+    }
+    expect(errors).toHaveLength(1);
+    expect(errors[0].holder).toBe('DepositosBloc');
+    expect(String(errors[0].error)).toMatch(/tank shapes unreadable, read as boxes/);
+    // Stored as read, so the next start has nothing to report.
+    expect((stored().shapes as Record<string, unknown>).cleanWaters).toEqual({ kind: 'box' });
+    new DepositosBloc();
+    expect(errors).toHaveLength(1);
   });
 });

@@ -8,19 +8,41 @@ import {
   ChangeCleanWaters,
   ChangeGasoil,
   ChangeGreyWaters,
+  ChangeTankShape,
   DepositosEvent,
   ResetDepositos,
 } from './depositos_event';
 import { DepositosState } from './depositos_state';
 
-const depositosPersistence: Persistence<DepositosState> = {
-  write: (state) => encodeJson(state.toJson()),
-  read: (text) => DepositosState.fromJson(parseJsonTree(text)),
-};
+export class TankShapeRestoreError extends Error {
+  constructor(problems: readonly string[]) {
+    super(`Stored tank shapes unreadable, read as boxes: ${problems.join('; ')}`);
+    this.name = 'TankShapeRestoreError';
+  }
+}
+
+function depositosPersistence(shapeProblems: string[]): Persistence<DepositosState> {
+  return {
+    write: (state) => encodeJson(state.toJson()),
+    read: (text) => {
+      const restored = DepositosState.restore(parseJsonTree(text));
+      shapeProblems.push(...restored.shapeProblems);
+      return restored.state;
+    },
+  };
+}
 
 export class DepositosBloc extends Bloc<DepositosEvent, DepositosState> {
   constructor() {
-    super('DepositosBloc', DepositosState.initial(), depositosPersistence, 'concurrent');
+    const shapeProblems: string[] = [];
+    super(
+      'DepositosBloc',
+      DepositosState.initial(),
+      depositosPersistence(shapeProblems),
+      'concurrent',
+    );
+    // The dimensions are kept; the broken shapes are boxes now (and stored so).
+    if (shapeProblems.length > 0) this.addError(new TankShapeRestoreError(shapeProblems));
     this.on(DepositosEvent, (event, emit) => emit(this.next(event)));
   }
 
@@ -34,7 +56,14 @@ export class DepositosBloc extends Bloc<DepositosEvent, DepositosState> {
       return this.state.copyWith({ cleanWaters: event.deposito });
     }
     if (event instanceof ChangeGasoil) return this.state.copyWith({ gasoil: event.deposito });
-    if (event instanceof ResetDepositos) return DepositosState.initial();
+    if (event instanceof ChangeTankShape) {
+      return this.state.copyWith({ shapes: { [event.tank]: event.shape } });
+    }
+    // The dimensions go back to the defaults; a shape, perhaps a calibrated
+    // table, is the user's work and stays (choosing "box" undoes it).
+    if (event instanceof ResetDepositos) {
+      return DepositosState.initial().copyWith({ shapes: this.state.shapes });
+    }
     throw new Error(`DepositosBloc: unknown event ${event.constructor.name}`);
   }
 }

@@ -1,6 +1,8 @@
 // Events of the tank dimensions holder. A change always carries the tank's
 // complete new record.
+import type { TankName } from '@/core/shared/domain/controller_message';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
+import type { TankShape } from '@/core/shared/domain/tank_shape';
 
 export abstract class DepositosEvent {}
 
@@ -30,3 +32,13 @@ export class ChangeGasoil extends DepositosEvent {
 
 /** Back to the default dimensions. */
 export class ResetDepositos extends DepositosEvent {}
+
+/** A tank's shape; its dimensions stay. */
+export class ChangeTankShape extends DepositosEvent {
+  constructor(
+    readonly tank: TankName,
+    readonly shape: TankShape,
+  ) {
+    super();
+  }
+}

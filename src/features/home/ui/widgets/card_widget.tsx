@@ -23,7 +23,8 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
-import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
+import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
+import { tankLevelText } from '@/features/home/ui/tank_level_text';
 
 import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 
@@ -57,13 +58,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
-  const levelText =
-    level &&
-    [
-      tankPercentText(level, l10n.numberLocale),
-      tankLitresText(level, l10n.numberLocale),
-      ...(level.outOfRange ? [l10n.tankOutOfRange] : []),
-    ].join(', ');
+  const levelText = level && tankLevelText(level, l10n.numberLocale, l10n.tankOutOfRange);
   const reading = sensorReadingText(sensor.value, sensor.unit);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const width = level ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
@@ -140,23 +135,14 @@ function TankContent(props: {
           {props.title}
         </Text>
       </View>
-      <View style={[styles.row, styles.spread]}>
-        <Text
-          testID={`tank-percent-${props.name}`}
-          style={{ fontSize: r.dp(textSize.headline), fontWeight: 'bold' }}
-        >
-          {tankPercentText(level, l10n.numberLocale)}
-        </Text>
-        <Text testID={`tank-litres-${props.name}`} style={{ fontSize: r.dp(textSize.body) }}>
-          {tankLitresText(level, l10n.numberLocale)}
-        </Text>
-      </View>
+      <TankFigures name={props.name} level={level} />
       <TankGauge
         testID={`tank-gauge-${props.name}`}
         level={level}
         label={props.title}
         valueText={props.levelText}
         outOfRangeText={l10n.tankOutOfRange}
+        mark={false}
         hidden
       />
       {props.sparkline}
@@ -179,6 +165,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   tank: { alignSelf: 'stretch', flex: 1, justifyContent: 'space-evenly' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  spread: { justifyContent: 'space-between', alignItems: 'baseline' },
   tankTitle: { flexShrink: 1, fontWeight: 'bold' },
 });

@@ -5,7 +5,11 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Datum } from '@/core/shared/domain/entities/datum';
+import { sl } from '@/core/common/service_locator';
+import { TankShape } from '@/core/shared/domain/tank_shape';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import {
   sensor,
@@ -97,6 +101,33 @@ describe('sensor cards', () => {
     expect(screen.getByTestId('tank-litres-boiler_diesel')).toHaveTextContent('0.3 L');
     expect(screen.queryByText('500.0 ')).toBeNull();
     expect(screen.queryByTestId('tank-gauge-outdoor_temperature', hidden)).toBeNull();
+  });
+
+  it('follow the tank shape: a quarter of a cylinder on its side holds a fifth', async () => {
+    const quarter = snapshot([['level', [sensor('gray_water', 2500)]]]);
+    await showGroups(await setUpHome({ dataReceived: quarter }));
+    expect(screen.getByTestId('tank-percent-gray_water')).toHaveTextContent('25%');
+    expect(screen.getByTestId('tank-litres-gray_water')).toHaveTextContent('25 L');
+    await act(async () => {
+      sl.get(DepositosBloc).add(new ChangeTankShape('greyWaters', TankShape.horizontalCylinder));
+    });
+    expect(screen.getByTestId('tank-percent-gray_water')).toHaveTextContent('20%');
+    expect(screen.getByTestId('tank-litres-gray_water')).toHaveTextContent('19.6 L');
+    expect(screen.getByTestId('tank-gauge-gray_water', { includeHiddenElements: true })).toHaveProp(
+      'aria-valuetext',
+      '20%, 19.6 L',
+    );
+  });
+
+  it('show a height beyond the span as out of range, with no figure clamped to the tank', async () => {
+    // 200 L reported in a 100 L tank.
+    const over = snapshot([['level', [sensor('gray_water', 20000)]]]);
+    await showGroups(await setUpHome({ dataReceived: over }));
+    expect(screen.getByTestId('tank-out-of-range-gray_water')).toHaveTextContent('⚠ Out of range');
+    expect(screen.queryByTestId('tank-percent-gray_water')).toBeNull();
+    expect(screen.queryByTestId('tank-litres-gray_water')).toBeNull();
+    expect(screen.queryByText(/200 L|100%/)).toBeNull();
+    expect(screen.getByTestId('sensor-card-gray_water')).toHaveAccessibleName(/Out of range/);
   });
 
   it.each([

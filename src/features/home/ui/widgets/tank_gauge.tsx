@@ -16,6 +16,8 @@ export const TankGauge = memo(function TankGauge(props: {
   /** The level as read aloud ("50%, 27.5 L"). */
   valueText: string;
   outOfRangeText: string;
+  /** Whether the out-of-range mark is drawn under the bar (default yes). */
+  mark?: boolean;
   /** Hidden from the screen reader where its container already reads the level. */
   hidden?: boolean;
   testID?: string;
@@ -47,7 +49,7 @@ export const TankGauge = memo(function TankGauge(props: {
       >
         <View style={{ width: `${level.percent}%`, backgroundColor: colour }} />
       </View>
-      {level.outOfRange && (
+      {level.outOfRange && props.mark !== false && (
         <View style={styles.mark}>
           <Text
             aria-hidden
