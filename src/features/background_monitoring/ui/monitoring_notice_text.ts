@@ -4,7 +4,7 @@
 // language.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankLevelOf, type TankCapacities, type TankLevel } from '@/core/shared/domain/tank_level';
+import { tankLevelOf, type TankSettings, type TankLevel } from '@/core/shared/domain/tank_level';
 import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { mostSevereActive, type AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
@@ -23,7 +23,7 @@ const houseBattery = 'hall';
 export interface MonitoringNoticeInput {
   readonly link: ControllerLink;
   readonly snapshot?: DataReceived;
-  readonly tanks: TankCapacities;
+  readonly tanks: TankSettings;
   readonly newestReadingAt?: number;
   readonly alarms: readonly AlarmStatus[];
   readonly now: number;
