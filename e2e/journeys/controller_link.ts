@@ -22,7 +22,7 @@ function demo<T>(page: Page, act: (handle: DemoHandle) => T): Promise<T> {
   return page.evaluate(`(${act.toString()})(globalThis.__demoController)`) as Promise<T>;
 }
 
-const linkState = (page: Page, kind: 'connected' | 'reconnecting' | 'disconnected') =>
+const linkState = (page: Page, kind: 'connected' | 'silent' | 'reconnecting' | 'disconnected') =>
   byTestId(page, `controller-link-${kind}`);
 
 /** Seconds in "Last reading N s ago" (minutes count as 60 s each). */
@@ -81,12 +81,16 @@ export const controllerLinkJourney: Journey = {
     assert.equal(await demo(page, (handle) => handle.isLinked), true);
     assert.equal(await opacityOf(page, 'readings-fresh'), 1);
 
-    // A silent link: still connected, the age grows and the values dim.
+    // A silent link: still connected, the age grows, the dot turns amber and the values dim.
     await demo(page, (handle) => handle.silence());
     await byTestId(page, 'readings-stale').waitFor({ timeout: 40_000 });
     assert.ok((await readingAgeSeconds(page)) >= 30);
     assert.ok((await opacityOf(page, 'readings-stale')) < 0.6);
-    await linkState(page, 'connected').waitFor();
+    await linkState(page, 'silent').waitFor();
+    assert.equal(
+      await byTestId(page, 'controller-link-status').innerText(),
+      'Connected · no readings',
+    );
     await screenshot(page, 'silent');
     await demo(page, (handle) => handle.speak());
     await byTestId(page, 'readings-fresh').waitFor({ timeout: 5_000 });

@@ -6,6 +6,9 @@ export const controllerLinkTexts = defineFeatureTexts({
   en: {
     linkStatusLabel: 'Controller link',
     linkConnected: 'Connected',
+    linkConnectedNoReadings: 'Connected · no readings',
+    linkReadingsPaused: 'Readings paused',
+    linkReadingsPausedOnScreen: 'Readings paused while this screen is open',
     linkReconnectingIn: 'Reconnecting in {seconds} s',
     linkReconnectingNow: 'Reconnecting…',
     linkWaitingForForeground: 'Reconnects when the app is open',
@@ -23,6 +26,9 @@ export const controllerLinkTexts = defineFeatureTexts({
   es: {
     linkStatusLabel: 'Conexión con el controlador',
     linkConnected: 'Conectado',
+    linkConnectedNoReadings: 'Conectado · sin lecturas',
+    linkReadingsPaused: 'Lecturas en pausa',
+    linkReadingsPausedOnScreen: 'Lecturas en pausa mientras esta pantalla está abierta',
     linkReconnectingIn: 'Reconectando en {seconds} s',
     linkReconnectingNow: 'Reconectando…',
     linkWaitingForForeground: 'Se reconectará con la aplicación abierta',

@@ -11,6 +11,11 @@ import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { setPersistentStore } from '@/core/state';
 
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { managerOver } from '@/features/bluetooth/ui/test_manager';
+import { VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+
 import { App } from './app';
 import { themeChangeDurationMs } from './theme_transition';
 
@@ -44,6 +49,9 @@ function startProcess(): ConfigCubit {
   setPersistentStore(store);
   sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  sl.registerLazySingleton(BluetoothManagerBloc, () =>
+    managerOver(new VirtualBluetoothSerialClient(new VirtualController())),
+  );
   return sl.get(ConfigCubit);
 }
 

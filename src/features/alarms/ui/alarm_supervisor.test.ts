@@ -32,13 +32,15 @@ import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_seria
 import type { AlarmStatus, LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
-import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  maxPauseMs,
+  type BluetoothManagerBloc,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   BluetoothManagerEvent,
   ConnectToDeviceEvent,
   ListenToDeviceEvent,
   PauseListeningEvent,
-  ResumeListeningEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 
@@ -340,17 +342,19 @@ describe('"no data" while the app has paused the controller', () => {
     return { app, controller, manager: () => manager, send };
   }
 
-  it('stays quiet through a 5 min pause, then counts the minute again from the resume', async () => {
+  it('stays quiet through a pause, which ends after 2 min; then the minute counts from the resume', async () => {
     const { app, controller, manager, send } = await linkedRun();
     await send(new PauseListeningEvent());
     expect(controller.isPaused).toBe(true);
     expect(manager().pausedByApp).toBe(true);
-    await jest.advanceTimersByTimeAsync(5 * 60_000);
-    expect(app.phase('no_data')).toBe('normal');
-
-    // Resumed, but the controller stays mute.
+    // Mute after the resume too.
     controller.silence();
-    await send(new ResumeListeningEvent());
+    await jest.advanceTimersByTimeAsync(maxPauseMs - 1);
+    expect(app.phase('no_data')).toBe('normal');
+    expect(manager().pausedByApp).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.isPaused).toBe(false);
     expect(manager().pausedByApp).toBe(false);
     await jest.advanceTimersByTimeAsync(59_000);
     expect(app.phase('no_data')).toBe('normal');

@@ -12,6 +12,7 @@ import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 import { AlarmRulesCubit } from './alarm_rules_cubit';
 import { AlarmsCubit } from './alarms_cubit';
 import { AlarmSupervisor } from './alarm_supervisor';
+import type { LinkConditionSource } from './link_condition';
 
 export interface AlarmHarness {
   readonly notifier: RecordingAlarmNotifier;
@@ -19,8 +20,11 @@ export interface AlarmHarness {
   readonly link: { condition: LinkCondition; since: number };
 }
 
-/** Registers the alarm holders; the telemetry and tank holders come from the registry. */
-export function registerAlarms(): AlarmHarness {
+/**
+ * Registers the alarm holders; the telemetry and tank holders come from the
+ * registry. The link's condition is the harness's own unless `link` is given.
+ */
+export function registerAlarms(link?: () => LinkConditionSource): AlarmHarness {
   const harness: AlarmHarness = {
     notifier: new RecordingAlarmNotifier(),
     sound: new SilentAlarmSound(),
@@ -36,7 +40,7 @@ export function registerAlarms(): AlarmHarness {
         tanks: sl.get(DepositosBloc),
         rules: sl.get(AlarmRulesCubit),
         alarms: sl.get(AlarmsCubit),
-        link: { read: () => harness.link },
+        link: link?.() ?? { read: () => harness.link },
         notifier: harness.notifier,
         sound: harness.sound,
         texts: () => AppLocalizationsEn,

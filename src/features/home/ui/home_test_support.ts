@@ -25,6 +25,13 @@ import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { BluetoothManagerState } from '@/features/bluetooth/ui/bloc/bluetooth_manager_state';
 import { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
+import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
+import { demoBondedDevice, type VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
+import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
+import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
+import { ManagerLinkCondition } from '@/features/alarms/ui/link_condition';
 import { registerAlarms, type AlarmHarness } from '@/features/alarms/ui/alarm_test_support';
 import {
   registerBackgroundMonitoring,
@@ -51,6 +58,8 @@ export interface HomeHarness {
   sentNames(): string[];
   /** Publishes a manager state with this link (connected to the demo at first). */
   setLink(link: ControllerLink): void;
+  /** Publishes a manager state in which the app has (or has not) paused the controller. */
+  setPausedByApp(paused: boolean): void;
 }
 
 export const demoLink = ControllerLink.connected('00:00:5E:00:53:01', 'ESP32 Demo');
@@ -68,6 +77,7 @@ function describeEvent(event: object): string {
  */
 export async function setUpHome(
   restored: { dataReceived?: DataReceived; metrics?: DataReceived[] } = {},
+  options: { controller?: VirtualController } = {},
 ): Promise<HomeHarness> {
   sl.resetForTests();
   const store = new MemoryKeyValueStore();
@@ -126,14 +136,27 @@ export async function setUpHome(
   const globalBloc = new GlobalBloc();
   const configCubit = new ConfigCubit();
   sl.registerLazySingleton(DataReceivedBloc, () => dataReceivedBloc);
-  sl.registerLazySingleton(
-    BluetoothManagerBloc,
-    () => bluetoothManager as unknown as BluetoothManagerBloc,
+  // With a controller: the real manager over the virtual link, and the
+  // alarms read its condition.
+  const { controller } = options;
+  sl.registerLazySingleton(BluetoothManagerBloc, () =>
+    controller
+      ? managerOverRepository(
+          new BluetoothRepositoryImpl(
+            new BluetoothLocalDatasourceImpl(
+              new VirtualBluetoothSerialClient(controller, { bondedDevices: [demoBondedDevice] }),
+            ),
+          ),
+          dataReceivedBloc,
+        )
+      : (bluetoothManager as unknown as BluetoothManagerBloc),
   );
   sl.registerLazySingleton(GlobalBloc, () => globalBloc);
   sl.registerLazySingleton(ConfigCubit, () => configCubit);
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
-  const alarms = registerAlarms();
+  const alarms = registerAlarms(
+    controller && (() => new ManagerLinkCondition(sl.get(BluetoothManagerBloc))),
+  );
   const monitoring = registerBackgroundMonitoring(alarms.notifier);
   const brokerStatus = new BrokerStatusCubit();
   sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
@@ -151,6 +174,14 @@ export async function setUpHome(
     sentNames: () => sent.map(describeEvent),
     setLink(link) {
       managerState = managerState.copyWith({ link });
+      for (const listener of managerListeners) listener(managerState);
+    },
+    setPausedByApp(paused) {
+      const connection = managerState.connection ?? ({} as SerialConnection);
+      managerState = managerState.copyWith({
+        connection,
+        pausedConnection: paused ? connection : undefined,
+      });
       for (const listener of managerListeners) listener(managerState);
     },
   };

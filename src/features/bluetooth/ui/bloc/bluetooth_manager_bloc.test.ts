@@ -9,6 +9,7 @@ import type { DiscoveryResult } from '@/platform/bluetooth/bluetooth_serial_clie
 import { SingleSubscriberStream } from '@/core/common/streams/event_stream';
 import { BondState, SerialDevice } from '@/platform/bluetooth/serial_device';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { LifecycleFeed, type AppLifecycle } from '@/platform/lifecycle/app_lifecycle_state';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
@@ -19,7 +20,7 @@ import { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/dev
 import type { BluetoothRepository } from '@/features/bluetooth/domain/repositories/bluetooth_repository';
 import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 
-import { NoConnectedDeviceError } from './bluetooth_manager_bloc';
+import { maxPauseMs, NoConnectedDeviceError } from './bluetooth_manager_bloc';
 import {
   CancelDiscoveryEvent,
   ChangeSwitchStateEvent,
@@ -28,6 +29,7 @@ import {
   GetPairedDevicesEvent,
   ListenToDeviceEvent,
   PauseListeningEvent,
+  ResumeListeningEvent,
   StartDeviceDiscoveryEvent,
 } from './bluetooth_manager_event';
 import type { BluetoothManagerState } from './bluetooth_manager_state';
@@ -39,12 +41,20 @@ const bondedDevice = (name: string | undefined, address: string) =>
 const strangeDevice = (name: string | undefined, address: string) =>
   new SerialDevice({ name, address, bondState: BondState.none });
 
-function managerOver(repository: BluetoothRepository, sent: DataReceivedEvent[]) {
-  return managerOverRepository(repository, { add: (event) => sent.push(event) });
+function managerOver(
+  repository: BluetoothRepository,
+  sent: DataReceivedEvent[],
+  lifecycle?: AppLifecycle,
+) {
+  return managerOverRepository(repository, { add: (event) => sent.push(event) }, { lifecycle });
 }
 
 function link(
-  options: { bondedDevices?: SerialDevice[]; discoveryResults?: DiscoveryResult[] } = {},
+  options: {
+    bondedDevices?: SerialDevice[];
+    discoveryResults?: DiscoveryResult[];
+    lifecycle?: AppLifecycle;
+  } = {},
 ) {
   const controller = new VirtualController({ rate: 10 });
   const client = new VirtualBluetoothSerialClient(controller, {
@@ -54,7 +64,7 @@ function link(
   });
   const repository = new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client));
   const sent: DataReceivedEvent[] = [];
-  const bloc = managerOver(repository, sent);
+  const bloc = managerOver(repository, sent, options.lifecycle);
   const states: BluetoothManagerState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, controller, client, repository, sent, states };
@@ -387,6 +397,45 @@ describe('commands', () => {
       expect(errors).toEqual([new NoConnectedDeviceError()]);
     },
   );
+
+  it('a pause lasts two minutes at most: then "resume" goes out by itself, once', async () => {
+    const { bloc, controller, states } = await connectedLink();
+    bloc.add(new PauseListeningEvent());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(bloc.state.pausedByApp).toBe(true);
+    expect(states.at(-1)?.pausedByApp).toBe(true);
+    await jest.advanceTimersByTimeAsync(maxPauseMs - 1);
+    expect(controller.receivedCommands).toEqual(['pause']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume']);
+    expect(controller.isPaused).toBe(false);
+    expect(states.at(-1)?.pausedByApp).toBe(false);
+    await jest.advanceTimersByTimeAsync(10 * maxPauseMs);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume']);
+  });
+
+  it('each pause gets its own two minutes; a resume before them ends the count', async () => {
+    const { bloc, controller } = await connectedLink();
+    bloc.add(new PauseListeningEvent());
+    await jest.advanceTimersByTimeAsync(60_000);
+    bloc.add(new ResumeListeningEvent());
+    await jest.advanceTimersByTimeAsync(30_000);
+    bloc.add(new PauseListeningEvent());
+    await jest.advanceTimersByTimeAsync(maxPauseMs - 1);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume', 'pause']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume', 'pause', 'resume']);
+  });
+
+  it("leaves the background's pause to the return to the foreground", async () => {
+    const lifecycle = new LifecycleFeed('resumed');
+    const { bloc, controller } = await connectedLink({ lifecycle });
+    bloc.add(new PauseListeningEvent());
+    lifecycle.change('paused');
+    await jest.advanceTimersByTimeAsync(2 * maxPauseMs);
+    expect(controller.receivedCommands).toEqual(['pause']);
+    expect(bloc.pausedByApp).toBe(true);
+  });
 
   it('pause without a connection writes nothing and reports the failure', async () => {
     const { bloc, controller } = link();

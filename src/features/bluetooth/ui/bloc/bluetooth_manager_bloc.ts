@@ -5,6 +5,7 @@
 // growing waits, while the app is in the foreground or the monitoring service
 // keeps it working in the background.
 import { nowMillis } from '@/core/common/clock';
+import { devLog } from '@/core/common/developer_log';
 import { reportUncaughtError } from '@/core/common/guarded_zone';
 import {
   GetDataReceivedEvent,
@@ -48,6 +49,8 @@ import { ControllerLink } from './controller_link';
 /** Pauses between the three writes of a switch command. */
 export const pauseBeforeSwitchCommandMs = 500;
 export const pauseBeforeResumeMs = 3000;
+/** The longest the app keeps the controller paused: then readings (and alarms) go on. */
+export const maxPauseMs = 2 * 60_000;
 
 /** The wait before reconnection attempt `attempt` (from 1): 1 s, 2 s, 4 s, … at most 30 s. */
 export function reconnectWaitMs(attempt: number): number {
@@ -108,8 +111,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private reconnection?: Reconnection;
   /** The connect under way, user's or reconnection's: never two at once. */
   private connectUnderWay: Promise<unknown> = Promise.resolve();
-  /** The connection the app last told to pause and not yet to resume. */
-  private pausedConnection?: SerialConnection;
+  /** Ends a pause that has lasted `maxPauseMs`. */
+  private pauseLimit?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly cancelDiscoveryUsecase: CancelDiscoveryUsecase,
@@ -151,20 +154,38 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
    * connection starts unpaused, as the controller does.
    */
   get pausedByApp(): boolean {
-    return this.pausedConnection !== undefined && this.pausedConnection === this.state.connection;
+    return this.state.pausedByApp;
   }
 
   private async pause(): Promise<void> {
     const connection = this.state.connection;
     await this.write(pauseCommand());
-    this.pausedConnection = connection;
+    this.publish(this.state.copyWith({ pausedConnection: connection }));
+    // Unobserved readings are a safety fault (a gas leak while a rule is
+    // read): however long a screen stays open, the readings come back.
+    if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
+    this.pauseLimit = setTimeout(() => {
+      this.pauseLimit = undefined;
+      // The background's pause is the home screen's, which resumes on return;
+      // with the monitoring service up the readings are watched there too.
+      if (!this.pausedByApp || !this.keepsWorking()) return;
+      devLog(`BluetoothManagerBloc: paused for ${maxPauseMs / 1000} s, resuming`);
+      this.add(new ResumeListeningEvent());
+    }, maxPauseMs);
   }
 
   private async resume(): Promise<void> {
+    if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
+    this.pauseLimit = undefined;
     // Even if the write fails the app no longer waits on a pause: a controller
     // that stays silent is then worth the "no data" alarm.
-    this.pausedConnection = undefined;
+    this.publish(this.state.copyWith({ pausedConnection: undefined }));
     await this.write(resumeCommand());
+  }
+
+  /** Before the platform has said anything the app counts as in the foreground. */
+  private inForeground(): boolean {
+    return this.lifecycle.current !== 'paused' && this.lifecycle.current !== 'hidden';
   }
 
   private async startDiscovery(emit: Emit): Promise<void> {
@@ -296,7 +317,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private scheduleAttempt(): void {
     const reconnection = this.reconnection;
     if (!reconnection) return;
-    const foreground = this.mayReconnect();
+    const foreground = this.keepsWorking();
     const wait = reconnectWaitMs(reconnection.attempt);
     this.publishLink(
       ControllerLink.reconnecting({
@@ -348,15 +369,13 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   }
 
   /** In the foreground, or kept working in the background by the service. */
-  private mayReconnect(): boolean {
-    if (this.background?.running) return true;
-    // Before the platform has said anything the app counts as in the foreground.
-    return this.lifecycle.current !== 'paused' && this.lifecycle.current !== 'hidden';
+  private keepsWorking(): boolean {
+    return this.background?.running === true || this.inForeground();
   }
 
   private holdReconnecting(): void {
     const reconnection = this.reconnection;
-    if (reconnection?.timer === undefined || this.mayReconnect()) return;
+    if (reconnection?.timer === undefined || this.keepsWorking()) return;
     clearTimeout(reconnection.timer);
     reconnection.timer = undefined;
     this.scheduleAttempt();

@@ -18,6 +18,7 @@ export interface BluetoothManagerStateFields {
   isDisconnecting: boolean;
   error?: boolean;
   link: ControllerLink;
+  pausedConnection?: SerialConnection;
 }
 
 export class BluetoothManagerState implements Equatable {
@@ -32,6 +33,8 @@ export class BluetoothManagerState implements Equatable {
   readonly error?: boolean;
   /** Connected, reconnecting by itself, or disconnected; never stored. */
   readonly link: ControllerLink;
+  /** The connection the app last told to pause and not yet to resume. */
+  readonly pausedConnection?: SerialConnection;
 
   constructor(fields: Partial<BluetoothManagerStateFields> = {}) {
     this.pairedDevices = fields.pairedDevices ?? [];
@@ -42,6 +45,7 @@ export class BluetoothManagerState implements Equatable {
     this.isDisconnecting = fields.isDisconnecting ?? true;
     this.error = fields.error;
     this.link = fields.link ?? ControllerLink.disconnected;
+    this.pausedConnection = fields.pausedConnection;
     Object.freeze(this);
   }
 
@@ -49,7 +53,22 @@ export class BluetoothManagerState implements Equatable {
     return new BluetoothManagerState();
   }
 
-  /** A value left out or given as undefined keeps the field: `connection` and `error` are never cleared. */
+  /**
+   * Whether the controller is silent because the app told it to pause. A new
+   * connection starts unpaused, as the controller does.
+   */
+  get pausedByApp(): boolean {
+    return (
+      this.link.isConnected &&
+      this.pausedConnection !== undefined &&
+      this.pausedConnection === this.connection
+    );
+  }
+
+  /**
+   * A value left out or given as undefined keeps the field: `connection` and
+   * `error` are never cleared. `pausedConnection` is cleared when given as undefined.
+   */
   copyWith(changes: Partial<BluetoothManagerStateFields>): BluetoothManagerState {
     return new BluetoothManagerState({
       pairedDevices: changes.pairedDevices ?? this.pairedDevices,
@@ -60,6 +79,8 @@ export class BluetoothManagerState implements Equatable {
       isDisconnecting: changes.isDisconnecting ?? this.isDisconnecting,
       error: changes.error ?? this.error,
       link: changes.link ?? this.link,
+      pausedConnection:
+        'pausedConnection' in changes ? changes.pausedConnection : this.pausedConnection,
     });
   }
 
@@ -73,7 +94,8 @@ export class BluetoothManagerState implements Equatable {
       this.connecting === other.connecting &&
       this.isDisconnecting === other.isDisconnecting &&
       this.error === other.error &&
-      this.link.equals(other.link)
+      this.link.equals(other.link) &&
+      this.pausedConnection === other.pausedConnection
     );
   }
 

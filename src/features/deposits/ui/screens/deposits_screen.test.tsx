@@ -13,6 +13,16 @@ import {
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
 
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import {
+  ConnectToDeviceEvent,
+  PauseListeningEvent,
+  ResumeListeningEvent,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { managerOver } from '@/features/bluetooth/ui/test_manager';
+import { demoBondedDevice, VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
+
 import { DepositsScreen } from './deposits_screen';
 
 type Tank = 'cleanWaters' | 'greyWaters' | 'blackWaters' | 'gasoil';
@@ -23,11 +33,13 @@ const dimensions: Dimension[] = ['alturaMaxima', 'alturaMinima', 'volumen'];
 
 let bloc: DepositosBloc;
 let configCubit: ConfigCubit;
+let manager: BluetoothManagerBloc;
 async function renderScreen(): Promise<RenderWithProvidersResult> {
   return renderWithProviders(DepositsScreen, {
     services: [
       [DepositosBloc, bloc],
       [ConfigCubit, configCubit],
+      [BluetoothManagerBloc, manager],
     ],
     routeName: '/deposits',
   });
@@ -57,6 +69,32 @@ beforeEach(() => {
   setPersistentStore(new MemoryKeyValueStore());
   bloc = new DepositosBloc();
   configCubit = new ConfigCubit();
+  manager = managerOver(new VirtualBluetoothSerialClient(new VirtualController()));
+});
+
+describe('readings', () => {
+  it('says, in both languages, that they are paused while the app keeps the controller paused', async () => {
+    await act(async () => {
+      manager.add(new ConnectToDeviceEvent(demoBondedDevice.address));
+      await manager.settled();
+    });
+    await renderScreen();
+    expect(screen.queryByTestId('readings-paused')).toBeNull();
+    await act(async () => {
+      manager.add(new PauseListeningEvent());
+      await manager.settled();
+    });
+    expect(screen.getByText('Readings paused while this screen is open')).toBeOnTheScreen();
+    await act(async () => configCubit.changeLanguage());
+    expect(
+      screen.getByText('Lecturas en pausa mientras esta pantalla está abierta'),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      manager.add(new ResumeListeningEvent());
+      await manager.settled();
+    });
+    expect(screen.queryByTestId('readings-paused')).toBeNull();
+  });
 });
 
 describe('cards', () => {

@@ -24,6 +24,7 @@ import {
 } from '@/core/shared/ui/depositos/depositos_event';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { DimensionSlider } from '@/features/deposits/ui/widgets/dimension_slider';
+import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
 
 export const sliderMin = 1;
 export const sliderMax = 200;
@@ -90,6 +91,7 @@ export function DepositsScreen(): React.JSX.Element {
           onPress={() => bloc.add(new ResetDepositos())}
         />
       </Appbar.Header>
+      <ReadingsPausedNotice />
       <ScrollView contentContainerStyle={{ padding: r.dp(space.m) }}>
         {tankCards.map((card) => (
           <Card

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
-import { elapse, renderWithProviders } from '@/test_support/render_with_providers';
+import { elapse, renderWithProviders, textOf } from '@/test_support/render_with_providers';
 import {
   sensor,
   setUpHome,
@@ -12,6 +12,17 @@ import {
   type HomeHarness,
 } from '@/features/home/ui/home_test_support';
 
+import { BluetoothAdapterStateObserver } from '@/core/app/view/bluetooth_adapter_state_observer';
+import { sl } from '@/core/common/service_locator';
+import { demoBondedDevice, VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
+import {
+  BluetoothManagerBloc,
+  maxPauseMs,
+} from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ConnectToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+
+import { HomeScreen } from './home_screen';
 import { SensorConfigurationScreen } from './sensor_configuration_screen';
 
 const outdoor = sensor('outdoor_temperature', 21.5, 'C');
@@ -142,4 +153,66 @@ describe('SensorConfigurationScreen', () => {
       expect(view.routeStack()).toEqual(['/home']);
     },
   );
+});
+
+describe('SensorConfigurationScreen over a live controller', () => {
+  it('says readings are paused, resumes them after 2 min, and a gas reading then raises the emergency', async () => {
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    const controller = new VirtualController();
+    const harness = await setUpHome({}, { controller });
+    const manager = sl.get(BluetoothManagerBloc);
+    const supervisor = sl.get(AlarmSupervisor);
+    supervisor.start();
+    manager.add(new ConnectToDeviceEvent(demoBondedDevice.address));
+    await act(async () => manager.settled());
+    const view = await renderWithProviders(HomeScreen, {
+      routeName: '/home',
+      screens: { '/sensor_configuration': SensorConfigurationScreen },
+      observer: new BluetoothAdapterStateObserver(),
+    });
+    // A round of the demo's sensors.
+    await advance(3000);
+    fireEvent.press(screen.getByTestId('sensor-card-butane'));
+    await advance(1000);
+    expect(view.currentRouteName()).toBe('/sensor_configuration');
+    expect(controller.receivedCommands).toEqual(['pause']);
+    expect(screen.getByText('Readings paused while this screen is open')).toBeOnTheScreen();
+    const shown = () => textOf(screen.getByTestId('sensor-value-box'));
+    const paused = shown();
+
+    // Silent and paused for nearly two minutes: the value stands, and no "no data".
+    await advance(maxPauseMs - 1500);
+    expect(shown()).toBe(paused);
+    expect(controller.receivedCommands).toEqual(['pause']);
+    const noticeIds = () => harness.alarms.notifier.shown.map((notice) => notice.id);
+    expect(noticeIds()).not.toContain('no_data');
+
+    await advance(1000);
+    expect(controller.receivedCommands).toEqual(['pause', 'resume']);
+    expect(screen.queryByText('Readings paused while this screen is open')).toBeNull();
+    const moved: string[] = [];
+    for (let second = 0; second < 20 && moved.length < 3; second++) {
+      await advance(1000);
+      if (shown() !== (moved.at(-1) ?? paused)) moved.push(shown());
+    }
+    expect(moved.length).toBeGreaterThanOrEqual(3);
+
+    // Still on the screen: butane over its level.
+    controller.set('butane', 2500);
+    await advance(3000);
+    expect(shown()).toBe('2500.0 ppm');
+    const butane = harness.alarms.notifier.shown.filter((notice) => notice.id === 'butane');
+    expect(butane).toEqual([expect.objectContaining({ level: 'loud', body: '2500.0 ppm' })]);
+    expect(butane[0].title).toMatch(/Emergency/);
+    expect(noticeIds()).not.toContain('no_data');
+    expect(view.currentRouteName()).toBe('/sensor_configuration');
+    await act(async () => {
+      supervisor.stop();
+      view.unmount();
+      await manager.settled();
+    });
+  });
 });

@@ -24,6 +24,7 @@ import { SensorImage } from '@/features/home/ui/widgets/sensor_image';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
+import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
 
 export const sensorConfigurationTexts = {
   appBarTitle: 'Sensor Configuration',
@@ -43,7 +44,10 @@ const t = sensorConfigurationTexts;
 
 export function SensorConfigurationScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
-  const { selectSensor, type, dataReceived } = useHolderState(dataReceivedBloc);
+  const { selectSensor: selected, type, dataReceived } = useHolderState(dataReceivedBloc);
+  // The snapshot's copy moves with each reading (once the pause ends);
+  // the selection is what was tapped.
+  const selectSensor = selected && (liveSensor(dataReceived, type, selected.name) ?? selected);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const theme = useTheme();
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
@@ -57,6 +61,7 @@ export function SensorConfigurationScreen(): React.JSX.Element {
         {goBack && <AppBarBack onPress={goBack} />}
         <Appbar.Content title={t.appBarTitle} />
       </Appbar.Header>
+      <ReadingsPausedNotice />
       {selectSensor ? (
         <SelectedSensor
           sensor={selectSensor}
@@ -74,6 +79,15 @@ export function SensorConfigurationScreen(): React.JSX.Element {
       )}
     </SafeAreaView>
   );
+}
+
+function liveSensor(
+  snapshot: DataReceived | undefined,
+  type: string | undefined,
+  name: string,
+): Sensor | undefined {
+  const group = snapshot?.data.find((datum) => datum.type === (type ?? groupOf(snapshot, name)));
+  return group?.sensors.find((sensor) => sensor.name === name);
 }
 
 /** The type of the group that holds the sensor (the selection's type is not stored). */

@@ -1,5 +1,6 @@
-// The controller link at a glance: connected, reconnecting (with the next
-// attempt's countdown) or disconnected, and the age of the newest reading.
+// The controller link at a glance: connected (amber once readings stop
+// coming, unless the app paused them), reconnecting (with the next attempt's
+// countdown) or disconnected, and the age of the newest reading.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -14,14 +15,42 @@ import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
-import { ageText, secondsUntil, useNow } from '@/features/home/ui/link/reading_freshness';
+import {
+  ageText,
+  readingsAreStale,
+  secondsUntil,
+  useNow,
+} from '@/features/home/ui/link/reading_freshness';
 
-const linkColors = { connected: '#2E7D32', reconnecting: '#F9A825', disconnected: '#C62828' };
+/** The link as shown: `silent` is connected with no reading for a while. */
+export type ShownLinkKind = ControllerLink['kind'] | 'silent';
 
-export function linkStatusText(link: ControllerLink, now: number, l10n: AppLocalizations): string {
+const linkColors: Record<ShownLinkKind, string> = {
+  connected: '#2E7D32',
+  silent: '#F9A825',
+  reconnecting: '#F9A825',
+  disconnected: '#C62828',
+};
+
+export function shownLinkKind(
+  link: ControllerLink,
+  newestReadingAt: number | undefined,
+  pausedByApp: boolean,
+  now: number,
+): ShownLinkKind {
+  if (!link.isConnected || pausedByApp) return link.kind;
+  return readingsAreStale(newestReadingAt, link, now) ? 'silent' : 'connected';
+}
+
+export function linkStatusText(
+  link: ControllerLink,
+  kind: ShownLinkKind,
+  now: number,
+  l10n: AppLocalizations,
+): string {
   switch (link.kind) {
     case 'connected':
-      return l10n.linkConnected;
+      return kind === 'silent' ? l10n.linkConnectedNoReadings : l10n.linkConnected;
     case 'disconnected':
       return l10n.linkDisconnected;
     case 'reconnecting':
@@ -33,9 +62,11 @@ export function linkStatusText(link: ControllerLink, now: number, l10n: AppLocal
 
 export function readingAgeText(
   newestReadingAt: number | undefined,
+  pausedByApp: boolean,
   now: number,
   l10n: AppLocalizations,
 ): string {
+  if (pausedByApp) return l10n.linkReadingsPaused;
   if (newestReadingAt === undefined) return l10n.linkNoReadingYet;
   return fillText(l10n.linkReadingAge, { age: ageText(now - newestReadingAt) });
 }
@@ -43,15 +74,16 @@ export function readingAgeText(
 export function ControllerLinkIndicator(): React.JSX.Element {
   const manager = useProvidedHolder(BluetoothManagerBloc);
   const telemetry = useProvidedHolder(DataReceivedBloc);
-  const { link } = useHolderState(manager);
+  const { link, pausedByApp } = useHolderState(manager);
   // Re-rendered by each reading as well as by the clock.
   useHolderState(telemetry);
   const now = useNow();
   const l10n = useL10n();
   const r = useResponsive();
   const theme = useTheme();
-  const status = linkStatusText(link, now, l10n);
-  const age = readingAgeText(telemetry.newestReadingAt, now, l10n);
+  const kind = shownLinkKind(link, telemetry.newestReadingAt, pausedByApp, now);
+  const status = linkStatusText(link, kind, now, l10n);
+  const age = readingAgeText(telemetry.newestReadingAt, pausedByApp, now, l10n);
   const dot = r.dp(1.2);
   return (
     <View
@@ -62,13 +94,13 @@ export function ControllerLinkIndicator(): React.JSX.Element {
       style={styles.row}
     >
       <View
-        testID={`controller-link-${link.kind}`}
+        testID={`controller-link-${kind}`}
         style={{
           width: dot,
           height: dot,
           borderRadius: dot / 2,
           marginRight: r.dp(0.8),
-          backgroundColor: linkColors[link.kind],
+          backgroundColor: linkColors[kind],
         }}
       />
       <Text

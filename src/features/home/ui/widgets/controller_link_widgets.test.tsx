@@ -91,8 +91,15 @@ describe('the link indicator on the home screen', () => {
     await advance(29_000);
     expect(age()).toHaveTextContent('Last reading 29 s ago');
     expect(screen.getByTestId('readings-fresh')).toBeTruthy();
+    expect(status()).toHaveTextContent('Connected');
+    expect(screen.getByTestId('controller-link-connected')).toBeTruthy();
     await advance(1000);
     expect(screen.getByTestId('readings-stale').props.style).toMatchObject({ opacity: 0.45 });
+    // Still linked, but silent: the dot turns amber and the status says so.
+    expect(status()).toHaveTextContent('Connected · no readings');
+    expect(screen.getByTestId('controller-link-silent')).toHaveStyle({
+      backgroundColor: '#F9A825',
+    });
     await advance(120_000);
     expect(age()).toHaveTextContent('Last reading 2 min ago');
     harness.dataReceivedBloc.add(
@@ -100,7 +107,31 @@ describe('the link indicator on the home screen', () => {
     );
     await advance(0);
     expect(screen.getByTestId('readings-fresh')).toBeTruthy();
+    expect(status()).toHaveTextContent('Connected');
   });
+
+  it.each([
+    ['en', 'Readings paused', 'Controller link: Connected. Readings paused'],
+    ['es', 'Lecturas en pausa', 'Conexión con el controlador: Conectado. Lecturas en pausa'],
+  ])(
+    'in %s says the readings are paused while the app pauses them, not that they stopped',
+    async (locale, text, label) => {
+      const harness = await setUpHome();
+      if (locale === 'es') harness.configCubit.changeLanguage();
+      const { advance } = await showHome(harness);
+      harness.dataReceivedBloc.add(
+        controllerChunk({ sensor: 'outdoor_temperature', type: 'meteorology', valor: 22 }),
+      );
+      await advance(0);
+      act(() => harness.setPausedByApp(true));
+      await advance(45_000);
+      expect(age()).toHaveTextContent(text);
+      expect(screen.getByTestId('controller-link-connected')).toBeTruthy();
+      expect(screen.getByTestId('controller-link-indicator').props.accessibilityLabel).toBe(label);
+      act(() => harness.setPausedByApp(false));
+      expect(age()).not.toHaveTextContent(text);
+    },
+  );
 
   it('dims a snapshot from an earlier run while the link is down', async () => {
     const harness = await setUpHome({
