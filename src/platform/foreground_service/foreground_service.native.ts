@@ -22,6 +22,7 @@ function shownFields(notice: ServiceNotice) {
   const lines = notice.body.split('\n');
   const launch = notice.buttons.find((b) => b.opensApp);
   return {
+    channelName: notice.channelName,
     taskTitle: notice.title,
     taskDesc: lines[0] ?? '',
     bigText: notice.body,

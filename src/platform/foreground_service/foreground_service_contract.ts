@@ -11,6 +11,8 @@ export interface ServiceNoticeButton {
 }
 
 export interface ServiceNotice {
+  /** What the user sees the notification's channel called (Android's settings). */
+  readonly channelName: string;
   readonly title: string;
   /** One fact a line. */
   readonly body: string;

@@ -80,6 +80,7 @@ describe('the installed service library', () => {
     expect(task).toContain('NotificationActionReceiver.pendingIntent');
     expect(task).toContain('BigTextStyle');
     expect(task).toContain('e instanceof SecurityException');
+    expect(task).toContain('bgOptions.getChannelName()');
     expect(source('android/src/main/AndroidManifest.xml')).toContain('.NotificationActionReceiver');
     expect(source('src/index.js')).toContain("'notificationAction'");
   });

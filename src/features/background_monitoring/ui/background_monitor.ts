@@ -246,6 +246,7 @@ export class BackgroundMonitor {
       locale: this.parts.locale(),
     });
     return {
+      channelName: l10n.monitoringTitle,
       title,
       body,
       buttons: [

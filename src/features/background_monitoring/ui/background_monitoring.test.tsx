@@ -238,6 +238,7 @@ describe('the monitoring service follows the controller link', () => {
     expect(service.start).toHaveBeenCalledTimes(1);
     expect(service.options).toMatchObject({
       foregroundServiceType: ['connectedDevice'],
+      channelName: 'Background monitoring',
       taskTitle: 'Watching ESP32 Demo',
       actionIds: ['disconnect', 'open'],
       actionTitles: ['Disconnect', 'Open'],

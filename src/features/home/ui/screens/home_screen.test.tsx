@@ -296,7 +296,12 @@ describe('HomeScreen link and metrics', () => {
 
   it('leaves the controller talking in the background while the monitoring service runs', async () => {
     const harness = await setUpHome();
-    await harness.monitoring.service.start({ title: '', body: '', buttons: [] });
+    await harness.monitoring.service.start({
+      channelName: '',
+      title: '',
+      body: '',
+      buttons: [],
+    });
     await showHome(harness);
     harness.sent.length = 0;
 
