@@ -22,6 +22,7 @@ import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
+import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
@@ -43,6 +44,7 @@ const journeys: readonly Journey[] = [
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,
+  storeAndForwardJourney,
 ];
 
 const root = join(__dirname, '..');
