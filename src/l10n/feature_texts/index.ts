@@ -4,6 +4,7 @@ import { alarmTexts } from './alarm_texts';
 import { backgroundMonitoringTexts } from './background_monitoring_texts';
 import { brokerTexts } from './broker_texts';
 import { brokerQueueTexts } from './broker_queue_texts';
+import { brokerSetupTexts } from './broker_setup_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { diagnosticsTexts } from './diagnostics_texts';
 import { inputSafetyTexts } from './input_safety_texts';
@@ -16,6 +17,7 @@ export const featureTextsEn = {
   ...backgroundMonitoringTexts.en,
   ...brokerTexts.en,
   ...brokerQueueTexts.en,
+  ...brokerSetupTexts.en,
   ...controllerLinkTexts.en,
   ...diagnosticsTexts.en,
   ...inputSafetyTexts.en,
@@ -29,6 +31,7 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...backgroundMonitoringTexts.es,
   ...brokerTexts.es,
   ...brokerQueueTexts.es,
+  ...brokerSetupTexts.es,
   ...controllerLinkTexts.es,
   ...diagnosticsTexts.es,
   ...inputSafetyTexts.es,

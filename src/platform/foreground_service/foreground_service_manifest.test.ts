@@ -1,11 +1,10 @@
 // The Android manifest that `expo prebuild` makes from app.json and the config
 // plugins: what the connected-device service needs must be in it.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(__dirname, '../../..');
+import { prebuildAndroid, projectRoot as root } from '@/test_support/android_prebuild';
+
 const serviceName = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
 
 const required = [
@@ -31,28 +30,10 @@ function missingEntries(manifest: string): string[] {
   );
 }
 
-function prebuiltManifest(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vantrek-prebuild-'));
-  try {
-    for (const entry of ['app.json', 'package.json', 'plugins', 'assets']) {
-      cpSync(join(root, entry), join(dir, entry), { recursive: true });
-    }
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: 'pipe',
-    });
-    return readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 describe('the prebuilt Android manifest', () => {
   let manifest = '';
   beforeAll(() => {
-    manifest = prebuiltManifest();
+    manifest = prebuildAndroid().manifest;
   }, 180_000);
 
   it('declares the connected-device service and every permission it needs', () => {
