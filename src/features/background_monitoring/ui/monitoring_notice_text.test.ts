@@ -58,7 +58,7 @@ describe("the service notification's text", () => {
       [
         'Last reading 12 s ago',
         'Fullest waste tank: Gray Water 63%',
-        'Emptiest fresh tank: White Water 20%',
+        'Emptiest fresh tank: Fresh Water 20%',
         'House battery: 12.6 V',
         'Alarm: Butane — Emergency',
       ],
