@@ -393,7 +393,7 @@ describe('the demo controller left alone', () => {
     expect(watched.length).toBe(20);
     expect(app.events()).toEqual([]);
     expect(app.notifier.shown).toEqual([]);
-    expect(app.supervisor.alarms.state.statuses.filter((s) => s.phase !== 'normal')).toEqual([]);
+    expect(app.supervisor.alarms.state.statuses).toEqual([]);
   });
 });
 
