@@ -4,7 +4,7 @@
 // The connected flag is our own: MQTT.js would queue publications silently
 // while disconnected. MQTT.js itself is loaded on the first attempt (on the
 // web it is a chunk of its own).
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions, IPublishPacket, MqttClient } from 'mqtt';
 
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { MqttEndpoint } from './mqtt_transport';
@@ -45,6 +45,16 @@ export function isAccepted(publication: AcknowledgedPublication): boolean {
 
 export type PublicationListener = (publication: AcknowledgedPublication) => void;
 
+/** A publication the broker delivered on one of our subscriptions. */
+export interface ReceivedMessage {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+  /** Sent because it was retained when the subscription was made. */
+  readonly retained: boolean;
+}
+
+export type MessageListener = (message: ReceivedMessage) => void;
+
 export class MqttTopicError extends Error {
   constructor(message: string) {
     super(message);
@@ -78,6 +88,7 @@ export class Mqtt5Client {
   private generation = 0;
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
+  private nextSubscriptionId = 1;
 
   constructor(private readonly options: Mqtt5ClientOptions) {}
 
@@ -131,6 +142,31 @@ export class Mqtt5Client {
         : ((packet as { reasonCode?: number } | undefined)?.reasonCode ?? 0);
       for (const listener of this.listeners) listener({ topic, payload, reasonCode });
     });
+  }
+
+  /**
+   * Subscribes with QoS 0, without the app's own publications coming back.
+   * `listener` hears only what arrives on this subscription (by its MQTT 5
+   * subscription id). Ends with the connection; returns the unsubscription.
+   */
+  subscribe(filter: string, listener: MessageListener): () => void {
+    const client = this.client;
+    if (!client || !this.connected) throw new Error('The MQTT client is not connected');
+    const id = this.nextSubscriptionId++;
+    const onMessage = (topic: string, payload: Uint8Array, packet: IPublishPacket): void => {
+      const ids = packet.properties?.subscriptionIdentifier;
+      if (!(Array.isArray(ids) ? ids.includes(id) : ids === id)) return;
+      listener({ topic, payload, retained: packet.retain === true });
+    };
+    client.on('message', onMessage);
+    client.subscribe(filter, { qos: 0, nl: true, properties: { subscriptionIdentifier: id } });
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      client.removeListener('message', onMessage);
+      if (this.client === client && this.connected) client.unsubscribe(filter);
+    };
   }
 
   /** Listens to each PUBACK of an own publication, accepted or refused. */

@@ -5,6 +5,7 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { HomeAssistantSettingsState } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import type { MessageListener } from '@/platform/mqtt/mqtt5_client';
 
 import { HomeAssistantBridge, homeAssistantWill } from './home_assistant_bridge';
 
@@ -12,6 +13,7 @@ const baseTopic = 'van/c1';
 
 class FakePublisher {
   isConnected = false;
+  subscriptions: { filter: string; listener: MessageListener }[] = [];
   sent: PlainPublication[] = [];
   reconnects: boolean[] = [];
   private listeners: (() => void)[] = [];
@@ -23,6 +25,12 @@ class FakePublisher {
   onConnected(listener: () => void) {
     this.listeners.push(listener);
     return () => {};
+  }
+  subscribeTopic(filter: string, listener: MessageListener) {
+    this.subscriptions.push({ filter, listener });
+    return () => {
+      this.subscriptions = this.subscriptions.filter((s) => s.listener !== listener);
+    };
   }
   reconnect(options: { keepWill: boolean }) {
     this.reconnects.push(options.keepWill);
@@ -214,5 +222,46 @@ describe('a sensor that leaves the snapshot', () => {
     expect(removalsIn(publisher.sent)).toEqual([
       'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
     ]);
+  });
+});
+
+describe('configs an older version left under the controller id alone', () => {
+  const encoder = new TextEncoder();
+  const legacy = (uniqueId: string, identifier: string) =>
+    JSON.stringify({
+      name: 'Hall',
+      unique_id: uniqueId,
+      device: { identifiers: [identifier] },
+      origin: { name: 'Vantrek' },
+    });
+
+  it('are removed on each connection, only ours and only as the broker retained them', () => {
+    const { publisher } = setUp(true);
+    publisher.connect();
+    expect(publisher.subscriptions.map((s) => s.filter)).toEqual(['homeassistant/+/c1/+/config']);
+    const deliver = (topic: string, payload: string, retained = true) =>
+      publisher.subscriptions[0].listener({ topic, payload: encoder.encode(payload), retained });
+    publisher.sent = [];
+    deliver(
+      'homeassistant/sensor/c1/battery_hall/config',
+      legacy('vantrek_c1_battery_hall', 'vantrek_c1'),
+    );
+    deliver('homeassistant/sensor/c1/kitchen/config', legacy('kitchen_1', 'kitchen'));
+    // Published while we listen: not what the broker kept.
+    deliver(
+      'homeassistant/sensor/c1/battery_x/config',
+      legacy('vantrek_c1_battery_x', 'vantrek_c1'),
+      false,
+    );
+    expect(topics(publisher.sent)).toEqual(['homeassistant/sensor/c1/battery_hall/config (empty)']);
+    // A new connection looks again, with a subscription of its own.
+    publisher.connect();
+    expect(publisher.subscriptions).toHaveLength(1);
+  });
+
+  it('are not looked for while discovery is off', () => {
+    const { publisher } = setUp(false);
+    publisher.connect();
+    expect(publisher.subscriptions).toEqual([]);
   });
 });

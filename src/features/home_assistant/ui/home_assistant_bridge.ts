@@ -19,14 +19,20 @@ import {
   type HomeAssistantMessage,
   type HomeAssistantTarget,
 } from '@/core/shared/domain/home_assistant/home_assistant_messages';
+import {
+  isLegacyConfigOfOurs,
+  legacyConfigFilter,
+} from '@/core/shared/domain/home_assistant/legacy_discovery_configs';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import type { MqttWill } from '@/platform/mqtt/mqtt5_client';
+import type { MessageListener, MqttWill } from '@/platform/mqtt/mqtt5_client';
 
 export interface HomeAssistantPublisher {
   readonly isConnected: boolean;
   publishPlain(publication: PlainPublication): boolean;
   onConnected(listener: () => void): () => void;
+  /** On the current connection, ended with it; returns the unsubscription. */
+  subscribeTopic(filter: string, listener: MessageListener): () => void;
   /** A new connection, so that the Will follows the setting. */
   reconnect(options: { keepWill: boolean }): void;
 }
@@ -67,6 +73,8 @@ export function homeAssistantWill(
   }
 }
 
+const utf8 = new TextDecoder();
+
 /** Removals kept for the next connection at most; past it the oldest are given up. */
 export const maxPendingRemovals = 4096;
 
@@ -80,6 +88,7 @@ export class HomeAssistantBridge {
   /** Removals (and the availability to clear) still to reach the broker, by topic. */
   private readonly pendingRemovals = new Map<string, HomeAssistantMessage>();
   private removalsGivenUp = false;
+  private stopLegacySweep?: () => void;
   // A group's config topics, kept while the group object is unchanged.
   private readonly groupTopics = new WeakMap<Datum, { target: string; topics: string[] }>();
   private settings: HomeAssistantSettings;
@@ -136,9 +145,30 @@ export class HomeAssistantBridge {
     const target = this.target();
     if (!target) return;
     this.send(() => availabilityMessage(target.baseTopic, this.linkUp));
+    this.removeLegacyConfigs(target);
     const snapshot = this.options.telemetry.state.dataReceived;
     this.removeDropped(snapshot, target);
     this.publishSnapshot(snapshot, target);
+  }
+
+  // An older version retained its configs under the controller's id alone,
+  // so the hub would show the controller twice. Each connection clears those
+  // the broker still holds, and only those that are provably ours.
+  private removeLegacyConfigs(target: HomeAssistantTarget): void {
+    this.stopLegacySweep?.();
+    const { prefix, baseTopic } = target;
+    let told = false;
+    this.stopLegacySweep = this.options.publisher.subscribeTopic(
+      legacyConfigFilter(prefix, baseTopic),
+      (message) => {
+        if (!message.retained || this.target()?.prefix !== prefix) return;
+        const payload = utf8.decode(message.payload);
+        if (!isLegacyConfigOfOurs(message.topic, payload, prefix, baseTopic)) return;
+        if (!told) devLog('Home Assistant: removing the configs an older version left');
+        told = true;
+        this.remove(message.topic);
+      },
+    );
   }
 
   private snapshotChanged(snapshot: DataReceived | undefined): void {

@@ -15,6 +15,7 @@ import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
+  type MessageListener,
   type MqttWill,
 } from '@/platform/mqtt/mqtt5_client';
 import type { BrokerSettingsSource } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
@@ -229,6 +230,13 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.plainPayloads.add(payload);
     client.publish(publication.topic, payload, { retain: publication.retain });
     return true;
+  }
+
+  /** Subscribes on the current connection, which it ends with; nothing when there is none. */
+  subscribeTopic(filter: string, listener: MessageListener): () => void {
+    const client = this.state.client;
+    if (!client?.isConnected) return () => {};
+    return client.subscribe(filter, listener);
   }
 
   /**
