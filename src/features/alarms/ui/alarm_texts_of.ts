@@ -4,7 +4,7 @@ import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
 import { noDataRuleId } from '@/features/alarms/domain/default_alarm_rules';
-import { sensorValueText } from '@/features/home/ui/sensor_value_text';
+import { sensorReadingText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 
 export function alarmTitle(
   alarm: { ruleId: string; sensor: string },
@@ -28,7 +28,7 @@ export function severityText(severity: AlarmSeverity, l10n: AppLocalizations): s
 export function alarmValueText(alarm: { value?: number; unit?: string }): string {
   if (alarm.value === undefined) return '';
   const value = alarm.unit === '%' ? Math.round(alarm.value * 10) / 10 : alarm.value;
-  return alarm.unit ? `${sensorValueText(value)} ${alarm.unit}` : sensorValueText(value);
+  return alarm.unit ? sensorReadingText(value, alarm.unit) : sensorValueText(value);
 }
 
 /** "Butane — Emergency", and its body: the value, or what "no data" means. */

@@ -14,6 +14,7 @@ import { historyRange, type HistoryRangeName } from '@/features/history/domain/h
 import type { HistoryChartData } from '@/features/history/domain/history_types';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
+import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { CsvExportStatus } from './csv_export_status';
 import { HistoryChart } from './history_chart';
@@ -110,7 +111,7 @@ export function chartSummary(
   unit: string,
   rangeText: string,
 ): string {
-  const withUnit = (value: number) => (unit ? `${realText(value)} ${unit}` : realText(value));
+  const withUnit = (value: number) => (unit ? sensorReadingText(value, unit) : realText(value));
   const min = Math.min(...data.points.map((p) => p.min));
   const max = Math.max(...data.points.map((p) => p.max));
   const latest = data.latest?.value ?? data.points[data.points.length - 1].mean;
