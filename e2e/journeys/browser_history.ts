@@ -3,7 +3,7 @@
 // Back with the home drawer open closes the drawer and stays home.
 import assert from 'node:assert/strict';
 
-import { byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import { byTestId, openApp, waitForBluetoothStart, waitForExpression } from '../app_page';
 import type { Journey } from '../journey';
 import { searchDevicesAndConnect } from './device_search';
 
@@ -42,7 +42,7 @@ export const browserHistoryJourney: Journey = {
     await page.goBack();
     await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
     // The navigator puts the browser's history back after the prevented Back.
-    await page.waitForFunction(`location.pathname === ${JSON.stringify(homePath)}`);
+    await waitForExpression(page, `location.pathname === ${JSON.stringify(homePath)}`);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, homePath);
     assert.equal(await byTestId(page, 'home-body').count(), 1);
