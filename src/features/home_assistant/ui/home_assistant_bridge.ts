@@ -3,7 +3,7 @@
 // connection, a config for a sensor when it first appears, and the JSON state
 // on every snapshot. All of it goes over the publisher's connection and is
 // dropped while there is none: nothing here is queued as a pending metric.
-import { devWarn } from '@/core/common/developer_log';
+import { devLog, devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
