@@ -38,10 +38,10 @@ function deferredStack(): { resolve(): void; reject(error: Error): void } {
   return { resolve: () => resolve(), reject: (error) => reject(error) };
 }
 
-function newClient(clientId = 'late-stack'): Mqtt5Client {
+function newClient(): Mqtt5Client {
   return new Mqtt5Client({
     endpoint: { host: broker.host, port: broker.port },
-    clientId,
+    clientId: 'late-stack',
     clean: true,
     keepaliveSeconds: 60,
     connectAttempts: 1,
@@ -101,44 +101,3 @@ describe('a client whose MQTT stack is still loading', () => {
     client.disconnect();
   });
 });
-
-describe('subscriptions', () => {
-  it('tell each listener only what came on its own subscription, retained or not, never our own publications', async () => {
-    const client = newClient('listening');
-    await client.connect();
-    const other = newClient('other');
-    await other.connect();
-    other.publish('sub/kept/a', new TextEncoder().encode('old'), { retain: true });
-    await new Promise((done) => other.onPublished(done));
-
-    const wide: string[] = [];
-    const narrow: string[] = [];
-    const text = (m: { topic: string; payload: Uint8Array; retained: boolean }) =>
-      `${m.topic} ${new TextDecoder().decode(m.payload)}${m.retained ? ' (retained)' : ''}`;
-    client.subscribe('sub/#', (m) => wide.push(text(m)));
-    const stopNarrow = client.subscribe('sub/kept/+', (m) => narrow.push(text(m)));
-    const ownAcknowledged = new Promise((done) => client.onPublished(done));
-    client.publish('sub/own', new TextEncoder().encode('mine'));
-    await ownAcknowledged;
-    other.publish('sub/kept/b', new TextEncoder().encode('new'));
-    await waitUntil(() => wide.length === 2 && narrow.length === 2);
-    stopNarrow();
-    other.publish('sub/kept/c', new TextEncoder().encode('late'));
-    await waitUntil(() => wide.length === 3);
-
-    expect(wide).toEqual(['sub/kept/a old (retained)', 'sub/kept/b new', 'sub/kept/c late']);
-    expect(narrow).toEqual(['sub/kept/a old (retained)', 'sub/kept/b new']);
-    other.publish('sub/kept/a', new Uint8Array(), { retain: true });
-    await new Promise((done) => other.onPublished(done));
-    client.disconnect();
-    other.disconnect();
-  });
-});
-
-async function waitUntil(condition: () => boolean, limitMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > limitMs) throw new Error('not in time');
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}

@@ -4,7 +4,7 @@
 // The connected flag is our own: MQTT.js would queue publications silently
 // while disconnected. MQTT.js itself is loaded on the first attempt (on the
 // web it is a chunk of its own).
-import type { IClientOptions, IPublishPacket, MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { MqttEndpoint } from './mqtt_transport';
@@ -45,15 +45,17 @@ export function isAccepted(publication: AcknowledgedPublication): boolean {
 
 export type PublicationListener = (publication: AcknowledgedPublication) => void;
 
-/** A publication the broker delivered on one of our subscriptions. */
-export interface ReceivedMessage {
+/** A PUBLISH the broker delivered on one of this client's subscriptions. */
+export interface IncomingMessage {
   readonly topic: string;
   readonly payload: Uint8Array;
-  /** Sent because it was retained when the subscription was made. */
-  readonly retained: boolean;
+  /** Set only for a message kept on the broker and sent on subscribing. */
+  readonly retain: boolean;
+  /** The seconds left of its MQTT 5 message expiry, when the sender set one. */
+  readonly expirySeconds?: number;
 }
 
-export type MessageListener = (message: ReceivedMessage) => void;
+export type MessageListener = (message: IncomingMessage) => void;
 
 export class MqttTopicError extends Error {
   constructor(message: string) {
@@ -88,7 +90,7 @@ export class Mqtt5Client {
   private generation = 0;
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
-  private nextSubscriptionId = 1;
+  private readonly messageListeners: MessageListener[] = [];
 
   constructor(private readonly options: Mqtt5ClientOptions) {}
 
@@ -145,27 +147,34 @@ export class Mqtt5Client {
   }
 
   /**
-   * Subscribes with QoS 0, without the app's own publications coming back.
-   * `listener` hears only what arrives on this subscription (by its MQTT 5
-   * subscription id). Ends with the connection; returns the unsubscription.
+   * Subscribes on the current connection (none outlives it). Throws when not
+   * connected; `onRefused` hears a SUBACK that refuses a topic.
    */
-  subscribe(filter: string, listener: MessageListener): () => void {
+  subscribe(
+    topics: readonly string[],
+    qos: 0 | 1,
+    onRefused: (problem: string) => void = () => {},
+  ): void {
     const client = this.client;
     if (!client || !this.connected) throw new Error('The MQTT client is not connected');
-    const id = this.nextSubscriptionId++;
-    const onMessage = (topic: string, payload: Uint8Array, packet: IPublishPacket): void => {
-      const ids = packet.properties?.subscriptionIdentifier;
-      if (!(Array.isArray(ids) ? ids.includes(id) : ids === id)) return;
-      listener({ topic, payload, retained: packet.retain === true });
-    };
-    client.on('message', onMessage);
-    client.subscribe(filter, { qos: 0, nl: true, properties: { subscriptionIdentifier: id } });
-    let subscribed = true;
+    if (topics.length === 0) return;
+    client.subscribe([...topics], { qos }, (error, granted) => {
+      if (error) {
+        onRefused(error.message);
+        return;
+      }
+      for (const grant of granted ?? []) {
+        if (grant.qos >= 0x80) onRefused(`${grant.topic}: reason code ${grant.qos}`);
+      }
+    });
+  }
+
+  /** Listens to every PUBLISH delivered on this client's subscriptions. */
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners.push(listener);
     return () => {
-      if (!subscribed) return;
-      subscribed = false;
-      client.removeListener('message', onMessage);
-      if (this.client === client && this.connected) client.unsubscribe(filter);
+      const index = this.messageListeners.indexOf(listener);
+      if (index >= 0) this.messageListeners.splice(index, 1);
     };
   }
 
@@ -222,6 +231,17 @@ export class Mqtt5Client {
           client.end(true);
           for (const listener of this.closeListeners.splice(0)) listener();
         }
+      });
+      client.on('message', (topic, payload, packet) => {
+        if (this.client !== client) return;
+        const expiry = packet.properties?.messageExpiryInterval;
+        const message: IncomingMessage = {
+          topic,
+          payload: new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength),
+          retain: packet.retain,
+          ...(typeof expiry === 'number' ? { expirySeconds: expiry } : {}),
+        };
+        for (const listener of [...this.messageListeners]) listener(message);
       });
       client.once('connect', () => {
         if (settled) return;

@@ -5,7 +5,7 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { HomeAssistantSettingsState } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import type { MessageListener } from '@/platform/mqtt/mqtt5_client';
+import type { IncomingMessage } from '@/platform/mqtt/mqtt5_client';
 
 import { HomeAssistantBridge, homeAssistantWill } from './home_assistant_bridge';
 
@@ -13,7 +13,6 @@ const baseTopic = 'van/c1';
 
 class FakePublisher {
   isConnected = false;
-  subscriptions: { filter: string; listener: MessageListener }[] = [];
   sent: PlainPublication[] = [];
   reconnects: boolean[] = [];
   private listeners: (() => void)[] = [];
@@ -26,14 +25,23 @@ class FakePublisher {
     this.listeners.push(listener);
     return () => {};
   }
-  subscribeTopic(filter: string, listener: MessageListener) {
-    this.subscriptions.push({ filter, listener });
-    return () => {
-      this.subscriptions = this.subscriptions.filter((s) => s.listener !== listener);
-    };
-  }
   reconnect(options: { keepWill: boolean }) {
     this.reconnects.push(options.keepWill);
+  }
+  subscriptions: string[][] = [];
+  private messageListeners: ((message: IncomingMessage) => void)[] = [];
+  subscribeTopics(topics: readonly string[]): boolean {
+    if (!this.isConnected) return false;
+    this.subscriptions.push([...topics]);
+    return true;
+  }
+  onMessage(listener: (message: IncomingMessage) => void) {
+    this.messageListeners.push(listener);
+    return () => {};
+  }
+  deliver(topic: string, payload: string, retain = false) {
+    const message = { topic, payload: new TextEncoder().encode(payload), retain };
+    this.messageListeners.forEach((l) => l(message));
   }
   connect() {
     this.isConnected = true;
@@ -66,7 +74,7 @@ const snapshotWith = (...names: string[]) =>
     ],
   });
 
-function setUp(enabled: boolean) {
+function setUp(enabled: boolean, random = () => 0.5) {
   const publisher = new FakePublisher();
   const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
   const settingsHolder = holder({ settings: { enabled, prefix: 'homeassistant' } });
@@ -91,14 +99,15 @@ function setUp(enabled: boolean) {
     appVersion: '1.0.0',
     tanks: () => DepositosState.initial(),
     now: () => 0,
+    random,
   });
-  bridge.start();
+  const stop = bridge.start();
   const change = (next: HomeAssistantSettings) => settingsHolder.set({ settings: next });
   const setLink = (up: boolean) => {
     link.up = up;
     link.listeners.forEach((l) => l());
   };
-  return { publisher, telemetry, change, setLink };
+  return { publisher, telemetry, change, setLink, stop };
 }
 
 const topics = (sent: PlainPublication[]) =>
@@ -225,8 +234,73 @@ describe('a sensor that leaves the snapshot', () => {
   });
 });
 
+describe('when the hub starts again', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('subscribes to its status topic (and the configs an older version left) only while discovery is on', () => {
+    const off = setUp(false);
+    off.publisher.connect();
+    expect(off.publisher.subscriptions).toEqual([]);
+    const on = setUp(true);
+    on.publisher.connect();
+    expect(on.publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
+  });
+
+  it.each([
+    [0, 2000],
+    [0.999, 4997],
+  ])('with spread %p, publishes everything again %p ms after a live "online"', (random, delay) => {
+    const { publisher } = setUp(true, () => random);
+    publisher.connect();
+    const first = topics(publisher.sent);
+    publisher.sent = [];
+    publisher.deliver('homeassistant/status', 'online');
+    // A second "online" during the wait is the same restart.
+    publisher.deliver('homeassistant/status', 'online');
+    jest.advanceTimersByTime(delay - 1);
+    expect(publisher.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(topics(publisher.sent)).toEqual(first);
+    jest.advanceTimersByTime(10_000);
+    expect(topics(publisher.sent)).toEqual(first);
+  });
+
+  it.each([
+    ['a retained "online"', 'homeassistant/status', 'online', true],
+    ['"offline"', 'homeassistant/status', 'offline', false],
+    ['another topic', 'hub/status', 'online', false],
+  ])('ignores %s', (_case, topic, payload, retain) => {
+    const { publisher } = setUp(true);
+    publisher.connect();
+    publisher.sent = [];
+    publisher.deliver(topic, payload, retain);
+    jest.advanceTimersByTime(10_000);
+    expect(publisher.sent).toEqual([]);
+  });
+
+  it('gives the answer up when discovery is turned off or the bridge stops during the wait', () => {
+    const turnedOff = setUp(true);
+    turnedOff.publisher.connect();
+    turnedOff.publisher.deliver('homeassistant/status', 'online');
+    turnedOff.change({ enabled: false, prefix: 'homeassistant' });
+    turnedOff.publisher.sent = [];
+    jest.advanceTimersByTime(10_000);
+    expect(turnedOff.publisher.sent).toEqual([]);
+
+    const stopped = setUp(true);
+    stopped.publisher.connect();
+    stopped.publisher.deliver('homeassistant/status', 'online');
+    stopped.stop();
+    stopped.publisher.sent = [];
+    jest.advanceTimersByTime(10_000);
+    expect(stopped.publisher.sent).toEqual([]);
+  });
+});
+
 describe('configs an older version left under the controller id alone', () => {
-  const encoder = new TextEncoder();
   const legacy = (uniqueId: string, identifier: string) =>
     JSON.stringify({
       name: 'Hall',
@@ -238,30 +312,31 @@ describe('configs an older version left under the controller id alone', () => {
   it('are removed on each connection, only ours and only as the broker retained them', () => {
     const { publisher } = setUp(true);
     publisher.connect();
-    expect(publisher.subscriptions.map((s) => s.filter)).toEqual(['homeassistant/+/c1/+/config']);
-    const deliver = (topic: string, payload: string, retained = true) =>
-      publisher.subscriptions[0].listener({ topic, payload: encoder.encode(payload), retained });
+    expect(publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
     publisher.sent = [];
-    deliver(
-      'homeassistant/sensor/c1/battery_hall/config',
-      legacy('vantrek_c1_battery_hall', 'vantrek_c1'),
+    const ours = legacy('vantrek_c1_battery_hall', 'vantrek_c1');
+    publisher.deliver('homeassistant/sensor/c1/battery_hall/config', ours, true);
+    publisher.deliver(
+      'homeassistant/sensor/c1/kitchen/config',
+      legacy('kitchen_1', 'kitchen'),
+      true,
     );
-    deliver('homeassistant/sensor/c1/kitchen/config', legacy('kitchen_1', 'kitchen'));
     // Published while we listen: not what the broker kept.
-    deliver(
-      'homeassistant/sensor/c1/battery_x/config',
-      legacy('vantrek_c1_battery_x', 'vantrek_c1'),
-      false,
-    );
+    publisher.deliver('homeassistant/sensor/c1/battery_x/config', ours, false);
     expect(topics(publisher.sent)).toEqual(['homeassistant/sensor/c1/battery_hall/config (empty)']);
-    // A new connection looks again, with a subscription of its own.
-    publisher.connect();
-    expect(publisher.subscriptions).toHaveLength(1);
   });
 
   it('are not looked for while discovery is off', () => {
     const { publisher } = setUp(false);
     publisher.connect();
+    publisher.deliver(
+      'homeassistant/sensor/c1/battery_hall/config',
+      legacy('vantrek_c1_battery_hall', 'vantrek_c1'),
+      true,
+    );
     expect(publisher.subscriptions).toEqual([]);
+    expect(publisher.sent).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 // Speaks to home-automation hubs beside the app's own publications, only while
 // discovery is on: the availability and every sensor's config on each new
 // connection, a config for a sensor when it first appears, and the JSON state
-// on every snapshot. All of it goes over the publisher's connection and is
-// dropped while there is none: nothing here is queued as a pending metric.
+// on every snapshot. When the hub says it is back ("online" on its status
+// topic) everything is published again. All of it goes over the publisher's
+// connection and is dropped while there is none: nothing is queued as a
+// pending metric.
 import { devLog, devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
@@ -25,16 +27,17 @@ import {
 } from '@/core/shared/domain/home_assistant/legacy_discovery_configs';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import type { MessageListener, MqttWill } from '@/platform/mqtt/mqtt5_client';
+import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
 
 export interface HomeAssistantPublisher {
   readonly isConnected: boolean;
   publishPlain(publication: PlainPublication): boolean;
   onConnected(listener: () => void): () => void;
-  /** On the current connection, ended with it; returns the unsubscription. */
-  subscribeTopic(filter: string, listener: MessageListener): () => void;
   /** A new connection, so that the Will follows the setting. */
   reconnect(options: { keepWill: boolean }): void;
+  /** On the current connection only, QoS 1; false when there is none. */
+  subscribeTopics(topics: readonly string[]): boolean;
+  onMessage(listener: (message: IncomingMessage) => void): () => void;
 }
 
 export interface SnapshotSource {
@@ -58,7 +61,15 @@ export interface HomeAssistantBridgeOptions {
   /** The tanks' capacities and shapes, for the litres. */
   readonly tanks: () => TankSettings;
   readonly now?: () => number;
+  /** In [0, 1): spreads the answer to a hub's restart. */
+  readonly random?: () => number;
 }
+
+/** The hub drops configs sent the moment it says it is back: answered after 2 to 5 s. */
+export const restartAnswerMinMs = 2000;
+export const restartAnswerSpreadMs = 3000;
+export const hubStatusTopicOf = (prefix: string) => `${prefix}/status`;
+const hubOnline = 'online';
 
 /** The Will a new client carries: "offline", retained, while discovery is on. */
 export function homeAssistantWill(
@@ -88,18 +99,21 @@ export class HomeAssistantBridge {
   /** Removals (and the availability to clear) still to reach the broker, by topic. */
   private readonly pendingRemovals = new Map<string, HomeAssistantMessage>();
   private removalsGivenUp = false;
-  private stopLegacySweep?: () => void;
+  private toldLegacyRemoval = false;
   // A group's config topics, kept while the group object is unchanged.
   private readonly groupTopics = new WeakMap<Datum, { target: string; topics: string[] }>();
   private settings: HomeAssistantSettings;
   private linkUp: boolean;
   private lastSnapshot?: DataReceived;
   private readonly now: () => number;
+  private readonly random: () => number;
+  private restartAnswer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly options: HomeAssistantBridgeOptions) {
     this.settings = options.settings.settings;
     this.linkUp = options.link.up;
     this.now = options.now ?? Date.now;
+    this.random = options.random ?? Math.random;
   }
 
   /** Starts listening; returns the stop. */
@@ -113,8 +127,12 @@ export class HomeAssistantBridge {
       this.options.telemetry.subscribe((state) => this.snapshotChanged(state.dataReceived)),
       this.options.link.watch(() => this.linkChanged()),
       this.options.settings.subscribe(() => this.settingsChanged()),
+      this.options.publisher.onMessage((message) => this.messageArrived(message)),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      this.cancelRestartAnswer();
+    };
   }
 
   private target(): HomeAssistantTarget | undefined {
@@ -137,6 +155,7 @@ export class HomeAssistantBridge {
   }
 
   private connected(): void {
+    this.cancelRestartAnswer();
     this.configuredOnConnection = new Set();
     const removals = [...this.pendingRemovals.values()];
     this.pendingRemovals.clear();
@@ -144,31 +163,57 @@ export class HomeAssistantBridge {
     for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
+    this.options.publisher.subscribeTopics([
+      hubStatusTopicOf(target.prefix),
+      legacyConfigFilter(target.prefix, target.baseTopic),
+    ]);
+    this.publishEverything(target);
+  }
+
+  private publishEverything(target: HomeAssistantTarget): void {
     this.send(() => availabilityMessage(target.baseTopic, this.linkUp));
-    this.removeLegacyConfigs(target);
     const snapshot = this.options.telemetry.state.dataReceived;
     this.removeDropped(snapshot, target);
     this.publishSnapshot(snapshot, target);
   }
 
+  // A retained "online" only repeats what this connection began with; a live
+  // one is the hub starting again, its configs and states forgotten.
+  private messageArrived(message: IncomingMessage): void {
+    if (this.removedIfLegacy(message)) return;
+    if (!this.settings.enabled || message.topic !== hubStatusTopicOf(this.settings.prefix)) return;
+    if (message.retain || new TextDecoder().decode(message.payload).trim() !== hubOnline) return;
+    if (this.restartAnswer !== undefined) return;
+    const delay = restartAnswerMinMs + Math.floor(this.random() * restartAnswerSpreadMs);
+    devLog(`Home Assistant is back: everything is published again in ${delay} ms`);
+    this.restartAnswer = setTimeout(() => {
+      this.restartAnswer = undefined;
+      const target = this.target();
+      if (!target || !this.options.publisher.isConnected) return;
+      this.configuredOnConnection = new Set();
+      this.publishEverything(target);
+    }, delay);
+  }
+
   // An older version retained its configs under the controller's id alone,
   // so the hub would show the controller twice. Each connection clears those
   // the broker still holds, and only those that are provably ours.
-  private removeLegacyConfigs(target: HomeAssistantTarget): void {
-    this.stopLegacySweep?.();
-    const { prefix, baseTopic } = target;
-    let told = false;
-    this.stopLegacySweep = this.options.publisher.subscribeTopic(
-      legacyConfigFilter(prefix, baseTopic),
-      (message) => {
-        if (!message.retained || this.target()?.prefix !== prefix) return;
-        const payload = utf8.decode(message.payload);
-        if (!isLegacyConfigOfOurs(message.topic, payload, prefix, baseTopic)) return;
-        if (!told) devLog('Home Assistant: removing the configs an older version left');
-        told = true;
-        this.remove(message.topic);
-      },
-    );
+  private removedIfLegacy(message: IncomingMessage): boolean {
+    const target = this.target();
+    if (!target || !message.retain) return false;
+    const payload = utf8.decode(message.payload);
+    if (!isLegacyConfigOfOurs(message.topic, payload, target.prefix, target.baseTopic))
+      return false;
+    if (!this.toldLegacyRemoval)
+      devLog('Home Assistant: removing the configs an older version left');
+    this.toldLegacyRemoval = true;
+    this.remove(message.topic);
+    return true;
+  }
+
+  private cancelRestartAnswer(): void {
+    if (this.restartAnswer !== undefined) clearTimeout(this.restartAnswer);
+    this.restartAnswer = undefined;
   }
 
   private snapshotChanged(snapshot: DataReceived | undefined): void {
@@ -237,6 +282,7 @@ export class HomeAssistantBridge {
     const after = this.options.settings.settings;
     if (before.enabled === after.enabled && before.prefix === after.prefix) return;
     if (before.enabled) this.removeEverything(before);
+    this.cancelRestartAnswer();
     this.settings = after;
     // The Will is part of the connection. Turned off, the connection ends
     // with a DISCONNECT after the removals, so no "offline" is left behind.

@@ -15,6 +15,7 @@ import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
+  type IncomingMessage,
   type MessageListener,
   type MqttWill,
 } from '@/platform/mqtt/mqtt5_client';
@@ -68,6 +69,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
   private readonly plainPayloads = new WeakSet<Uint8Array>();
   private connectedListeners: (() => void)[] = [];
+  private messageListeners: MessageListener[] = [];
   private readonly will: () => MqttWill | undefined;
   private attempt?: Promise<void>;
   private settingsChangedDuringAttempt = false;
@@ -206,6 +208,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       client.onConnectionLost(() => {
         if (this.state.client === client) this.status.phase('idle');
       });
+      client.onMessage((message) => this.delivered(message));
       // Metrics saved while offline go out as soon as there is a connection.
       this.telemetry().add(new SendMetricEvent(true));
       for (const listener of this.connectedListeners) listener();
@@ -237,6 +240,36 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   }
 
   /**
+   * Subscribes on the current connection, QoS 1; nothing outlives it, so a
+   * listener subscribes again on each `onConnected`. Returns whether it went out.
+   */
+  subscribeTopics(topics: readonly string[]): boolean {
+    const client = this.state.client;
+    if (!client?.isConnected) return false;
+    client.subscribe(topics, 1, (problem) => devLog(`Subscription refused: ${logText(problem)}`));
+    return true;
+  }
+
+  /** Told of every message delivered on the subscriptions. */
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners = [...this.messageListeners, listener];
+    return () => {
+      this.messageListeners = this.messageListeners.filter((l) => l !== listener);
+    };
+  }
+
+  // Between events, as an acknowledgement: a listener's failure is reported, not thrown.
+  private delivered(message: IncomingMessage): void {
+    for (const listener of this.messageListeners) {
+      try {
+        listener(message);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+
+  /**
    * Publishes on the current connection, QoS 1, as plain UTF-8; dropped when
    * not connected. Its acknowledgement deletes no metric. Returns whether it went out.
    */
@@ -247,13 +280,6 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     this.plainPayloads.add(payload);
     client.publish(publication.topic, payload, { retain: publication.retain });
     return true;
-  }
-
-  /** Subscribes on the current connection, which it ends with; nothing when there is none. */
-  subscribeTopic(filter: string, listener: MessageListener): () => void {
-    const client = this.state.client;
-    if (!client?.isConnected) return () => {};
-    return client.subscribe(filter, listener);
   }
 
   /**
