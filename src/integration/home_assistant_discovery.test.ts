@@ -351,7 +351,52 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(holderErrors).toEqual([]);
   });
 
-  it('answers a restart of the hub with every config again within 5 s, subscribed to its status only', async () => {
+  it("clears the configs an older version retained under the controller id alone, and never another device's", async () => {
+    const other = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+    // As versions before the node id's prefix wrote them, a made-up sensor's among them.
+    const ours = [
+      'homeassistant/sensor/controller-1/battery_hall/config',
+      'homeassistant/sensor/controller-1/batterz_hall/config',
+      'homeassistant/binary_sensor/controller-1/switches_lights/config',
+    ];
+    const theirs = 'homeassistant/sensor/controller-1/kitchen_light/config';
+    for (const topic of ours) {
+      const objectId = topic.split('/')[3];
+      const config = {
+        name: objectId,
+        unique_id: `vantrek_controller-1_${objectId}`,
+        state_topic: stateTopic,
+        device: { identifiers: ['vantrek_controller-1'], name: 'Vantrek controller-1' },
+        origin: { name: 'Vantrek', sw_version: '1.0.0' },
+      };
+      await other.publishAsync(topic, JSON.stringify(config), { qos: 1, retain: true });
+    }
+    const kitchen = { name: 'Light', unique_id: 'k1', device: { identifiers: ['controller-1'] } };
+    await other.publishAsync(theirs, JSON.stringify(kitchen), { qos: 1, retain: true });
+
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    const hub = await subscribe('homeassistant/#');
+    await connectAndListen();
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
+    const cleared = (topic: string) =>
+      hub.received.some((p) => p.topic === topic && p.retain && p.payload.length === 0);
+    await waitFor(() => ours.every(cleared), 5000, 'the old configs cleared');
+    expect(cleared(theirs)).toBe(false);
+    const kept = (await retainedUnder('homeassistant')).map((p) => p.topic);
+    expect(kept).toContain(theirs);
+    expect(kept).toHaveLength(demoSensorCount + 1);
+
+    // Turned off: ours go, the other device's stays.
+    const beforeOff = hub.received.length;
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(() => hub.received.length >= beforeOff + demoSensorCount, 5000, 'the removals');
+    expect((await retainedUnder('homeassistant')).map((p) => p.topic)).toEqual([theirs]);
+    await other.publishAsync(theirs, '', { qos: 1, retain: true });
+    await other.endAsync();
+    expect(holderErrors).toEqual([]);
+  });
+
+  it('answers a restart of the hub with every config again within 5 s, subscribed to its status and the old configs only', async () => {
     const logFrom = broker.log().length;
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
@@ -378,7 +423,11 @@ describe('Home Assistant discovery with the demo controller', () => {
       'the availability again',
     );
     expect(app.received.slice(seenApp).some((p) => p.topic === stateTopic)).toBe(true);
-    expect(appSubscriptions(logFrom)).toEqual(['homeassistant/status QoS 1']);
+    expect(appSubscriptions(logFrom)).toEqual([
+      'homeassistant/status QoS 1',
+      // Where an older version left configs, cleared if provably ours.
+      'homeassistant/+/controller-1/+/config QoS 1',
+    ]);
     expect(holderErrors).toEqual([]);
 
     // Nothing retained is left for the next case.

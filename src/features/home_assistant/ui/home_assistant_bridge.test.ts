@@ -238,13 +238,15 @@ describe('when the hub starts again', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('subscribes to its status topic only while discovery is on', () => {
+  it('subscribes to its status topic (and the configs an older version left) only while discovery is on', () => {
     const off = setUp(false);
     off.publisher.connect();
     expect(off.publisher.subscriptions).toEqual([]);
     const on = setUp(true);
     on.publisher.connect();
-    expect(on.publisher.subscriptions).toEqual([['homeassistant/status']]);
+    expect(on.publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
   });
 
   it.each([
@@ -295,5 +297,46 @@ describe('when the hub starts again', () => {
     stopped.publisher.sent = [];
     jest.advanceTimersByTime(10_000);
     expect(stopped.publisher.sent).toEqual([]);
+  });
+});
+
+describe('configs an older version left under the controller id alone', () => {
+  const legacy = (uniqueId: string, identifier: string) =>
+    JSON.stringify({
+      name: 'Hall',
+      unique_id: uniqueId,
+      device: { identifiers: [identifier] },
+      origin: { name: 'Vantrek' },
+    });
+
+  it('are removed on each connection, only ours and only as the broker retained them', () => {
+    const { publisher } = setUp(true);
+    publisher.connect();
+    expect(publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
+    publisher.sent = [];
+    const ours = legacy('vantrek_c1_battery_hall', 'vantrek_c1');
+    publisher.deliver('homeassistant/sensor/c1/battery_hall/config', ours, true);
+    publisher.deliver(
+      'homeassistant/sensor/c1/kitchen/config',
+      legacy('kitchen_1', 'kitchen'),
+      true,
+    );
+    // Published while we listen: not what the broker kept.
+    publisher.deliver('homeassistant/sensor/c1/battery_x/config', ours, false);
+    expect(topics(publisher.sent)).toEqual(['homeassistant/sensor/c1/battery_hall/config (empty)']);
+  });
+
+  it('are not looked for while discovery is off', () => {
+    const { publisher } = setUp(false);
+    publisher.connect();
+    publisher.deliver(
+      'homeassistant/sensor/c1/battery_hall/config',
+      legacy('vantrek_c1_battery_hall', 'vantrek_c1'),
+      true,
+    );
+    expect(publisher.subscriptions).toEqual([]);
+    expect(publisher.sent).toEqual([]);
   });
 });

@@ -21,6 +21,10 @@ import {
   type HomeAssistantMessage,
   type HomeAssistantTarget,
 } from '@/core/shared/domain/home_assistant/home_assistant_messages';
+import {
+  isLegacyConfigOfOurs,
+  legacyConfigFilter,
+} from '@/core/shared/domain/home_assistant/legacy_discovery_configs';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
@@ -80,6 +84,8 @@ export function homeAssistantWill(
   }
 }
 
+const utf8 = new TextDecoder();
+
 /** Removals kept for the next connection at most; past it the oldest are given up. */
 export const maxPendingRemovals = 4096;
 
@@ -93,6 +99,7 @@ export class HomeAssistantBridge {
   /** Removals (and the availability to clear) still to reach the broker, by topic. */
   private readonly pendingRemovals = new Map<string, HomeAssistantMessage>();
   private removalsGivenUp = false;
+  private toldLegacyRemoval = false;
   // A group's config topics, kept while the group object is unchanged.
   private readonly groupTopics = new WeakMap<Datum, { target: string; topics: string[] }>();
   private settings: HomeAssistantSettings;
@@ -156,7 +163,10 @@ export class HomeAssistantBridge {
     for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
-    this.options.publisher.subscribeTopics([hubStatusTopicOf(target.prefix)]);
+    this.options.publisher.subscribeTopics([
+      hubStatusTopicOf(target.prefix),
+      legacyConfigFilter(target.prefix, target.baseTopic),
+    ]);
     this.publishEverything(target);
   }
 
@@ -170,6 +180,7 @@ export class HomeAssistantBridge {
   // A retained "online" only repeats what this connection began with; a live
   // one is the hub starting again, its configs and states forgotten.
   private messageArrived(message: IncomingMessage): void {
+    if (this.removedIfLegacy(message)) return;
     if (!this.settings.enabled || message.topic !== hubStatusTopicOf(this.settings.prefix)) return;
     if (message.retain || new TextDecoder().decode(message.payload).trim() !== hubOnline) return;
     if (this.restartAnswer !== undefined) return;
@@ -182,6 +193,22 @@ export class HomeAssistantBridge {
       this.configuredOnConnection = new Set();
       this.publishEverything(target);
     }, delay);
+  }
+
+  // An older version retained its configs under the controller's id alone,
+  // so the hub would show the controller twice. Each connection clears those
+  // the broker still holds, and only those that are provably ours.
+  private removedIfLegacy(message: IncomingMessage): boolean {
+    const target = this.target();
+    if (!target || !message.retain) return false;
+    const payload = utf8.decode(message.payload);
+    if (!isLegacyConfigOfOurs(message.topic, payload, target.prefix, target.baseTopic))
+      return false;
+    if (!this.toldLegacyRemoval)
+      devLog('Home Assistant: removing the configs an older version left');
+    this.toldLegacyRemoval = true;
+    this.remove(message.topic);
+    return true;
   }
 
   private cancelRestartAnswer(): void {

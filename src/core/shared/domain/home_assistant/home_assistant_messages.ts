@@ -20,7 +20,8 @@ export const expireAfterSeconds = 600;
 /** The same bound as the app's own publications. */
 export const maxHomeAssistantPayloadBytes = 65535;
 
-const appName = 'Vantrek';
+/** The app's name, in every config's origin and device. */
+export const appName = 'Vantrek';
 const switchesType = 'switches';
 const tankType = 'level';
 
