@@ -299,7 +299,8 @@ describe('MqttBloc with no broker to be had', () => {
     await bloc.settled();
     const firstFailure = Date.now();
     expect(bloc.status.state.phase).toBe('waiting');
-    expect(bloc.status.state.failure).toBe('noAnswer');
+    // Nothing listens on that port: the host refused it.
+    expect(bloc.status.state.failure).toBe('connectionRefused');
     expect(bloc.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
 
     // Readings keep asking; none of them starts an attempt during the wait.

@@ -2,8 +2,8 @@
 // discovery prefix and the seconds between states. Nothing is kept while a
 // field is refused.
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
@@ -11,6 +11,7 @@ import { isValidStateInterval } from '@/core/config/home_assistant_settings';
 import { isValidDiscoveryPrefix } from '@/core/shared/domain/home_assistant/home_assistant_messages';
 import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import { SettingsSection } from '@/features/broker/ui/widgets/settings_section';
+import { SettingsSwitch } from '@/features/broker/ui/widgets/settings_switch';
 import { useL10n } from '@/l10n/l10n_context';
 
 export function HomeAssistantSection(): React.JSX.Element {
@@ -44,19 +45,15 @@ export function HomeAssistantSection(): React.JSX.Element {
 
   return (
     <SettingsSection title={l10n.homeAssistantSection} testID="home-assistant-section">
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{l10n.homeAssistantDiscoveryLabel}</Text>
-        <Switch
-          testID="home-assistant-switch"
-          accessibilityRole="switch"
-          accessibilityLabel={l10n.homeAssistantDiscoveryLabel}
-          value={enabled}
-          onValueChange={(value) => {
-            setEnabled(value);
-            setSaved(false);
-          }}
-        />
-      </View>
+      <SettingsSwitch
+        testID="home-assistant-switch"
+        label={l10n.homeAssistantDiscoveryLabel}
+        value={enabled}
+        onValueChange={(value) => {
+          setEnabled(value);
+          setSaved(false);
+        }}
+      />
       <HelperText type="info">
         {stored.enabled && !enabled ? l10n.homeAssistantOffNote : l10n.homeAssistantDiscoveryHint}
       </HelperText>
@@ -115,13 +112,6 @@ export function HomeAssistantSection(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 8,
-  },
-  switchLabel: { flexShrink: 1, marginRight: 8 },
   save: { marginTop: 8 },
   saved: { marginTop: 8 },
 });
