@@ -440,6 +440,56 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect((await retainedUnder(demoTopic)).filter((p) => p.retain)).toEqual([]);
   });
 
+  it("sends the JSON state at the demo's speed at most once per 5 s, switch changes apart", async () => {
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    controller.setRate(10);
+    const states = await subscribe(stateTopic);
+    const availability = await subscribe(availabilityTopic);
+    const arrivals: number[] = [];
+    const counted = () => {
+      while (arrivals.length < states.received.length) arrivals.push(Date.now());
+    };
+    await connectAndListen();
+    const until = Date.now() + 11_000;
+    // The switch goes on mid-way, and its state with it.
+    let switched = false;
+    await waitFor(
+      () => {
+        counted();
+        if (!switched && Date.now() > until - 8000) {
+          controller.set('bomb', 1);
+          switched = true;
+        }
+        return Date.now() > until;
+      },
+      12_000,
+      'eleven seconds of readings',
+    );
+    counted();
+    const switchesOf = (p: ReceivedPublish) =>
+      JSON.stringify(
+        Object.entries(sensorsInState(p)).filter(([key]) => key.startsWith('switches/')),
+      );
+    const gaps = states.received.slice(1).map((p, i) => ({
+      ms: arrivals[i + 1] - arrivals[i],
+      switched: switchesOf(p) !== switchesOf(states.received[i]),
+    }));
+    expect(gaps.filter((g) => g.switched)).toHaveLength(1);
+    // Timers and delivery may each be a little late, never early.
+    for (const gap of gaps.filter((g) => !g.switched)) expect(gap.ms).toBeGreaterThan(4800);
+    // 11 s of readings at ten a second: a state at the start, about two more, the switch.
+    expect(states.received.length).toBeLessThanOrEqual(5);
+    expect(controller.sentMessages.length).toBeGreaterThan(80);
+    expect(holderErrors).toEqual([]);
+    controller.set('bomb', 0);
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(
+      () => availability.received.some((p) => p.payload.length === 0),
+      5000,
+      'the availability cleared',
+    );
+  }, 20_000);
+
   it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
     const logFrom = broker.log().length;
     const everything = await subscribe('#');

@@ -1,7 +1,7 @@
 // Speaks to home-automation hubs beside the app's own publications, only while
 // discovery is on: the availability and every sensor's config on each new
 // connection, a config for a sensor when it first appears, and the JSON state
-// on every snapshot. When the hub says it is back ("online" on its status
+// as often as state_rate.ts lets it. When the hub says it is back ("online" on its status
 // topic) everything is published again. All of it goes over the publisher's
 // connection and is dropped while there is none: nothing is queued as a
 // pending metric.
@@ -25,6 +25,11 @@ import {
   isLegacyConfigOfOurs,
   legacyConfigFilter,
 } from '@/core/shared/domain/home_assistant/legacy_discovery_configs';
+import {
+  stateDecision,
+  stateFiguresOf,
+  type LastState,
+} from '@/features/home_assistant/domain/state_rate';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
@@ -73,7 +78,7 @@ const hubOnline = 'online';
 
 /** The Will a new client carries: "offline", retained, while discovery is on. */
 export function homeAssistantWill(
-  settings: HomeAssistantSettings,
+  settings: Pick<HomeAssistantSettings, 'enabled'>,
   baseTopic: string,
 ): MqttWill | undefined {
   if (!settings.enabled || baseTopic === '') return undefined;
@@ -108,6 +113,9 @@ export class HomeAssistantBridge {
   private readonly now: () => number;
   private readonly random: () => number;
   private restartAnswer?: ReturnType<typeof setTimeout>;
+  /** The last state sent on this connection. */
+  private lastState?: LastState;
+  private stateTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly options: HomeAssistantBridgeOptions) {
     this.settings = options.settings.settings;
@@ -132,6 +140,7 @@ export class HomeAssistantBridge {
     return () => {
       stops.forEach((stop) => stop());
       this.cancelRestartAnswer();
+      this.cancelStateTimer();
     };
   }
 
@@ -157,6 +166,7 @@ export class HomeAssistantBridge {
   private connected(): void {
     this.cancelRestartAnswer();
     this.configuredOnConnection = new Set();
+    this.lastState = undefined;
     const removals = [...this.pendingRemovals.values()];
     this.pendingRemovals.clear();
     this.removalsGivenUp = false;
@@ -191,6 +201,7 @@ export class HomeAssistantBridge {
       const target = this.target();
       if (!target || !this.options.publisher.isConnected) return;
       this.configuredOnConnection = new Set();
+      this.lastState = undefined;
       this.publishEverything(target);
     }, delay);
   }
@@ -266,7 +277,41 @@ export class HomeAssistantBridge {
         this.sentConfigs.add(topic);
       }
     }
-    this.send(() => stateMessage(snapshot, target.baseTopic, this.now(), this.options.tanks()));
+    this.publishState(snapshot, target);
+  }
+
+  private publishState(snapshot: DataReceived, target: HomeAssistantTarget): void {
+    const tanks = this.options.tanks();
+    const figures = stateFiguresOf(snapshot, tanks);
+    const now = this.now();
+    const decision = stateDecision(
+      figures,
+      this.lastState,
+      now,
+      this.settings.stateIntervalSeconds,
+    );
+    if (decision.kind === 'none') return;
+    if (decision.kind === 'later') {
+      // The latest snapshot goes when it is due.
+      this.stateTimer ??= setTimeout(() => {
+        this.stateTimer = undefined;
+        const latest = this.options.telemetry.state.dataReceived;
+        const current = this.target();
+        if (latest && current && this.options.publisher.isConnected) {
+          this.publishState(latest, current);
+        }
+      }, decision.atMs - now);
+      return;
+    }
+    this.cancelStateTimer();
+    if (this.send(() => stateMessage(snapshot, target.baseTopic, now, tanks))) {
+      this.lastState = { figures, atMs: now };
+    }
+  }
+
+  private cancelStateTimer(): void {
+    if (this.stateTimer !== undefined) clearTimeout(this.stateTimer);
+    this.stateTimer = undefined;
   }
 
   private linkChanged(): void {
@@ -280,9 +325,13 @@ export class HomeAssistantBridge {
   private settingsChanged(): void {
     const before = this.settings;
     const after = this.options.settings.settings;
-    if (before.enabled === after.enabled && before.prefix === after.prefix) return;
+    if (before.enabled === after.enabled && before.prefix === after.prefix) {
+      this.settings = after;
+      return;
+    }
     if (before.enabled) this.removeEverything(before);
     this.cancelRestartAnswer();
+    this.cancelStateTimer();
     this.settings = after;
     // The Will is part of the connection. Turned off, the connection ends
     // with a DISCONNECT after the removals, so no "offline" is left behind.
