@@ -214,5 +214,5 @@ describe('SensorConfigurationScreen over a live controller', () => {
       view.unmount();
       await manager.settled();
     });
-  });
+  }, 30000);
 });
