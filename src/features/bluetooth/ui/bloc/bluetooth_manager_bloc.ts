@@ -212,7 +212,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       this.state.copyWith({
         unPairedDevices: newlyFound,
         isDiscoveryComplete: complete,
-        pairedDevices: [...seen, ...paired],
+        // A bonded list that came in meanwhile holds the seen ones again.
+        pairedDevices: [...seen, ...paired.filter((p) => !seen.some((s) => sameDevice(s, p)))],
       }),
     );
   }

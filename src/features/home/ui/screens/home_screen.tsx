@@ -44,6 +44,7 @@ import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_sett
 import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
 import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
 import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
+import { ReconnectAction } from '@/features/home/ui/widgets/reconnect_action';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
@@ -163,6 +164,7 @@ const HomeStatus = memo(function HomeStatus(): React.JSX.Element {
   return (
     <HomeStatusRow>
       <ControllerLinkIndicator />
+      <ReconnectAction />
       <BrokerStatusRow />
     </HomeStatusRow>
   );
