@@ -18,6 +18,9 @@ export const paperIconNames = {
   'bell-ring': 'notifications-active',
   'bell-check': 'notifications',
   'bell-plus': 'add-alert',
+  // The sensor screen: its CSV download and "Forget this sensor".
+  download: 'download',
+  'delete-outline': 'delete-outline',
 } as const satisfies Record<string, React.ComponentProps<typeof MaterialIcons>['name']>;
 
 export type PaperIconName = keyof typeof paperIconNames;
