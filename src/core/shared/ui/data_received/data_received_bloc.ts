@@ -19,6 +19,7 @@ import {
   DataReceivedEvent,
   DeleteMetricsEvent,
   ForgetSensorEvent,
+  RestoreSensorEvent,
   GetDataReceivedEvent,
   SaveMetricEvent,
   SelectSensorEvent,
@@ -36,6 +37,7 @@ import {
   withinIntakeBounds,
   withoutSensor,
   withoutStaleSensors,
+  withSensorRestored,
 } from './snapshot_merge';
 import { replaced, withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
@@ -110,6 +112,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     this.on(SendMetricEvent, (event) => this.sendMetrics(event));
     this.on(DeleteMetricsEvent, (event) => this.deleteMetrics(event));
     this.on(ForgetSensorEvent, (event, emit) => this.forgetSensor(event, emit));
+    this.on(RestoreSensorEvent, (event, emit) => {
+      const snapshot = this.state.dataReceived;
+      if (!snapshot) return;
+      const restored = withSensorRestored(snapshot, event.type, event.sensor, event.place);
+      if (restored !== snapshot) emit(this.state.copyWith({ dataReceived: restored }));
+    });
   }
 
   /** Also waits for the queue's stored status and for moving an older object's metrics. */
