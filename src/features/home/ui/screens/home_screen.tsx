@@ -220,10 +220,14 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   }, [visible, onDismiss]);
   const [exportOpen, setExportOpen] = useState(false);
 
+  // A screen opened from the drawer closes it: back home, the screen shows.
+  const open = (route: string) => {
+    onDismiss();
+    navigation.push(route);
+  };
   const openTankDimensions = () => {
     manager.add(new PauseListeningEvent());
-    // The drawer stays open underneath.
-    navigation.push('/deposits');
+    open('/deposits');
   };
 
   return (
@@ -271,12 +275,12 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       <RaisedButton
         testID="drawer-broker-settings"
         label={l10n.brokerSettingsTitle}
-        onPress={() => navigation.push('/broker_settings')}
+        onPress={() => open('/broker_settings')}
       />
       <RaisedButton
         testID="drawer-alarms"
         label={l10n.alarmsTitle}
-        onPress={() => navigation.push('/alarms')}
+        onPress={() => open('/alarms')}
       />
       <RaisedButton
         testID="drawer-export-csv"
@@ -286,7 +290,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
       <RaisedButton
         testID="drawer-diagnostics"
         label={l10n.diagnosticsTitle}
-        onPress={() => navigation.push('/diagnostics')}
+        onPress={() => open('/diagnostics')}
       />
       <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
     </Modal>
