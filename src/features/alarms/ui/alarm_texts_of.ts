@@ -25,10 +25,14 @@ export function severityText(severity: AlarmSeverity, l10n: AppLocalizations): s
 }
 
 /** The value as a card shows it, tank shares to one decimal; empty when there is none. */
-export function alarmValueText(alarm: { value?: number; unit?: string }): string {
+export function alarmValueText(
+  alarm: { value?: number; unit?: string },
+  numberLocale = 'en',
+): string {
   if (alarm.value === undefined) return '';
   const value = alarm.unit === '%' ? Math.round(alarm.value * 10) / 10 : alarm.value;
-  return alarm.unit ? `${sensorValueText(value)} ${alarm.unit}` : sensorValueText(value);
+  const text = sensorValueText(value, numberLocale);
+  return alarm.unit ? `${text} ${alarm.unit}` : text;
 }
 
 /** "Butane — Emergency", and its body: the value, or what "no data" means. */
@@ -38,6 +42,9 @@ export function alarmNoticeTexts(
 ): { title: string; body: string } {
   return {
     title: `${alarmTitle(alarm, l10n)} — ${severityText(alarm.severity, l10n)}`,
-    body: alarm.ruleId === noDataRuleId ? l10n.alarmNoDataBody : alarmValueText(alarm),
+    body:
+      alarm.ruleId === noDataRuleId
+        ? l10n.alarmNoDataBody
+        : alarmValueText(alarm, l10n.numberLocale),
   };
 }

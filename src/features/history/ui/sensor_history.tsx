@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { realText } from '@/core/common/json';
+import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
@@ -68,6 +68,7 @@ export function SensorHistory(props: {
           now={data.now}
           height={r.dp(22)}
           summary={chartSummary(l10n, data, unit, rangeText)}
+          unit={unit}
         />
       ) : (
         <Text
@@ -110,7 +111,7 @@ export function chartSummary(
   unit: string,
   rangeText: string,
 ): string {
-  const withUnit = (value: number) => (unit ? `${realText(value)} ${unit}` : realText(value));
+  const withUnit = (value: number) => sensorReadingText(value, unit, l10n.numberLocale).trim();
   const min = Math.min(...data.points.map((p) => p.min));
   const max = Math.max(...data.points.map((p) => p.max));
   const latest = data.latest?.value ?? data.points[data.points.length - 1].mean;

@@ -84,7 +84,7 @@ export function AlarmListScreen(): React.JSX.Element {
               title={`${eventKindText(event.kind, l10n)}: ${alarmTitle(event, l10n)}`}
               description={[
                 severityText(event.severity, l10n),
-                alarmValueText(event),
+                alarmValueText(event, l10n.numberLocale),
                 eventTimeText(event.at),
               ]
                 .filter((part) => part !== '')
@@ -104,7 +104,7 @@ function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
   const r = useResponsive();
   const colors = severityColors(alarm.severity, theme);
   const active = alarm.phase === 'active';
-  const value = alarmValueText(alarm);
+  const value = alarmValueText(alarm, l10n.numberLocale);
   return (
     <Card
       testID={`alarm-in-force-${alarm.ruleId}`}

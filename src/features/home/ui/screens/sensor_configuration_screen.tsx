@@ -137,7 +137,7 @@ function SelectedSensor(props: {
             ]}
           >
             <Text style={{ fontSize: r.dp(textSize.display) }}>
-              {sensorValueText(sensor.value)}
+              {sensorValueText(sensor.value, l10n.numberLocale)}
               <Text style={{ fontSize: r.dp(textSize.body) }}>{` ${sensor.unit ?? ''}`}</Text>
             </Text>
           </View>
