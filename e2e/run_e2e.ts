@@ -22,6 +22,7 @@ import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
+import { settingsAccessibilityJourney } from './journeys/settings_accessibility';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
@@ -40,6 +41,7 @@ const journeys: readonly Journey[] = [
   brokerSettingsJourney,
   historyJourney,
   csvExportJourney,
+  settingsAccessibilityJourney,
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,

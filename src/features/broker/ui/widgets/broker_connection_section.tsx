@@ -137,7 +137,6 @@ export function BrokerConnectionSection(): React.JSX.Element {
         <Text style={styles.switchLabel}>{l10n.brokerTlsLabel}</Text>
         <Switch
           testID="broker-tls-switch"
-          accessibilityRole="switch"
           accessibilityLabel={l10n.brokerTlsLabel}
           value={draft.tls}
           onValueChange={toggleTls}

@@ -111,7 +111,7 @@ function BrokerStatusView(props: {
       <TouchableRipple
         testID="broker-status"
         accessibilityRole="button"
-        accessibilityLabel={`${l10n.brokerStatusLabel}: ${statusText}. ${deliveryText}`}
+        // Named by the texts it shows, so the spoken name holds what is seen.
         accessibilityHint={l10n.brokerStatusOpenDetails}
         onPress={() => setDetailsOpen(true)}
         style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}

@@ -109,6 +109,9 @@ export function DiagnosticsScreen(props: { log?: LogRingBuffer }): React.JSX.Ele
       </View>
       <FlatList
         testID="diagnostics-lines"
+        // A keyboard reaches the lines and scrolls them.
+        focusable
+        accessibilityLabel={l10n.diagnosticsLogLabel}
         style={styles.fill}
         contentContainerStyle={{ paddingHorizontal: r.dp(space.m) }}
         data={lines}

@@ -38,7 +38,6 @@ export function HomeAssistantSection(): React.JSX.Element {
         <Text style={styles.switchLabel}>{l10n.homeAssistantDiscoveryLabel}</Text>
         <Switch
           testID="home-assistant-switch"
-          accessibilityRole="switch"
           accessibilityLabel={l10n.homeAssistantDiscoveryLabel}
           value={enabled}
           onValueChange={(value) => {
