@@ -87,6 +87,7 @@ class CopyingKeyValueStore implements KeyValueStore {
 
 class DroppingMqtt implements TelemetryPublisher {
   readonly isConnected = true;
+  readonly publicationsRefused = false;
   add(): void {}
 }
 

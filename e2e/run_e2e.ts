@@ -23,6 +23,7 @@ import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { scrollingJourney } from './journeys/scrolling';
 import { settingsAccessibilityJourney } from './journeys/settings_accessibility';
+import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
@@ -45,6 +46,7 @@ const journeys: readonly Journey[] = [
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,
+  storeAndForwardJourney,
 ];
 
 const root = join(__dirname, '..');

@@ -47,6 +47,7 @@ const forgetTopicEvery = 25_000;
 /** A publisher stand-in that checks every text as the real one would encode it. */
 class CheckingPublisher {
   isConnected = true;
+  publicationsRefused = false;
   published = 0;
   unpublishable = 0;
   add(event: MqttEvent): void {

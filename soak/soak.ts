@@ -1,7 +1,11 @@
 // One soak run: its phases, its figures and whether it came out clean.
 import { runIntakeSoak, type IntakeSoakResult } from './intake_soak';
-import { runStoreAndForwardSoak, type StoreAndForwardResult } from './store_and_forward_soak';
-import { Tally } from './tally';
+import {
+  runStoreAndForwardSoak,
+  type PlantedFault,
+  type StoreAndForwardResult,
+} from './store_and_forward_soak';
+import { isCleanTotal, Tally } from './tally';
 
 export interface SoakSize {
   chunks: number;
@@ -18,6 +22,8 @@ export const soakSizes: Record<'short' | 'default' | 'long', SoakSize> = {
 
 export interface SoakOptions extends SoakSize {
   seed: number;
+  /** A fault put in on purpose, to see the soak catch it. */
+  plant?: PlantedFault;
   print(line: string): void;
 }
 
@@ -53,19 +59,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       linkDrops: options.linkDrops,
       reconnectCycles: options.reconnectCycles,
       seed: options.seed,
+      plant: options.plant,
     },
     tally,
   );
   const end = heapMb();
   const total = tally.total();
-  const clean =
-    total.crashes === 0 &&
-    total.changedOnRejection === 0 &&
-    total.oracleMismatches === 0 &&
-    total.lost === 0 &&
-    total.deletedBeforeAck === 0 &&
-    tally.unpublishable === 0 &&
-    intake.snapshot.publishable;
+  const clean = isCleanTotal(total) && tally.unpublishable === 0 && intake.snapshot.publishable;
   print('');
   print(tally.table());
   print('');
@@ -78,6 +78,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   print(
     `store and forward: ${f.saved} metrics saved, ${f.acknowledged} acknowledged by the broker, ${f.seenBySubscriber} seen by a subscriber; ${f.brokerKills} broker kills, ${f.linkDrops} link drops, ${f.reconnects} connections`,
   );
+  if (options.plant)
+    print(`planted fault: ${options.plant} (${f.planted ? 'put in' : 'never put in'})`);
   print(`heap: ${start.toFixed(1)} MB at start, ${end.toFixed(1)} MB at the end`);
   print(`time: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const line of intake.mismatches) print(`mismatch: ${line}`);

@@ -2,8 +2,12 @@
 // on the serial link, the telemetry holder saving metrics while "offline", and
 // a real mosquitto on loopback that this soak kills (SIGKILL, by its pid) and
 // starts again while metrics are on their way. The demo link is dropped and
-// connected again as a user would. Nothing saved may be lost, and nothing may
-// leave the pending list before the broker acknowledged it.
+// connected again as a user would. Each metric is followed from both ends
+// (metric_ledger.ts): stored once handed to the queue, received by the topic's
+// subscriber, and gone from the queue only after its acknowledgement. The app
+// reaches the broker through a relay that opens only once the subscriber is
+// back after a restart. `plant` breaks the road on purpose, once, so a test
+// can see the soak catch it.
 import { setLogSinks } from '@/core/common/developer_log';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -20,6 +24,7 @@ import {
   type DataReceivedEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
 import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
@@ -35,8 +40,14 @@ import { inProcessConnectivity } from '@/platform/connectivity/connectivity_serv
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { startMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
+import { startGatedProxy } from './gated_proxy';
+import { MetricLedger } from './metric_ledger';
 import { Random } from './random';
 import type { Tally } from './tally';
+
+/** A fault put in on purpose: a save that never lands, a row deleted unacknowledged, an acknowledgement forged for a publication the broker never got. */
+export const plantedFaults = ['lostSave', 'earlyDelete', 'unseenPublication'] as const;
+export type PlantedFault = (typeof plantedFaults)[number];
 
 export interface StoreAndForwardOptions {
   brokerKills: number;
@@ -44,12 +55,15 @@ export interface StoreAndForwardOptions {
   /** Connect, a reading, then a drop or a user disconnect, this many times. */
   reconnectCycles: number;
   seed: number;
+  plant?: PlantedFault;
 }
 
 export interface StoreAndForwardResult {
   saved: number;
   acknowledged: number;
   seenBySubscriber: number;
+  /** Whether the planted fault (if any) was put in. */
+  planted: boolean;
   brokerKills: number;
   linkDrops: number;
   reconnects: number;
@@ -71,6 +85,7 @@ export async function runStoreAndForwardSoak(
 ): Promise<StoreAndForwardResult> {
   const random = new Random(options.seed);
   const broker = await startMosquitto();
+  const relay = await startGatedProxy(broker);
   const controller = sharedDemoController();
   const row = tally.row('store and forward');
   const linkRow = tally.row('link drops');
@@ -78,7 +93,7 @@ export async function runStoreAndForwardSoak(
   setPersistentStore(new MemoryKeyValueStore());
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
-  setMqttBrokerSettings({ host: broker.host, port: broker.port });
+  setMqttBrokerSettings({ host: broker.host, port: relay.port });
   setInternetProbeHost('localhost');
   // No network: the background run's metrics are kept.
   inProcessConnectivity.setKind('none');
@@ -93,42 +108,21 @@ export async function runStoreAndForwardSoak(
   const telemetry = sl.get(DataReceivedBloc);
   const mqtt = sl.get(MqttBloc);
 
+  const queue = sl.get(PendingMetricsQueue);
+  let planted = false;
+  plantFault(options.plant, { queue, telemetry, mqtt, done: () => (planted = true) });
+  const ledger = new MetricLedger(queue);
+  ledger.watch();
   // What the broker acknowledged, as the publisher tells the holder.
-  const acknowledgedTexts: string[] = [];
   const add = telemetry.add.bind(telemetry);
   telemetry.add = (event: DataReceivedEvent) => {
     if (event instanceof DeleteMetricsEvent && event.acknowledgedMessage !== undefined) {
-      acknowledgedTexts.push(event.acknowledgedMessage);
+      ledger.acknowledged(event.acknowledgedMessage);
     }
     add(event);
   };
-  const acknowledged = (json: string) => acknowledgedTexts.some((text) => text.includes(json));
-
-  // What goes into the outbound queue, and what leaves it, watched at the queue.
-  const queue = sl.get(PendingMetricsQueue);
-  const saved = new Set<string>();
-  const appendAll = queue.appendAll.bind(queue);
-  queue.appendAll = async (texts, savedAt) => {
-    const outcome = await appendAll(texts, savedAt);
-    for (const json of texts) {
-      if (!saved.has(json)) {
-        saved.add(json);
-        row.tried++;
-      }
-    }
-    return outcome;
-  };
-  const deleteSent = queue.deleteSent.bind(queue);
-  queue.deleteSent = async (ids, sentAt) => {
-    const wanted = new Set(ids);
-    for await (const pending of queue.rows()) {
-      if (wanted.has(pending.id) && !acknowledged(pending.json)) row.deletedBeforeAck++;
-    }
-    return deleteSent(ids, sentAt);
-  };
   const pendingCount = () => queue.status.count;
 
-  const seen = new Map<string, number>();
   let subscriber: RawSubscriber | undefined;
   const listen = async () => {
     subscriber = await subscribeRaw(broker, demoTopic);
@@ -136,13 +130,7 @@ export async function runStoreAndForwardSoak(
     // Counted as they come: a new subscriber after every restart.
     const push = received.push.bind(received);
     received.push = (...items) => {
-      for (const item of items) {
-        const text = item.payload.subarray(2).toString('utf8');
-        if (!text.startsWith('[')) continue;
-        for (const json of saved) {
-          if (text.includes(json)) seen.set(json, (seen.get(json) ?? 0) + 1);
-        }
-      }
+      for (const item of items) ledger.received(item.payload.subarray(2).toString('utf8'));
       return push(...items);
     };
   };
@@ -211,8 +199,11 @@ export async function runStoreAndForwardSoak(
         await readings(3);
         linkRow.accepted++;
       }
+      // The subscriber is back before the app can publish again.
+      relay.close();
       await broker.restart();
       await listen();
+      relay.open();
       // The next update connects the publisher, which then sends what is pending.
       await readings(2);
     }
@@ -237,6 +228,9 @@ export async function runStoreAndForwardSoak(
       60_000,
       'the pending metrics to drain',
     );
+    // The subscriber's copies cross another socket than the acknowledgements:
+    // a little time for the last ones (a copy still missing then is unseen).
+    await until(() => ledger.everyAcknowledgedSeen(), 5000, 'copies').catch(() => undefined);
     await sleep(200);
   } finally {
     manager.add(new DisconnectFromDeviceEvent());
@@ -250,25 +244,78 @@ export async function runStoreAndForwardSoak(
     flushPersistedStates();
     resetMqttBrokerSettings();
     setInternetProbeHost(undefined);
+    await relay.stop();
     await broker.stop();
   }
 
-  let seenBySubscriber = 0;
-  const stillPending = new Set<string>();
-  for await (const pending of queue.rows()) stillPending.add(pending.json);
-  for (const json of saved) {
-    const count = seen.get(json) ?? 0;
-    if (count > 0) seenBySubscriber++;
-    if (count > 1) row.duplicated++;
-    if (!stillPending.has(json) && !acknowledged(json)) row.lost++;
-    else row.accepted++;
-  }
+  const figures = await ledger.figures();
+  row.tried += figures.saved;
+  row.lost += figures.lostSaves;
+  row.deletedBeforeAck += figures.deletedBeforeAck;
+  row.unseen += figures.unseen;
+  row.duplicated += figures.duplicated;
+  row.accepted += figures.saved - figures.lostSaves - figures.deletedBeforeAck - figures.unseen;
   return {
-    saved: saved.size,
-    acknowledged: [...saved].filter(acknowledged).length,
-    seenBySubscriber,
+    saved: figures.saved,
+    acknowledged: figures.acknowledged,
+    seenBySubscriber: figures.seenBySubscriber,
+    planted,
     brokerKills: kills,
     linkDrops: drops,
     reconnects,
   };
+}
+
+interface PlantSite {
+  queue: PendingMetricsQueue;
+  telemetry: DataReceivedBloc;
+  mqtt: MqttBloc;
+  done(): void;
+}
+
+// Each fault goes in once, beneath what the ledger watches.
+function plantFault(fault: PlantedFault | undefined, site: PlantSite): void {
+  const { queue, mqtt, telemetry } = site;
+  let armed = fault !== undefined;
+  if (fault === 'lostSave') {
+    const appendAll = queue.appendAll.bind(queue);
+    let saves = 0;
+    queue.appendAll = async (texts, savedAt) => {
+      if (armed && ++saves === 3) {
+        armed = false;
+        site.done();
+        return appendAll([], savedAt);
+      }
+      return appendAll(texts, savedAt);
+    };
+  } else if (fault === 'earlyDelete') {
+    // The rows go as their publication leaves, before the broker can have answered.
+    const add = mqtt.add.bind(mqtt);
+    mqtt.add = (event: MqttEvent) => {
+      if (armed && event instanceof PublishMessage && event.message.startsWith('[{')) {
+        armed = false;
+        site.done();
+        void (async () => {
+          const ids: number[] = [];
+          for await (const row of queue.rows()) ids.push(row.id);
+          await queue.deleteSent(ids, Date.now());
+          add(event);
+        })();
+        return;
+      }
+      add(event);
+    };
+  } else if (fault === 'unseenPublication') {
+    const add = mqtt.add.bind(mqtt);
+    mqtt.add = (event: MqttEvent) => {
+      if (armed && event instanceof PublishMessage && event.message.startsWith('[{')) {
+        armed = false;
+        site.done();
+        // Acknowledged as if the broker had taken it; it never left.
+        telemetry.add(new DeleteMetricsEvent(event.message));
+        return;
+      }
+      add(event);
+    };
+  }
 }

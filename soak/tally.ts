@@ -9,6 +9,8 @@ export interface Row {
   lost: number;
   duplicated: number;
   deletedBeforeAck: number;
+  /** Acknowledged and gone from the queue, yet never received by the subscriber. */
+  unseen: number;
   slowestMs: number;
 }
 
@@ -22,6 +24,7 @@ const emptyRow = (): Row => ({
   lost: 0,
   duplicated: 0,
   deletedBeforeAck: 0,
+  unseen: 0,
   slowestMs: 0,
 });
 
@@ -61,6 +64,7 @@ export class Tally {
       'lost',
       'duplicated',
       'deleted before ack',
+      'unseen',
       'slowest ms',
     ];
     const line = (name: string, r: Row) => [
@@ -75,6 +79,7 @@ export class Tally {
         r.lost,
         r.duplicated,
         r.deletedBeforeAck,
+        r.unseen,
       ].map((n) => n.toLocaleString('en-US')),
       r.slowestMs.toFixed(1),
     ];
@@ -92,4 +97,16 @@ export class Tally {
       )
       .join('\n');
   }
+}
+
+/** No crash, no change on a refusal, no oracle mismatch, and every metric stored, received and deleted only after its acknowledgement. */
+export function isCleanTotal(total: Row): boolean {
+  return (
+    total.crashes === 0 &&
+    total.changedOnRejection === 0 &&
+    total.oracleMismatches === 0 &&
+    total.lost === 0 &&
+    total.deletedBeforeAck === 0 &&
+    total.unseen === 0
+  );
 }

@@ -22,7 +22,7 @@ async function statusRow(page: Page, name: RegExp): Promise<void> {
   await page.getByRole('button', { name }).first().waitFor({ timeout: 15_000 });
 }
 
-async function replaceText(page: Page, label: string, text: string): Promise<void> {
+export async function replaceText(page: Page, label: string, text: string): Promise<void> {
   const field = page.getByLabel(label, { exact: true });
   await field.click();
   await page.keyboard.press('Control+A');

@@ -14,6 +14,7 @@ import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mq
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
+import { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   SaveMetricEvent,
@@ -397,6 +398,62 @@ describe('pending metrics between offline and online', () => {
 
     await moreAcknowledgements(3);
     expect(await pending()).toEqual([later]);
+  });
+
+  it('keeps the due snapshot while online with the broker down, and publishes it once when the broker is back', async () => {
+    await connectAndListen();
+    await fullSnapshot();
+    // Access is announced as a recovery: first the verdict of none, then Wi-Fi.
+    connectivity.add(new HasInternetAccess());
+    await waitFor(
+      () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.noInternetAccess,
+      5000,
+      'the verdict of no access',
+    );
+    inProcessConnectivity.setKind('wifi');
+    await waitFor(
+      () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.hasInternetAccess,
+      5000,
+      'the verdict of access',
+    );
+    await waitFor(() => mqtt.isConnected, 5000, 'the publisher to connect');
+    // Online with the broker there: the snapshot goes out as it changes, nothing is kept.
+    telemetry.add(new SaveMetricEvent());
+    await telemetry.settled();
+    expect(telemetry.state.pendingMetrics).toBe(0);
+
+    await broker.kill();
+    await waitFor(() => !mqtt.isConnected, 5000, 'the publisher to notice');
+    // From here the readings and the publisher's waits between attempts run on a fake clock.
+    useFakeTimersForPacing();
+    telemetry.add(new SaveMetricEvent());
+    await telemetry.settled();
+    expect(globalBloc.state.hasInternetAccess).toBe(HasInternetAccessEnum.hasInternetAccess);
+    const [due] = await pending();
+    expect(due).toBeDefined();
+    expect(telemetry.state.pendingMetrics).toBe(1);
+    // More readings, attempts refused and waits while the broker is away.
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await pending()).toEqual([due]);
+
+    await broker.restart();
+    const subscriber = await subscribe();
+    // Readings ask for a connection; one is made once the current wait is over.
+    for (let second = 0; second < 120 && telemetry.state.pendingMetrics > 0; second++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      await waitFor(() => !mqtt.isConnected || telemetry.state.pendingMetrics === 0, 50).catch(
+        () => undefined,
+      );
+    }
+    await waitFor(() => telemetry.state.pendingMetrics === 0, 5000, 'the acknowledgement');
+    // Later snapshots are published and acknowledged; the metric does not go out again.
+    const acknowledged = acknowledgements();
+    await jest.advanceTimersByTimeAsync(2000);
+    await waitFor(() => acknowledgements() >= acknowledged + 3, 5000, 'more acknowledgements');
+    expect(metricsArrays(subscriber)).toEqual([arrayOf([due])]);
+    expect(await pending()).toEqual([]);
+    // The connectivity holder reports its verdicts as errors; nothing else failed.
+    expect(holderErrors.filter((e) => e.holder !== 'ConnectivityBloc')).toEqual([]);
   });
 
   it('loses no pending metric when the broker restarts mid-run', async () => {

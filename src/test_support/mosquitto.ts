@@ -13,6 +13,10 @@ import { startWebSocketBridge, type RunningBridge } from './websocket_bridge';
 const MOSQUITTO = '/usr/sbin/mosquitto';
 const MOSQUITTO_PASSWD = '/usr/bin/mosquitto_passwd';
 const READY_LIMIT_MS = 10_000;
+// Taken at load, so a test on a fake clock can still start and restart its broker.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+const realNow = Date.now;
 
 export interface RunningMosquitto {
   host: string;
@@ -64,14 +68,14 @@ async function waitUntilAccepting(
   ports: { host: string; port: number }[],
   exited: () => string | undefined,
 ): Promise<void> {
-  const deadline = Date.now() + READY_LIMIT_MS;
+  const deadline = realNow() + READY_LIMIT_MS;
   for (;;) {
     const exit = exited();
     if (exit !== undefined) throw new Error(`mosquitto exited at start-up (${exit})`);
     const ready = await Promise.all(ports.map((p) => accepts(p.host, p.port)));
     if (ready.every(Boolean)) return;
-    if (Date.now() > deadline) throw new Error('mosquitto did not accept connections in time');
-    await new Promise((r) => setTimeout(r, 25));
+    if (realNow() > deadline) throw new Error('mosquitto did not accept connections in time');
+    await new Promise((r) => realSetTimeout(r, 25));
   }
 }
 
@@ -206,9 +210,9 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
     broker = undefined;
     if (!running) return;
     running.shell.stdin!.end();
-    const force = setTimeout(() => killQuietly(running.pid), 3000);
+    const force = realSetTimeout(() => killQuietly(running.pid), 3000);
     await running.exited;
-    clearTimeout(force);
+    realClearTimeout(force);
   };
 
   let bridge: RunningBridge | undefined;

@@ -11,7 +11,9 @@ const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 /**
  * Why `topic` cannot be published on, or undefined when it can: not empty,
- * within the length bound, no wildcard, no control character, no empty level.
+ * within the length bound, no wildcard, no control character, no empty level,
+ * and a first level not starting with `$` (the brokers' own: `$SYS/...` is
+ * refused, and any other `$` topic is never seen by a subscriber of `#`).
  */
 export function topicProblem(topic: string): string | undefined {
   if (topic.length === 0) return 'it is empty';
@@ -26,5 +28,6 @@ export function topicProblem(topic: string): string | undefined {
     return `it holds the control character U+${code} at index ${control}`;
   }
   if (topic.split('/').includes('')) return 'it has an empty level';
+  if (topic.startsWith('$')) return "it starts with $, which marks the broker's own topics";
   return undefined;
 }

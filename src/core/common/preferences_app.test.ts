@@ -39,6 +39,8 @@ describe('PreferencesApp topic', () => {
   it.each([
     ['van/#', 'it holds the wildcard # at index 4'],
     ['a//b', 'it has an empty level'],
+    ['$SYS/x', "it starts with \\$, which marks the broker's own topics"],
+    ['$x', "it starts with \\$, which marks the broker's own topics"],
     ['x'.repeat(1025), 'it is 1025 characters long, more than 1024'],
   ])('forgets a stored topic %s at start, as no publication can go to it', async (topic, why) => {
     const store = new MemoryKeyValueStore();

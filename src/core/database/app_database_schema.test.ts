@@ -2,7 +2,7 @@
 // each all or nothing.
 import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import type { SqlDatabase } from '@/platform/database/sql_database';
-import { migrate, schemaVersion, type Migration } from './app_database_schema';
+import { migrate, migrations, schemaVersion, type Migration } from './app_database_schema';
 
 const version = async (db: SqlDatabase) =>
   (await db.all<{ user_version: number }>('PRAGMA user_version'))[0].user_version;
@@ -26,6 +26,18 @@ describe('migrations', () => {
     await migrate(db);
     expect(await tables(db)).toEqual(created);
     expect(await db.all('SELECT value FROM meta')).toEqual([{ value: 'yes' }]);
+  });
+
+  it('keep the series of a first-version database, as live ones', async () => {
+    const db = await openSqlJsDatabase();
+    await migrate(db, migrations.slice(0, 1));
+    await db.run(
+      "INSERT INTO series (controller, type, sensor, unit) VALUES ('c', 'battery', 'hall', 'V')",
+    );
+    await migrate(db);
+    expect(await db.all('SELECT sensor, ended_at FROM series')).toEqual([
+      { sensor: 'hall', ended_at: null },
+    ]);
   });
 
   it('apply only the versions not reached yet, in order', async () => {

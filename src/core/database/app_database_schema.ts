@@ -68,6 +68,15 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- When the series' sensor left the snapshot (not reported for too long,
+      -- or forgotten); NULL while it is live. Ended series go first when
+      -- there are too many.
+      ALTER TABLE series ADD COLUMN ended_at INTEGER;
+    `,
+  },
 ];
 
 export const schemaVersion = migrations[migrations.length - 1].version;

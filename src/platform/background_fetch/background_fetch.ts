@@ -1,4 +1,4 @@
-// The periodic background task scheduler. This default (Node, browser) has no
+// The periodic background task scheduler. This default (Node, tests) has no
 // scheduler: it keeps what it was given so the wiring can be checked.
 export interface BackgroundFetchSettings {
   minimumFetchInterval: number;

@@ -9,4 +9,5 @@ export interface BackgroundFetchFacility {
 export type BackgroundFetchVariants = [
   Implements<BackgroundFetchFacility, typeof import('./background_fetch')>,
   Implements<BackgroundFetchFacility, typeof import('./background_fetch.native')>,
+  Implements<BackgroundFetchFacility, typeof import('./background_fetch.web')>,
 ];

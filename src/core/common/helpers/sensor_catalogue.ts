@@ -18,6 +18,8 @@ interface CatalogueRow {
 
 interface SensorRow extends CatalogueRow {
   readonly image: string;
+  /** The type of the group the controller reports it in. */
+  readonly group: string;
 }
 
 const png = (file: string) => `assets/images/png/${file}.png`;
@@ -25,38 +27,61 @@ const svg = (file: string) => `assets/images/svg/${file}.svg`;
 
 // Its own copy of the tank titles: it does not read the localized texts.
 const sensors: Readonly<Record<string, SensorRow>> = {
-  white_water: { en: 'White Water', es: 'Agua blanca', image: png('nivel-de-agua') },
-  gray_water: { en: 'Gray Water', es: 'Agua gris', image: png('nivel-de-agua') },
-  black_water: { en: 'Black Water', es: 'Agua negra', image: png('nivel-de-agua') },
-  boiler_diesel: { en: 'Diesel Boiler', es: 'Caldera de diésel', image: png('combustible-de-gas') },
+  white_water: {
+    en: 'White Water',
+    es: 'Agua blanca',
+    image: png('nivel-de-agua'),
+    group: 'level',
+  },
+  gray_water: { en: 'Gray Water', es: 'Agua gris', image: png('nivel-de-agua'), group: 'level' },
+  black_water: { en: 'Black Water', es: 'Agua negra', image: png('nivel-de-agua'), group: 'level' },
+  boiler_diesel: {
+    en: 'Diesel Boiler',
+    es: 'Caldera de diésel',
+    image: png('combustible-de-gas'),
+    group: 'level',
+  },
   outdoor_temperature: {
     en: 'Outdoor Temperature',
     es: 'Temp. exterior',
     image: png('termometro'),
+    group: 'meteorology',
   },
-  indoor_temperature: { en: 'Indoor Temperature', es: 'Temp. interior', image: png('termometro') },
+  indoor_temperature: {
+    en: 'Indoor Temperature',
+    es: 'Temp. interior',
+    image: png('termometro'),
+    group: 'meteorology',
+  },
   refrigerator_temperature: {
     en: 'Refrigerator Temperature',
     es: 'Temp. del refrigerador',
     image: png('nevera'),
+    group: 'meteorology',
   },
   atmospheric_pressure: {
     en: 'Atmospheric Pressure',
     es: 'Presión atmosférica',
     image: png('atmosferico'),
+    group: 'meteorology',
   },
-  altitude: { en: 'Altitude', es: 'Altitud', image: png('altitud') },
-  ppm: { en: 'PPM', es: 'PPM', image: png('ppm') },
-  butane: { en: 'Butane', es: 'Butano', image: png('butano') },
-  propane: { en: 'Propane', es: 'Propano', image: png('propano') },
-  methane: { en: 'Methane', es: 'Metano', image: png('metano') },
-  alcohol: { en: 'Alcohol', es: 'Alcohol', image: png('alcohol') },
-  hall: { en: 'Hall', es: 'Salón', image: png('salon') },
-  starter: { en: 'Starter', es: 'Arrancador', image: png('bateria') },
-  bomb: { en: 'Bomb', es: 'Bomba', image: png('bomba') },
-  refrigerator: { en: 'Refrigerator', es: 'Refrigerador', image: png('heladera') },
-  lights: { en: 'Lights', es: 'Luces', image: svg('tanque') },
-  boiler: { en: 'Boiler', es: 'Caldera', image: svg('caldera') },
+  altitude: { en: 'Altitude', es: 'Altitud', image: png('altitud'), group: 'meteorology' },
+  ppm: { en: 'PPM', es: 'PPM', image: png('ppm'), group: 'environmental_sensors' },
+  butane: { en: 'Butane', es: 'Butano', image: png('butano'), group: 'environmental_sensors' },
+  propane: { en: 'Propane', es: 'Propano', image: png('propano'), group: 'environmental_sensors' },
+  methane: { en: 'Methane', es: 'Metano', image: png('metano'), group: 'environmental_sensors' },
+  alcohol: { en: 'Alcohol', es: 'Alcohol', image: png('alcohol'), group: 'environmental_sensors' },
+  hall: { en: 'Hall', es: 'Salón', image: png('salon'), group: 'battery' },
+  starter: { en: 'Starter', es: 'Arrancador', image: png('bateria'), group: 'battery' },
+  bomb: { en: 'Bomb', es: 'Bomba', image: png('bomba'), group: 'switches' },
+  refrigerator: {
+    en: 'Refrigerator',
+    es: 'Refrigerador',
+    image: png('heladera'),
+    group: 'switches',
+  },
+  lights: { en: 'Lights', es: 'Luces', image: svg('tanque'), group: 'switches' },
+  boiler: { en: 'Boiler', es: 'Caldera', image: svg('caldera'), group: 'switches' },
 };
 
 const groups: Readonly<Record<string, CatalogueRow>> = {
@@ -70,6 +95,11 @@ const groups: Readonly<Record<string, CatalogueRow>> = {
 /** The sensor names and group types the catalogue knows (the controller's own vocabulary). */
 export const catalogueSensorNames: ReadonlySet<string> = new Set(Object.keys(sensors));
 export const catalogueGroupTypes: ReadonlySet<string> = new Set(Object.keys(groups));
+
+/** The type of the group the controller reports a catalogue sensor in; undefined for another name. */
+export function catalogueGroupOf(name: string): string | undefined {
+  return has(sensors, name) ? sensors[name].group : undefined;
+}
 
 /** What a name gives that no table holds. */
 export const unknownSensorTitle = 'none';

@@ -15,7 +15,18 @@ export interface RecordedReading extends SeriesKey {
   readonly value: number;
 }
 
-/** Where the intake hands every reading it took in. */
+/**
+ * A sensor that left the snapshot. The snapshot holds one sensor per type and
+ * name whichever controller reported it, so its series end for every controller.
+ */
+export interface DroppedSensor {
+  readonly type: string;
+  readonly sensor: string;
+}
+
+/** Where the intake hands every reading it took in, and every sensor it dropped. */
 export interface ReadingRecorder {
   record(reading: RecordedReading): void;
+  /** The sensors were dropped at `at` (not reported for too long, or forgotten). */
+  sensorsDropped(sensors: readonly DroppedSensor[], at: number): void;
 }

@@ -1,4 +1,4 @@
-import type { AlarmRule } from './alarm_rule';
+import { ruleSensorKey, sensorKey, type AlarmRule } from './alarm_rule';
 import {
   acknowledgeAlarm,
   alignRuleUnits,
@@ -15,6 +15,7 @@ import { noDataRuleId } from './default_alarm_rules';
 
 const grey: AlarmRule = {
   id: 'gray_water',
+  group: 'level',
   sensor: 'gray_water',
   kind: 'above',
   level: 90,
@@ -26,6 +27,7 @@ const grey: AlarmRule = {
 };
 const butane: AlarmRule = {
   id: 'butane',
+  group: 'environmental_sensors',
   sensor: 'butane',
   kind: 'above',
   level: 1800,
@@ -72,7 +74,7 @@ function run(rule: AlarmRule, steps: Step[], start: readonly AlarmStatus[] = [])
       kinds = acked.changes.map((c) => c.kind);
     }
     if (step.value !== undefined)
-      readings.set(rule.sensor, { value: step.value, unit: rule.unit, at: now });
+      readings.set(ruleSensorKey(rule), { value: step.value, unit: rule.unit, at: now });
     const result = evaluateAlarms([rule], statuses, {
       now,
       readings,
@@ -190,7 +192,7 @@ describe('alarm evaluation', () => {
   ])('%s', (_name, rule, steps) => run(rule, steps));
 
   it('switching a rule off ends its alarm with a cleared event', () => {
-    const readings = new Map([['gray_water', { value: 99, unit: '%', at: 0 }]]);
+    const readings = new Map([[sensorKey('level', 'gray_water'), { value: 99, unit: '%', at: 0 }]]);
     const inputs = {
       now: 0,
       readings,
@@ -204,7 +206,7 @@ describe('alarm evaluation', () => {
   });
 
   it('says nothing changed with the same array, so holders announce nothing', () => {
-    const readings = new Map([['gray_water', { value: 95, unit: '%', at: 0 }]]);
+    const readings = new Map([[sensorKey('level', 'gray_water'), { value: 95, unit: '%', at: 0 }]]);
     const inputs = {
       now: 0,
       readings,
@@ -219,6 +221,7 @@ describe('alarm evaluation', () => {
 describe('rule levels follow a unit change', () => {
   const fridge: AlarmRule = {
     id: 'refrigerator_temperature',
+    group: 'meteorology',
     sensor: 'refrigerator_temperature',
     kind: 'above',
     level: 8,
@@ -229,7 +232,7 @@ describe('rule levels follow a unit change', () => {
     unit: 'C',
   };
   const reading = (value: number, unit: string) =>
-    new Map([['refrigerator_temperature', { value, unit, at: 0 }]]);
+    new Map([[sensorKey('meteorology', 'refrigerator_temperature'), { value, unit, at: 0 }]]);
 
   it.each<[string, AlarmRule, string, Partial<AlarmRule> | 'same']>([
     ['°C to °F', fridge, 'F', { unit: 'F', level: 46.4, clearLevel: 42.8 }],

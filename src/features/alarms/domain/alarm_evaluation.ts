@@ -14,6 +14,7 @@ import {
   isPastClearLevel,
   isPastLevel,
   isRuleOn,
+  ruleSensorKey,
   severityRank,
   type AlarmRule,
   type AlarmSeverity,
@@ -25,6 +26,8 @@ export type AlarmPhase = 'normal' | 'pending' | 'active' | 'acknowledged';
 /** An alarm that is not normal. A rule without a status is normal. */
 export interface AlarmStatus {
   readonly ruleId: string;
+  /** The type of the watched sensor's group; absent for "no data" and alarms stored before. */
+  readonly group?: string;
   /** The sensor watched; empty for "no data". */
   readonly sensor: string;
   readonly severity: AlarmSeverity;
@@ -65,15 +68,15 @@ export type LinkCondition = 'connected' | 'paused' | 'lost' | 'idle';
 
 export interface AlarmInputs {
   readonly now: number;
-  /** The newest reading of each sensor taken in during this run, by name. */
+  /** The newest reading of each sensor taken in during this run, by `sensorKey`. */
   readonly readings: ReadonlyMap<string, Reading>;
   /** The link's condition and since when it has had it. */
   readonly link: { readonly condition: LinkCondition; readonly since: number };
   /** When the newest reading of this run arrived. */
   readonly lastReadingAt?: number;
   /**
-   * The only sensors whose readings changed since the evaluation that gave
-   * `statuses`, under the same rules. The other sensors' alarms can only move
+   * The only sensors (by `sensorKey`) whose readings changed since the
+   * evaluation that gave `statuses`, under the same rules. The other sensors' alarms can only move
    * on with time, which only a pending one does: the rest stay as they are
    * without being looked at. Absent: every rule is looked at.
    */
@@ -100,10 +103,11 @@ export function evaluateAlarms(
   let changed = false;
   const byRule = new Map(statuses.map((s) => [s.ruleId, s]));
 
-  for (const rule of rules) {
+  for (let i = 0; i < rules.length; i++) {
+    const rule = rules[i];
     const before = byRule.get(rule.id);
     byRule.delete(rule.id);
-    const after = nextStatus(rule, before, inputs, changes);
+    const after = nextStatus(rule, index.keys[i], before, inputs, changes);
     if (after !== before) changed = true;
     if (after) next.push(after);
   }
@@ -120,10 +124,12 @@ export function evaluateAlarms(
   return { statuses: changed ? next : statuses, changes };
 }
 
-/** Where each rule is, by id and by sensor: worked out once per rule list. */
+/** Where each rule is, by id and by sensor key: worked out once per rule list. */
 interface RuleIndex {
   readonly byId: ReadonlyMap<string, number>;
   readonly bySensor: ReadonlyMap<string, readonly number[]>;
+  /** Each rule's sensor key, in the rules' order. */
+  readonly keys: readonly string[];
   /** Two rules share an id: only the full evaluation reads them as it always has. */
   readonly idsRepeat: boolean;
 }
@@ -136,13 +142,14 @@ function ruleIndex(rules: readonly AlarmRule[]): RuleIndex {
   if (lastIndexed?.rules === rules) return lastIndexed.index;
   const byId = new Map<string, number>();
   const bySensor = new Map<string, number[]>();
+  const keys = rules.map(ruleSensorKey);
   rules.forEach((rule, i) => {
     if (!byId.has(rule.id)) byId.set(rule.id, i);
-    const ofSensor = bySensor.get(rule.sensor);
+    const ofSensor = bySensor.get(keys[i]);
     if (ofSensor) ofSensor.push(i);
-    else bySensor.set(rule.sensor, [i]);
+    else bySensor.set(keys[i], [i]);
   });
-  const index = { byId, bySensor, idsRepeat: byId.size !== rules.length };
+  const index = { byId, bySensor, keys, idsRepeat: byId.size !== rules.length };
   lastIndexed = { rules, index };
   return index;
 }
@@ -199,7 +206,7 @@ function evaluateChanged(
   let after: (AlarmStatus | undefined)[] | undefined;
   for (let d = 0; d < due.length; d++) {
     const before = statusOf(statuses, rules[due[d]].id);
-    const status = nextStatus(rules[due[d]], before, inputs, changes);
+    const status = nextStatus(rules[due[d]], index.keys[due[d]], before, inputs, changes);
     if (status !== before) after ??= due.map((i) => statusOf(statuses, rules[i].id));
     if (after) after[d] = status;
   }
@@ -228,6 +235,7 @@ function statusOf(statuses: readonly AlarmStatus[], ruleId: string): AlarmStatus
 
 function nextStatus(
   rule: AlarmRule,
+  key: string,
   before: AlarmStatus | undefined,
   inputs: AlarmInputs,
   changes: AlarmChange[],
@@ -239,7 +247,7 @@ function nextStatus(
   }
   const current =
     before && before.severity !== rule.severity ? { ...before, severity: rule.severity } : before;
-  const reading = inputs.readings.get(rule.sensor);
+  const reading = inputs.readings.get(key);
   // A reading in another unit than the rule's cannot be compared.
   if (!reading || reading.unit !== rule.unit) return current;
   const { value } = reading;
@@ -266,7 +274,7 @@ function nextStatus(
         // raised again at once (its notification may be gone with the old
         // run); an acknowledged one stays acknowledged.
         if (current.phase === 'active') return raise(rule, reading, now, changes);
-        return { ...current, restored: undefined, value, unit: reading.unit };
+        return { ...current, group: rule.group, restored: undefined, value, unit: reading.unit };
       }
       return current;
     }
@@ -312,6 +320,7 @@ function statusFor(
 ): AlarmStatus {
   return {
     ruleId: rule.id,
+    group: rule.group,
     sensor: rule.sensor,
     severity: rule.severity,
     value: reading.value,
@@ -367,19 +376,20 @@ export function alignRuleUnits(
   rules: readonly AlarmRule[],
   readings: ReadonlyMap<string, Reading>,
 ): readonly AlarmRule[] {
-  const needsConverting = (rule: AlarmRule) => {
-    const unit = readings.get(rule.sensor)?.unit;
+  const { keys } = ruleIndex(rules);
+  const needsConverting = (rule: AlarmRule, i: number) => {
+    const unit = readings.get(keys[i])?.unit;
     return rule.unit !== undefined && unit !== undefined && unit !== rule.unit;
   };
   // Called for every reading: nothing is allocated in the usual case.
   if (!rules.some(needsConverting)) return rules;
   let changed = false;
-  const aligned = rules.map((rule) => {
-    const unit = readings.get(rule.sensor)?.unit;
-    if (rule.unit === undefined || unit === undefined || unit === rule.unit) return rule;
-    const level = convertUnit({ unit: rule.unit, value: rule.level });
+  const aligned = rules.map((rule, i) => {
+    if (!needsConverting(rule, i)) return rule;
+    const unit = readings.get(keys[i])!.unit!;
+    const level = convertUnit({ unit: rule.unit!, value: rule.level });
     if (level.unit !== unit) return rule;
-    const clearLevel = convertUnit({ unit: rule.unit, value: rule.clearLevel });
+    const clearLevel = convertUnit({ unit: rule.unit!, value: rule.clearLevel });
     changed = true;
     return {
       ...rule,

@@ -4,7 +4,7 @@
 // readings around the levels, time passing, acknowledgements, link changes
 // and a restart, under rules with and without delays.
 import { seededRandom } from '@/core/common/seeded_random';
-import type { AlarmRule } from './alarm_rule';
+import { ruleSensorKey, sensorKey, type AlarmRule } from './alarm_rule';
 import {
   acknowledgeAlarm,
   evaluateAlarms,
@@ -25,6 +25,7 @@ const rules: readonly AlarmRule[] = [
   { ...defaultAlarmRules[6], id: 'fridge:F', unit: 'F', level: 46.4, clearLevel: 42.8 },
   {
     id: 'lights',
+    group: 'switches',
     sensor: 'lights',
     kind: 'above',
     level: 0.5,
@@ -35,19 +36,26 @@ const rules: readonly AlarmRule[] = [
   },
 ];
 
-const sensors = [...new Set(rules.map((rule) => rule.sensor)), 'outdoor_temperature'];
+// By key, and one that no rule watches.
+const sensors = [
+  ...new Set(rules.map(ruleSensorKey)),
+  sensorKey('meteorology', 'outdoor_temperature'),
+];
+const ruleOf = (sensor: string) => rules.find((r) => ruleSensorKey(r) === sensor);
 
 // Values near the levels, so alarms go pending, rise, hover and clear.
 function valueFor(sensor: string, next: () => number): number {
-  const rule = rules.find((r) => r.sensor === sensor);
+  const rule = ruleOf(sensor);
   const level = rule?.level ?? 20;
   const spread = Math.max(Math.abs(level - (rule?.clearLevel ?? level)) * 3, 1);
   return level + (next() - 0.5) * spread;
 }
 
 function unitFor(sensor: string, next: () => number): string | undefined {
-  if (sensor === 'refrigerator_temperature') return next() < 0.1 ? 'F' : 'C';
-  return rules.find((r) => r.sensor === sensor)?.unit;
+  if (sensor === sensorKey('meteorology', 'refrigerator_temperature')) {
+    return next() < 0.1 ? 'F' : 'C';
+  }
+  return ruleOf(sensor)?.unit;
 }
 
 describe('evaluating only the changed sensors', () => {
@@ -107,8 +115,8 @@ describe('evaluating only the changed sensors', () => {
     const twins = [rules[0], { ...rules[0], sensor: 'black_water' }];
     const now = 1_700_000_000_000;
     const readings = new Map<string, Reading>([
-      ['white_water', { value: 50, unit: '%', at: now }],
-      ['black_water', { value: 5, unit: '%', at: now }],
+      [sensorKey('level', 'white_water'), { value: 50, unit: '%', at: now }],
+      [sensorKey('level', 'black_water'), { value: 5, unit: '%', at: now }],
     ]);
     const link = { condition: 'connected' as const, since: now };
     const full = evaluateAlarms(twins, [], { now, readings, link, lastReadingAt: now });
@@ -118,7 +126,7 @@ describe('evaluating only the changed sensors', () => {
         readings,
         link,
         lastReadingAt: now,
-        changedSensors: ['white_water'],
+        changedSensors: [sensorKey('level', 'white_water')],
       }),
     ).toEqual(full);
     expect(full.statuses.map((s) => s.sensor)).toEqual(['black_water']);

@@ -1,7 +1,10 @@
 // One alarm rule: a sensor's value past a level for a while raises an alarm,
 // which ends only once the value is back past a separate clear level, so a
 // value hovering at the limit does not flap. Levels are in `unit`, the
-// sensor's display unit ("%" for tanks).
+// sensor's display unit ("%" for tanks). A rule watches one sensor, named by
+// its group's type and its own name: a sensor of the same name in another
+// group (a type one byte off in a noisy chunk) is another sensor.
+import { catalogueGroupOf } from '@/core/common/helpers/sensor_catalogue';
 
 export type AlarmKind = 'below' | 'above';
 export type AlarmSeverity = 'warning' | 'alarm' | 'emergency';
@@ -18,6 +21,11 @@ const maxNameLength = 64;
 export interface AlarmRule {
   /** Unique among the rules; a sensor may have more than one (a warning and an alarm). */
   readonly id: string;
+  /**
+   * The type of the group holding the sensor; empty for a rule stored before
+   * rules named it, until a snapshot shows which group holds the sensor.
+   */
+  readonly group: string;
   readonly sensor: string;
   readonly kind: AlarmKind;
   readonly level: number;
@@ -27,6 +35,20 @@ export interface AlarmRule {
   readonly enabled: boolean;
   /** The unit the levels are in; absent for a sensor without a unit. */
   readonly unit?: string;
+}
+
+// A group type and a sensor name never hold a control character (the intake
+// refuses them), so this joint cannot make two sensors one key.
+const keyJoint = '\u0000';
+
+/** The key of one sensor of the snapshot, as rules and readings are matched by it. */
+export function sensorKey(group: string, name: string): string {
+  return group + keyJoint + name;
+}
+
+/** The key of the sensor a rule watches. */
+export function ruleSensorKey(rule: AlarmRule): string {
+  return sensorKey(rule.group, rule.sensor);
 }
 
 /** Emergency alarms cannot be switched off, whatever was stored. */
@@ -73,13 +95,19 @@ function isBoundedNumber(value: unknown): value is number {
 }
 
 function isShortText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= maxNameLength;
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= maxNameLength &&
+    !value.includes(keyJoint)
+  );
 }
 
 /** The stored form; keys in this order. */
 export function ruleToJson(rule: AlarmRule): Record<string, unknown> {
   return {
     id: rule.id,
+    group: rule.group,
     sensor: rule.sensor,
     kind: rule.kind,
     level: rule.level,
@@ -91,7 +119,11 @@ export function ruleToJson(rule: AlarmRule): Record<string, unknown> {
   };
 }
 
-/** Reads a stored rule; throws on anything that is not a sound rule. */
+/**
+ * Reads a stored rule; throws on anything that is not a sound rule. A rule
+ * stored by name alone watches the catalogue sensor of that name in its own
+ * group; another name's group is left to be learnt from the snapshot.
+ */
 export function ruleFromJson(json: unknown): AlarmRule {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new Error('AlarmRule: expected a JSON object');
@@ -99,6 +131,9 @@ export function ruleFromJson(json: unknown): AlarmRule {
   const o = json as Record<string, unknown>;
   if (!isShortText(o.id)) throw new Error('AlarmRule: "id" must be a short text');
   if (!isShortText(o.sensor)) throw new Error('AlarmRule: "sensor" must be a short text');
+  if (o.group !== undefined && !isShortText(o.group)) {
+    throw new Error('AlarmRule: "group" must be a short text');
+  }
   if (!alarmKinds.includes(o.kind as AlarmKind)) throw new Error('AlarmRule: unknown "kind"');
   if (!alarmSeverities.includes(o.severity as AlarmSeverity)) {
     throw new Error('AlarmRule: unknown "severity"');
@@ -109,6 +144,7 @@ export function ruleFromJson(json: unknown): AlarmRule {
   }
   const rule: AlarmRule = {
     id: o.id,
+    group: typeof o.group === 'string' ? o.group : (catalogueGroupOf(o.sensor) ?? ''),
     sensor: o.sensor,
     kind: o.kind as AlarmKind,
     level: o.level as number,
@@ -126,6 +162,7 @@ export function ruleFromJson(json: unknown): AlarmRule {
 export function rulesEqual(a: AlarmRule, b: AlarmRule): boolean {
   return (
     a.id === b.id &&
+    a.group === b.group &&
     a.sensor === b.sensor &&
     a.kind === b.kind &&
     a.level === b.level &&

@@ -1,4 +1,6 @@
 // The rules in force with no setup. Each says why its figures were chosen.
+import { catalogueGroupOf } from '@/core/common/helpers/sensor_catalogue';
+
 import type { AlarmRule } from './alarm_rule';
 
 const seconds = 1000;
@@ -49,7 +51,19 @@ function rule(
   severity: AlarmRule['severity'],
   unit: string,
 ): AlarmRule {
-  return { id: sensor, sensor, kind, level, clearLevel, delayMs, severity, enabled: true, unit };
+  const group = catalogueGroupOf(sensor)!;
+  return {
+    id: sensor,
+    group,
+    sensor,
+    kind,
+    level,
+    clearLevel,
+    delayMs,
+    severity,
+    enabled: true,
+    unit,
+  };
 }
 
 /** The id of the one rule that watches the link rather than a sensor. */

@@ -24,8 +24,9 @@ export class AlarmRulesState {
     return new AlarmRulesState(defaultAlarmRules);
   }
 
-  rulesFor(sensor: string): readonly AlarmRule[] {
-    return this.rules.filter((rule) => rule.sensor === sensor);
+  /** The rules of the sensor `sensor` in the group of type `group`. */
+  rulesFor(group: string, sensor: string): readonly AlarmRule[] {
+    return this.rules.filter((rule) => rule.group === group && rule.sensor === sensor);
   }
 
   equals(other: unknown): boolean {
@@ -83,10 +84,11 @@ export class AlarmRulesCubit extends Cubit<AlarmRulesState> {
   }
 
   /** A new rule for a sensor that has none: off, at its current value, to be edited. */
-  addRuleFor(sensor: string, unit: string | undefined, value: number): AlarmRule {
+  addRuleFor(group: string, sensor: string, unit: string | undefined, value: number): AlarmRule {
     const level = Number.isFinite(value) ? value : 0;
     const rule: AlarmRule = {
       id: this.freeId(sensor),
+      group,
       sensor,
       kind: 'above',
       level,

@@ -24,6 +24,7 @@ import { AlarmListScreen } from './screens/alarm_list_screen';
 const at = new Date(2026, 5, 1, 14, 5, 9).getTime();
 const butane: AlarmStatus = {
   ruleId: 'butane',
+  group: 'environmental_sensors',
   sensor: 'butane',
   severity: 'emergency',
   phase: 'active',
@@ -33,6 +34,7 @@ const butane: AlarmStatus = {
 };
 const grey: AlarmStatus = {
   ruleId: 'gray_water',
+  group: 'level',
   sensor: 'gray_water',
   severity: 'warning',
   phase: 'active',
@@ -53,6 +55,8 @@ const raised = (status: AlarmStatus): AlarmChange => ({
 const groups = snapshot(
   [
     ['environmental_sensors', [sensor('butane', 3000, 'ppm'), sensor('propane', 2, 'ppm')]],
+    // A phantom group (a type one byte off) with a sensor of the same name.
+    ['environmental_sensorz', [sensor('butane', 0, 'ppm')]],
     ['level', [sensor('gray_water', 9500)]],
     ['meteorology', [sensor('altitude', 650, 'm')]],
   ],
@@ -80,7 +84,8 @@ describe('on the home screen', () => {
     // On the banner, and on the card.
     expect(screen.getAllByText('3000.0 ppm')).toHaveLength(2);
     expect(screen.getByLabelText('Alarms: 2 active')).toBeTruthy();
-    expect(screen.getByTestId('alarm-mark-butane')).toBeTruthy();
+    // Only the real butane's card, not the phantom's.
+    expect(screen.getAllByTestId('alarm-mark-butane')).toHaveLength(1);
     expect(screen.getByTestId('alarm-mark-gray_water')).toBeTruthy();
     expect(screen.queryByTestId('alarm-mark-propane')).toBeNull();
 
@@ -155,7 +160,7 @@ describe('the rule editor on the sensor configuration screen', () => {
     await act(async () => view.navigation.navigate('/sensor_configuration'));
     await act(async () => jest.advanceTimersByTime(1000));
   }
-  const greyRule = () => sl.get(AlarmRulesCubit).state.rulesFor('gray_water')[0];
+  const greyRule = () => sl.get(AlarmRulesCubit).state.rulesFor('level', 'gray_water')[0];
 
   it('refuses a clear level on the wrong side, keeps a sound edit', async () => {
     await configure(await setUpHome({ dataReceived: groups }), 'level', 0);
@@ -211,7 +216,7 @@ describe('the rule editor on the sensor configuration screen', () => {
     await act(async () => {});
     expect(harness.alarms.notifier.permissionRequests).toBe(1);
     expect(screen.getByText('Notifications are off: alarms show in the app only')).toBeTruthy();
-    expect(sl.get(AlarmRulesCubit).state.rulesFor('altitude')[0].enabled).toBe(true);
+    expect(sl.get(AlarmRulesCubit).state.rulesFor('meteorology', 'altitude')[0].enabled).toBe(true);
   });
 
   it('keeps an emergency rule on, and offers a rule to a sensor that has none', async () => {
@@ -226,7 +231,7 @@ describe('the rule editor on the sensor configuration screen', () => {
     await configure(harness, 'meteorology', 0);
     fireEvent.press(screen.getByText('Add an alarm'));
     expect(screen.getByLabelText('Level (m)').props.value).toBe('650');
-    expect(sl.get(AlarmRulesCubit).state.rulesFor('altitude')).toMatchObject([
+    expect(sl.get(AlarmRulesCubit).state.rulesFor('meteorology', 'altitude')).toMatchObject([
       { kind: 'above', level: 650, enabled: false, unit: 'm' },
     ]);
   });

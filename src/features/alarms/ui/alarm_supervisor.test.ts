@@ -30,6 +30,7 @@ import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
 import type { AlarmStatus, LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
+import type { AlarmRule } from '@/features/alarms/domain/alarm_rule';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import {
@@ -205,7 +206,7 @@ describe('alarms from controller readings', () => {
     app.telemetry.add(new SelectSensorEvent(sensor, 0, 'meteorology'));
     app.telemetry.add(new ChangeUnitEvent());
     await app.telemetry.settled();
-    const rule = app.supervisor.rules.state.rulesFor('refrigerator_temperature')[0];
+    const rule = app.supervisor.rules.state.rulesFor('meteorology', 'refrigerator_temperature')[0];
     expect(rule).toMatchObject({ unit: 'F', level: 46.4, clearLevel: 42.8 });
     expect(JSON.parse(store.getString('AlarmRulesCubit')!).rules).toContainEqual(
       expect.objectContaining({ id: 'refrigerator_temperature', unit: 'F', level: 46.4 }),
@@ -230,12 +231,55 @@ describe('alarms from controller readings', () => {
   });
 });
 
+describe('a sensor of the same name in a phantom group', () => {
+  // A type one byte off in a noisy chunk makes a group of its own, sorted
+  // after the real one.
+  const phantom = (valor: number): Reading => ({ ...butane(valor), type: 'environmental_sensorz' });
+
+  it.each([
+    ['the real butane high beside a phantom at 0 raises the emergency', 3000, 0, 'active'],
+    ['a phantom butane high beside the real one at 3 raises nothing', 3, 3000, 'normal'],
+  ])('%s', async (_name, real, noise, phase) => {
+    const app = await run();
+    // A minute of readings, the phantom's after the real one's each second.
+    for (let second = 0; second < 60; second++) {
+      await app.takeIn(butane(real));
+      await app.takeIn(phantom(noise));
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(app.telemetry.state.dataReceived!.data.map((d) => d.type)).toEqual([
+      'environmental_sensors',
+      'environmental_sensorz',
+    ]);
+    expect(app.phase('butane')).toBe(phase);
+    expect(app.sound.sounding).toBe(phase === 'active');
+    expect(app.events()).toEqual(phase === 'active' ? ['raised butane'] : []);
+  });
+
+  it('a starter battery low beside a phantom one at 13 V raises its alarm after the minute', async () => {
+    const app = await run();
+    const starter = (type: string, valor: number): Reading => ({
+      sensor: 'starter',
+      type,
+      valor,
+      unit: 'V',
+    });
+    for (let second = 0; second < 61; second++) {
+      await app.takeIn(starter('battery', 10));
+      await app.takeIn(starter('batteryy', 13));
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(app.phase('starter')).toBe('active');
+    expect(app.events()).toEqual(['raised starter']);
+  });
+});
+
 describe('what changes without a new reading', () => {
   it('an edited rule is applied to the current reading at once', async () => {
     const app = await run();
     await app.takeIn(grey(17)); // 85 %
     expect(app.phase('gray_water')).toBe('normal');
-    const rule = app.supervisor.rules.state.rulesFor('gray_water')[0];
+    const rule = app.supervisor.rules.state.rulesFor('level', 'gray_water')[0];
     expect(app.supervisor.rules.saveRule({ ...rule, level: 80, clearLevel: 70, delayMs: 0 })).toBe(
       undefined,
     );
@@ -382,7 +426,7 @@ describe('across a restart', () => {
   it('keeps the rules, and raises a still-active alarm again from the first reading', async () => {
     const first = await run();
     first.supervisor.rules.saveRule({
-      ...first.supervisor.rules.state.rulesFor('gray_water')[0],
+      ...first.supervisor.rules.state.rulesFor('level', 'gray_water')[0],
       level: 85,
     });
     await first.takeIn(grey(19));
@@ -392,7 +436,7 @@ describe('across a restart', () => {
 
     jest.advanceTimersByTime(60_000);
     const second = await run();
-    expect(second.supervisor.rules.state.rulesFor('gray_water')[0].level).toBe(85);
+    expect(second.supervisor.rules.state.rulesFor('level', 'gray_water')[0].level).toBe(85);
     // Shown as it was; the restored snapshot's old reading decides nothing.
     expect(second.phase('gray_water')).toBe('active');
     await jest.advanceTimersByTimeAsync(10_000);
@@ -468,12 +512,46 @@ describe('across a restart', () => {
     async (_what, stored) => {
       store.setString('AlarmRulesCubit', stored);
       const rules = new AlarmRulesCubit();
-      expect(rules.state.rulesFor('butane')).toHaveLength(1);
+      expect(rules.state.rulesFor('environmental_sensors', 'butane')).toHaveLength(1);
       expect(rules.state.rules).toHaveLength(12);
       expect(reports.map((r) => r.holder)).toEqual(['AlarmRulesCubit']);
       expect(JSON.parse(store.getString('AlarmRulesCubit')!).rules).toHaveLength(12);
     },
   );
+
+  it('rules stored by name alone watch the catalogue sensor in its own group; another name learns its group from the snapshot', async () => {
+    const oldRule = (sensor: string, level: number) => ({
+      id: sensor,
+      sensor,
+      kind: 'above',
+      level,
+      clearLevel: level,
+      delayMs: 0,
+      severity: 'warning',
+      enabled: true,
+      unit: 'ppm',
+    });
+    store.setString(
+      'AlarmRulesCubit',
+      JSON.stringify({ rules: [oldRule('butane', 100), oldRule('co', 50)] }),
+    );
+    const app = await run();
+    const groups = () => app.supervisor.rules.state.rules.map((rule) => [rule.id, rule.group]);
+    expect(groups()).toEqual([
+      ['butane', 'environmental_sensors'],
+      ['co', ''],
+    ]);
+    await app.takeIn({ sensor: 'co', type: 'gas', valor: 80, unit: 'ppm' });
+    await app.takeIn(butane(200));
+    expect(app.phase('co')).toBe('active');
+    expect(app.phase('butane')).toBe('active');
+    const stored = JSON.parse(store.getString('AlarmRulesCubit')!) as { rules: AlarmRule[] };
+    expect(stored.rules.map((rule) => [rule.id, rule.group])).toEqual([
+      ['butane', 'environmental_sensors'],
+      ['co', 'gas'],
+    ]);
+    expect(reports).toEqual([]);
+  });
 
   it('stored alarms that cannot be read start empty with one report', () => {
     store.setString(
@@ -488,23 +566,25 @@ describe('across a restart', () => {
 describe('the rules holder', () => {
   it('refuses an unsound rule and keeps an emergency rule switched on', () => {
     const rules = new AlarmRulesCubit();
-    const gas = rules.state.rulesFor('butane')[0];
+    const gas = rules.state.rulesFor('environmental_sensors', 'butane')[0];
     expect(rules.saveRule({ ...gas, clearLevel: 5000 })).toBe('clearSide');
     expect(rules.saveRule({ ...gas, delayMs: 1.5 })).toBe('delay');
     expect(rules.saveRule({ ...gas, level: Number.NaN })).toBe('level');
     expect(rules.saveRule({ ...gas, enabled: false })).toBeUndefined();
-    expect(rules.state.rulesFor('butane')[0].enabled).toBe(true);
+    expect(rules.state.rulesFor('environmental_sensors', 'butane')[0].enabled).toBe(true);
   });
 
   it('adds a rule, switched off, for a sensor that has none, with an id of its own', () => {
     const rules = new AlarmRulesCubit();
-    const added = rules.addRuleFor('outdoor_temperature', 'C', 21);
+    const added = rules.addRuleFor('meteorology', 'outdoor_temperature', 'C', 21);
     expect(added).toMatchObject({
       id: 'outdoor_temperature',
       level: 21,
       enabled: false,
       unit: 'C',
     });
-    expect(rules.addRuleFor('outdoor_temperature', 'C', 30).id).toBe('outdoor_temperature:2');
+    expect(rules.addRuleFor('meteorology', 'outdoor_temperature', 'C', 30).id).toBe(
+      'outdoor_temperature:2',
+    );
   });
 });

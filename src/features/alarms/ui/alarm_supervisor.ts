@@ -11,7 +11,8 @@ import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state'
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { AlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import type { AlarmSound } from '@/platform/alarm_sound/alarm_sound';
-import type { AlarmRule } from '@/features/alarms/domain/alarm_rule';
+import { ruleSensorKey, type AlarmRule } from '@/features/alarms/domain/alarm_rule';
+import { bindRuleGroups, hasUnboundRules } from '@/features/alarms/domain/rule_group_binding';
 import {
   alignRuleUnits,
   evaluateAlarms,
@@ -53,6 +54,8 @@ export class AlarmSupervisor {
   } = { readings: new WatchedReadings(this.startedAt) };
   private watched?: { rules: readonly unknown[]; sensors: ReadonlySet<string> };
   private unitsAlignedFor?: readonly AlarmRule[];
+  // Whether the rule list has a rule waiting for its group.
+  private unbound?: { rules: readonly AlarmRule[]; any: boolean };
   private calling?: { statuses: readonly AlarmStatus[]; calling: boolean };
 
   constructor(private readonly parts: AlarmSupervisorParts) {}
@@ -102,6 +105,7 @@ export class AlarmSupervisor {
     try {
       const now = Date.now();
       const watched = this.current.readings;
+      this.bindGroups();
       watched.update(
         this.parts.telemetry.state.dataReceived,
         this.parts.tanks.state,
@@ -131,13 +135,26 @@ export class AlarmSupervisor {
     }
   }
 
-  /** The sensors some rule watches, worked out again only when the rules change. */
+  /**
+   * The keys of the sensors some rule watches, worked out again only when the
+   * rules change. A rule still waiting for its group watches nothing.
+   */
   private watchedSensors(): ReadonlySet<string> {
     const rules = this.parts.rules.state.rules;
     if (this.watched?.rules !== rules) {
-      this.watched = { rules, sensors: new Set(rules.map((rule) => rule.sensor)) };
+      const bound = rules.filter((rule) => rule.group !== '');
+      this.watched = { rules, sensors: new Set(bound.map(ruleSensorKey)) };
     }
     return this.watched.sensors;
+  }
+
+  /** Rules stored by name alone take their group from the snapshot, and are stored with it. */
+  private bindGroups(): void {
+    const rules = this.parts.rules.state.rules;
+    if (this.unbound?.rules !== rules) this.unbound = { rules, any: hasUnboundRules(rules) };
+    if (!this.unbound.any) return;
+    const bound = bindRuleGroups(rules, this.parts.telemetry.state.dataReceived);
+    if (bound !== rules) this.parts.rules.replaceRules(bound);
   }
 
   /**

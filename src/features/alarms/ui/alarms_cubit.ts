@@ -38,9 +38,9 @@ export class AlarmsState {
     return this.statuses.filter((s) => s.phase === 'active').length;
   }
 
-  /** The alarm in force for a sensor, the most pressing first. */
-  inForceFor(sensor: string): AlarmStatus | undefined {
-    const mine = this.inForce.filter((s) => s.sensor === sensor);
+  /** The alarm in force for the sensor `sensor` of the group of type `group`, the most pressing first. */
+  inForceFor(group: string, sensor: string): AlarmStatus | undefined {
+    const mine = this.inForce.filter((s) => s.group === group && s.sensor === sensor);
     return mine.find((s) => s.phase === 'active') ?? mine[0];
   }
 
@@ -73,6 +73,8 @@ function statusFromJson(json: unknown): AlarmStatus {
   }
   return {
     ruleId: o.ruleId,
+    // Stored before alarms named their group: the first reading names it again.
+    ...(typeof o.group === 'string' ? { group: o.group } : {}),
     sensor: o.sensor,
     severity: o.severity as AlarmSeverity,
     phase: o.phase,

@@ -13,11 +13,18 @@ import {
   withoutStaleSensors,
 } from '@/core/shared/ui/data_received/snapshot_merge';
 import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
+import { sensorKey } from '@/features/alarms/domain/alarm_rule';
 
 import { WatchedReadings } from './watched_readings';
 
 const startedAt = 1_700_000_000_000;
-const watched: ReadonlySet<string> = new Set(['gray_water', 'hall', 'butane', 'lights']);
+const watched: ReadonlySet<string> = new Set([
+  sensorKey('level', 'gray_water'),
+  sensorKey('battery', 'hall'),
+  sensorKey('environmental_sensors', 'butane'),
+  sensorKey('switches', 'lights'),
+  sensorKey('zz_extra', 'hall'),
+]);
 const tanksOf = (litres: number): TankSettings => ({
   cleanWaters: { volumen: litres },
   greyWaters: { volumen: litres },
@@ -33,10 +40,10 @@ const catalogue: [type: string, name: string, unit?: string][] = [
   ['environmental_sensors', 'butane', 'ppm'],
   ['meteorology', 'outdoor_temperature', 'C'],
   ['switches', 'lights'],
-  // The same name in other groups, one of them not its own: the later
-  // group's reading counts.
+  // The same name in other groups: other sensors, one of them watched too.
   ['zz_extra', 'hall', 'V'],
   ['environmental_sensors', 'hall', 'V'],
+  ['environmental_sensorz', 'butane', 'ppm'],
 ];
 
 /** The snapshot with `sensor` in group `type`, sharing everything else, as a merge does. */
@@ -163,12 +170,42 @@ describe('readings kept from snapshot to snapshot', () => {
     kept.update(snapshot, tanks, watched);
     snapshot = withReading(snapshot, 'level', tank.copyWith({ timestamp: startedAt + 4 }));
     kept.update(snapshot, tanks, watched);
-    expect(kept.changed).toEqual(['gray_water']);
+    expect(kept.changed).toEqual([sensorKey('level', 'gray_water')]);
     expect(kept.unitsChanged).toBe(false);
-    expect(kept.readings.get('gray_water')).toEqual({ value: 45, unit: '%', at: startedAt + 4 });
+    expect(kept.readings.get(sensorKey('level', 'gray_water'))).toEqual({
+      value: 45,
+      unit: '%',
+      at: startedAt + 4,
+    });
     expect(kept.lastReadingAt).toBe(startedAt + 4);
 
     kept.update(snapshot, tanks, watched);
     expect(kept.changed).toEqual([]);
+  });
+
+  it('keeps a sensor of the same name in another group apart, whichever group sorts later', () => {
+    const butane = (value: number, at: number) =>
+      new Sensor({ enabled: true, name: 'butane', value, unit: 'ppm', timestamp: at });
+    const real = sensorKey('environmental_sensors', 'butane');
+    const tanks = tanksOf(100);
+    // A type one byte off sorts after the real one; "a_" sorts before it.
+    for (const phantom of ['environmental_sensorz', 'a_environmental']) {
+      const kept = new WatchedReadings(startedAt);
+      let snapshot = withReading(
+        new DataReceived({ data: [] }),
+        'environmental_sensors',
+        butane(3000, startedAt),
+      );
+      snapshot = withReading(snapshot, phantom, butane(0, startedAt + 1));
+      kept.update(snapshot, tanks, watched);
+      expect(kept.readings.get(real)?.value).toBe(3000);
+      expect([...kept.readings.keys()]).toEqual([real]);
+      // The phantom's reading moves on: the real one's stays, and is not named as changed.
+      snapshot = withReading(snapshot, phantom, butane(5, startedAt + 2));
+      kept.update(snapshot, tanks, watched);
+      expect(kept.readings.get(real)?.value).toBe(3000);
+      expect(kept.changed).toEqual([]);
+      expect(kept.lastReadingAt).toBe(startedAt + 2);
+    }
   });
 });

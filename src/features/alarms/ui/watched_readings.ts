@@ -3,16 +3,19 @@
 // touch, so only the sensors that are new objects are read again, and the
 // sensors whose reading may have changed are named for the evaluation.
 // Anything else (groups or sensors added or dropped, a clock gone back, new
-// tank sizes, other rules) reads it all again.
+// tank sizes, other rules) reads it all again. Sensors are told apart by
+// group type and name (`sensorKey`): a same-named sensor in a phantom group
+// is another sensor, and never stands in for the one a rule watches.
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
+import { sensorKey } from '@/features/alarms/domain/alarm_rule';
 
 const noNames: readonly string[] = Object.freeze([]);
 
 export class WatchedReadings {
-  /** The newest reading of each watched sensor taken in since `startedAt`, by name. */
+  /** The newest reading of each watched sensor taken in since `startedAt`, by `sensorKey`. */
   readonly readings = new Map<string, Reading>();
   /** When the newest sensor of the snapshot taken in since `startedAt` was reported. */
   lastReadingAt: number | undefined;
@@ -27,9 +30,9 @@ export class WatchedReadings {
   private snapshot?: DataReceived;
   private tanks?: TankSettings;
   private watched?: ReadonlySet<string>;
-  // Two sensors of one name in different groups: the later one's reading
-  // counts, which only reading it all again keeps right.
-  private namesRepeat = false;
+  // Two groups of one type (which a merge never makes): the later one's
+  // reading counts, which only reading it all again keeps right.
+  private keysRepeat = false;
   private changedNow?: string[];
 
   constructor(private readonly startedAt: number) {}
@@ -37,6 +40,7 @@ export class WatchedReadings {
   update(
     snapshot: DataReceived | undefined,
     tanks: TankSettings,
+    /** The watched sensors' keys. */
     watched: ReadonlySet<string>,
   ): void {
     const before = this.snapshot;
@@ -48,7 +52,7 @@ export class WatchedReadings {
     this.unitsChanged = false;
     this.changed = noNames;
     if (same && snapshot === before) return;
-    if (same && before && snapshot && !this.namesRepeat && this.takeChanges(before, snapshot)) {
+    if (same && before && snapshot && !this.keysRepeat && this.takeChanges(before, snapshot)) {
       this.changed = this.changedNow ?? noNames;
       return;
     }
@@ -64,17 +68,18 @@ export class WatchedReadings {
     this.lastReadingAt = undefined;
     this.changed = undefined;
     this.unitsChanged = true;
-    this.namesRepeat = false;
+    this.keysRepeat = false;
     if (!snapshot) return;
-    const names = new Set<string>();
+    const types = new Set<string>();
     for (const datum of snapshot.data) {
+      if (types.has(datum.type)) this.keysRepeat = true;
+      types.add(datum.type);
       for (const sensor of datum.sensors) {
-        if (names.has(sensor.name)) this.namesRepeat = true;
-        names.add(sensor.name);
         const at = sensor.timestamp;
         if (at === undefined || at < this.startedAt) continue;
         if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
-        if (watched.has(sensor.name)) this.readings.set(sensor.name, readingOf(sensor, at, tanks));
+        const key = sensorKey(datum.type, sensor.name);
+        if (watched.has(key)) this.readings.set(key, readingOf(sensor, at, tanks));
       }
     }
   }
@@ -86,39 +91,39 @@ export class WatchedReadings {
       const was = before.data[g];
       const is = after.data[g];
       if (was === is) continue;
-      // A sensor added may share its name with one of another group.
+      // A sensor added or dropped moves the others: read it all again.
       if (was.type !== is.type || is.sensors.length !== was.sensors.length) return false;
       for (let k = 0; k < is.sensors.length; k++) {
         const old = was.sensors[k];
         const sensor = is.sensors[k];
-        if (old !== sensor && !this.takeChange(old, sensor)) return false;
+        if (old !== sensor && !this.takeChange(is.type, old, sensor)) return false;
       }
     }
     return true;
   }
 
-  private takeChange(old: Sensor, sensor: Sensor): boolean {
+  private takeChange(type: string, old: Sensor, sensor: Sensor): boolean {
     if (old.name !== sensor.name) return false;
     // The newest time would have to be looked for again.
     if (old.timestamp !== undefined) {
       if (sensor.timestamp === undefined || sensor.timestamp < old.timestamp) return false;
     }
-    this.take(sensor);
+    this.take(type, sensor);
     return true;
   }
 
-  private take(sensor: Sensor): void {
+  private take(type: string, sensor: Sensor): void {
     const at = sensor.timestamp;
-    const { name } = sensor;
     if (at === undefined || at < this.startedAt) return;
     if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
-    if (!this.watched!.has(name)) return;
+    const key = sensorKey(type, sensor.name);
+    if (!this.watched!.has(key)) return;
     const reading = readingOf(sensor, at, this.tanks!);
-    const previous = this.readings.get(name);
+    const previous = this.readings.get(key);
     if (previous === undefined || previous.unit !== reading.unit) this.unitsChanged = true;
-    this.readings.set(name, reading);
-    if (this.changedNow === undefined) this.changedNow = [name];
-    else this.changedNow.push(name);
+    this.readings.set(key, reading);
+    if (this.changedNow === undefined) this.changedNow = [key];
+    else this.changedNow.push(key);
   }
 }
 

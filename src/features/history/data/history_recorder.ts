@@ -4,6 +4,7 @@
 // retention.
 import { devLog } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
+import type { DroppedSensor, ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { RecordedReading } from '@/features/history/domain/history_types';
 import type { HistoryStore } from './history_store';
 
@@ -29,7 +30,16 @@ const maxWaitingRows = 100_000;
 
 type Clock = () => number;
 
-export class HistoryRecorder {
+export class HistorySeriesCappedError extends Error {
+  constructor(cap: number, deleted: number) {
+    super(
+      `History: more than ${cap} series; ${deleted} deleted with their readings, those that ended longest ago first`,
+    );
+    this.name = 'HistorySeriesCappedError';
+  }
+}
+
+export class HistoryRecorder implements ReadingRecorder {
   private waiting: RecordedReading[] = [];
   private writing: Promise<void> = Promise.resolve();
   private flushTimer?: ReturnType<typeof setTimeout>;
@@ -37,6 +47,8 @@ export class HistoryRecorder {
   private droppedWhileBehind = 0;
   // A database that keeps failing is told of once, not once a second.
   private failing = false;
+  // The cap is told of when it starts biting, not at every sweep.
+  private capping = false;
   private listeners: (() => void)[] = [];
   private newestController?: string;
 
@@ -99,9 +111,27 @@ export class HistoryRecorder {
     }
   }
 
+  /** The sensors' series have ended; written after the readings taken in before. */
+  sensorsDropped(sensors: readonly DroppedSensor[], at: number): void {
+    if (sensors.length === 0) return;
+    void this.flush();
+    this.writing = this.writing.then(async () => {
+      try {
+        await this.store.markEnded(sensors, at);
+      } catch (error) {
+        this.failed(error);
+      }
+    });
+  }
+
   async prune(): Promise<void> {
     try {
-      await this.store.prune(this.now());
+      // What waits is written first: the cap goes by each series' newest reading.
+      await this.flush();
+      const { seriesOverCap } = await this.store.prune(this.now());
+      if (seriesOverCap > 0 && !this.capping)
+        this.onError(new HistorySeriesCappedError(this.store.seriesCap, seriesOverCap));
+      this.capping = seriesOverCap > 0;
     } catch (error) {
       this.failed(error);
     }

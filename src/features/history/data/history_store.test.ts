@@ -11,7 +11,7 @@ import {
   retention,
 } from '@/features/history/domain/history_retention';
 import type { RecordedReading } from '@/features/history/domain/history_types';
-import { HistoryRecorder } from './history_recorder';
+import { HistoryRecorder, HistorySeriesCappedError } from './history_recorder';
 import { HistoryStore } from './history_store';
 
 // A whole hour, so minute and hour boundaries fall on round offsets.
@@ -24,10 +24,10 @@ const at = (offsetMs: number, value: number, key = hall): RecordedReading => ({
   value,
 });
 
-async function fresh(): Promise<{ db: SqlDatabase; store: HistoryStore }> {
+async function fresh(seriesCap?: number): Promise<{ db: SqlDatabase; store: HistoryStore }> {
   const db = await openSqlJsDatabase();
   await migrate(db);
-  return { db, store: new HistoryStore(Promise.resolve(db)) };
+  return { db, store: new HistoryStore(Promise.resolve(db), seriesCap) };
 }
 
 async function rows<T extends object>(db: SqlDatabase, sql: string): Promise<T[]> {
@@ -187,6 +187,105 @@ describe('retention', () => {
     expect(await names()).toEqual(['hall', 'gone']);
     const back = await store.chart(gone, historyRange('1h'), later + minuteMs);
     expect(back.latest).toEqual({ at: later, value: 4 });
+  });
+});
+
+describe('series of sensors that were dropped', () => {
+  const seriesRows = (db: SqlDatabase) =>
+    rows<{ sensor: string; ended: number | null }>(
+      db,
+      `SELECT sensor, ended_at - ${T0} AS ended FROM series ORDER BY id`,
+    );
+
+  it('are marked ended, whichever controller reported them, and live again with their next reading', async () => {
+    const { db, store } = await fresh();
+    const otherVan = { ...hall, controller: 'controller-2' };
+    const starter = { ...hall, sensor: 'starter' };
+    await store.append([at(0, 1), at(0, 2, otherVan), at(0, 3, starter)]);
+    await store.markEnded([{ type: 'battery', sensor: 'hall' }], T0 + 5);
+    await store.markEnded([{ type: 'battery', sensor: 'starter' }], T0 + 6);
+    expect(await seriesRows(db)).toEqual([
+      { sensor: 'hall', ended: 5 },
+      { sensor: 'hall', ended: 5 },
+      { sensor: 'starter', ended: 6 },
+    ]);
+    // Marked once: a later drop keeps the first time.
+    await store.markEnded([{ type: 'battery', sensor: 'starter' }], T0 + 9);
+    await store.append([at(10, 4)]);
+    expect(await seriesRows(db)).toEqual([
+      { sensor: 'hall', ended: null },
+      { sensor: 'hall', ended: 5 },
+      { sensor: 'starter', ended: 6 },
+    ]);
+  });
+
+  it('go first past the cap, the earliest ended first, then the live ones reported longest ago, with every row', async () => {
+    const { db, store } = await fresh(3);
+    const named = (sensor: string) => ({ ...hall, sensor });
+    await store.append([
+      at(0, 1, named('ended_late')),
+      at(0, 1, named('ended_early')),
+      at(0, 1, named('live_old')),
+      at(hourMs, 1, named('live_new')),
+      at(2 * hourMs, 1, named('live_newest')),
+    ]);
+    await store.markEnded([{ type: 'battery', sensor: 'ended_late' }], T0 + 20);
+    await store.markEnded([{ type: 'battery', sensor: 'ended_early' }], T0 + 10);
+    await store.rollUp();
+    expect(await store.prune(T0 + 3 * hourMs)).toEqual({ seriesOverCap: 2 });
+    expect((await seriesRows(db)).map((r) => r.sensor)).toEqual([
+      'live_old',
+      'live_new',
+      'live_newest',
+    ]);
+    const store2 = new HistoryStore(Promise.resolve(db), 2);
+    expect(await store2.prune(T0 + 3 * hourMs)).toEqual({ seriesOverCap: 1 });
+    expect((await seriesRows(db)).map((r) => r.sensor)).toEqual(['live_new', 'live_newest']);
+    for (const table of ['reading_raw', 'reading_minute', 'reading_hour']) {
+      const [{ n }] = await rows<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table}`);
+      expect({ table, n }).toEqual({ table, n: 2 });
+    }
+    expect(await store2.prune(T0 + 3 * hourMs)).toEqual({ seriesOverCap: 0 });
+  });
+
+  it('are reported once while the cap keeps biting, and again once it bit no more', async () => {
+    const { store } = await fresh(1);
+    const errors: unknown[] = [];
+    let now = T0;
+    const recorder = new HistoryRecorder(
+      store,
+      (e) => errors.push(e),
+      () => now,
+    );
+    const sweep = async (...sensors: string[]) => {
+      for (const sensor of sensors) recorder.record({ ...hall, sensor, at: now, value: 1 });
+      now += minuteMs;
+      await recorder.prune();
+    };
+    await sweep('a', 'b');
+    await sweep('c', 'd');
+    await sweep('d');
+    await sweep('f', 'g');
+    recorder.stop();
+    expect(errors).toEqual([
+      new HistorySeriesCappedError(1, 1),
+      new HistorySeriesCappedError(1, 2),
+    ]);
+    expect((errors[0] as Error).message).toBe(
+      'History: more than 1 series; 1 deleted with their readings, those that ended longest ago first',
+    );
+  });
+
+  it('end after the readings taken in before the drop are written', async () => {
+    const { db, store } = await fresh();
+    const recorder = new HistoryRecorder(store, (e) => {
+      throw e;
+    });
+    recorder.record(at(0, 1));
+    recorder.sensorsDropped([{ type: 'battery', sensor: 'hall' }], T0 + 7);
+    await recorder.flush();
+    recorder.stop();
+    expect(await seriesRows(db)).toEqual([{ sensor: 'hall', ended: 7 }]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The history's tables: readings appended in batches, rolled up into
 // per-minute and per-hour aggregates, cut at each level's retention, and read
 // back for charts and exports. All SQL here is fixed text with bound values.
+import type { DroppedSensor } from '@/core/shared/domain/recorded_reading';
 import type { SqlDatabase, SqlStatements, SqlValue } from '@/platform/database/sql_database';
 import { hourMs, minuteMs, retention } from '@/features/history/domain/history_retention';
 import type { HistoryRange } from '@/features/history/domain/history_retention';
@@ -17,6 +18,10 @@ const rolledUpToKey = 'history.rolled_up_to_raw_id';
 const rowsPerInsert = 200;
 // Raw rows read per roll-up transaction, so no transaction holds the database long.
 const rowsPerRollUp = 20_000;
+/** Series kept at most: sensor names that noise made up must not pile up for a year. */
+export const maxSeries = 256;
+// Series ids per DELETE ... IN (...).
+const idsPerDelete = 200;
 
 const rollUpSql = (table: 'reading_minute' | 'reading_hour', width: number) => `
   INSERT INTO ${table} (series_id, bucket, min, max, sum, count)
@@ -45,10 +50,19 @@ export interface ExportQuery {
   readonly to: number;
 }
 
+export interface PruneOutcome {
+  /** Series deleted, with all their rows, to keep at most the cap. */
+  readonly seriesOverCap: number;
+}
+
 export class HistoryStore {
   private readonly seriesIds = new Map<string, number>();
 
-  constructor(private readonly database: Promise<SqlDatabase>) {}
+  constructor(
+    private readonly database: Promise<SqlDatabase>,
+    /** Series kept at most. */
+    readonly seriesCap = maxSeries,
+  ) {}
 
   /** Appends readings in one transaction. */
   async append(readings: readonly RecordedReading[]): Promise<void> {
@@ -94,10 +108,14 @@ export class HistoryStore {
     });
   }
 
-  /** Removes what each level keeps no longer; raw rows only once rolled up. */
-  async prune(now: number): Promise<void> {
+  /**
+   * Removes what each level keeps no longer (raw rows only once rolled up),
+   * the series with nothing left, and, past the cap, the series that ended
+   * longest ago, then those reported longest ago.
+   */
+  async prune(now: number): Promise<PruneOutcome> {
     const db = await this.database;
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const rolled = await rolledUpTo(tx);
       const series = await tx.all<{ id: number }>('SELECT id FROM series');
       // Per series, so the deletes walk the (series_id, at) index.
@@ -117,8 +135,27 @@ export class HistoryStore {
            AND id NOT IN (SELECT DISTINCT series_id FROM reading_raw WHERE id > ?)`,
         [rolled],
       );
-      if (gone.changes > 0) this.seriesIds.clear();
+      const seriesOverCap = await deleteSeriesOverCap(tx, this.seriesCap);
+      if (gone.changes > 0 || seriesOverCap > 0) this.seriesIds.clear();
+      return { seriesOverCap };
     });
+  }
+
+  /** Marks the sensors' live series ended at `at`; a later reading makes one live again. */
+  async markEnded(sensors: readonly DroppedSensor[], at: number): Promise<void> {
+    if (sensors.length === 0) return;
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      for (const { type, sensor } of sensors) {
+        await tx.run(
+          'UPDATE series SET ended_at = ? WHERE type = ? AND sensor = ? AND ended_at IS NULL',
+          [at, type, sensor],
+        );
+      }
+    });
+    // The next reading of an ended series goes through the upsert that
+    // revives it. Sensors are dropped rarely: the whole cache goes.
+    this.seriesIds.clear();
   }
 
   /** A series' points over a range ending at `now`, and its newest reading. */
@@ -195,7 +232,8 @@ export class HistoryStore {
     const known = this.seriesIds.get(cacheKey);
     if (known !== undefined) return known;
     await tx.run(
-      'INSERT INTO series (controller, type, sensor, unit) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      `INSERT INTO series (controller, type, sensor, unit) VALUES (?, ?, ?, ?)
+       ON CONFLICT (controller, type, sensor, unit) DO UPDATE SET ended_at = NULL`,
       [key.controller, key.type, key.sensor, key.unit],
     );
     const id = await this.existingSeriesId(tx, key);
@@ -233,4 +271,31 @@ async function rolledUpTo(db: SqlStatements): Promise<number> {
     rolledUpToKey,
   ]);
   return row ? Number(row.value) : 0;
+}
+
+// Past the cap: ended series first, the earliest ended first; then live
+// ones, those whose newest reading is oldest first. Their rows go with them.
+async function deleteSeriesOverCap(tx: SqlStatements, cap: number): Promise<number> {
+  const [{ count }] = await tx.all<{ count: number }>('SELECT COUNT(*) AS count FROM series');
+  if (count <= cap) return 0;
+  const doomed = await tx.all<{ id: number }>(
+    `SELECT s.id FROM series s
+     ORDER BY s.ended_at IS NULL,
+       COALESCE(s.ended_at, MAX(
+         COALESCE((SELECT MAX(at) FROM reading_raw r WHERE r.series_id = s.id), 0),
+         COALESCE((SELECT MAX(bucket) FROM reading_hour h WHERE h.series_id = s.id), 0))),
+       s.id
+     LIMIT ?`,
+    [count - cap],
+  );
+  const ids = doomed.map((row) => row.id);
+  for (let start = 0; start < ids.length; start += idsPerDelete) {
+    const chunk = ids.slice(start, start + idsPerDelete);
+    const marks = chunk.map(() => '?').join(', ');
+    for (const table of ['reading_raw', 'reading_minute', 'reading_hour'] as const) {
+      await tx.run(`DELETE FROM ${table} WHERE series_id IN (${marks})`, chunk);
+    }
+    await tx.run(`DELETE FROM series WHERE id IN (${marks})`, chunk);
+  }
+  return ids.length;
 }

@@ -101,7 +101,11 @@ export async function setUpHome(
   sl.registerLazySingleton(HistoryStore, () => history);
   sl.registerLazySingleton(HistoryRecorder, () => recorder);
   sl.registerLazySingleton(ExportHistoryUsecase, () => new ExportHistoryUsecase(history, recorder));
-  const mqtt: TelemetryPublisher = { add: () => {}, isConnected: false };
+  const mqtt: TelemetryPublisher = {
+    add: () => {},
+    isConnected: false,
+    publicationsRefused: false,
+  };
   const dataReceivedBloc = new DataReceivedBloc({
     ...registeredTelemetryCollaborators(),
     publisher: () => mqtt,

@@ -32,6 +32,7 @@ import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
 import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
 import {
+  droppedSensors,
   mergeReading,
   switchesType,
   withinIntakeBounds,
@@ -139,6 +140,9 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
       reading,
       state.pendingMetrics,
     );
+    if (current && kept && kept !== current) {
+      this.ended(current, kept, reading.timestamp);
+    }
     const next = state.copyWith({ dataReceived: snapshot });
     // A sweep is rare: its outcome is compared as any state is.
     if (kept !== current) emit(next);
@@ -189,7 +193,18 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const kept = withoutSensor(snapshot, event.type, event.name);
-    if (kept !== snapshot) emit(this.state.copyWith({ dataReceived: kept }));
+    if (kept === snapshot) return;
+    this.ended(snapshot, kept, nowMillis());
+    emit(this.state.copyWith({ dataReceived: kept }));
+  }
+
+  /** The history's series of the sensors dropped from `before` end. */
+  private ended(before: DataReceived, after: DataReceived, at: number): void {
+    const dropped = droppedSensors(before, after);
+    this.recorder()?.sensorsDropped(
+      dropped.map(({ type, name }) => ({ type, sensor: name })),
+      at,
+    );
   }
 
   private changeUnit(emit: Emit): void {
@@ -253,9 +268,7 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
     this.collaborators.internetProbe().add(new HasInternetAccess());
-    if (this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess) {
-      return;
-    }
+    if (this.snapshotsReachBroker()) return;
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const metric = new DataReceived({ data: snapshot.data, isComplete: true, id: snapshot.id });
@@ -263,6 +276,16 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (outcome.startedDropping) {
       this.addError(new PendingMetricsDroppedError(outcome.dropped, this.outbound.limitsText));
     }
+  }
+
+  // Only a snapshot that goes out as it changes need not be kept: with the
+  // internet up but the broker away or refusing, it would be lost.
+  private snapshotsReachBroker(): boolean {
+    if (this.collaborators.internetAccess() !== HasInternetAccessEnum.hasInternetAccess) {
+      return false;
+    }
+    const mqtt = this.publisher();
+    return mqtt.isConnected && !mqtt.publicationsRefused;
   }
 
   // Publishing needs a connection: when there is none, connect first; the

@@ -128,12 +128,17 @@ describe('the topic learnt from the first message', () => {
     ['a/', false],
     ['', false],
     ['van/\\u0007', false],
+    ['$SYS/broker/hack', false],
+    ['$x/y', false],
+    ['$x', false],
+    ['van/$x', true],
   ])('%j is learnt: %p', async (topic, learnt) => {
     const t = await setUpTelemetry();
     await t.takeIn(withReading('"sensor":"hall","type":"battery","valor":1,"enabled":true', topic));
     expect(PreferencesApp.topic).toBe(learnt ? topic : '');
     expect(t.errors).toHaveLength(learnt ? 0 : 1);
     if (!learnt) expect(String(t.errors[0])).toMatch(/"topic" is not learnt: it /);
+    if (topic.startsWith('$')) expect(String(t.errors[0])).toMatch(/it starts with \$/);
     // A good topic after a refused one is learnt.
     await t.takeIn(hall());
     expect(PreferencesApp.topic).toBe(learnt ? topic : TOPIC);

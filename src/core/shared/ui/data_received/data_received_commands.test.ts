@@ -181,16 +181,21 @@ describe('switch status', () => {
 });
 
 describe('saving metrics', () => {
+  const online = HasInternetAccessEnum.hasInternetAccess;
   it.each([
-    ['noInternetAccess', 1, HasInternetAccessEnum.noInternetAccess],
-    ['none', 1, HasInternetAccessEnum.none],
-    ['unset', 1, undefined],
-    ['hasInternetAccess', 0, HasInternetAccessEnum.hasInternetAccess],
-  ])(
-    'with the global state %s stores %p metric(s), and always starts a probe',
-    async (_case, count, access) => {
+    ['noInternetAccess', 1, HasInternetAccessEnum.noInternetAccess, 'connected'],
+    ['none', 1, HasInternetAccessEnum.none, 'connected'],
+    ['unset', 1, undefined, 'connected'],
+    ['hasInternetAccess', 0, online, 'connected'],
+    ['hasInternetAccess', 1, online, 'not connected'],
+    ['hasInternetAccess', 1, online, 'refused'],
+  ] as const)(
+    'with the global state %s stores %p metric(s) while the publisher is %s, and always starts a probe',
+    async (_case, count, access, publisher) => {
       const t = await withSnapshot();
       t.global.state.hasInternetAccess = access;
+      t.mqtt.isConnected = publisher !== 'not connected';
+      t.mqtt.publicationsRefused = publisher === 'refused';
       await send(t, new SaveMetricEvent(), new SaveMetricEvent());
       expect(t.probes).toEqual([new HasInternetAccess(), new HasInternetAccess()]);
       const pending = await t.pending();

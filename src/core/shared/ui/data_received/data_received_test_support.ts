@@ -18,6 +18,7 @@ import {
   type PendingMetricsLimits,
 } from '@/core/shared/data/pending_metrics_queue';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { ConnectivityEvent } from '@/core/shared/ui/connectivity/connectivity_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ConnetMqtt, PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
@@ -30,6 +31,7 @@ export const TOPIC = 'motorhome/demo/controller-1';
 
 export class RecordingMqtt implements TelemetryPublisher {
   isConnected = true;
+  publicationsRefused = false;
   readonly events: MqttEvent[] = [];
   add(event: MqttEvent): void {
     this.events.push(event);
@@ -88,6 +90,8 @@ export async function setUpTelemetry(
     topic?: string;
     database?: SqlDatabase;
     limits?: PendingMetricsLimits;
+    /** Where readings and dropped sensors go; none unless given. */
+    history?: ReadingRecorder;
   } = {},
 ): Promise<Telemetry> {
   sl.resetForTests();
@@ -125,6 +129,7 @@ export async function setUpTelemetry(
         internetAccess: () => global.state.hasInternetAccess,
         tanks: () => sl.get(DepositosBloc).state,
         outbound: () => queue,
+        ...(options.history ? { history: () => options.history! } : {}),
       }),
   );
 

@@ -232,6 +232,23 @@ export function withSensorRestored(
   });
 }
 
+/** The sensors of `before` that `after` no longer holds, with their types. */
+export function droppedSensors(
+  before: DataReceived,
+  after: DataReceived | undefined,
+): { type: string; name: string }[] {
+  const dropped: { type: string; name: string }[] = [];
+  for (const datum of before.data) {
+    const kept = after?.data.find((d) => d.type === datum.type);
+    if (kept === datum) continue;
+    const names = new Set(kept?.sensors.map((sensor) => sensor.name));
+    for (const sensor of datum.sensors) {
+      if (!names.has(sensor.name)) dropped.push({ type: datum.type, name: sensor.name });
+    }
+  }
+  return dropped;
+}
+
 function withSensorsKept(
   snapshot: DataReceived,
   keep: (type: string, sensor: Sensor) => boolean,

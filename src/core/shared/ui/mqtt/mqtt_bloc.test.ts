@@ -234,10 +234,11 @@ describe('MqttBloc when the broker refuses a publication', () => {
     await broker.stop();
   });
 
-  it('deletes no metrics on a PUBACK that refuses the message', async () => {
+  it('deletes no metrics on a PUBACK that refuses the message, and says publications are refused', async () => {
     pointAt(broker);
     PreferencesApp.topic = 'motorhome/closed/controller-1';
     const publisher = await connected();
+    expect(publisher.publicationsRefused).toBe(false);
     const acknowledgement = new Promise<AcknowledgedPublication>((resolve) =>
       publisher.state.client!.onPublished(resolve),
     );
@@ -248,6 +249,7 @@ describe('MqttBloc when the broker refuses a publication', () => {
     expect((await acknowledgement).reasonCode).toBe(0x87);
     expect(telemetry.deletions()).toEqual([]);
     expect(logs.some((l) => l.startsWith('message received'))).toBe(false);
+    expect(publisher.publicationsRefused).toBe(true);
   });
 });
 

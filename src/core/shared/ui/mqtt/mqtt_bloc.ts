@@ -100,6 +100,10 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     return this.state.client?.isConnected ?? false;
   }
 
+  get publicationsRefused(): boolean {
+    return this.status.state.publicationRefusal !== undefined;
+  }
+
   /** Also waits for a connection attempt under way (tests, benchmarks). */
   override async settled(): Promise<void> {
     await super.settled();

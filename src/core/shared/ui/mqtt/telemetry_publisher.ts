@@ -3,5 +3,7 @@ import type { MqttEvent } from './mqtt_event';
 
 export interface TelemetryPublisher {
   readonly isConnected: boolean;
+  /** The broker refused the last publication on this connection (not authorised, quota, ...). */
+  readonly publicationsRefused: boolean;
   add(event: MqttEvent): void;
 }

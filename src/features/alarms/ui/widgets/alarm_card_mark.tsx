@@ -11,12 +11,13 @@ import { useAlarmsState } from '@/features/alarms/ui/use_alarms';
 
 import { severityColors } from './severity_colors';
 
-export function AlarmCardMark(props: { sensor: string }): React.JSX.Element | null {
+/** `group` is the type of the group holding the sensor. */
+export function AlarmCardMark(props: { group: string; sensor: string }): React.JSX.Element | null {
   const alarms = useAlarmsState();
   const theme = useTheme();
   const l10n = useL10n();
   const r = useResponsive();
-  const alarm = alarms.inForceFor(props.sensor);
+  const alarm = alarms.inForceFor(props.group, props.sensor);
   if (!alarm) return null;
   const colors = severityColors(alarm.severity, theme);
   const active = alarm.phase === 'active';

@@ -29,6 +29,8 @@ import { severityText } from '@/features/alarms/ui/alarm_texts_of';
 import { useAlarmRules, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
 
 export function AlarmRuleEditor(props: {
+  /** The type of the group holding the sensor. */
+  group: string;
   sensor: string;
   unit?: string;
   value: number;
@@ -36,7 +38,7 @@ export function AlarmRuleEditor(props: {
   const { rules, cubit } = useAlarmRules();
   const l10n = useL10n();
   const r = useResponsive();
-  const mine = rules.rulesFor(props.sensor);
+  const mine = rules.rulesFor(props.group, props.sensor);
   // Tank rules are in per cent of the tank, whatever the reading's figure.
   const isTank = tankOf(props.sensor) !== undefined;
   return (
@@ -50,7 +52,12 @@ export function AlarmRuleEditor(props: {
           mode="outlined"
           icon="bell-plus"
           onPress={() =>
-            cubit.addRuleFor(props.sensor, isTank ? '%' : props.unit, isTank ? 50 : props.value)
+            cubit.addRuleFor(
+              props.group,
+              props.sensor,
+              isTank ? '%' : props.unit,
+              isTank ? 50 : props.value,
+            )
           }
         >
           {l10n.alarmAdd}

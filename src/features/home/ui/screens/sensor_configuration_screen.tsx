@@ -51,6 +51,7 @@ export function SensorConfigurationScreen(): React.JSX.Element {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const theme = useTheme();
   const goBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  const group = selectSensor ? (type ?? groupOf(dataReceived, selectSensor.name) ?? '') : '';
 
   return (
     <SafeAreaView
@@ -65,11 +66,12 @@ export function SensorConfigurationScreen(): React.JSX.Element {
       {selectSensor ? (
         <SelectedSensor
           sensor={selectSensor}
+          group={group}
           onChangeUnit={() => dataReceivedBloc.add(new ChangeUnitEvent())}
         >
           <SensorHistory
             snapshotController={dataReceived?.id ?? ''}
-            type={type ?? groupOf(dataReceived, selectSensor.name) ?? ''}
+            type={group}
             sensor={selectSensor.name}
             unit={selectSensor.unit}
           />
@@ -97,6 +99,8 @@ function groupOf(snapshot: DataReceived | undefined, name: string): string | und
 
 function SelectedSensor(props: {
   sensor: Sensor;
+  /** The type of the group holding the sensor. */
+  group: string;
   onChangeUnit: () => void;
   children?: React.ReactNode;
 }): React.JSX.Element {
@@ -152,7 +156,12 @@ function SelectedSensor(props: {
           {t.toggleEnabled}
         </Button>
       </View>
-      <AlarmRuleEditor sensor={sensor.name} unit={sensor.unit} value={sensor.value} />
+      <AlarmRuleEditor
+        group={props.group}
+        sensor={sensor.name}
+        unit={sensor.unit}
+        value={sensor.value}
+      />
       <View style={{ marginTop: r.dp(space.xl) }}>
         <ForgetSensorButton />
       </View>

@@ -107,7 +107,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
           )}
         </View>
       </TouchableRipple>
-      <AlarmCardMark sensor={sensor.name} />
+      <AlarmCardMark group={type} sensor={sensor.name} />
     </Card>
   );
 }
