@@ -11,6 +11,7 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
 import { alarmTitle, alarmValueText, severityText } from '@/features/alarms/ui/alarm_texts_of';
@@ -36,6 +37,15 @@ function eventKindText(kind: AlarmChange['kind'], l10n: AppLocalizations): strin
     case 'cleared':
       return l10n.alarmEventCleared;
   }
+}
+
+/** "above 1800.0 ppm": the level the reading went past, when one did. */
+function crossedText(event: AlarmChange, l10n: AppLocalizations): string {
+  if (!event.crossed) return '';
+  const level = alarmValueText({ value: event.crossed.level, unit: event.unit }, l10n.numberLocale);
+  const text =
+    event.crossed.kind === 'above' ? l10n.alarmEventCrossedAbove : l10n.alarmEventCrossedBelow;
+  return fillText(text, { level });
 }
 
 export function AlarmListScreen(): React.JSX.Element {
@@ -85,6 +95,7 @@ export function AlarmListScreen(): React.JSX.Element {
               description={[
                 severityText(event.severity, l10n),
                 alarmValueText(event, l10n.numberLocale),
+                crossedText(event, l10n),
                 eventTimeText(event.at),
               ]
                 .filter((part) => part !== '')
