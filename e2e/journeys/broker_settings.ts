@@ -76,11 +76,11 @@ export const brokerSettingsJourney: Journey = {
         .waitFor();
       await screenshot(page, 'broker-settings');
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+      // The settings closed the drawer they were opened from.
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 
       // Connected, and the snapshots reach the broker.
-      await statusRow(page, /^Broker: Connected\./);
+      await statusRow(page, /^Broker: Connected \d+ pending/);
       await subscriber.waitFor(1, 15_000);
       assert.equal(subscriber.received.at(-1)!.topic, topic);
       await page.getByText(/^\d+ pending · last sent \d\d:\d\d:\d\d$/).waitFor({ timeout: 10_000 });

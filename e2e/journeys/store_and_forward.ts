@@ -27,7 +27,7 @@ async function pointAtBroker(page: Page, wsUrl: string): Promise<void> {
     .getByText('Saved. The next connection uses these settings.', { exact: true })
     .waitFor();
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+  // The settings closed the drawer they were opened from.
   await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 }
 
@@ -40,8 +40,8 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
     .flatMap((text) => (JSON.parse(text) as unknown[]).map((metric) => JSON.stringify(metric)));
 }
 
-// The count in the broker row's accessible name ("Broker: …. N pending · …"), read in the page.
-const pendingCountScript = `Number((/\\. (\\d+) pending/.exec(document.querySelector('[aria-label^="Broker:"]')?.getAttribute('aria-label') ?? '') ?? [])[1])`;
+// The count the broker row shows ("N pending · …"), read in the page.
+const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.innerText ?? '') ?? [])[1])`;
 const pendingAtLeast = (count: number) => `${pendingCountScript} >= ${count}`;
 const pendingAtMost = (count: number) => `${pendingCountScript} <= ${count}`;
 const pendingCount = (page: Page) => page.evaluate(pendingCountScript) as Promise<number>;
@@ -62,7 +62,7 @@ export const storeAndForwardJourney: Journey = {
       await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
       await pointAtBroker(page, wsUrl);
       await page
-        .getByRole('button', { name: /^Broker: (.* · )?Connected\./ })
+        .getByRole('button', { name: /^Broker: (.* · )?Connected \d+ pending/ })
         .first()
         .waitFor({
           timeout: 15_000,
@@ -74,10 +74,11 @@ export const storeAndForwardJourney: Journey = {
       // first). Within one interval the snapshot is kept.
       await subscriber.close();
       await broker.kill();
-      await page
-        .locator('[aria-label^="Broker:"]:not([aria-label^="Broker: Connected."])')
-        .first()
-        .waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        `!/^Broker: Connected$/.test(document.querySelector('[data-testid="broker-status-text"]')?.innerText ?? '')`,
+        null,
+        { timeout: 10_000 },
+      );
       await browser.context.setOffline(true);
       const before = await pendingCount(page);
       const offlineAt = Date.now();
