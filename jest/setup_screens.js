@@ -3,6 +3,10 @@
 // that reaches one by accident fails in its own assertions, not at import.
 require('react-native-gesture-handler/jestSetup');
 
+// The broker of the committed .env, as a development build has it: without one
+// the Android build starts with no broker set up.
+process.env.EXPO_PUBLIC_MQTT_BROKER_HOST ??= '127.0.0.1';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

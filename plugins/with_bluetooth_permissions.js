@@ -3,11 +3,16 @@
 // 30), where the runtime scan and connect permissions take over; the scan is
 // declared "neverForLocation", since classic discovery of the controller
 // needs no location on Android 12 and later. The location permissions stay
-// for Android 11 and older, whose discovery needs them.
+// for Android 11 and older, whose discovery needs them, and end there (API 30):
+// a later Android never asks for them.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const legacy = ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN'];
 const scan = 'android.permission.BLUETOOTH_SCAN';
+const location = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
 
 /** Sets the attributes on the manifest's <uses-permission> entries (adding missing ones). */
 function applyBluetoothPermissionFlags(manifest) {
@@ -20,7 +25,7 @@ function applyBluetoothPermissionFlags(manifest) {
     }
     return found;
   };
-  for (const name of legacy) entry(name).$['android:maxSdkVersion'] = '30';
+  for (const name of [...legacy, ...location]) entry(name).$['android:maxSdkVersion'] = '30';
   entry(scan).$['android:usesPermissionFlags'] = 'neverForLocation';
   return manifest;
 }

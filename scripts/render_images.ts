@@ -200,14 +200,42 @@ function loadingGif(): Buffer {
 const appIconSizes = [48, 192, 512];
 
 function appIconSvg(): string {
-  const logo = readFileSync(join(sources, 'logo.svg'), 'utf8')
-    .replace(/^<svg[^>]*>/, '')
-    .replace(/<\/svg>\s*$/, '');
+  const logo = logoBody(readFileSync(join(sources, 'logo.svg'), 'utf8'));
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
     '<rect width="64" height="64" rx="12" fill="#FFFFFF"/>' +
     `<g transform="translate(12.8 12.8) scale(0.6)">${logo}</g></svg>`
   );
+}
+
+// The Android app's images, in assets/images/app/: the launcher icon, the
+// adaptive icon's foreground (the logo inside the middle 66 of 108 dp that
+// every mask keeps, on the plain background app.json names) and its
+// monochrome layer, the notification's small icon (white on transparent: the
+// system tints it) and the splash image.
+function logoBody(svg: string): string {
+  return svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+}
+
+function centred(body: string, scale: number): string {
+  const offset = (32 * (1 - scale)).toFixed(2);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+    `<g transform="translate(${offset} ${offset}) scale(${scale})">${body}</g></svg>`
+  );
+}
+
+export function androidImages(logoSvg: string): Record<string, { svg: string; size: number }> {
+  const logo = logoBody(logoSvg);
+  const cutOut = logoBody(withCutOuts(logoSvg));
+  const white = cutOut.split('#1565C0').join('#FFFFFF');
+  return {
+    'icon.png': { svg: appIconSvg(), size: 1024 },
+    'adaptive_foreground.png': { svg: centred(logo, 0.5), size: 1024 },
+    'adaptive_monochrome.png': { svg: centred(cutOut, 0.5), size: 1024 },
+    'notification_icon.png': { svg: centred(white, 0.9), size: 96 },
+    'splash_icon.png': { svg: centred(cutOut, 1), size: 1024 },
+  };
 }
 
 function main(): void {
@@ -226,8 +254,14 @@ function main(): void {
   for (const size of appIconSizes) {
     writeFileSync(join(icons, `icon-${size}.png`), renderPng(appIconSvg(), size));
   }
+  const app = join(images, 'app');
+  mkdirSync(app, { recursive: true });
+  const logo = readFileSync(join(sources, 'logo.svg'), 'utf8');
+  for (const [file, { svg, size }] of Object.entries(androidImages(logo))) {
+    writeFileSync(join(app, file), renderPng(svg, size));
+  }
   console.log(
-    `rendered ${rasterImages.length} PNGs, ${vectorImages.length} SVGs and gif/loading.gif`,
+    `rendered ${rasterImages.length} PNGs, ${vectorImages.length} SVGs, gif/loading.gif and the Android app images`,
   );
 }
 

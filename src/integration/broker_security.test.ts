@@ -35,6 +35,8 @@ const wrongPassword = 'Wrong-Pa55word-0d4a';
 const secrets = [vanPassword, watcherPassword, wrongPassword];
 
 let ca: TestCertificateAuthority;
+/** A second private CA, pasted after the first in one bundle. */
+let secondCa: TestCertificateAuthority;
 let tlsBroker: RunningMosquitto;
 let loginBroker: RunningMosquitto;
 /** Every developer log line, observer report and uncaught error of the run. */
@@ -49,7 +51,9 @@ beforeAll(async () => {
   ca = createTestCertificateAuthority();
   const forLoopback = ca.issue('broker', ['IP:127.0.0.1', 'DNS:localhost']);
   const forAnotherHost = ca.issue('elsewhere', ['DNS:elsewhere.example']);
-  tlsBroker = await startMosquitto({ tlsListeners: [forLoopback, forAnotherHost] });
+  secondCa = createTestCertificateAuthority('Vantrek Second Test CA');
+  const bySecondCa = secondCa.issue('second', ['IP:127.0.0.1', 'DNS:localhost']);
+  tlsBroker = await startMosquitto({ tlsListeners: [forLoopback, forAnotherHost, bySecondCa] });
   loginBroker = await startMosquitto({
     users: { van: vanPassword, watcher: watcherPassword },
     acl: ['user van', `topic write ${controllerTopic}`, 'user watcher', 'topic read #'].join('\n'),
@@ -62,6 +66,7 @@ afterAll(async () => {
   await tlsBroker?.stop();
   await loginBroker?.stop();
   ca?.remove();
+  secondCa?.remove();
   // Over the whole captured log: not one password, in any form it was given.
   expect(captured.length).toBeGreaterThan(0);
   for (const secret of secrets) {
@@ -83,6 +88,18 @@ describe('"Test connection" against the brokers', () => {
     [
       'TLS without the private CA (system trust store only)',
       () => tls(tlsBroker.tlsPorts[0], ''),
+      undefined,
+      'Refused: TLS certificate not trusted',
+    ],
+    [
+      'TLS to a broker whose CA is the second of a pasted bundle',
+      () => tls(tlsBroker.tlsPorts[2], `${ca.caPem}${secondCa.caPem}`),
+      undefined,
+      'Connected',
+    ],
+    [
+      'TLS to that broker with only the first CA pasted',
+      () => tls(tlsBroker.tlsPorts[2], ca.caPem),
       undefined,
       'Refused: TLS certificate not trusted',
     ],

@@ -1,6 +1,7 @@
 // The one developer log: plain text lines, no levels. Development builds
 // write to the console; a production build keeps the last lines in memory
 // (see log_ring_buffer.ts), shown on the diagnostics screen.
+import { isDevelopmentBuild } from './build_kind';
 import { LogRingBuffer, type KeptLine } from './log_ring_buffer';
 
 export type LogSink = (line: string) => void;
@@ -17,12 +18,6 @@ const consoleSink: LogSink = (line) => console.log(line);
 
 /** The production build's log; empty in development builds and tests. */
 export const productionLog = new LogRingBuffer();
-
-/** Development builds (Metro's __DEV__) and Node, where tests and scripts run. */
-function isDevelopmentBuild(): boolean {
-  const flag = (globalThis as { __DEV__?: boolean }).__DEV__;
-  return flag === undefined || flag === true;
-}
 
 /** The sinks a build starts with. */
 export function defaultLogSinks(development = isDevelopmentBuild()): (LogSink | LineKeeper)[] {

@@ -1,8 +1,10 @@
 // Where the broker is, and how every publisher client is built. The address
 // comes from the deployment (Expo inlines EXPO_PUBLIC_* at build time); tests
 // and benchmarks point it at their own broker.
+import { deploymentBrokerHost } from './deployment_broker_host';
+
 export interface MqttBrokerSettings {
-  /** IPv4 address of the broker, plain TCP. */
+  /** The broker's host, plain TCP; empty: no broker set up, so no connection is tried. */
   readonly host: string;
   readonly port: number;
   /** Web builds have no TCP: they reach the broker's websockets listener here. */
@@ -13,7 +15,7 @@ export const defaultMqttPort = 1883;
 
 function fromEnvironment(): MqttBrokerSettings {
   return {
-    host: process.env.EXPO_PUBLIC_MQTT_BROKER_HOST || '127.0.0.1',
+    host: deploymentBrokerHost(process.env.EXPO_PUBLIC_MQTT_BROKER_HOST),
     port: defaultMqttPort,
     wsUrl: process.env.EXPO_PUBLIC_MQTT_WS_URL || undefined,
   };

@@ -3,6 +3,7 @@
 import { alarmTexts } from './alarm_texts';
 import { brokerTexts } from './broker_texts';
 import { brokerQueueTexts } from './broker_queue_texts';
+import { brokerSetupTexts } from './broker_setup_texts';
 import { controllerLinkTexts } from './controller_link_texts';
 import { diagnosticsTexts } from './diagnostics_texts';
 import { inputSafetyTexts } from './input_safety_texts';
@@ -14,6 +15,7 @@ export const featureTextsEn = {
   ...alarmTexts.en,
   ...brokerTexts.en,
   ...brokerQueueTexts.en,
+  ...brokerSetupTexts.en,
   ...controllerLinkTexts.en,
   ...diagnosticsTexts.en,
   ...inputSafetyTexts.en,
@@ -26,6 +28,7 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
   ...brokerTexts.es,
   ...brokerQueueTexts.es,
+  ...brokerSetupTexts.es,
   ...controllerLinkTexts.es,
   ...diagnosticsTexts.es,
   ...inputSafetyTexts.es,

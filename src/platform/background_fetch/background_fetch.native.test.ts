@@ -33,4 +33,15 @@ describe('the Android background scheduler', () => {
     expect(task).not.toHaveBeenCalled();
     expect(library.finish).toHaveBeenCalledWith('fetch-2');
   });
+
+  it('configures with a timeout callback that finishes the run the OS is ending', async () => {
+    const onEvent = jest.fn(async () => {});
+    await backgroundFetchScheduler.configure({ minimumFetchInterval: 15 } as never, onEvent);
+    const [, event, onTimeout] = library.configure.mock.calls[0];
+    event('fetch-3');
+    expect(onEvent).toHaveBeenCalledWith('fetch-3');
+    expect(onTimeout).toEqual(expect.any(Function));
+    onTimeout?.('fetch-3');
+    expect(library.finish).toHaveBeenCalledWith('fetch-3');
+  });
 });

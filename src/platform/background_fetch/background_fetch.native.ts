@@ -9,7 +9,12 @@ import type {
 
 export const backgroundFetchScheduler: BackgroundFetchScheduler = {
   configure(settings: BackgroundFetchSettings, onEvent: FetchCallback): Promise<unknown> {
-    return BackgroundFetch.configure(settings, (taskId) => void onEvent(taskId));
+    return BackgroundFetch.configure(
+      settings,
+      (taskId) => void onEvent(taskId),
+      // The OS is about to end the run: finish it now, or it counts against the app.
+      (taskId) => BackgroundFetch.finish(taskId),
+    );
   },
   registerHeadlessTask(task: FetchCallback): void {
     BackgroundFetch.registerHeadlessTask(async (event: HeadlessEvent) => {

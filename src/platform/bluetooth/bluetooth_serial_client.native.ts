@@ -4,16 +4,16 @@
 // joins the real devices when EXPO_PUBLIC_BLUETOOTH_DEMO is "true".
 import { Buffer } from 'buffer';
 import RNBluetoothClassic, {
-  type BluetoothDevice,
   type BluetoothEventSubscription,
   type BluetoothNativeDevice,
 } from 'react-native-bluetooth-classic';
 
 import { BluetoothPlatformError } from './bluetooth_platform_error';
-import { disconnectReasonOf } from './classic_disconnect_reason';
+import { defaultDisconnectReason, disconnectReasonOf } from './classic_disconnect_reason';
 import type { BluetoothSerialClient, DiscoveryResult } from './serial_client';
 import { CompositeSerialClient } from './composite_serial_client';
 import { sharedDemoController } from './demo_controller';
+import { maxMessageBytes } from '@/core/shared/domain/intake_bounds';
 import {
   lazyStream,
   SingleSubscriberStream,
@@ -27,6 +27,13 @@ import { VirtualBluetoothSerialClient } from './virtual_serial_client';
 const discoveryLimitMs = 30_000;
 // Android's "no signal strength" value (Short.MIN_VALUE).
 const noRssi = -32768;
+// Reads are handed on as they come (the patched library's readOnConnect), each
+// at most one message long: the serial framing keeps no more either.
+const linkOptions = {
+  connectionType: 'binary',
+  readSize: maxMessageBytes,
+  readOnConnect: true,
+};
 
 function platformError(error: unknown): BluetoothPlatformError {
   if (error instanceof BluetoothPlatformError) return error;
@@ -74,25 +81,30 @@ class ClassicSerialConnection implements SerialConnection {
   private lastWrite: Promise<void> = Promise.resolve();
   private readonly subscriptions: BluetoothEventSubscription[] = [];
 
-  constructor(
-    readonly address: string,
-    device: BluetoothDevice,
-  ) {
-    // At once, as part of connecting: until the native read listener exists
-    // the library keeps reads in a 1024-byte buffer, and a burst beyond it
-    // drops the link. What it buffered arrives as one chunk.
+  constructor(readonly address: string) {
+    // Before the connect: the patched library hands each read to this event
+    // from the first byte, and a drop while connecting to the disconnect ones.
+    const emitter = RNBluetoothClassic._eventEmitter;
+    const read = emitter.addListener(`DEVICE_READ@${address}`, (event: { data?: unknown }) => {
+      if (typeof event?.data === 'string') this.input.add(decodeBase64(event.data));
+    });
+    this.subscriptions.push({ remove: () => read.remove() });
+    // A read failure is announced to this device only, with its reason.
+    const scoped = emitter.addListener(`DEVICE_DISCONNECTED@${address}`, (body: unknown) =>
+      this.lost(disconnectReasonOf(body)),
+    );
+    this.subscriptions.push({ remove: () => scoped.remove() });
     this.subscriptions.push(
-      device.onDataReceived((event) => this.input.add(decodeBase64(event.data))),
       RNBluetoothClassic.onDeviceDisconnected((event) => {
         if (event.device?.address === address) this.lost();
       }),
     );
-    // A read failure is announced to this device only, with its reason.
-    const scoped = RNBluetoothClassic._eventEmitter.addListener(
-      `DEVICE_DISCONNECTED@${address}`,
-      (body: unknown) => this.lost(disconnectReasonOf(body)),
-    );
-    this.subscriptions.push({ remove: () => scoped.remove() });
+  }
+
+  /** The connect failed: nothing to close on the platform's side. */
+  discard(): void {
+    this.connected = false;
+    if (!this.ended) this.finish();
   }
 
   get isConnected(): boolean {
@@ -145,10 +157,6 @@ class ClassicSerialConnection implements SerialConnection {
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     this.input.close();
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function decodeBase64(data: string): Uint8Array {
@@ -210,19 +218,22 @@ class ClassicSerialClient implements BluetoothSerialClient {
   }
 
   async connect(address: string): Promise<SerialConnection> {
-    let device: BluetoothDevice;
+    let connection: ClassicSerialConnection | undefined;
     try {
-      device = await RNBluetoothClassic.connectToDevice(address, { connectionType: 'binary' });
+      connection = new ClassicSerialConnection(address);
+      await RNBluetoothClassic.connectToDevice(address, linkOptions);
     } catch (error) {
+      // Refused, or its listeners could not be registered: a link error.
+      connection?.discard();
       throw platformError(error);
     }
-    try {
-      return new ClassicSerialConnection(address, device);
-    } catch (error) {
-      // The link went down before its listeners could be registered.
-      RNBluetoothClassic.disconnectFromDevice(address).catch(() => false);
-      throw new BluetoothPlatformError('CONNECTION_LOST', errorText(error));
+    if (!connection.isConnected) {
+      throw new BluetoothPlatformError(
+        'CONNECTION_LOST',
+        connection.closeReason ?? defaultDisconnectReason,
+      );
     }
+    return connection;
   }
 }
 

@@ -1,6 +1,10 @@
 // The Android variants over a stand-in for react-native-bluetooth-classic:
 // what the mockLibrary reports on a dropped link, and the adapter state asked
-// again on each return to the foreground.
+// again on each return to the foreground. And the installed library's Java
+// carries our patch.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { LifecycleFeed } from '@/platform/lifecycle/app_lifecycle_state';
 
 import { ClassicAdapterService } from './bluetooth_adapter_service.native';
@@ -120,5 +124,39 @@ describe('the adapter state', () => {
     mockLibrary.stateListener?.({ enabled: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual(['off']);
+  });
+});
+
+describe('the installed react-native-bluetooth-classic carries our patch', () => {
+  const javaDir = join(
+    __dirname,
+    '../../../node_modules/react-native-bluetooth-classic/android/src/main/java/kjd/reactnative/bluetooth',
+  );
+  const java = (file: string) => readFileSync(join(javaDir, file), 'utf8');
+
+  it.each([
+    // Reads reach the event from the first byte: the listener is set before the read thread.
+    [
+      'RNBluetoothClassicModule.java',
+      'if (readOnConnect) connection.onDataReceived(onReceivedData);',
+    ],
+    ['conn/StandardOption.java', 'READ_ON_CONNECT("readOnConnect", Boolean.class, false)'],
+    // JS numbers (Double) count for the integer options, readSize among them.
+    ['conn/StandardOption.java', 'value instanceof Number && Integer.class == this.type()'],
+    // The connection reads the options it was given, not only their defaults.
+    ['conn/AbstractDeviceConnection.java', 'this.mProperties.putAll(properties);'],
+    // A full buffer drops its oldest bytes instead of throwing BufferOverflowException.
+    ['conn/ByteArrayDeviceConnectionImpl.java', 'mBuffer.compact();'],
+    // Registering hands on what was kept before.
+    ['conn/ByteArrayDeviceConnectionImpl.java', 'onDataReceived.accept(getDevice(), read());'],
+  ])('%s: %s', (file, line) => {
+    expect(java(file)).toContain(line);
+  });
+
+  it('never throws from addListener or removeAllListeners on a closed connection', () => {
+    const module = java('RNBluetoothClassicModule.java');
+    expect(module).not.toContain('not currently connected", requestedEvent));');
+    expect(module).not.toContain('not currently connected", eventType));');
+    expect(module).toContain('EventType.DEVICE_DISCONNECTED.name(), eventDevice)');
   });
 });

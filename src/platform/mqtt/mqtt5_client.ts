@@ -159,7 +159,10 @@ export class Mqtt5Client {
     }
     this.stack = stack;
     const client = new stack.MqttClient(
-      stack.mqttStreamBuilder(this.options.endpoint),
+      stack.mqttStreamBuilder({
+        ...this.options.endpoint,
+        connectTimeoutMs: this.options.connackWaitMs,
+      }),
       this.clientOptions(stack),
     );
     this.client = client;

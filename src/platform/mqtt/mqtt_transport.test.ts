@@ -1,12 +1,14 @@
 // Each platform's stream builder against a real broker: MQTT 5 connects over
 // it, a QoS 1 publication is acknowledged, and a closed port fails at once
 // with an error the client reports (it only reports errors that carry a code).
+import { X509Certificate } from 'crypto';
 import { readFileSync } from 'fs';
 import { MqttClient, type StreamBuilder } from 'mqtt';
 import { join } from 'path';
 import type { Socket } from 'net';
 import WebSocket from 'ws';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import { createTestCertificateAuthority } from '@/test_support/test_certificates';
 import { mqttStreamBuilder as nodeBuilder, type MqttStreamBuilderFactory } from './mqtt_transport';
 import { mqttStreamBuilder as nativeBuilder } from './mqtt_transport.native';
 import { mqttStreamBuilder as webBuilder } from './mqtt_transport.web';
@@ -19,6 +21,7 @@ jest.mock('react-native-tcp-socket', () => {
     __esModule: true,
     default: {
       createConnection(options: { host: string; port: number }, onConnect: () => void) {
+        tcpCalls.push(options);
         const socket: Socket = net.connect(options, onConnect);
         const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
         socket.write = ((...args: unknown[]) => {
@@ -40,6 +43,7 @@ jest.mock('react-native-tcp-socket', () => {
 });
 
 const tlsCalls: Record<string, unknown>[] = [];
+const tcpCalls: Record<string, unknown>[] = [];
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -123,6 +127,49 @@ describe('TLS on the native build', () => {
     stream.destroy();
     expect(tlsCalls).toEqual([{ host: 'broker.example.com', port: 8883, ca: 'PEM' }]);
     expect(tlsCalls[0]).not.toHaveProperty('rejectUnauthorized');
+  });
+
+  it('hands the module every certificate of a pasted bundle, and the connect timeout', async () => {
+    const first = createTestCertificateAuthority('First Bundle CA');
+    const second = createTestCertificateAuthority('Second Bundle CA');
+    try {
+      const bundle = `${first.caPem}${second.caPem}`;
+      const port = await freePort();
+      tlsCalls.length = 0;
+      tcpCalls.length = 0;
+      for (const tls of [true, false]) {
+        const endpoint = { host: '127.0.0.1', port, tls, caCertificate: bundle };
+        const build = nativeBuilder({ ...endpoint, connectTimeoutMs: 5000 });
+        (build(undefined as never) as unknown as { destroy(): void }).destroy();
+      }
+      expect(tlsCalls).toEqual([{ host: '127.0.0.1', port, connectTimeout: 5000, ca: bundle }]);
+      expect(tcpCalls).toEqual([{ host: '127.0.0.1', port, connectTimeout: 5000 }]);
+      const blocks = String(tlsCalls[0].ca).match(
+        /-----BEGIN CERTIFICATE-----[^-]+-----END CERTIFICATE-----/g,
+      );
+      expect(blocks?.map((pem) => new X509Certificate(pem).subject)).toEqual([
+        'CN=First Bundle CA',
+        'CN=Second Bundle CA',
+      ]);
+    } finally {
+      first.remove();
+      second.remove();
+    }
+  });
+
+  it('the installed module trusts every certificate of the bundle besides the system roots', () => {
+    const source = readFileSync(
+      join(
+        __dirname,
+        '../../../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java',
+      ),
+      'utf8',
+    );
+    expect(source).toContain('.generateCertificates(caInput)');
+    expect(source).toContain('systemFactory.init((KeyStore) null);');
+    expect(source).toContain('class EitherTrustManager extends X509ExtendedTrustManager');
+    // The old trust store of the first certificate alone is gone.
+    expect(source).not.toContain('keyStore.setCertificateEntry("ca", ca);');
   });
 
   it("checks the broker's host name: the installed module carries our patch", () => {

@@ -13,8 +13,13 @@ export interface MqttEndpoint {
   readonly wsUrl?: string;
   /** TLS, verifying the certificate and the host name; never anything less. */
   readonly tls?: boolean;
-  /** A private CA (PEM) trusted besides the system's. */
+  /** Private CAs (PEM, one or more certificates) trusted besides the system's. */
   readonly caCertificate?: string;
+  /**
+   * How long the socket's connect may take. The MQTT client's own connect
+   * timeout ends the attempt; this frees a native socket blocked in its connect.
+   */
+  readonly connectTimeoutMs?: number;
 }
 
 export type MqttStreamBuilderFactory = (endpoint: MqttEndpoint) => StreamBuilder;

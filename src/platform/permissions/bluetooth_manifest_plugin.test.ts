@@ -18,7 +18,7 @@ const entry = (name: string, extra: Record<string, string> = {}): ManifestEntry 
 });
 
 describe('the Bluetooth permissions in the Android manifest', () => {
-  it('legacy Bluetooth stops at Android 11 and the scan is never for location', () => {
+  it('legacy Bluetooth and location stop at Android 11 and the scan is never for location', () => {
     const manifest = plugin.applyBluetoothPermissionFlags({
       manifest: {
         'uses-permission': [
@@ -33,7 +33,8 @@ describe('the Bluetooth permissions in the Android manifest', () => {
       entry('BLUETOOTH', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_ADMIN', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_SCAN', { 'android:usesPermissionFlags': 'neverForLocation' }),
-      entry('ACCESS_FINE_LOCATION'),
+      entry('ACCESS_FINE_LOCATION', { 'android:maxSdkVersion': '30' }),
+      entry('ACCESS_COARSE_LOCATION', { 'android:maxSdkVersion': '30' }),
     ]);
   });
 
@@ -42,6 +43,8 @@ describe('the Bluetooth permissions in the Android manifest', () => {
     expect(manifest.manifest['uses-permission']?.map((e) => e.$['android:name'])).toEqual([
       'android.permission.BLUETOOTH',
       'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.BLUETOOTH_SCAN',
     ]);
   });

@@ -24,7 +24,6 @@ const fine = 'android.permission.ACCESS_FINE_LOCATION';
 const coarse = 'android.permission.ACCESS_COARSE_LOCATION';
 const scan = 'android.permission.BLUETOOTH_SCAN';
 const connect = 'android.permission.BLUETOOTH_CONNECT';
-const storage = 'android.permission.READ_EXTERNAL_STORAGE';
 
 function onAndroid(apiLevel: number): void {
   Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
@@ -53,7 +52,8 @@ describe('permissions on Android', () => {
   it('Android 11 asks fine and coarse location in one request, and needs fine', async () => {
     onAndroid(30);
     const state = await requested({ [fine]: 'granted', [coarse]: 'granted' });
-    expect(jest.mocked(requestMultiple).mock.calls).toEqual([[[fine, coarse, storage]]]);
+    // Never storage: the app needs none, and the manifest blocks it.
+    expect(jest.mocked(requestMultiple).mock.calls).toEqual([[[fine, coarse]]]);
     expect(state).toMatchObject({ location: true, requiredPermissionGranted: true });
   });
 
@@ -66,7 +66,7 @@ describe('permissions on Android', () => {
   it('Android 12+ asks no location; "Approximate" or nothing, scan and connect decide', async () => {
     onAndroid(31);
     const state = await requested({ [scan]: 'granted', [connect]: 'granted', [coarse]: 'granted' });
-    expect(jest.mocked(requestMultiple).mock.calls).toEqual([[[storage, connect, scan]]]);
+    expect(jest.mocked(requestMultiple).mock.calls).toEqual([[[connect, scan]]]);
     expect(state).toMatchObject({
       location: true,
       bluetoothScan: true,

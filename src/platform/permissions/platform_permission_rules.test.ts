@@ -20,6 +20,9 @@ describe('which OS permissions are asked for', () => {
     // Android 12+: the scan is "neverForLocation"; nothing to ask.
     [31, 'location', []],
     [34, 'bluetooth', []],
+    // Blocked in the manifest: never a storage prompt on any version.
+    [29, 'storage', []],
+    [32, 'storage', []],
   ] as const)('Android API %i: %s → %j', (api, permission, expected) => {
     expect(osPermissionsFor(permission, 'android', api)).toEqual(expected);
   });

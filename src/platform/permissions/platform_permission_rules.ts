@@ -42,7 +42,8 @@ export function osPermissionsFor(
     case 'location':
       return android12 ? [] : [fineLocation, coarseLocation];
     case 'storage':
-      return ['android.permission.READ_EXTERNAL_STORAGE'];
+      // Blocked in the manifest: the app's files and exports need none.
+      return [];
     case 'bluetooth':
       return [];
     case 'bluetoothConnect':

@@ -20,11 +20,23 @@ export function secondsUntil(at: number | undefined, now: number): number {
   return at === undefined ? 0 : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
+/** A broker that is not tried until the settings change: the text that says why, else none. */
+export function brokerSetupText(
+  l10n: AppLocalizations,
+  status: BrokerStatusState,
+): string | undefined {
+  if (status.phase === 'notSetUp') return l10n.brokerStatusNotSetUp;
+  if (status.phase === 'passwordMissing') return l10n.brokerStatusPasswordMissing;
+  return undefined;
+}
+
 export function brokerStatusText(
   l10n: AppLocalizations,
   input: { status: BrokerStatusState; offline: boolean; now: number },
 ): string {
   const { status, offline, now } = input;
+  const setup = brokerSetupText(l10n, status);
+  if (setup) return setup;
   if (status.phase === 'connected') {
     return status.publicationRefusal
       ? `${l10n.brokerStatusConnected} · ${l10n.brokerStatusPublicationRefused}`

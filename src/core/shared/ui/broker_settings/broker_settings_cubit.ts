@@ -19,6 +19,8 @@ export const brokerPasswordKey = 'broker.password';
 export interface BrokerSettingsSource {
   readonly settings: BrokerSettings;
   password(): Promise<string | undefined>;
+  /** A password was set but the secret store no longer has it (known after `password()`). */
+  readonly passwordMissing: boolean;
   onChange(listener: () => void): () => void;
 }
 
@@ -41,9 +43,18 @@ export class BrokerSettingsCubit
     return this.secrets.kind;
   }
 
+  get passwordMissing(): boolean {
+    return this.state.passwordMissing;
+  }
+
   async password(): Promise<string | undefined> {
     if (!this.state.hasPassword) return undefined;
-    return this.secrets.get(brokerPasswordKey);
+    const password = await this.secrets.get(brokerPasswordKey);
+    const missing = password === undefined;
+    if (missing !== this.state.passwordMissing) {
+      this.emit(new BrokerSettingsState(this.state.settings, true, missing));
+    }
+    return password;
   }
 
   /**
@@ -52,14 +63,17 @@ export class BrokerSettingsCubit
    */
   async save(settings: BrokerSettings, password?: string): Promise<void> {
     let hasPassword = this.state.hasPassword;
+    let passwordMissing = this.state.passwordMissing;
     if (password === '') {
       await this.secrets.remove(brokerPasswordKey);
       hasPassword = false;
+      passwordMissing = false;
     } else if (password !== undefined) {
       await this.secrets.set(brokerPasswordKey, password);
       hasPassword = true;
+      passwordMissing = false;
     }
-    this.emit(new BrokerSettingsState(settings, hasPassword));
+    this.emit(new BrokerSettingsState(settings, hasPassword, passwordMissing));
     // Also when only the password changed, which the state does not show.
     for (const listener of this.changeListeners) listener();
   }

@@ -1,5 +1,7 @@
 // The broker settings as kept: everything but the password, which only the
-// secret store holds. `hasPassword` says whether one is stored.
+// secret store holds. `hasPassword` says whether one is stored;
+// `passwordMissing` (never kept: found again on each attempt) that it was, but
+// the secret store no longer has it (a restored backup, a reset keystore).
 import {
   defaultBrokerSettings,
   validateBrokerSettings,
@@ -20,14 +22,20 @@ export class BrokerSettingsState {
   constructor(
     readonly settings: BrokerSettings,
     readonly hasPassword: boolean,
+    readonly passwordMissing = false,
   ) {}
+
+  /** No broker to connect to: a native build starts so until one is set up. */
+  get brokerSetUp(): boolean {
+    return this.settings.host !== '';
+  }
 
   static initial(): BrokerSettingsState {
     return new BrokerSettingsState(defaultBrokerSettings(), false);
   }
 
   private fields(): readonly unknown[] {
-    return [...keys.map((key) => this.settings[key]), this.hasPassword];
+    return [...keys.map((key) => this.settings[key]), this.hasPassword, this.passwordMissing];
   }
 
   equals(other: unknown): boolean {

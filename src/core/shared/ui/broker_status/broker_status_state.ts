@@ -3,7 +3,15 @@
 // publication, and when it last acknowledged one.
 import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
 
-export type BrokerPhase = 'idle' | 'connecting' | 'connected' | 'waiting';
+export type BrokerPhase =
+  | 'idle'
+  | 'connecting'
+  | 'connected'
+  | 'waiting'
+  // No attempt is made until the settings change: no broker is set up, or
+  // its password is gone from the secret store.
+  | 'notSetUp'
+  | 'passwordMissing';
 
 export interface BrokerStatusFields {
   readonly phase: BrokerPhase;

@@ -37,6 +37,7 @@ export const deploymentBrokerSettings: BrokerSettingsSource = {
     return defaultBrokerSettings();
   },
   password: async () => undefined,
+  passwordMissing: false,
   onChange: () => () => {},
 };
 
@@ -144,6 +145,11 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
 
   private startAttempt(emit: (state: MqttState) => void): void {
     this.clearRetryTimer();
+    if (this.brokerSettings.settings.host === '') {
+      // Nothing to connect to until one is set up (a settings change comes back here).
+      this.status.phase('notSetUp');
+      return;
+    }
     this.status.phase('connecting');
     const attempt = this.runAttempt(emit).finally(() => {
       if (this.attempt === attempt) this.attempt = undefined;
@@ -158,6 +164,13 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     let password: string | undefined;
     try {
       password = await this.brokerSettings.password();
+      if (this.brokerSettings.passwordMissing && !this.settingsChangedDuringAttempt) {
+        // Connecting without it would only be refused: asked for again instead,
+        // and not looked up again until the settings or the network change.
+        this.status.phase('passwordMissing');
+        this.retryAt = Number.POSITIVE_INFINITY;
+        return;
+      }
       const will = this.will();
       client = new Mqtt5Client({
         ...clientOptionsFor(settings, password),

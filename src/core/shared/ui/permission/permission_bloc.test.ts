@@ -76,14 +76,14 @@ describe('update', () => {
 });
 
 describe('request', () => {
-  it('asks for all five in one call, in order, even those already granted', async () => {
+  it('asks for all four in one call, in order, never storage, even those already granted', async () => {
     const service = new FakePermissionService({ location: 'granted', storage: 'granted' });
     service.answers = { bluetoothScan: 'granted', bluetoothConnect: 'granted' };
     const bloc = new PermissionBloc(service);
     bloc.add(new RequestPermissionEvent());
     await bloc.settled();
     expect(service.requests).toEqual([
-      ['location', 'storage', 'bluetooth', 'bluetoothConnect', 'bluetoothScan'],
+      ['location', 'bluetooth', 'bluetoothConnect', 'bluetoothScan'],
     ]);
     expect(fields(bloc.state)).toEqual([true, true, true, true]);
   });

@@ -12,10 +12,12 @@ import {
 import { PermissionEvent, RequestPermissionEvent, UpdatePermissionEvent } from './permission_event';
 import { PermissionState, permissionPersistence } from './permission_state';
 
-/** Asked for in one call, in this order. */
+/**
+ * Asked for in one call, in this order. Never storage: the app keeps its files
+ * in its own storage and exports through the share sheet, which need no prompt.
+ */
 export const requestedPermissions: readonly AppPermission[] = [
   'location',
-  'storage',
   'bluetooth',
   'bluetoothConnect',
   'bluetoothScan',

@@ -96,7 +96,7 @@ describe('SplashScreenBluetooth', () => {
     adapter = new VirtualBluetoothAdapterService('on');
     const { shared } = await showSplash();
     expect(permissionService.requests).toEqual([
-      ['location', 'storage', 'bluetooth', 'bluetoothConnect', 'bluetoothScan'],
+      ['location', 'bluetooth', 'bluetoothConnect', 'bluetoothScan'],
     ]);
     // The body follows the shared holder, which asked for the statuses again.
     expect(shared.state.requiredPermissionGranted).toBe(true);

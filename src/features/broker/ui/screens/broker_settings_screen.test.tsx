@@ -139,6 +139,40 @@ describe('the broker settings screen', () => {
     expect(cubit.settings).toEqual(defaultBrokerSettings());
   });
 
+  it.each([
+    [
+      'English',
+      false,
+      'The stored password is gone (for example after restoring a backup). Enter it again and save.',
+      'Password',
+      'Save',
+    ],
+    [
+      'Spanish',
+      true,
+      'La contraseña guardada ya no está (por ejemplo, tras restaurar una copia de seguridad). Vuelva a introducirla y guarde.',
+      'Contraseña',
+      'Guardar',
+    ],
+  ])(
+    'asks for a password the secure store has lost, in %s',
+    async (_language, spanish, asked, label, save) => {
+      await cubit.save({ ...defaultBrokerSettings(), username: 'van' }, password);
+      await secrets.remove(brokerPasswordKey);
+      // Found gone by the publisher's next attempt.
+      await cubit.password();
+      if (spanish) configCubit.changeLanguage();
+      await showScreen();
+      expect(screen.getByText(asked)).toBeTruthy();
+
+      await type(label, password);
+      await press(save);
+      expect(await secrets.get(brokerPasswordKey)).toBe(password);
+      expect(cubit.state).toMatchObject({ hasPassword: true, passwordMissing: false });
+      expect(screen.queryByText(asked)).toBeNull();
+    },
+  );
+
   it('speaks Spanish when the language is Spanish', async () => {
     configCubit.changeLanguage();
     await showScreen();

@@ -149,7 +149,9 @@ export function BrokerConnectionSection(): React.JSX.Element {
         hint: stored.hasPassword
           ? removePassword
             ? l10n.brokerPasswordWillBeRemoved
-            : l10n.brokerPasswordStored
+            : stored.passwordMissing
+              ? l10n.brokerPasswordMissing
+              : l10n.brokerPasswordStored
           : undefined,
       })}
       {stored.hasPassword && !removePassword && (

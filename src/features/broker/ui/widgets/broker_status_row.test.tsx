@@ -132,6 +132,33 @@ describe('the broker status row', () => {
     expect(view.routeStack()).toEqual(['/home', '/broker_settings']);
   });
 
+  describe.each([
+    ['English', false, 'No broker set up', 'Broker: password missing — enter it again'],
+    [
+      'Spanish',
+      true,
+      'No hay ningún bróker configurado',
+      'Bróker: falta la contraseña — vuelva a introducirla',
+    ],
+  ])('a broker that is not tried, in %s', (_language, spanish, notSetUp, passwordMissing) => {
+    beforeEach(() => {
+      if (spanish) harness.configCubit.changeLanguage();
+    });
+
+    it.each([
+      ['none set up', 'notSetUp' as const, notSetUp],
+      ['its password gone', 'passwordMissing' as const, passwordMissing],
+    ])('with %s says so, and a tap opens the broker settings', async (_case, phase, text) => {
+      status.phase(phase);
+      const view = await showRow();
+      expect(shownStatus()).toBe(text);
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${text}\\.`) }));
+      await settle();
+      expect(view.routeStack()).toEqual(['/home', '/broker_settings']);
+      expect(screen.queryByTestId('broker-details')).toBeNull();
+    });
+  });
+
   it('speaks Spanish', async () => {
     harness.configCubit.changeLanguage();
     status.phase('waiting', { failure: 'notAuthorised', retryAt: Date.now() + 3000 });

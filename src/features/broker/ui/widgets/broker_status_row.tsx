@@ -1,7 +1,8 @@
 // The broker's state on the home screen, beside the controller's link:
 // connected / connecting / waiting to retry with its countdown / refused with
 // the reason / offline, the pending metrics with the oldest one's age, and the
-// last acknowledged publication. A tap opens the details, with the way to the settings.
+// last acknowledged publication. A tap opens the details, with the way to the
+// settings; with no broker set up, or its password gone, it opens the settings.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -21,7 +22,7 @@ import { usePendingMetricsStatus } from '@/core/shared/ui/pending_metrics/use_pe
 import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
 import { useL10n } from '@/l10n/l10n_context';
 
-import { brokerDeliveryText, brokerStatusText } from '../broker_status_text';
+import { brokerDeliveryText, brokerSetupText, brokerStatusText } from '../broker_status_text';
 import { outcomeText } from '../broker_texts_for';
 import { usePendingMetricsCount } from '../use_pending_metrics_count';
 
@@ -51,6 +52,7 @@ const ageTickMs = 30_000;
 
 function iconFor(status: BrokerStatusState, offline: boolean): string {
   if (status.phase === 'connected') return 'cloud';
+  if (status.phase === 'notSetUp') return 'cog';
   if (status.phase === 'connecting') return 'sync-alt';
   return offline ? 'plane' : 'exclamation-triangle';
 }
@@ -104,6 +106,10 @@ function BrokerStatusView(props: {
     formatTime: clockTime,
   });
   const healthy = status.phase === 'connected' && !status.publicationRefusal;
+  // Nothing is tried until the settings change: the tap goes straight to them.
+  const needsSettings = brokerSetupText(l10n, status) !== undefined;
+  const rowText =
+    status.phase === 'notSetUp' ? statusText : `${l10n.brokerStatusLabel}: ${statusText}`;
   const colour = healthy ? theme.colors.primary : theme.colors.onSurfaceVariant;
 
   return (
@@ -112,8 +118,10 @@ function BrokerStatusView(props: {
         testID="broker-status"
         accessibilityRole="button"
         // Named by the texts it shows, so the spoken name holds what is seen.
-        accessibilityHint={l10n.brokerStatusOpenDetails}
-        onPress={() => setDetailsOpen(true)}
+        accessibilityHint={
+          needsSettings ? l10n.brokerStatusOpenSettings : l10n.brokerStatusOpenDetails
+        }
+        onPress={() => (needsSettings ? navigation.push('/broker_settings') : setDetailsOpen(true))}
         style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}
       >
         <View style={styles.content}>
@@ -124,7 +132,7 @@ function BrokerStatusView(props: {
               style={{ fontSize: r.dp(textSize.small) }}
               numberOfLines={2}
             >
-              {`${l10n.brokerStatusLabel}: ${statusText}`}
+              {rowText}
             </Text>
             <Text
               testID="broker-delivery-text"
