@@ -80,7 +80,7 @@ export const brokerSettingsJourney: Journey = {
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 
       // Connected, and the snapshots reach the broker.
-      await statusRow(page, /^Broker: Connected \d+ pending/);
+      await statusRow(page, /^Broker: Connected(?! ·)/);
       await subscriber.waitFor(1, 15_000);
       assert.equal(subscriber.received.at(-1)!.topic, topic);
       await page.getByText(/^\d+ pending · last sent \d\d:\d\d:\d\d$/).waitFor({ timeout: 10_000 });

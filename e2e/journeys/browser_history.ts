@@ -23,7 +23,8 @@ async function backBackForward(page: Page): Promise<void> {
   await byTestId(page, 'home-body').waitFor();
   await page.goBack();
   // The device search with its lists, and a search again that works.
-  const linked = byTestId(page, 'linked-devices');
+  // The screen on top (a card going away may still be drawn for a moment).
+  const linked = byTestId(page, 'linked-devices').last();
   await linked.getByText('ESP32 Demo', { exact: true }).waitFor({ timeout: withinMs });
   const again = byTestId(page, 'search-again');
   await again.waitFor({ timeout: withinMs });
@@ -31,6 +32,7 @@ async function backBackForward(page: Page): Promise<void> {
   await byTestId(page, 'discovery-spinner').waitFor();
   await again.waitFor({ timeout: withinMs });
   await linked.getByText('ESP32 Demo', { exact: true }).waitFor();
+  assert.equal(await linked.getByText('ESP32 Demo', { exact: true }).count(), 1, 'listed once');
 
   // Forward: home, connected again, with readings arriving.
   await page.goForward();

@@ -62,7 +62,7 @@ export const storeAndForwardJourney: Journey = {
       await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
       await pointAtBroker(page, wsUrl);
       await page
-        .getByRole('button', { name: /^Broker: (.* · )?Connected \d+ pending/ })
+        .getByRole('button', { name: /^Broker: (.* · )?Connected(?! ·)/ })
         .first()
         .waitFor({
           timeout: 15_000,
