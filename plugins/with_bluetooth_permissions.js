@@ -16,6 +16,10 @@ const location = [
 
 /** Sets the attributes on the manifest's <uses-permission> entries (adding missing ones). */
 function applyBluetoothPermissionFlags(manifest) {
+  manifest.manifest.$ = {
+    ...manifest.manifest.$,
+    'xmlns:tools': 'http://schemas.android.com/tools',
+  };
   const entries = (manifest.manifest['uses-permission'] ??= []);
   const entry = (name) => {
     let found = entries.find((e) => e.$ && e.$['android:name'] === name);
@@ -25,7 +29,15 @@ function applyBluetoothPermissionFlags(manifest) {
     }
     return found;
   };
-  for (const name of [...legacy, ...location]) entry(name).$['android:maxSdkVersion'] = '30';
+  for (const name of legacy) entry(name).$['android:maxSdkVersion'] = '30';
+  // Libraries (expo-location, the serial library) declare location for every
+  // version: ours wins when Gradle merges their manifests.
+  for (const name of location) {
+    Object.assign(entry(name).$, {
+      'android:maxSdkVersion': '30',
+      'tools:replace': 'android:maxSdkVersion',
+    });
+  }
   entry(scan).$['android:usesPermissionFlags'] = 'neverForLocation';
   return manifest;
 }

@@ -50,11 +50,13 @@ const permission = (name: string) => `android.permission.${name}`;
 const blocked = (name: string) => (p: Prebuilt) =>
   !declares(p.manifest, permission(name)) && blocks(p.manifest, permission(name));
 
-/** Declared, each entry ending at Android 11 (API 30). */
+/** Declared, each entry ending at Android 11 (API 30), over what the libraries declare. */
 const upToAndroid11 = (name: string) => (p: Prebuilt) =>
   declares(p.manifest, permission(name)) &&
-  permissionTags(p.manifest, permission(name)).every((tag) =>
-    tag.includes('android:maxSdkVersion="30"'),
+  permissionTags(p.manifest, permission(name)).every(
+    (tag) =>
+      tag.includes('android:maxSdkVersion="30"') &&
+      tag.includes('tools:replace="android:maxSdkVersion"'),
   );
 
 const checks: Record<string, (p: Prebuilt) => boolean> = {

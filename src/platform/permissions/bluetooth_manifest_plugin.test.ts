@@ -6,7 +6,7 @@ interface ManifestEntry {
   $: Record<string, string>;
 }
 interface Manifest {
-  manifest: { 'uses-permission'?: ManifestEntry[] };
+  manifest: { $?: Record<string, string>; 'uses-permission'?: ManifestEntry[] };
 }
 
 const plugin: { applyBluetoothPermissionFlags(manifest: Manifest): Manifest } = jest.requireActual(
@@ -16,6 +16,9 @@ const plugin: { applyBluetoothPermissionFlags(manifest: Manifest): Manifest } = 
 const entry = (name: string, extra: Record<string, string> = {}): ManifestEntry => ({
   $: { 'android:name': `android.permission.${name}`, ...extra },
 });
+
+// Ours wins over the libraries' declarations for every version.
+const location = { 'android:maxSdkVersion': '30', 'tools:replace': 'android:maxSdkVersion' };
 
 describe('the Bluetooth permissions in the Android manifest', () => {
   it('legacy Bluetooth and location stop at Android 11 and the scan is never for location', () => {
@@ -33,8 +36,8 @@ describe('the Bluetooth permissions in the Android manifest', () => {
       entry('BLUETOOTH', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_ADMIN', { 'android:maxSdkVersion': '30' }),
       entry('BLUETOOTH_SCAN', { 'android:usesPermissionFlags': 'neverForLocation' }),
-      entry('ACCESS_FINE_LOCATION', { 'android:maxSdkVersion': '30' }),
-      entry('ACCESS_COARSE_LOCATION', { 'android:maxSdkVersion': '30' }),
+      entry('ACCESS_FINE_LOCATION', location),
+      entry('ACCESS_COARSE_LOCATION', location),
     ]);
   });
 

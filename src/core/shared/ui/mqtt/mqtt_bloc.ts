@@ -87,6 +87,8 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     super('MqttBloc', new MqttState(), undefined, 'sequential');
     this.brokerSettings = options.settings ?? deploymentBrokerSettings;
     this.status = options.status ?? new BrokerStatusCubit();
+    // Said from the start, not only once a reading asks for a connection.
+    if (this.brokerSettings.settings.host === '') this.status.phase('notSetUp');
     this.backoff = options.backoff ?? reconnectBackoff;
     this.will = options.will ?? (() => undefined);
     const brokerSettings = this.brokerSettings;
@@ -138,7 +140,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
         this.attemptClient?.disconnect();
       }
     }
-    if (!this.stopped && !this.isConnected && !this.attempt && this.state.client) {
+    // A broker that was not tried (none set up, its password gone) is tried at once.
+    const notTried = ['notSetUp', 'passwordMissing'].includes(this.status.state.phase);
+    if (!this.stopped && !this.isConnected && !this.attempt && (this.state.client || notTried)) {
       this.startAttempt(emit);
     }
   }

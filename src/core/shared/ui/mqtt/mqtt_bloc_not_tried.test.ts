@@ -77,13 +77,17 @@ describe('a broker the publisher does not try', () => {
   it('with none set up: "notSetUp", no connection, until one is saved', async () => {
     const settings = new BrokerSettingsCubit(new MemorySecretStore());
     await settings.save({ ...broker(), host: '' });
+    // Said from the start, before any reading asks for a connection.
+    const unasked = new MqttBloc(() => ({ add: () => {} }), { settings });
+    expect(unasked.status.state.phase).toBe('notSetUp');
+    unasked.stop();
     const publisher = await publisherOver(settings);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(publisher.status.state.phase).toBe('notSetUp');
     expect(sockets).toHaveLength(0);
 
+    // Saved: tried at once, without waiting for the next reading.
     await settings.save(broker());
-    publisher.add(new ConnetMqtt());
     await until(() => sockets.length === 1);
     expect(publisher.status.state.phase).toBe('connecting');
   });
@@ -102,7 +106,6 @@ describe('a broker the publisher does not try', () => {
 
     await settings.save(settings.settings, 'Pa55-word');
     expect(settings.state).toMatchObject({ hasPassword: true, passwordMissing: false });
-    publisher.add(new ConnetMqtt());
     await until(() => sockets.length === 1);
     expect(publisher.status.state.phase).toBe('connecting');
   });
