@@ -2,11 +2,15 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { leaveOutUnusedIconSets } = require('./scripts/web/metro_icon_sets');
+const { cacheByPublicEnv } = require('./scripts/web/metro_cache');
 
 const config = getDefaultConfig(__dirname);
 
 // The web build's SQLite runs from a wasm file that Metro must treat as an asset.
 config.resolver.assetExts.push('wasm');
+
+// A build carries the .env it was built with, never a cached one's.
+cacheByPublicEnv(config, __dirname);
 
 // The app gives Paper its icons (src/core/app/view/paper_icon.tsx).
 module.exports = leaveOutUnusedIconSets(config);

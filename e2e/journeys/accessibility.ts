@@ -38,7 +38,7 @@ export const accessibilityJourney: Journey = {
     await byTestId(page, 'deposits-card').click();
     await byTestId(page, 'deposits-screen').waitFor();
     await axeAfterSettling(page, 'tank dimensions', 'light');
-    const slider = page.getByRole('slider', { name: 'White Water: Max height' });
+    const slider = page.getByRole('slider', { name: 'Fresh Water: Max height' });
     assert.equal(await slider.getAttribute('aria-valuetext'), '35 cm');
     await slider.focus();
     await page.keyboard.press('ArrowRight');
@@ -88,7 +88,7 @@ export const accessibilityJourney: Journey = {
       'false',
     );
     // A tank card reads its level.
-    await page.getByRole('button', { name: /^White Water \d{1,3}% [\d.]+ L$/ }).waitFor();
+    await page.getByRole('button', { name: /^Fresh Water \d{1,3}% [\d.]+ L$/ }).waitFor();
 
     // The drawer takes the focus, and Escape closes it.
     await page.getByRole('button', { name: 'Settings' }).click();

@@ -7,7 +7,7 @@
 // The web app reads the broker's websockets address at export time, so this
 // journey starts its own broker and serves its own export of the app.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -75,15 +75,13 @@ async function boxedValue(page: Page): Promise<[number, string]> {
 }
 
 /**
- * Exports the app for this broker. Metro's cache does not key on the inlined
- * EXPO_PUBLIC_* values, so the export gets a cache of its own (a private
- * TMPDIR) instead of reusing, or clearing, the shared one.
+ * Exports the app for this broker. Its URL differs from the main export's:
+ * the build must carry it, not a cached one (Metro's cache is kept per set
+ * of EXPO_PUBLIC_* values).
  */
 async function exportApp(wsUrl: string, into: string): Promise<string> {
   const dist = join(into, 'dist');
-  const cache = join(into, 'tmp');
-  mkdirSync(cache);
-  await exportWebApp(dist, { env: { EXPO_PUBLIC_MQTT_WS_URL: wsUrl, TMPDIR: cache }, quiet: true });
+  await exportWebApp(dist, { env: { EXPO_PUBLIC_MQTT_WS_URL: wsUrl }, quiet: true });
   return dist;
 }
 
@@ -135,19 +133,19 @@ export const homeJourney: Journey = {
       await byTestId(page, 'sensor-card-outdoor_temperature').click();
       await page.getByText('Sensor Configuration', { exact: true }).waitFor();
       assert.equal((await commands(page)).at(-1), 'pause');
-      await page.getByText('Unidad: C', { exact: true }).waitFor();
+      await page.getByText('Unidad: °C', { exact: true }).waitFor();
       const [celsius] = await boxedValue(page);
       await page.getByText('Cambiar Unidad', { exact: true }).click();
-      await page.getByText('Unidad: F', { exact: true }).waitFor();
+      await page.getByText('Unidad: °F', { exact: true }).waitFor();
       const [fahrenheit, unitF] = await boxedValue(page);
-      assert.equal(unitF, 'F');
+      assert.equal(unitF, '°F');
       assert.ok(
         Math.abs(fahrenheit - (celsius * 9) / 5 - 32) < 0.006,
         `${celsius} C → ${fahrenheit} F`,
       );
       await screenshot(page, 'sensor-configuration-fahrenheit');
       await page.getByText('Cambiar Unidad', { exact: true }).click();
-      await page.getByText('Unidad: C', { exact: true }).waitFor();
+      await page.getByText('Unidad: °C', { exact: true }).waitFor();
       assert.ok(Math.abs((await boxedValue(page))[0] - celsius) < 0.011);
       const beforeBack = (await commands(page)).length;
       await page.getByRole('button', { name: 'Back' }).last().click();

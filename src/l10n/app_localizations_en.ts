@@ -12,9 +12,9 @@ export const englishTexts = {
   configuration_of_tank_dimensions: 'Configuration of tank dimensions',
   connectedTo: 'Connected to',
   continueButton: 'Continue',
-  deposits: 'Deposits',
+  deposits: 'Tanks',
   depositsDescription:
-    'Here you can modify the dimensions of the tanks (white, gray, black water and diesel) so that the application can calculate their fill level.',
+    'Here you can modify the dimensions of the tanks (fresh, gray, black water and diesel) so that the application can calculate their fill level.',
   errorConnectingTo: 'Error connecting to',
   findDevices: 'Find Devices',
   gray_water: 'Gray Water',
@@ -29,5 +29,5 @@ export const englishTexts = {
   volume: 'Volume',
   welcomme:
     'Welcome to the application for your motorhome! Control lights and sensors at your fingertips. Easily connect via Bluetooth.',
-  white_water: 'White Water',
+  white_water: 'Fresh Water',
 } as const;

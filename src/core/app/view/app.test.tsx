@@ -120,7 +120,7 @@ describe('settings', () => {
   it('opens the tank screen over the welcome screen', async () => {
     startProcess();
     await renderApp();
-    fireEvent.press(screen.getByText('Deposits'));
+    fireEvent.press(screen.getByText('Tanks'));
     await settle();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     expect(log).toContain('didPush /deposits - null');

@@ -7,7 +7,10 @@ describe('sensor titles', () => {
     ['boiler_diesel', 'Diesel Boiler', 'Caldera de diésel'],
     ['ppm', 'PPM', 'PPM'],
     ['alcohol', 'Alcohol', 'Alcohol'],
-    ['hall', 'Hall', 'Salón'],
+    // English titles that say what the sensor is; the Spanish ones stay.
+    ['hall', 'House', 'Salón'],
+    ['bomb', 'Pump', 'Bomba'],
+    ['white_water', 'Fresh Water', 'Agua blanca'],
     ['refrigerator_temperature', 'Refrigerator Temperature', 'Temp. del refrigerador'],
     ['boiler', 'Boiler', 'Caldera'],
   ])('%s reads %j in English and %j in Spanish', (name, english, spanish) => {

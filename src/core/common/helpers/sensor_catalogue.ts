@@ -28,7 +28,7 @@ const svg = (file: string) => `assets/images/svg/${file}.svg`;
 // Its own copy of the tank titles: it does not read the localized texts.
 const sensors: Readonly<Record<string, SensorRow>> = {
   white_water: {
-    en: 'White Water',
+    en: 'Fresh Water',
     es: 'Agua blanca',
     image: png('nivel-de-agua'),
     group: 'level',
@@ -71,9 +71,9 @@ const sensors: Readonly<Record<string, SensorRow>> = {
   propane: { en: 'Propane', es: 'Propano', image: png('propano'), group: 'environmental_sensors' },
   methane: { en: 'Methane', es: 'Metano', image: png('metano'), group: 'environmental_sensors' },
   alcohol: { en: 'Alcohol', es: 'Alcohol', image: png('alcohol'), group: 'environmental_sensors' },
-  hall: { en: 'Hall', es: 'Salón', image: png('salon'), group: 'battery' },
+  hall: { en: 'House', es: 'Salón', image: png('salon'), group: 'battery' },
   starter: { en: 'Starter', es: 'Arrancador', image: png('bateria'), group: 'battery' },
-  bomb: { en: 'Bomb', es: 'Bomba', image: png('bomba'), group: 'switches' },
+  bomb: { en: 'Pump', es: 'Bomba', image: png('bomba'), group: 'switches' },
   refrigerator: {
     en: 'Refrigerator',
     es: 'Refrigerador',
@@ -119,6 +119,11 @@ function has(table: object, key: string): boolean {
 export function toSensorTitle(name: string, l10n: AppLocalizations): string {
   if (!has(sensors, name)) return unknownSensorTitle;
   return isSpanish(l10n) ? sensors[name].es : sensors[name].en;
+}
+
+/** The sensor's English title, for peers that read English (Home Assistant); none when unknown. */
+export function englishSensorTitle(name: string): string | undefined {
+  return has(sensors, name) ? sensors[name].en : undefined;
 }
 
 /** The whole group-title table in the active language (group type → title). */

@@ -4,7 +4,7 @@ import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
 import { noDataRuleId } from '@/features/alarms/domain/default_alarm_rules';
-import { sensorValueText } from '@/features/home/ui/sensor_value_text';
+import { sensorReadingText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 
 export function alarmTitle(
   alarm: { ruleId: string; sensor: string },
@@ -31,8 +31,9 @@ export function alarmValueText(
 ): string {
   if (alarm.value === undefined) return '';
   const value = alarm.unit === '%' ? Math.round(alarm.value * 10) / 10 : alarm.value;
-  const text = sensorValueText(value, numberLocale);
-  return alarm.unit ? `${text} ${alarm.unit}` : text;
+  return alarm.unit
+    ? sensorReadingText(value, alarm.unit, numberLocale)
+    : sensorValueText(value, numberLocale);
 }
 
 /** "Butane — Emergency", and its body: the value, or what "no data" means. */

@@ -5,7 +5,6 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
@@ -14,6 +13,11 @@ import { historyRange, type HistoryRangeName } from '@/features/history/domain/h
 import type { HistoryChartData } from '@/features/history/domain/history_types';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
+import {
+  displayUnitText,
+  sensorReadingText,
+  sensorValueText,
+} from '@/features/home/ui/sensor_value_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { CsvExportStatus } from './csv_export_status';
 import { HistoryChart } from './history_chart';
@@ -68,7 +72,7 @@ export function SensorHistory(props: {
           now={data.now}
           height={r.dp(22)}
           summary={chartSummary(l10n, data, unit, rangeText)}
-          unit={unit}
+          unit={unit && displayUnitText(unit)}
         />
       ) : (
         <Text
@@ -111,7 +115,10 @@ export function chartSummary(
   unit: string,
   rangeText: string,
 ): string {
-  const withUnit = (value: number) => sensorReadingText(value, unit, l10n.numberLocale).trim();
+  const withUnit = (value: number) =>
+    unit
+      ? sensorReadingText(value, unit, l10n.numberLocale)
+      : sensorValueText(value, l10n.numberLocale);
   const min = Math.min(...data.points.map((p) => p.min));
   const max = Math.max(...data.points.map((p) => p.max));
   const latest = data.latest?.value ?? data.points[data.points.length - 1].mean;

@@ -14,7 +14,9 @@ describe('sensor value text', () => {
   });
 
   it.each([
-    [21.5, 'C', '21.5 C'],
+    [21.5, 'C', '21.5 °C'],
+    [69.8, 'F', '69.8 °F'],
+    [13.0, 'V', '13.0 V'],
     [5, undefined, '5.0 '],
     [500, '', '500.0 '],
   ])('reads %p with unit %p as %p', (value, unit, text) => {

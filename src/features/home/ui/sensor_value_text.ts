@@ -9,11 +9,19 @@ export function sensorValueText(value: number, numberLocale = 'en'): string {
   return numberLocale === 'es' ? text.replace('.', ',') : text;
 }
 
+// The controller and the broker say "C" and "F"; a person reads degrees.
+const displayedUnits: Readonly<Record<string, string>> = { C: '°C', F: '°F' };
+
+/** A unit as the screens show it: temperatures with their degree sign, others as they are. */
+export function displayUnitText(unit: string): string {
+  return Object.prototype.hasOwnProperty.call(displayedUnits, unit) ? displayedUnits[unit] : unit;
+}
+
 /** The value, one space, then the unit; nothing after the space without a unit. */
 export function sensorReadingText(
   value: number,
   unit: string | undefined,
   numberLocale = 'en',
 ): string {
-  return `${sensorValueText(value, numberLocale)} ${unit ?? ''}`;
+  return `${sensorValueText(value, numberLocale)} ${unit === undefined ? '' : displayUnitText(unit)}`;
 }

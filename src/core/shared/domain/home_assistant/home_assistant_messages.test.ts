@@ -271,6 +271,21 @@ describe('the discovery configs', () => {
     expect(new Set(configs.map((c) => c.unique_id)).size).toBe(configs.length);
   });
 
+  it.each([
+    ['battery', 'hall', 'House'],
+    ['level', 'white_water', 'Fresh Water'],
+    ['meteorology', 'outdoor_temperature', 'Outdoor Temperature'],
+    ['level', 'custom', 'Custom'],
+  ])('names %s/%s %j, as the English screens do', (type, name, title) => {
+    const sensor = sensorsOf(snapshot).find((s) => s.type === type && s.sensor.name === name)!;
+    expect(JSON.parse(configMessage(type, sensor.sensor, target).payload).name).toBe(title);
+  });
+
+  it('names the pump switch "Pump"', () => {
+    const pump = new Sensor({ name: 'bomb', enabled: true, value: 1 });
+    expect(JSON.parse(configMessage('switches', pump, target).payload).name).toBe('Pump');
+  });
+
   it('keeps a name with quotes and braces inside the template string', () => {
     const sensor = reading('a"b}}{{x', 1, 'V');
     const config = JSON.parse(configMessage('battery', sensor, target).payload);

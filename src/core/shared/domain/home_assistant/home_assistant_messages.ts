@@ -3,6 +3,7 @@
 // availability texts. Plain UTF-8 JSON (no length prefix), as those hubs read
 // it. Tanks go out in litres through each tank's shape, as the app shows them
 // (null for a height outside the tank's span, which the app shows as out of range).
+import { englishSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import { topicProblem } from '@/core/common/mqtt_topic';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -156,7 +157,10 @@ function classify(unit: string | null): Classification {
   return classByUnit[unit] ?? { unit };
 }
 
+// Known sensors by their English titles; others by their name, spaced and capitalised.
 const displayName = (name: string) => {
+  const title = englishSensorTitle(name);
+  if (title !== undefined) return title;
   const spaced = name.replace(/_/g, ' ');
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 };

@@ -19,7 +19,7 @@ import { SelectProtocolScreen } from './select_protocol_screen';
 const english = [
   'Welcome to the application for your motorhome!',
   'It is a short-range wireless',
-  'Deposits',
+  'Tanks',
   'Here you can modify the dimensions',
   'Continue',
 ];
@@ -148,7 +148,7 @@ describe('navigation', () => {
 
   it('the tank card pushes the tank screen on top; back returns here unchanged', async () => {
     const view = await renderScreen();
-    fireEvent.press(screen.getByText('Deposits'));
+    fireEvent.press(screen.getByText('Tanks'));
     await settle();
     expect(view.routeStack()).toEqual(['/select_protocol', '/deposits']);
 

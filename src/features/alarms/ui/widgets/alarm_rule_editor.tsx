@@ -27,6 +27,7 @@ import {
 } from '@/features/alarms/domain/alarm_rule';
 import { severityText } from '@/features/alarms/ui/alarm_texts_of';
 import { useAlarmRules, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
+import { displayUnitText } from '@/features/home/ui/sensor_value_text';
 
 export function AlarmRuleEditor(props: {
   /** The type of the group holding the sensor. */
@@ -100,7 +101,7 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
   const [enabled, setEnabled] = useState(rule.enabled);
   const [outcome, setOutcome] = useState<{ problem?: RuleProblem; saved?: true }>({});
   const [notificationsOff, setNotificationsOff] = useState(false);
-  const unit = rule.unit ? ` (${rule.unit})` : '';
+  const unit = rule.unit ? ` (${displayUnitText(rule.unit)})` : '';
   const emergency = severity === 'emergency';
 
   const save = () => {

@@ -100,10 +100,10 @@ describe('readings', () => {
 describe('cards', () => {
   it('show the four tanks in order, each with its three rows, in the active language', async () => {
     await renderScreen();
-    const english = ['Settings', 'White Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
+    const english = ['Settings', 'Fresh Water', 'Gray Water', 'Black Water', 'Diesel Boiler'];
     expect(english.filter((text) => !screen.queryByText(text))).toEqual([]);
     expect(screen.getAllByText('Max height')).toHaveLength(4);
-    const titles = screen.getAllByText(/^(White Water|Gray Water|Black Water|Diesel Boiler)$/);
+    const titles = screen.getAllByText(/^(Fresh Water|Gray Water|Black Water|Diesel Boiler)$/);
     expect(titles.map(textOf)).toEqual(english.slice(1));
     expect(shownValues()['greyWaters.alturaMaxima']).toBe('25 cm');
     expect(shownValues()['cleanWaters.volumen']).toBe('150 L   ');

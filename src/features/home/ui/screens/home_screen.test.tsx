@@ -86,6 +86,37 @@ describe('HomeScreen body', () => {
     expect(screen.getByText('Switches')).toBeOnTheScreen();
   });
 
+  it('titles the cards in plain English and shows temperatures in degrees, Spanish unchanged', async () => {
+    const groups = snapshot(
+      [
+        ['switches', [sensor('bomb', 0, undefined, false)]],
+        ['battery', [sensor('hall', 13.2, 'V')]],
+        ['level', [sensor('white_water', 5000)]],
+        [
+          'meteorology',
+          [sensor('indoor_temperature', 19.5, 'C'), sensor('outdoor_temperature', 68, 'F')],
+        ],
+      ],
+      true,
+    );
+    const harness = await setUpHome({ dataReceived: groups });
+    const view = await showHome(harness);
+    for (const text of ['Pump', 'House', 'Fresh Water', '13.2 V', '19.5 °C', '68.0 °F']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    for (const text of ['Bomb', 'Hall', 'White Water', '19.5 C']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    // The unit kept and published is still the controller's.
+    expect(harness.dataReceivedBloc.state.dataReceived?.data[3].sensors[0].unit).toBe('C');
+
+    await act(async () => harness.configCubit.changeLanguage());
+    await view.settle();
+    for (const text of ['Bomba', 'Salón', 'Agua blanca', '19,5 °C']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     [false, true],
     [true, false],
@@ -123,7 +154,7 @@ describe('HomeScreen body', () => {
     );
     await view.settle();
     expect(screen.queryByTestId('searching-banner')).toBeNull();
-    expect(screen.getByText('22.0 C')).toBeOnTheScreen();
+    expect(screen.getByText('22.0 °C')).toBeOnTheScreen();
   });
 
   it('logs the pending metrics count on every build', async () => {

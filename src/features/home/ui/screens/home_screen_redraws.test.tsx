@@ -69,7 +69,7 @@ describe('HomeScreen, one reading', () => {
       'a switch',
       { sensor: 'bomb', type: 'switches', valor: 0, enabled: true },
       { SwitchesCardWidgetState: 1, SensorSection: 1 },
-      () => expect(screen.getByRole('switch', { name: 'Bomb' })).toBeChecked(),
+      () => expect(screen.getByRole('switch', { name: 'Pump' })).toBeChecked(),
     ],
     [
       'a tank',

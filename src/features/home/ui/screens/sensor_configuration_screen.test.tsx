@@ -59,11 +59,11 @@ describe('SensorConfigurationScreen', () => {
       'Sensor Configuration',
       'Outdoor Temperature',
       'Nombre: Outdoor Temperature',
-      'Unidad: C',
+      'Unidad: °C',
       'Habilitado: Si',
-      '21.5 C',
+      '21.5 °C',
       'Cambiar Unidad',
-      'Habilitar/Desabilitar',
+      'Habilitar/Deshabilitar',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -89,13 +89,13 @@ describe('SensorConfigurationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar Unidad' }));
     await view.settle();
     expect(harness.sentNames()).toEqual(['ChangeUnitEvent']);
-    expect(screen.getByText('70.7 F')).toBeOnTheScreen();
-    expect(screen.getByText('Unidad: F')).toBeOnTheScreen();
-    expect(harness.dataReceivedBloc.state.dataReceived?.data[1].sensors[1].unit).toBe('F');
+    expect(screen.getByText('70.7 °F')).toBeOnTheScreen();
+    expect(screen.getByText('Unidad: °F')).toBeOnTheScreen();
+    expect(harness.dataReceivedBloc.state.dataReceived?.data[1].sensors[1].unit).toBe('F'); // stored as the controller says it
 
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar Unidad' }));
     await view.settle();
-    expect(screen.getByText('21.5 C')).toBeOnTheScreen();
+    expect(screen.getByText('21.5 °C')).toBeOnTheScreen();
   });
 
   it('keeps its fixed texts in Spanish and titles the sensor in the active language', async () => {
@@ -107,18 +107,18 @@ describe('SensorConfigurationScreen', () => {
       'Temp. exterior',
       'Nombre: Temp. exterior',
       'Cambiar Unidad',
-      'Habilitar/Desabilitar',
+      'Habilitar/Deshabilitar',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
 
-  it('sends nothing for "Habilitar/Desabilitar"', async () => {
+  it('sends nothing for "Habilitar/Deshabilitar"', async () => {
     const harness = await setUpHome({ dataReceived: groups });
     const view = await showConfiguration(harness, [1, 'meteorology']);
     harness.sent.length = 0;
     const before = harness.dataReceivedBloc.state;
-    fireEvent.press(screen.getByRole('button', { name: 'Habilitar/Desabilitar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Habilitar/Deshabilitar' }));
     await view.settle();
     expect(harness.sentNames()).toEqual([]);
     expect(harness.dataReceivedBloc.state).toBe(before);

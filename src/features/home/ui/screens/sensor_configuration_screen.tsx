@@ -19,7 +19,7 @@ import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { useL10n } from '@/l10n/l10n_context';
-import { sensorValueText } from '@/features/home/ui/sensor_value_text';
+import { displayUnitText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { SensorImage } from '@/features/home/ui/widgets/sensor_image';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
@@ -35,7 +35,7 @@ export const sensorConfigurationTexts = {
   yes: 'Si',
   no: 'No',
   changeUnit: 'Cambiar Unidad',
-  toggleEnabled: 'Habilitar/Desabilitar',
+  toggleEnabled: 'Habilitar/Deshabilitar',
   noSensor: 'No hay ningún sensor seleccionado',
   back: 'Volver',
 } as const;
@@ -126,7 +126,9 @@ function SelectedSensor(props: {
         <View style={[styles.details, { marginLeft: r.dp(space.l) }]}>
           <View>
             <Text style={line}>{`${t.name}${title}`}</Text>
-            <Text style={line}>{`${t.unit}${sensor.unit ?? t.noUnit}`}</Text>
+            <Text
+              style={line}
+            >{`${t.unit}${sensor.unit === undefined ? t.noUnit : displayUnitText(sensor.unit)}`}</Text>
             <Text style={line}>{`${t.enabled}${sensor.enabled ? t.yes : t.no}`}</Text>
           </View>
           <View
@@ -142,7 +144,9 @@ function SelectedSensor(props: {
           >
             <Text style={{ fontSize: r.dp(textSize.display) }}>
               {sensorValueText(sensor.value, l10n.numberLocale)}
-              <Text style={{ fontSize: r.dp(textSize.body) }}>{` ${sensor.unit ?? ''}`}</Text>
+              <Text
+                style={{ fontSize: r.dp(textSize.body) }}
+              >{` ${sensor.unit === undefined ? '' : displayUnitText(sensor.unit)}`}</Text>
             </Text>
           </View>
         </View>

@@ -75,9 +75,9 @@ describe('sensor cards', () => {
 
   it('read the value, a space and the unit, whole numbers with ".0"', async () => {
     await showGroups(await setUpHome({ dataReceived: meteorology }));
-    expect(screen.getByText('21.5 C')).toBeOnTheScreen();
+    expect(screen.getByText('21.5 °C')).toBeOnTheScreen();
     expect(screen.getByText('5.0 ')).toBeOnTheScreen();
-    expect(screen.getByText('19.25 C')).toBeOnTheScreen();
+    expect(screen.getByText('19.25 °C')).toBeOnTheScreen();
     expect(screen.getByText('Outdoor Temperature')).toBeOnTheScreen();
     expect(screen.getByText('Meteorology')).toBeOnTheScreen();
   });
@@ -86,9 +86,9 @@ describe('sensor cards', () => {
     const harness = await setUpHome({ dataReceived: meteorology });
     harness.configCubit.changeLanguage();
     await showGroups(harness);
-    expect(screen.getByText('21,5 C')).toBeOnTheScreen();
+    expect(screen.getByText('21,5 °C')).toBeOnTheScreen();
     expect(screen.getByText('5,0 ')).toBeOnTheScreen();
-    expect(screen.getByText('19,25 C')).toBeOnTheScreen();
+    expect(screen.getByText('19,25 °C')).toBeOnTheScreen();
     expect(screen.getByTestId('tank-litres-boiler_diesel')).toHaveTextContent('0,3 L');
     expect(screen.queryByText(/\d\.\d/)).toBeNull();
   });
@@ -213,8 +213,8 @@ describe('switch cards', () => {
   it('send the same requested state for two quick taps', async () => {
     const harness = await setUpHome({ dataReceived: switches });
     const view = await showGroups(harness);
-    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
-    fireEvent.press(screen.getByRole('switch', { name: 'Bomb' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
     expect(harness.sentNames()).toEqual([
       'ChangeSwitchStateEvent bomb true',
       'StatusChangeEvent bomb true',
