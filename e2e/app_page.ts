@@ -4,6 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 
 export const appStartTimeoutMs = 30_000;
 
+/**
+ * Waits until `expression` (page-side JavaScript, as text) is truthy. The
+ * page's Content-Security-Policy forbids eval, which Playwright would run on
+ * a text at every poll; a function is compiled once, as the wait begins.
+ */
+export function waitForExpression(
+  page: Page,
+  expression: string,
+  options: { timeout?: number; polling?: number | 'raf' } = {},
+): Promise<unknown> {
+  const predicate = new Function(`return (${expression});`) as () => unknown;
+  return page.waitForFunction(predicate, undefined, options);
+}
+
 export function byTestId(page: Page, testId: string): Locator {
   return page.locator(`[data-testid="${testId}"]`);
 }

@@ -1,6 +1,7 @@
 // axe-core run inside the page: the WCAG A and AA rules, the names, roles and
 // states of every control and the contrast of every text.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -16,7 +17,9 @@ export interface AxeViolation {
 
 export async function runAxe(page: Page): Promise<AxeViolation[]> {
   const present = await page.evaluate('typeof globalThis.axe !== "undefined"');
-  if (!present) await page.addScriptTag({ path: axePath });
+  // Evaluated by the browser's debugger, not as a <script>: the page's policy
+  // runs no script that is not the app's own.
+  if (!present) await page.evaluate(readFileSync(axePath, 'utf8'));
   // The WCAG rules and the empty-heading check. Left out: the landmark rules
   // (the app is one full-window view) and axe's experimental label-in-name
   // rule, which reads a card's stacked texts as one run-on word.

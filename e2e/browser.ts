@@ -28,8 +28,17 @@ export function chromiumPath(): string {
 
 export interface Browser {
   readonly context: BrowserContext;
+  /** Every Content-Security-Policy violation any page of this browser reported. */
+  readonly cspViolations: readonly string[];
   close(): Promise<void>;
 }
+
+// Each page reports its violations as they happen; Chromium also says so in
+// the console (a worker's among them).
+const reportViolations = `document.addEventListener('securitypolicyviolation', (event) => {
+  globalThis.__reportCspViolation(event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline') + ' in ' + event.documentURI);
+});`;
+const violationInConsole = /Content Security Policy|Content-Security-Policy/i;
 
 /** A browser with a fresh profile: no stored state from an earlier run. */
 export async function launchBrowser(
@@ -46,8 +55,17 @@ export async function launchBrowser(
     deviceScaleFactor: 1,
     hasTouch: options.hasTouch ?? false,
   });
+  const cspViolations: string[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+    cspViolations.push(text);
+  });
+  await context.addInitScript(reportViolations);
+  context.on('console', (message) => {
+    if (violationInConsole.test(message.text())) cspViolations.push(message.text());
+  });
   return {
     context,
+    cspViolations,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -12,6 +12,8 @@ export const docsScreenshotsDir = join(__dirname, '..', 'docs', 'screenshots');
 
 export interface JourneyContext {
   readonly baseUrl: string;
+  /** The exported app being served. */
+  readonly dist: string;
   readonly browser: Browser;
   /** Saves e2e/artifacts/<name>.png, and docs/screenshots/<docsName>.png when given. */
   screenshot(page: Page, name: string, docsName?: string): Promise<void>;
@@ -22,10 +24,16 @@ export interface Journey {
   run(context: JourneyContext): Promise<void>;
 }
 
-export function journeyContext(baseUrl: string, browser: Browser, prefix: string): JourneyContext {
+export function journeyContext(
+  baseUrl: string,
+  dist: string,
+  browser: Browser,
+  prefix: string,
+): JourneyContext {
   mkdirSync(artifactsDir, { recursive: true });
   return {
     baseUrl,
+    dist,
     browser,
     async screenshot(page, name, docsName) {
       await page.screenshot({ path: join(artifactsDir, `${prefix}-${name}.png`) });

@@ -1,5 +1,6 @@
 // The browser journeys: the exported web app (dist/) served on a free
-// loopback port, each journey in a fresh headless Chromium profile.
+// loopback port, each journey in a fresh headless Chromium profile. A journey
+// during which any page reported a Content-Security-Policy violation fails.
 //
 //   npx expo export -p web --output-dir dist   # done first when dist/ is missing
 //   npx tsx e2e/run_e2e.ts [name filter]
@@ -21,8 +22,10 @@ import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
+import { rawChunkJourney } from './journeys/raw_chunk';
 import { scrollingJourney } from './journeys/scrolling';
 import { settingsAccessibilityJourney } from './journeys/settings_accessibility';
+import { servedPagesJourney } from './journeys/served_pages';
 import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
 import { webDeliveryJourney } from './journeys/web_delivery';
@@ -47,6 +50,8 @@ const journeys: readonly Journey[] = [
   browserHistoryJourney,
   deferredScreensJourney,
   storeAndForwardJourney,
+  rawChunkJourney,
+  servedPagesJourney,
 ];
 
 const root = join(__dirname, '..');
@@ -73,10 +78,16 @@ async function main(): Promise<number> {
   try {
     for (const journey of chosen) {
       const browser = await launchBrowser();
-      const context = journeyContext(server.url, browser, slug(journey.name));
+      const context = journeyContext(server.url, dist, browser, slug(journey.name));
       const started = Date.now();
       try {
         await journey.run(context);
+        // Every screen a journey went through ran under the page's policy.
+        if (browser.cspViolations.length > 0) {
+          throw new Error(
+            `Content-Security-Policy violations:\n${browser.cspViolations.join('\n')}`,
+          );
+        }
         passed++;
         console.log(`✓ ${journey.name} (${Date.now() - started} ms)`);
       } catch (error) {

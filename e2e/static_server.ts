@@ -2,9 +2,11 @@
 // loopback port. Unknown paths without a file extension get index.html, so
 // the single-page app can be opened at any path. It serves as a production
 // host should: compressed text (brotli or gzip), hashed files cached for good,
-// everything else revalidated by its ETag.
+// everything else revalidated by its ETag, the security headers on every
+// answer, nothing outside the build (a symlink out of it is not found), and a
+// failed read answers 500 without ending the server.
 import { promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -14,6 +16,7 @@ import {
   isCompressible,
   isolationHeaders,
   pickEncoding,
+  securityHeaders,
   wasmContentType,
   type ContentEncoding,
 } from './header_policy';
@@ -63,10 +66,31 @@ export function fileFor(root: string, requestPath: string): string | undefined {
   return file === base || file.startsWith(base + sep) ? file : undefined;
 }
 
+/** Whether `file`, with every symlink on its way resolved, is still inside `realRoot`. */
+async function staysInside(realRoot: string, file: string): Promise<boolean> {
+  const real = await fs.realpath(file).catch(() => undefined);
+  return real !== undefined && (real === realRoot || real.startsWith(realRoot + sep));
+}
+
+export interface StaticServerOptions {
+  /** How a file is read (tests put a failing read here). */
+  readFile?: (file: string) => Promise<Buffer>;
+  /** Told of each failed answer (500). */
+  onError?: (error: unknown) => void;
+}
+
 /** Serves `root` on `port` (0: a free one). */
-export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  port = 0,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const indexFile = join(root, 'index.html');
   await fs.access(indexFile);
+  const realRoot = await fs.realpath(root);
+  const readFile = options.readFile ?? ((file: string) => fs.readFile(file));
+  const onError =
+    options.onError ?? ((error: unknown) => console.error(`static server: ${String(error)}`));
   let bytesSent = 0;
   // Each file read and compressed once per version (size and time of change).
   const cache = new Map<string, Encoded>();
@@ -78,7 +102,7 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
     const key = `${stats.size}-${Math.trunc(stats.mtimeMs)}`;
     let entry = cache.get(file);
     if (entry?.key !== key) {
-      const raw = await fs.readFile(file);
+      const raw = await readFile(file);
       entry = { key, bodies: new Map([['identity', raw]]) };
       cache.set(file, entry);
     }
@@ -93,29 +117,31 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
     }
     return entry;
   };
-  const server: Server = createServer(async (request, response) => {
+  const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const bare = (status: number) => response.writeHead(status, securityHeaders).end();
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405).end();
+      bare(405);
       return;
     }
     let file = fileFor(root, request.url ?? '/');
     if (!file) {
-      response.writeHead(400).end();
+      bare(400);
       return;
     }
     const stat = await fs.stat(file).catch(() => undefined);
     if (stat?.isDirectory()) file = join(file, 'index.html');
     else if (!stat) {
       if (extname(file) !== '') {
-        response.writeHead(404).end();
+        bare(404);
         return;
       }
       file = indexFile;
     }
     const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const stats = await fs.stat(file).catch(() => undefined);
-    if (!stats) {
-      response.writeHead(404).end();
+    // A symlink to anywhere outside the build is as good as absent.
+    if (!stats?.isFile() || !(await staysInside(realRoot, file))) {
+      bare(404);
       return;
     }
     const encoding = isCompressible(type)
@@ -123,6 +149,7 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
       : undefined;
     const variant = await encodedFile(file, stats, encoding);
     const headers: Record<string, string> = {
+      ...securityHeaders,
       ...isolationHeaders,
       'content-type': type,
       'cache-control': cacheControlFor(request.url ?? '/'),
@@ -144,6 +171,13 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
     }
     bytesSent += body.length;
     response.end(body);
+  };
+  const server: Server = createServer((request, response) => {
+    answer(request, response).catch((error: unknown) => {
+      onError(error);
+      if (!response.headersSent) response.writeHead(500, securityHeaders);
+      response.end();
+    });
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

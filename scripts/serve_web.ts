@@ -64,6 +64,8 @@ async function main(): Promise<void> {
     const tcpPort = mqttPort ?? defaultMqttPort;
     broker = await startMosquitto({
       wsPort: brokerWsPort,
+      // Only the app's own pages may use the anonymous broker from a browser.
+      wsOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
       ...((await portIsFree(tcpPort)) ? { port: tcpPort } : {}),
     });
     console.log(

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AppBlocObserver } from './core/app/observer/app_bloc_observer';
 import { provideHolders } from './core/app/view/holder_providers';
-import { devLog } from './core/common/developer_log';
+import { devError } from './core/common/developer_log';
 import { describeError, setUncaughtErrorHandler } from './core/common/guarded_zone';
 import { PreferencesApp } from './core/common/preferences_app';
 import { loadEnvironment } from './core/config/environment';
@@ -28,12 +28,12 @@ import { startUserInterface } from './platform/ui_root/ui_root';
 export type RootBuilder = () => ReactElement | Promise<ReactElement>;
 
 function zoneHandler(error: unknown): void {
-  devLog(describeError(error));
+  devError(describeError(error));
 }
 
 export async function bootstrap(builder: RootBuilder): Promise<void> {
   // A1
-  installFrameworkErrorHook((error) => devLog(describeError(error)));
+  installFrameworkErrorHook((error) => devError(describeError(error)));
   // A2
   setBlocObserver(new AppBlocObserver());
   // A3

@@ -14,6 +14,7 @@ import {
   openApp,
   turnOffAutoConnect,
   waitForBluetoothStart,
+  waitForExpression,
 } from '../app_page';
 import { axeAfterSettling as settleThenCheck, keptBelowContrast, type Theme } from '../axe';
 import type { Journey } from '../journey';
@@ -93,7 +94,8 @@ export const accessibilityJourney: Journey = {
     // The drawer takes the focus, and Escape closes it.
     await page.getByRole('button', { name: 'Settings' }).click();
     await byTestId(page, 'home-drawer').waitFor();
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `document.querySelector('[data-testid="home-drawer"]')?.contains(document.activeElement)`,
     );
     await axeAfterSettling(page, 'home drawer', 'dark');

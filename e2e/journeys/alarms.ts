@@ -9,7 +9,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  waitForBluetoothStart,
+  waitForExpression,
+} from '../app_page';
 import { describeViolations, runAxe } from '../axe';
 import type { Journey } from '../journey';
 
@@ -205,7 +211,7 @@ export const alarmsJourney: Journey = {
       await byTestId(page, 'linked-devices').getByText('ESP32 Demo', { exact: true }).click();
       await home.waitFor({ timeout: appStartTimeoutMs });
     }
-    await page.waitForFunction('window.__notices.length > 0', null, { timeout: 10_000 });
+    await waitForExpression(page, 'window.__notices.length > 0', { timeout: 10_000 });
     const raisedAfter = Date.now() - restartedAt;
     assert.deepEqual(await notices(page), [
       { title: 'Gray Water — Warning', body: '85.0 %', tag: 'gray_water' },

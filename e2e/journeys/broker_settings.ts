@@ -33,7 +33,7 @@ export async function replaceText(page: Page, label: string, text: string): Prom
 export const brokerSettingsJourney: Journey = {
   name: 'broker settings and status',
   async run({ baseUrl, browser, screenshot }) {
-    let broker: RunningMosquitto | undefined = await startMosquitto();
+    let broker: RunningMosquitto | undefined = await startMosquitto({ wsOrigins: [baseUrl] });
     try {
       const url = `ws://127.0.0.1:${broker.wsPort}`;
       const subscriber = await subscribeRaw(broker, '#');

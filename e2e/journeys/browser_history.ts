@@ -8,7 +8,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  waitForBluetoothStart,
+  waitForExpression,
+} from '../app_page';
 import type { Journey } from '../journey';
 import { searchDevicesAndConnect } from './device_search';
 
@@ -75,7 +81,7 @@ export const browserHistoryJourney: Journey = {
     await page.goBack();
     await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
     // The navigator puts the browser's history back after the prevented Back.
-    await page.waitForFunction(`location.pathname === ${JSON.stringify(homePath)}`);
+    await waitForExpression(page, `location.pathname === ${JSON.stringify(homePath)}`);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, homePath);
     assert.equal(await byTestId(page, 'home-body').count(), 1);

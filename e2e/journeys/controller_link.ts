@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  waitForBluetoothStart,
+  waitForExpression,
+} from '../app_page';
 import type { Journey } from '../journey';
 
 import { searchDevicesAndConnect } from './device_search';
@@ -72,9 +78,9 @@ export const controllerLinkJourney: Journey = {
       .waitFor();
     const dropped = Date.now();
     await linkState(page, 'connected').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `/^Last reading [01] s ago$/.test(document.querySelector('[data-testid="controller-link-age"]').innerText.trim())`,
-      null,
       { timeout: 15_000 - (Date.now() - dropped) },
     );
     assert.ok(Date.now() - dropped < 15_000, 'readings came back within 15 s');

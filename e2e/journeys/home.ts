@@ -21,6 +21,7 @@ import {
   byTestId,
   openApp,
   waitForBluetoothStart,
+  waitForExpression,
 } from '../app_page';
 import type { Journey } from '../journey';
 import { exportWebApp } from '../../scripts/web/export_web';
@@ -98,6 +99,7 @@ export const homeJourney: Journey = {
         await exportApp(`ws://127.0.0.1:${broker.wsPort}`, work),
       );
       stops.push(() => server.close());
+      broker.allowOrigin(server.url);
 
       const page = await browser.context.newPage();
       await openApp(page, server.url);
@@ -122,7 +124,8 @@ export const homeJourney: Journey = {
       const offBackground = await backgroundOf(lights);
       const before = (await commands(page)).length;
       await byTestId(page, 'switch-power-lights').click();
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         `getComputedStyle(document.querySelector('[data-testid="switch-card-lights"]')).backgroundColor !== ${JSON.stringify(offBackground)}`,
       );
       assert.equal(await backgroundOf(lights), 'rgb(234, 221, 255)');

@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { startMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  waitForBluetoothStart,
+  waitForExpression,
+} from '../app_page';
 import type { Journey } from '../journey';
 
 import { replaceText } from './broker_settings';
@@ -42,14 +48,20 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
 
 // The count the broker row shows ("N pending · …"), read in the page.
 const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.innerText ?? '') ?? [])[1])`;
-const pendingAtLeast = (count: number) => `${pendingCountScript} >= ${count}`;
+// True once the count rose above the lowest seen since the last reset: a
+// metric stored (one acknowledged meanwhile only lowers the mark).
+const pendingRose = `(() => {
+  const count = ${pendingCountScript};
+  const low = (globalThis.__pendingLow = Math.min(globalThis.__pendingLow ?? count, count));
+  return count > low;
+})()`;
 const pendingAtMost = (count: number) => `${pendingCountScript} <= ${count}`;
 const pendingCount = (page: Page) => page.evaluate(pendingCountScript) as Promise<number>;
 
 export const storeAndForwardJourney: Journey = {
   name: 'store and forward while the browser is offline',
   async run({ baseUrl, browser, screenshot }) {
-    const broker = await startMosquitto();
+    const broker = await startMosquitto({ wsOrigins: [baseUrl] });
     try {
       const wsUrl = `ws://127.0.0.1:${broker.wsPort}`;
       const subscriber = await subscribeRaw(broker, '#');
@@ -80,11 +92,15 @@ export const storeAndForwardJourney: Journey = {
         { timeout: 10_000 },
       );
       await browser.context.setOffline(true);
-      const before = await pendingCount(page);
+      await page.evaluate('globalThis.__pendingLow = undefined');
       const offlineAt = Date.now();
-      await page.waitForFunction(pendingAtLeast(before + 1), null, { timeout: intervalMs * 3 });
+      await waitForExpression(page, pendingRose, {
+        timeout: intervalMs * 3,
+        polling: 50,
+      });
       const storedAfter = Date.now() - offlineAt;
       assert.ok(storedAfter <= intervalMs + 500, `stored ${storedAfter} ms after going offline`);
+      const kept = await pendingCount(page);
       await screenshot(page, 'offline-pending');
 
       // Back online: the publisher connects again and sends what waits, once;
@@ -93,9 +109,12 @@ export const storeAndForwardJourney: Journey = {
       const afterwards = await subscribeRaw(broker, '#');
       await browser.context.setOffline(false);
       try {
-        await page.waitForFunction(pendingAtMost(0), null, { timeout: 30_000 });
+        await waitForExpression(page, pendingAtMost(0), { timeout: 30_000 });
         const metrics = publishedMetrics(afterwards);
-        assert.ok(metrics.length >= before + 1, `${metrics.length} metrics reached the broker`);
+        assert.ok(
+          metrics.length >= kept,
+          `${metrics.length} of ${kept} metrics reached the broker`,
+        );
         assert.equal(new Set(metrics).size, metrics.length, 'a metric was published twice');
       } finally {
         await afterwards.close();

@@ -11,7 +11,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { addOfflineSupport } from '../../scripts/web/offline_support';
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import {
+  appStartTimeoutMs,
+  byTestId,
+  openApp,
+  waitForBluetoothStart,
+  waitForExpression,
+} from '../app_page';
 import type { Journey } from '../journey';
 import { startStaticServer, type StaticServer } from '../static_server';
 
@@ -25,9 +31,9 @@ async function get(server: StaticServer, path: string) {
 }
 
 async function waitForServiceWorkerControl(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'`,
-    null,
     { timeout: 30_000 },
   );
 }
@@ -37,7 +43,8 @@ async function waitForServiceWorkerControl(page: Page): Promise<void> {
  * holds `marker` (the old worker's copy goes when the new one activates).
  */
 async function waitForPrecachedPage(page: Page, marker: string): Promise<void> {
-  await page.waitForFunction(
+  await waitForExpression(
+    page,
     `(async () => {
       const copies = [];
       for (const name of await caches.keys()) {
@@ -47,7 +54,6 @@ async function waitForPrecachedPage(page: Page, marker: string): Promise<void> {
       const texts = await Promise.all(copies.map((copy) => copy.text()));
       return texts.length > 0 && texts.every((text) => text.includes(${JSON.stringify(marker)}));
     })()`,
-    null,
     { timeout: 30_000, polling: 250 },
   );
 }

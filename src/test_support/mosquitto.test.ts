@@ -30,8 +30,12 @@ async function publishOnce(
 describe('mosquitto harness', () => {
   let broker: RunningMosquitto;
 
+  const appOrigin = 'http://127.0.0.1:8081';
+  const laterOrigin = 'http://localhost:5173';
+
   beforeAll(async () => {
-    broker = await startMosquitto();
+    broker = await startMosquitto({ wsOrigins: [appOrigin] });
+    broker.allowOrigin(laterOrigin);
   });
   afterAll(async () => {
     await broker.stop();
@@ -48,16 +52,26 @@ describe('mosquitto harness', () => {
     expect([...received.payload]).toEqual([0, 3, 0x61, 0x62, 0x63]);
   });
 
-  it('serves MQTT over websockets on wsPort', async () => {
-    const protocol = await new Promise<string>((resolve, reject) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${broker.wsPort}`, ['mqtt']);
+  it.each([
+    ['no Origin (not a browser page)', undefined, 'mqtt'],
+    ["the app's own origin", appOrigin, 'mqtt'],
+    ['an origin allowed later', laterOrigin, 'mqtt'],
+    ['the same host on another port', 'http://127.0.0.1:8082', 'refused'],
+    ['a look-alike host', 'http://127.0.0.1.evil.example:8081', 'refused'],
+    ['the literal null origin', 'null', 'refused'],
+  ])('serves MQTT over websockets on wsPort to %s: %s', async (_case, origin, outcome) => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${broker.wsPort}`, ['mqtt'], { origin });
       socket.once('open', () => {
         resolve(socket.protocol);
         socket.close();
       });
-      socket.once('error', reject);
+      socket.once('unexpected-response', (_request, response) =>
+        resolve(response.statusCode === 401 ? 'refused' : `status ${response.statusCode}`),
+      );
+      socket.once('error', () => resolve('error'));
     });
-    expect(protocol).toBe('mqtt');
+    expect(answer).toBe(outcome);
   });
 
   it('opens nothing on any other interface than loopback', async () => {

@@ -24,6 +24,8 @@ export interface RunningMosquitto {
   port: number;
   /** The websockets bridge in front of the MQTT listener, on 127.0.0.1. */
   wsPort: number;
+  /** Lets browser pages of `origin` use the websockets bridge too. */
+  allowOrigin(origin: string): void;
   /** One port per TLS listener asked for, in the same order. */
   tlsPorts: number[];
   /** Stops the broker and removes its directory. */
@@ -85,6 +87,12 @@ export interface MosquittoOptions {
   /** Fixed ports instead of free ones (the demo web app has its broker URL built in). */
   port?: number;
   wsPort?: number;
+  /**
+   * Origins whose browser pages may use the websockets bridge (the app's
+   * own); a page of any other origin is refused. Clients that send no Origin
+   * (Node, tests) are not browser pages and are let in.
+   */
+  wsOrigins?: readonly string[];
   /** TLS listeners, each with its server certificate and key (PEM files). */
   tlsListeners?: { certFile: string; keyFile: string }[];
   /** User name → password: logins are then required (no anonymous clients). */
@@ -218,7 +226,10 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
   let bridge: RunningBridge | undefined;
   try {
     await launch();
-    bridge = await startWebSocketBridge({ host, port }, options.wsPort ?? 0);
+    bridge = await startWebSocketBridge(
+      { host, port },
+      { port: options.wsPort ?? 0, allowedOrigins: options.wsOrigins },
+    );
   } catch (error) {
     await halt();
     const log = readFileSync(join(dir, 'mosquitto.log'), { encoding: 'utf8', flag: 'a+' });
@@ -229,10 +240,12 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
   }
 
   const wsPort = bridge.port;
+  const runningBridge = bridge;
   return {
     host,
     port,
     wsPort,
+    allowOrigin: (origin) => runningBridge.allowOrigin(origin),
     tlsPorts,
     async stop() {
       await bridge?.close();

@@ -1,7 +1,18 @@
-import { addLogSink, defaultLogSinks, devLog, productionLog, setLogSinks } from './developer_log';
+import {
+  addLogSink,
+  defaultLogSinks,
+  devLog,
+  devWarn,
+  productionLog,
+  setLogSinks,
+} from './developer_log';
 import { LogRingBuffer } from './log_ring_buffer';
+import { maxKeptLineLength, ProductionLog } from './production_log';
 
-afterEach(() => setLogSinks([]));
+afterEach(() => {
+  setLogSinks([]);
+  productionLog.clear();
+});
 
 describe('the log ring buffer', () => {
   test.each([
@@ -11,23 +22,9 @@ describe('the log ring buffer', () => {
     { capacity: 1, added: ['a', 'b'], kept: ['b'] },
   ])('keeps the last $capacity lines, oldest first: $added', ({ capacity, added, kept }) => {
     const ring = new LogRingBuffer(capacity);
-    added.forEach(ring.add);
+    for (const line of added) ring.add(line);
     expect(ring.lines()).toEqual(kept);
     expect(ring.size).toBe(kept.length);
-  });
-
-  test('tells its listeners of every change, and clears', () => {
-    const ring = new LogRingBuffer(2);
-    let changes = 0;
-    const stop = ring.subscribe(() => changes++);
-    ring.add('a');
-    ring.clear();
-    expect(ring.lines()).toEqual([]);
-    ring.add('b');
-    expect(ring.lines()).toEqual(['b']);
-    stop();
-    ring.add('c');
-    expect(changes).toBe(3);
   });
 
   test.each([0, -1, 1.5, NaN])('refuses a capacity of %p', (capacity) => {
@@ -35,51 +32,108 @@ describe('the log ring buffer', () => {
   });
 });
 
+describe('the production log', () => {
+  test('keeps warnings and errors in a ring of their own, which routine lines cannot push out', () => {
+    const log = new ProductionLog(2000, 500);
+    setLogSinks([log]);
+    devWarn('stored topic $SYS/x forgotten');
+    devLog('onError(DataReceivedBloc, Error: fault, at x)', 'error');
+    for (let i = 0; i < 10_000; i++)
+      devLog(`encontro el sensor, actualizo el valor ${i}.0 - hall 0`);
+    expect(log.problems.lines()).toEqual([
+      'stored topic $SYS/x forgotten',
+      'onError(DataReceivedBloc, Error: fault, at x)',
+    ]);
+    expect(log.all.size).toBe(2000);
+    expect(log.all.lines()[1999]).toBe('encontro el sensor, actualizo el valor 9999.0 - hall 0');
+  });
+
+  test('keeps each line cut to its bound, saying how much was cut', () => {
+    const log = new ProductionLog(2, 1);
+    log.add(`data received: ${'x'.repeat(3000)}`, 'warning');
+    const [kept] = log.all.lines();
+    expect(kept).toBe(
+      `data received: ${'x'.repeat(maxKeptLineLength - 15)}… (${3015 - maxKeptLineLength} more characters)`,
+    );
+    expect(log.problems.lines()).toEqual([kept]);
+  });
+
+  test('tells its listeners of every change, and clears both rings', () => {
+    const log = new ProductionLog(2, 2);
+    let changes = 0;
+    const stop = log.subscribe(() => changes++);
+    log.add('a', 'error');
+    log.clear();
+    expect([log.all.lines(), log.problems.lines()]).toEqual([[], []]);
+    log.add('b');
+    stop();
+    log.add('c');
+    expect(changes).toBe(3);
+  });
+});
+
 describe('the developer log', () => {
-  test('builds a lazy line only when a sink listens, and passes it on unchanged', () => {
+  test('builds a lazy line only when a sink listens, once for every sink', () => {
     const build = jest.fn(() => 'filterData: {sensor: a}');
     devLog(build);
     expect(build).not.toHaveBeenCalled();
     const lines: string[] = [];
     addLogSink((line) => lines.push(line));
+    setLogSinks([(line) => lines.push(line), productionLog]);
     devLog(build);
     devLog('plain line');
     expect(build).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['filterData: {sensor: a}', 'plain line']);
-  });
-
-  test('the ring buffer builds a lazy line when it is read, once, and a sink that listens builds it at once', () => {
-    productionLog.clear();
-    setLogSinks([productionLog]);
-    const build = jest.fn(() => 'publishMessage r{data: []}');
-    devLog(build);
-    expect(build).not.toHaveBeenCalled();
-    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}']);
-    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}']);
-    expect(build).toHaveBeenCalledTimes(1);
-    const lines: string[] = [];
-    addLogSink((line) => lines.push(line));
-    devLog(() => 'filterData: {}');
-    expect(lines).toEqual(['filterData: {}']);
-    expect(productionLog.lines()).toEqual(['publishMessage r{data: []}', 'filterData: {}']);
-    productionLog.clear();
+    expect(productionLog.all.lines()).toEqual(lines);
   });
 
   test('a production build keeps its lines in the ring buffer, a development build on the console', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      productionLog.clear();
       setLogSinks(defaultLogSinks(false));
       devLog('kept');
-      expect(productionLog.lines()).toEqual(['kept']);
+      expect(productionLog.all.lines()).toEqual(['kept']);
       expect(log).not.toHaveBeenCalled();
       setLogSinks(defaultLogSinks(true));
       devLog('shown');
       expect(log).toHaveBeenCalledWith('shown');
-      expect(productionLog.lines()).toEqual(['kept']);
+      expect(productionLog.all.lines()).toEqual(['kept']);
     } finally {
       log.mockRestore();
-      productionLog.clear();
     }
+  });
+
+  test.each([
+    [
+      'a line break of its own',
+      'encontro el sensor - a\u2028b 0',
+      'encontro el sensor - a\\u2028b 0',
+    ],
+    ['a paragraph break', 'x\u2029y', 'x\\u2029y'],
+    ['a right-to-left override', 'name \u202egnp.exe', 'name \\u202egnp.exe'],
+    ['an isolate', 'a\u2066b\u2069', 'a\\u2066b\\u2069'],
+    ['zero-width characters', 'bu\u200btane\ufeff\u2060', 'bu\\u200btane\\ufeff\\u2060'],
+    [
+      "a websockets URL's user name and password",
+      'Error: connect to ws://user:p@ss@broker.example.com:9001/mqtt failed',
+      'Error: connect to ws://<redacted>@broker.example.com:9001/mqtt failed',
+    ],
+    [
+      'a URL without user info',
+      'wss://broker.example.com/mqtt?a=b@c',
+      'wss://broker.example.com/mqtt?a=b@c',
+    ],
+    [
+      'a stack, whose line breaks stay',
+      'Error: x\n    at f (a.js:1:2)',
+      'Error: x\n    at f (a.js:1:2)',
+    ],
+  ])('every line reaches every sink made safe: %s', (_name, line, shown) => {
+    const lines: string[] = [];
+    setLogSinks([(l) => lines.push(l), productionLog]);
+    devLog(line);
+    devLog(() => line, 'error');
+    expect(lines).toEqual([shown, shown]);
+    expect(productionLog.all.lines()).toEqual([shown, shown]);
   });
 });

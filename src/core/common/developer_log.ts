@@ -1,23 +1,28 @@
-// The one developer log: plain text lines, no levels. Development builds
-// write to the console; a production build keeps the last lines in memory
-// (see log_ring_buffer.ts), shown on the diagnostics screen.
+// The one developer log: plain text lines, each marked as routine, a warning
+// or an error. Development builds write to the console; a production build
+// keeps the last lines in memory (see production_log.ts), shown on the
+// diagnostics screen. A line is built only when something listens, and made
+// safe once for every listener (see log_text.ts).
 import { isDevelopmentBuild } from './build_kind';
-import { LogRingBuffer, type KeptLine } from './log_ring_buffer';
+import { logLineText } from './log_text';
+import { ProductionLog, type LogLevel } from './production_log';
 
-export type LogSink = (line: string) => void;
+export type { LogLevel };
 
-/** A line, or what builds it from values that no longer change: built only when needed. */
-export type LogLine = KeptLine;
+export type LogSink = (line: string, level: LogLevel) => void;
 
-/** A sink that keeps lines unbuilt until they are read. */
+/** A line, or what builds it: built only when something listens. */
+export type LogLine = string | (() => string);
+
+/** A sink that keeps what it is given. */
 export interface LineKeeper {
-  readonly add: (line: LogLine) => void;
+  readonly add: (line: string, level: LogLevel) => void;
 }
 
 const consoleSink: LogSink = (line) => console.log(line);
 
 /** The production build's log; empty in development builds and tests. */
-export const productionLog = new LogRingBuffer();
+export const productionLog = new ProductionLog();
 
 /** The sinks a build starts with. */
 export function defaultLogSinks(development = isDevelopmentBuild()): (LogSink | LineKeeper)[] {
@@ -28,14 +33,21 @@ let sinks: LogSink[] = [];
 let keepers: LineKeeper[] = [];
 setLogSinks(defaultLogSinks());
 
-export function devLog(line: LogLine): void {
-  if (sinks.length > 0) {
-    const text = typeof line === 'string' ? line : line();
-    for (const sink of sinks) sink(text);
-    for (const keeper of keepers) keeper.add(text);
-  } else {
-    for (const keeper of keepers) keeper.add(line);
-  }
+export function devLog(line: LogLine, level: LogLevel = 'info'): void {
+  if (sinks.length === 0 && keepers.length === 0) return;
+  const text = logLineText(typeof line === 'string' ? line : line());
+  for (const sink of sinks) sink(text, level);
+  for (const keeper of keepers) keeper.add(text, level);
+}
+
+/** A line about something that went wrong but is handled. */
+export function devWarn(line: LogLine): void {
+  devLog(line, 'warning');
+}
+
+/** A line about a failure. */
+export function devError(line: LogLine): void {
+  devLog(line, 'error');
 }
 
 /** Whether any sink listens: lines that cost something to build are skipped otherwise. */

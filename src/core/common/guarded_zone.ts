@@ -1,12 +1,12 @@
 // Where errors that escape asynchronous work end up (start-up installs the
 // handler that logs them; until then they are only logged here).
-import { devLog } from './developer_log';
+import { devError } from './developer_log';
 import { logText } from './log_text';
 import { RejectedInputError } from './rejected_input_error';
 
 export type UncaughtErrorHandler = (error: unknown) => void;
 
-let handler: UncaughtErrorHandler = (error) => devLog(describeError(error));
+let handler: UncaughtErrorHandler = (error) => devError(describeError(error));
 
 export function setUncaughtErrorHandler(next: UncaughtErrorHandler): void {
   handler = next;

@@ -1,13 +1,15 @@
 // Outside text (chunks, names, topics, published texts) as it may appear in a
-// log line: control characters escaped, so a line is always one line, and cut
-// after a bound, so one chunk cannot flood the log.
+// log line: control and invisible characters escaped, so a line is always one
+// line and shows what it holds, and cut after a bound, so one chunk cannot
+// flood the log. Every whole line is made safe too, whatever built it.
+import { controlCharacter, invisibleCharacter } from './text_characters';
 
 /** Characters of outside text one log line shows; a full snapshot's text form is about 2,000. */
 export const maxLoggedTextLength = 8192;
 
-// C0 and C1 controls, DEL, and the two Unicode line breaks.
-const unsafe = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-const unsafeAll = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const inside = (pattern: RegExp) => pattern.source.slice(1, -1);
+const unsafe = new RegExp(`[${inside(controlCharacter)}${inside(invisibleCharacter)}]`);
+const unsafeAll = new RegExp(unsafe.source, 'g');
 
 const shortEscapes: Record<string, string> = {
   '\n': '\\n',
@@ -27,4 +29,26 @@ export function logText(text: string, maxLength: number = maxLoggedTextLength): 
   const shown = cut > 0 ? text.slice(0, maxLength) : text;
   const escaped = unsafe.test(shown) ? shown.replace(unsafeAll, escape) : shown;
   return cut > 0 ? `${escaped}… (${cut} more characters)` : escaped;
+}
+
+// A URL's user info ("user:password@" after the scheme): up to the last "@"
+// before the path, so a password holding "@" goes too.
+const userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#]*@/gi;
+const invisibleAll = new RegExp(invisibleCharacter.source, 'g');
+// Both at once: most lines hold neither, and are passed on as they are.
+const lineWork = new RegExp(`${invisibleCharacter.source}|:\\/\\/[^\\s/?#]*@`);
+
+/**
+ * A whole log line as every sink gets it: its invisible characters escaped
+ * (its own line breaks stay: a stack spans lines) and any URL's user info
+ * redacted, whatever text it quotes.
+ */
+export function logLineText(line: string): string {
+  if (!lineWork.test(line)) return line;
+  return redactedUrl(line.replace(invisibleAll, escape));
+}
+
+/** `text` with every URL's user info replaced by `by` ("<redacted>@"; "" drops it). */
+export function redactedUrl(text: string, by = '<redacted>@'): string {
+  return text.replace(userInfo, `$1${by}`);
 }

@@ -1,5 +1,6 @@
 // What makes a topic one the app can publish on, checked before a topic from
 // the controller is learnt and when a stored one is read back.
+import { characterAt, controlCharacter, invisibleCharacter } from './text_characters';
 
 /**
  * The longest topic taken in. MQTT allows 65,535; a real topic path is a few
@@ -7,12 +8,10 @@
  */
 export const maxTopicLength = 1024;
 
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
-
 /**
  * Why `topic` cannot be published on, or undefined when it can: not empty,
- * within the length bound, no wildcard, no control character, no empty level,
- * and a first level not starting with `$` (the brokers' own: `$SYS/...` is
+ * within the length bound, no wildcard, no control or invisible character,
+ * no empty level, and a first level not starting with `$` (the brokers' own: `$SYS/...` is
  * refused, and any other `$` topic is never seen by a subscriber of `#`).
  */
 export function topicProblem(topic: string): string | undefined {
@@ -22,11 +21,10 @@ export function topicProblem(topic: string): string | undefined {
   }
   const wildcard = topic.search(/[#+]/);
   if (wildcard >= 0) return `it holds the wildcard ${topic[wildcard]} at index ${wildcard}`;
-  const control = topic.search(controlCharacter);
-  if (control >= 0) {
-    const code = topic.charCodeAt(control).toString(16).toUpperCase().padStart(4, '0');
-    return `it holds the control character U+${code} at index ${control}`;
-  }
+  const control = characterAt(topic, controlCharacter);
+  if (control) return `it holds the control character ${control}`;
+  const invisible = characterAt(topic, invisibleCharacter);
+  if (invisible) return `it holds the invisible character ${invisible}`;
   if (topic.split('/').includes('')) return 'it has an empty level';
   if (topic.startsWith('$')) return "it starts with $, which marks the broker's own topics";
   return undefined;

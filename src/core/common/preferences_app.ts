@@ -1,7 +1,7 @@
 // The preferences store access: one entry of this system, the MQTT topic learnt
 // from the controller. Start-up waits for `init` before anything reads it.
 import { openPreferencesStore, type KeyValueStore } from '@/platform/storage/key_value_store';
-import { devLog } from './developer_log';
+import { devWarn } from './developer_log';
 import { logText } from './log_text';
 import { topicProblem } from './mqtt_topic';
 
@@ -28,7 +28,7 @@ export class PreferencesApp {
     const problem = stored ? topicProblem(stored) : undefined;
     if (problem) {
       opened.remove(topicKey);
-      devLog(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
+      devWarn(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
     }
     return opened;
   }

@@ -3,6 +3,11 @@ import {
   type BrokerSettingsInput,
   type BrokerSettingsValidation,
 } from './broker_settings';
+import { BrokerSettingsState } from '@/core/shared/ui/broker_settings/broker_settings_state';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/app_localizations';
+import { fieldErrorText } from '@/features/broker/ui/broker_texts_for';
+
+import { defaultBrokerSettings } from './broker_settings';
 import { probeHostDefault, publicProbeHost } from './internet_probe_settings';
 
 const pem = [
@@ -56,6 +61,9 @@ describe('validateBrokerSettings', () => {
     ['wsUrl', 'wss://bad host/mqtt', 'invalidWsUrl'],
     ['wsUrl', 'wss://broker.example.com:70000', 'invalidWsUrl'],
     ['wsUrl', 'ws://broker.example.com:8080', 'wsUrlNeedsWss'],
+    ['wsUrl', 'wss://u:p@broker.example.com/mqtt', 'wsUrlUserInfo'],
+    ['wsUrl', 'wss://van@broker.example.com:8884/mqtt', 'wsUrlUserInfo'],
+    ['wsUrl', 'wss://u:p@ss@[::1]:8884/mqtt', 'wsUrlUserInfo'],
     ['username', 'van\u0000', 'controlCharacters'],
     ['username', 'x'.repeat(257), 'tooLong'],
     ['password', 'line\nbreak', 'controlCharacters'],
@@ -67,6 +75,9 @@ describe('validateBrokerSettings', () => {
       '-----BEGIN CERTIFICATE-----\n$$$\n-----END CERTIFICATE-----',
       'invalidCertificate',
     ],
+    ['caCertificate', `${pem}\n# a comment\n${pem}`, 'invalidCertificate'],
+    ['caCertificate', `${pem}\n-----BEGIN CERTIFICATE-----\nMIIB`, 'invalidCertificate'],
+    ['caCertificate', '-----BEGIN CERTIFICATE----------END CERTIFICATE-----', 'invalidCertificate'],
   ] as const)('refuses %s %j as %s, keeping nothing', (field, value, error) => {
     const result = validateBrokerSettings({ ...valid, [field]: value }, { web: true });
     expect(result.valid).toBe(false);
@@ -114,5 +125,67 @@ describe('the probe host default', () => {
     ['probe.example.com', false, 'probe.example.com'],
   ])('is %s configured, development %s → %s', (configured, development, expected) => {
     expect(probeHostDefault(configured, development)).toBe(expected);
+  });
+});
+
+describe('the websockets URL', () => {
+  it('refuses user info even where none is asked for, pointing at the fields for it', () => {
+    const result = validateBrokerSettings(
+      { ...valid, tls: false, wsUrl: 'ws://u:p@host/mqtt' },
+      { web: false },
+    );
+    expect(errorsOf(result)).toEqual({ wsUrl: 'wsUrlUserInfo' });
+    for (const l10n of [AppLocalizationsEn, AppLocalizationsEs]) {
+      const text = fieldErrorText(l10n, 'wsUrlUserInfo');
+      expect(text).toContain(l10n.brokerUsernameLabel);
+      expect(text).toContain(l10n.brokerPasswordLabel);
+    }
+  });
+
+  it('stored with user info before it was refused, is read back without it', () => {
+    const stored = new BrokerSettingsState(
+      { ...defaultBrokerSettings(), wsUrl: 'ws://127.0.0.1:9001/mqtt' },
+      false,
+    ).toJsonText();
+    const withUser = stored.replace('ws://127.0.0.1', 'ws://van:s3cret@127.0.0.1');
+    expect(withUser).toContain('van:s3cret@');
+    expect(BrokerSettingsState.fromJsonText(withUser).settings.wsUrl).toBe(
+      'ws://127.0.0.1:9001/mqtt',
+    );
+  });
+});
+
+describe('the CA certificate check', () => {
+  const block = (seed: number) =>
+    [
+      '-----BEGIN CERTIFICATE-----',
+      ...Array.from({ length: 20 }, (_, i) =>
+        'MIIB'.padEnd(64, String.fromCharCode(65 + ((seed + i) % 26))),
+      ),
+      '-----END CERTIFICATE-----',
+    ].join('\r\n');
+  const bundle = Array.from({ length: 10 }, (_, i) => block(i)).join('\r\n');
+  const check = (ca: string) =>
+    validateBrokerSettings({ ...valid, caCertificate: ca }, { web: false });
+
+  it('takes a CRLF bundle of ten certificates', () => {
+    expect(check(bundle).valid).toBe(true);
+  });
+
+  it.each([
+    ['a trailing comment line', `${bundle}\r\n# end of bundle\r\n`],
+    [
+      'a comment line inside the last block',
+      bundle.replace(/-----END CERTIFICATE-----$/, '# x\r\n-----END CERTIFICATE-----'),
+    ],
+    [
+      '64 KiB of certificate lines never ended',
+      `-----BEGIN CERTIFICATE-----\r\n${'MIIB'.repeat(16_000)}`,
+    ],
+  ])('refuses %s at once, however near a match it comes', (_name, ca) => {
+    // One pattern over the whole bundle took 68 s on the first of these.
+    const started = performance.now();
+    expect(errorsOf(check(ca))).toEqual({ caCertificate: 'invalidCertificate' });
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });

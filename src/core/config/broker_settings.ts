@@ -3,7 +3,10 @@
 // without a login. The password is not part of these settings: it lives in
 // the platform's secret store (see broker_settings_cubit).
 import { defaultMqttPort, mqttBrokerSettings } from './mqtt_settings';
+import { controlCharacter } from '@/core/common/text_characters';
+
 import { internetProbeHost } from './internet_probe_settings';
+import { isPemCertificateBundle } from './pem_bundle';
 
 export interface BrokerSettings {
   /** A host name or an IP address. */
@@ -59,6 +62,7 @@ export type BrokerFieldError =
   | 'invalidPort'
   | 'invalidWsUrl'
   | 'wsUrlNeedsWss'
+  | 'wsUrlUserInfo'
   | 'tooLong'
   | 'controlCharacters'
   | 'invalidCertificate';
@@ -80,10 +84,6 @@ export const brokerSettingsLimits = {
 const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const hostLabel = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
 const ipv6 = /^[0-9a-f:.]+$/i;
-// Characters no MQTT string may carry, nor a text field should hold.
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
-const pemCertificate =
-  /^(\s*-----BEGIN CERTIFICATE-----\s+[A-Za-z0-9+/=\s]+-----END CERTIFICATE-----\s*)+$/;
 
 /** A host name (letters, digits, hyphens, dot-separated labels), an IPv4 or an IPv6 address. */
 export function isValidHost(host: string): boolean {
@@ -105,7 +105,10 @@ function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
   if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
   const match = /^(wss?):\/\/([^/?#]+)/i.exec(url);
   if (!match || /\s/.test(url)) return 'invalidWsUrl';
-  const authority = match[2].replace(/^[^@]*@/, '');
+  // A user name and password belong in their own fields: the password is
+  // kept in the secure store there, and a URL is shown and logged.
+  if (match[2].includes('@')) return 'wsUrlUserInfo';
+  const authority = match[2];
   const host = authority.startsWith('[')
     ? authority.slice(1, authority.indexOf(']'))
     : authority.replace(/:\d+$/, '');
@@ -159,7 +162,7 @@ export function validateBrokerSettings(
 
   const ca = input.caCertificate.trim();
   if (ca.length > brokerSettingsLimits.caCertificateLength) errors.caCertificate = 'tooLong';
-  else if (ca !== '' && !pemCertificate.test(ca)) errors.caCertificate = 'invalidCertificate';
+  else if (ca !== '' && !isPemCertificateBundle(ca)) errors.caCertificate = 'invalidCertificate';
 
   if (Object.keys(errors).length > 0 || port === undefined) return { valid: false, errors };
   return {

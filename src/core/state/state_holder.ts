@@ -12,8 +12,11 @@ export type Listener<S> = (state: S) => void;
 export interface Persistence<S> {
   /** The state as stored text (one JSON object). */
   write(state: S): string;
-  /** Reads the stored text back; throws when it cannot be read. */
-  read(text: string): S;
+  /**
+   * Reads the stored text back; throws when it cannot be read. A part it can
+   * do without (one bad entry of a list) it may leave out, telling `report`.
+   */
+  read(text: string, report: (error: unknown) => void): S;
   /**
    * For holders that change many times a second: a new state for which
    * `writeAtOnce` says no is written within `ms`, together with the
@@ -96,7 +99,7 @@ export abstract class StateHolder<S> {
     const stored = this.store.getString(this.name);
     if (stored !== undefined) {
       try {
-        this.current = persistence.read(stored);
+        this.current = persistence.read(stored, (error) => this.addError(error));
       } catch (error) {
         this.addError(error);
       }

@@ -41,6 +41,8 @@ export const brokerTexts = defineFeatureTexts({
     brokerErrorInvalidPort: 'Enter a port from 1 to 65535',
     brokerErrorInvalidWsUrl: 'Enter a URL that starts with ws:// or wss://',
     brokerErrorWsUrlNeedsWss: 'A secure connection needs a wss:// URL',
+    brokerErrorWsUrlUserInfo:
+      'Leave the user name and password out of the URL: enter them in the User name and Password fields',
     brokerErrorTooLong: 'Too long',
     brokerErrorControlCharacters: 'Contains characters that cannot be sent',
     brokerErrorInvalidCertificate: 'Paste a PEM certificate (-----BEGIN CERTIFICATE-----)',
@@ -106,6 +108,8 @@ export const brokerTexts = defineFeatureTexts({
     brokerErrorInvalidPort: 'Escriba un puerto de 1 a 65535',
     brokerErrorInvalidWsUrl: 'Escriba una URL que empiece por ws:// o wss://',
     brokerErrorWsUrlNeedsWss: 'Una conexión segura necesita una URL wss://',
+    brokerErrorWsUrlUserInfo:
+      'Quite el usuario y la contraseña de la URL: escríbalos en los campos Usuario y Contraseña',
     brokerErrorTooLong: 'Demasiado largo',
     brokerErrorControlCharacters: 'Contiene caracteres que no se pueden enviar',
     brokerErrorInvalidCertificate: 'Pegue un certificado PEM (-----BEGIN CERTIFICATE-----)',

@@ -33,19 +33,15 @@ describe('the page timer scheduler', () => {
     },
   );
 
-  it('does not start a run while the last one is still under way, and goes on after a failure', async () => {
+  it('runs on while an earlier run is still under way, and after a failure', async () => {
     scheduler = new PageTimerScheduler(1000);
-    let release = () => {};
     let calls = 0;
     await scheduler.configure(backgroundFetchSettings, async () => {
       calls += 1;
-      if (calls === 1) await new Promise<void>((done) => (release = done));
+      if (calls === 1) await new Promise<void>(() => {});
       if (calls === 2) throw new Error('the database is away');
     });
     await jest.advanceTimersByTimeAsync(3000);
-    expect(calls).toBe(1);
-    release();
-    await jest.advanceTimersByTimeAsync(2000);
     expect(calls).toBe(3);
   });
 

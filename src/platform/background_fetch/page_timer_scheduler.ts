@@ -18,7 +18,6 @@ export const pageIntervalBoundsMs = { min: 250, max: 24 * 60 * 60 * 1000 } as co
 export class PageTimerScheduler implements BackgroundFetchScheduler {
   private timer?: ReturnType<typeof setInterval>;
   private runs = 0;
-  private running = false;
 
   constructor(private readonly intervalOverrideMs?: unknown) {}
 
@@ -45,17 +44,14 @@ export class PageTimerScheduler implements BackgroundFetchScheduler {
     this.timer = undefined;
   }
 
-  // A run still under way (a slow database) is not doubled by the next tick.
+  // Each tick is a run of its own: one still waiting for the holder to settle
+  // (readings keep coming) must not hold the next one back.
   private async run(onEvent: FetchCallback): Promise<void> {
-    if (this.running) return;
-    this.running = true;
     this.runs += 1;
     try {
       await onEvent(`page-${this.runs}`);
     } catch {
       // The task reports its own failures; the next tick runs again.
-    } finally {
-      this.running = false;
     }
   }
 }

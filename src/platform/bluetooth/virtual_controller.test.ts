@@ -6,6 +6,7 @@ import {
   demoDiscoveredDevice,
   demoDiscoveredRssi,
   demoTopic,
+  largestRawChunk,
   type LinkFault,
 } from './virtual_controller';
 import { VirtualBluetoothSerialClient } from './virtual_serial_client';
@@ -231,6 +232,31 @@ describe('faults', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(chunks).toHaveLength(1);
     expect(controller.handle().isSilent).toBe(false);
+  });
+
+  it('a raw chunk goes out at once as given, while silenced too, and is no message of its own', async () => {
+    const { controller, chunks } = await linkUp(new VirtualController({ rate: 10 }));
+    controller.silence();
+    const hostile = '{"topic":"$SYS/x","is_complete":true,"data":{"sensor":"a\\u2028b"}}';
+    controller.handle().sendRaw(hostile);
+    controller.sendRaw(Uint8Array.of(0x7b, 0xff));
+    controller.sendRaw('ñ');
+    expect(chunks.map((c) => [...c])).toEqual([[...ascii(hostile)], [0x7b, 0xff], [0xc3, 0xb1]]);
+    expect(controller.sentMessages).toEqual([]);
+  });
+
+  it.each([
+    ['an empty chunk', '', RangeError],
+    ['one past the bound', new Uint8Array(largestRawChunk + 1), RangeError],
+    ['a number', 42 as unknown as string, TypeError],
+  ])('refuses %s', async (_case, chunk, kind) => {
+    const { controller, chunks } = await linkUp();
+    expect(() => controller.sendRaw(chunk)).toThrow(kind);
+    expect(chunks).toEqual([]);
+  });
+
+  it('refuses a raw chunk without a link', () => {
+    expect(() => new VirtualController().sendRaw('{}')).toThrow('no link');
   });
 
   it.each([

@@ -50,6 +50,8 @@ export const garbageChunk = Uint8Array.of(0xff, 0xfe, 0x00, 0x80, 0x7b, 0xc3, 0x
 /** The most one native read delivers: a burst arrives in reads of this size. */
 export const largestRead = 1024;
 export const defaultBurstMessages = 30;
+/** The largest raw chunk `sendRaw` takes, in bytes: past the intake's own bounds, within reason. */
+export const largestRawChunk = 1024 * 1024;
 
 interface SimulatedSensor {
   readonly name: string;
@@ -117,6 +119,8 @@ function tankHeight(name: string, span: number, round: number): number {
   return Math.round(span * (drainingTanks.has(name) ? 1 - filled : filled));
 }
 
+const utf8 = new TextEncoder();
+
 function asciiText(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -156,6 +160,8 @@ export interface DemoControllerHandle {
   set(name: string, value: number): void;
   /** Lets held sensors move again (all of them when no name is given). */
   release(name?: string): void;
+  /** Sends one chunk as it is (a text as its UTF-8 bytes), silenced or paused or not. */
+  sendRaw(chunk: string | Uint8Array): void;
 }
 
 export class VirtualController implements VirtualLinkPeer {
@@ -283,6 +289,28 @@ export class VirtualController implements VirtualLinkPeer {
     else this.held.delete(name);
   }
 
+  /**
+   * Delivers one chunk on the link at once, exactly as given: any bytes a
+   * noisy or hostile link could bring. A text goes as its UTF-8 bytes, so
+   * non-ASCII reaches the app as a board would send it. Works while the
+   * controller is silenced or paused; it is not one of its messages.
+   */
+  sendRaw(chunk: string | Uint8Array): void {
+    const bytes =
+      typeof chunk === 'string'
+        ? utf8.encode(chunk)
+        : chunk instanceof Uint8Array
+          ? chunk.slice()
+          : undefined;
+    if (!bytes) throw new TypeError('a raw chunk is a text or a Uint8Array');
+    if (bytes.length === 0 || bytes.length > largestRawChunk) {
+      throw new RangeError(`a raw chunk is 1 to ${largestRawChunk} bytes, got ${bytes.length}`);
+    }
+    const link = this.link;
+    if (!link?.isConnected) throw new Error('the demo controller has no link to send on');
+    link.deliver(bytes);
+  }
+
   /** A handle with only what a browser test may drive. */
   handle(): DemoControllerHandle {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -309,6 +337,7 @@ export class VirtualController implements VirtualLinkPeer {
       dropLink: (how?: 'end' | 'error') => controller.dropLink(how),
       set: (name: string, value: number) => controller.set(name, value),
       release: (name?: string) => controller.release(name),
+      sendRaw: (chunk: string | Uint8Array) => controller.sendRaw(chunk),
     });
   }
 

@@ -3,6 +3,8 @@
 // by the browser against its own trust store (a private CA must be installed
 // there); the settings refuse ws:// when a secure connection is asked for.
 import type { IStream } from 'mqtt';
+
+import { redactedUrl } from '@/core/common/log_text';
 import { SocketDuplex } from './socket_duplex';
 import type { MqttStreamBuilderFactory } from './mqtt_transport';
 
@@ -18,7 +20,10 @@ export const mqttStreamBuilder: MqttStreamBuilderFactory = (endpoint) => () => {
   socket.onmessage = (event: MessageEvent) => {
     if (event.data instanceof ArrayBuffer) duplex.socketReceived(new Uint8Array(event.data));
   };
-  socket.onerror = () => duplex.socketFailed(new Error(`WebSocket error on ${url}`), 'EWEBSOCKET');
+  // The message is shown and logged: never with a user name or password.
+  const shown = redactedUrl(url);
+  socket.onerror = () =>
+    duplex.socketFailed(new Error(`WebSocket error on ${shown}`), 'EWEBSOCKET');
   socket.onclose = () => duplex.socketClosed();
   duplex.attach({
     send: (chunk, done) => {

@@ -4,6 +4,7 @@ import { devLog } from '@/core/common/developer_log';
 import { isHasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
+import { RejectedInputError } from '@/core/common/rejected_input_error';
 import { sl } from '@/core/common/service_locator';
 import type { BlocObserver, ObservedHolder } from '@/core/state/bloc_observer';
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
@@ -22,7 +23,13 @@ export class AppBlocObserver implements BlocObserver {
 
   onError(holder: ObservedHolder, error: unknown, stackTrace: string): void {
     // The error's text may quote outside input; the stack is our own.
-    devLog(`onError(${holder.name}, ${logText(errorText(error))}, ${stackTrace})`);
+    // Refused input is expected in the field; internet verdicts are routine.
+    const level = isHasInternetAccessEnum(error)
+      ? 'info'
+      : error instanceof RejectedInputError
+        ? 'warning'
+        : 'error';
+    devLog(`onError(${holder.name}, ${logText(errorText(error))}, ${stackTrace})`, level);
     if (!isHasInternetAccessEnum(error)) return;
     devLog(`Error is a HasInternetAccessEnum: ${errorText(error)}`);
     this.global().add(new ChangeHasInternetAccess(error));

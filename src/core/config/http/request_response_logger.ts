@@ -1,5 +1,5 @@
 // Writes each request, response and failure to the developer log.
-import { devLog } from '@/core/common/developer_log';
+import { devLog, devWarn } from '@/core/common/developer_log';
 import type { HttpInterceptor, HttpRequest, HttpResponse } from './http_client';
 import type { HttpRequestError } from './http_request_error';
 
@@ -32,7 +32,7 @@ export class RequestResponseLogger implements HttpInterceptor {
   }
 
   onError(error: HttpRequestError): HttpRequestError {
-    devLog(`Request failed ${error.toString()}`);
+    devWarn(`Request failed ${error.toString()}`);
     return error;
   }
 }

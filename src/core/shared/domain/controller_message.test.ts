@@ -114,6 +114,16 @@ describe('the topic to learn', () => {
     );
   });
 
+  it.each([
+    ['a line separator', '"a/\\u2028b"', 'U+2028 at index 2'],
+    ['a right-to-left override', '"\\u202Ea/b"', 'U+202E at index 0'],
+    ['a zero-width joiner', '"a/b\\u200d"', 'U+200D at index 3'],
+  ])('is refused with %s, which could hide or forge text', (_case, topic, where) => {
+    expect(() => messageTopic(object(`{"topic":${topic},"data":{}}`))).toThrow(
+      `"topic" is not learnt: it holds the invisible character ${where}`,
+    );
+  });
+
   it('may hold any other character', () => {
     expect(messageTopic(object('{"topic":"caf\\u00e9/\\u00a0~","data":{}}'))).toBe(
       'caf\u00e9/\u00a0~',

@@ -12,6 +12,7 @@ import {
 } from '@/core/common/json';
 import { topicProblem } from '@/core/common/mqtt_topic';
 import { RejectedInputError } from '@/core/common/rejected_input_error';
+import { characterAt, controlCharacter, invisibleCharacter } from '@/core/common/text_characters';
 import { DataReceived } from './entities/data_received';
 import { Datum } from './entities/datum';
 import { Sensor } from './entities/sensor';
@@ -195,22 +196,22 @@ export function readingTextForm({ source, reading }: ControllerMessage): string 
 }
 
 // MQTT texts may not hold the C0 controls, DEL or the C1 controls. One such
-// character in a name would make every later publication of the snapshot fail.
-const unpublishable = /[\u0000-\u001f\u007f-\u009f]/;
-
-function controlCharacterAt(text: string): string | undefined {
-  const at = text.search(unpublishable);
-  if (at < 0) return undefined;
-  const code = text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
-  return `U+${code} at index ${at}`;
-}
-
+// character in a name would make every later publication of the snapshot
+// fail. Nor may a name hold an invisible character: it could forge a log
+// line, reorder what a label shows or pass for another sensor's name.
 function refuseUnpublishable(text: string, what: string): void {
-  const control = controlCharacterAt(text);
-  if (!control) return;
-  throw new ControllerMessageError(
-    `${what} holds the control character ${control}, which MQTT cannot carry`,
-  );
+  const control = characterAt(text, controlCharacter);
+  if (control) {
+    throw new ControllerMessageError(
+      `${what} holds the control character ${control}, which MQTT cannot carry`,
+    );
+  }
+  const invisible = characterAt(text, invisibleCharacter);
+  if (invisible) {
+    throw new ControllerMessageError(
+      `${what} holds the invisible character ${invisible}, which could hide or forge text`,
+    );
+  }
 }
 
 const int64Min = -(2n ** 63n);

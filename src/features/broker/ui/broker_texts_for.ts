@@ -19,6 +19,7 @@ const fieldErrorKeys: Record<BrokerFieldError, TextKey> = {
   invalidPort: 'brokerErrorInvalidPort',
   invalidWsUrl: 'brokerErrorInvalidWsUrl',
   wsUrlNeedsWss: 'brokerErrorWsUrlNeedsWss',
+  wsUrlUserInfo: 'brokerErrorWsUrlUserInfo',
   tooLong: 'brokerErrorTooLong',
   controlCharacters: 'brokerErrorControlCharacters',
   invalidCertificate: 'brokerErrorInvalidCertificate',

@@ -2,7 +2,7 @@
 // the intake's way: readings wait in memory and go to the database together.
 // In the background it rolls the raw readings up and cuts each level at its
 // retention.
-import { devLog } from '@/core/common/developer_log';
+import { devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import type { DroppedSensor, ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { RecordedReading } from '@/features/history/domain/history_types';
@@ -92,7 +92,7 @@ export class HistoryRecorder implements ReadingRecorder {
           this.droppedWhileBehind = 0;
           this.failing = false;
         } catch (error) {
-          if (!this.failing) devLog(`History: could not write readings: ${errorText(error)}`);
+          if (!this.failing) devWarn(`History: could not write readings: ${errorText(error)}`);
           this.failed(error);
         }
       });

@@ -3,7 +3,7 @@
 // connection, a config for a sensor when it first appears, and the JSON state
 // on every snapshot. All of it goes over the publisher's connection and is
 // dropped while there is none: nothing here is queued as a pending metric.
-import { devLog } from '@/core/common/developer_log';
+import { devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
@@ -121,7 +121,7 @@ export class HomeAssistantBridge {
     try {
       message = build();
     } catch (error) {
-      devLog(`Home Assistant message refused: ${logText(errorText(error))}`);
+      devWarn(`Home Assistant message refused: ${logText(errorText(error))}`);
       return false;
     }
     return this.options.publisher.publishPlain(message);
@@ -183,7 +183,7 @@ export class HomeAssistantBridge {
         try {
           message = configMessage(datum.type, sensor, target);
         } catch (error) {
-          devLog(`Home Assistant config refused: ${logText(errorText(error))}`);
+          devWarn(`Home Assistant config refused: ${logText(errorText(error))}`);
           continue;
         }
         if (!this.options.publisher.publishPlain(message)) return;
@@ -259,7 +259,7 @@ export class HomeAssistantBridge {
     this.pendingRemovals.delete(oldest);
     if (!this.removalsGivenUp) {
       this.removalsGivenUp = true;
-      devLog(
+      devWarn(
         `Home Assistant: more than ${maxPendingRemovals} removals wait for the broker; the oldest are given up`,
       );
     }

@@ -2,6 +2,7 @@
 // secret store holds. `hasPassword` says whether one is stored;
 // `passwordMissing` (never kept: found again on each attempt) that it was, but
 // the secret store no longer has it (a restored backup, a reset keystore).
+import { redactedUrl } from '@/core/common/log_text';
 import {
   defaultBrokerSettings,
   validateBrokerSettings,
@@ -75,7 +76,8 @@ export class BrokerSettingsState {
         port: String(stored.port),
         tls: stored.tls,
         username: stored.username as string,
-        wsUrl: stored.wsUrl as string,
+        // Stored before a URL could not hold them: its user name and password go.
+        wsUrl: redactedUrl(stored.wsUrl as string, ''),
         probeHost: stored.probeHost as string,
         caCertificate: stored.caCertificate as string,
       },

@@ -1,4 +1,5 @@
 import { setLogSinks } from '@/core/common/developer_log';
+import { invisibleCharacter } from '@/core/common/text_characters';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
@@ -395,9 +396,35 @@ const cases: [string, IntakeCase][] = [
         '"sensor":"hall","type":"battery","unit":"\\u0085V"',
         /"unit" holds the control character U\+0085/,
       ],
+      // Invisible characters could forge a log line or a label, or pass for another name.
+      [
+        'a line separator in "sensor"',
+        '"sensor":"hall\\u2028encontro el sensor","type":"battery"',
+        /"sensor" holds the invisible character U\+2028 at index 4, which could hide or forge text/,
+      ],
+      [
+        'a right-to-left override in "sensor"',
+        '"sensor":"\\u202Ehall","type":"battery"',
+        /"sensor" holds the invisible character U\+202E at index 0/,
+      ],
+      [
+        'a paragraph separator in "type"',
+        '"sensor":"hall","type":"batt\\u2029ery"',
+        /"type" holds the invisible character U\+2029/,
+      ],
+      [
+        'a zero-width space in "type"',
+        '"sensor":"hall","type":"batt\\u200bery"',
+        /"type" holds the invisible character U\+200B/,
+      ],
+      [
+        'an isolate in "unit"',
+        '"sensor":"hall","type":"battery","unit":"\\u2066V"',
+        /"unit" holds the invisible character U\+2066/,
+      ],
     ] as const
   ).map(([label, fields, error]): [string, IntakeCase] => [
-    `a reading with ${label}, which MQTT cannot carry, is rejected after it is logged`,
+    `a reading with ${label} is rejected after it is logged`,
     {
       topic: TOPIC,
       chunk: `{"topic":"${TOPIC}","data":{${fields},"valor":1,"enabled":true}}`,
@@ -470,10 +497,13 @@ describe('taking in one chunk', () => {
 });
 
 describe('the characters of a reading', () => {
-  it('are taken in exactly when a publication can carry them', async () => {
+  it('are taken in exactly when a publication can carry them and none is invisible', async () => {
     const t = await setUpTelemetry({ topic: TOPIC });
     const codes = Array.from({ length: 0x300 }, (_, code) => code);
-    for (const code of [...codes, 0x2028, 0xfeff, 0xffff]) {
+    // The invisible ones, with a visible neighbour on each side of each range.
+    const invisible = [0x61c, 0x180e, 0x200a, 0x200b, 0x200f, 0x2010, 0x2027, 0x2028, 0x202e];
+    const more = [0x202f, 0x205f, 0x2060, 0x2064, 0x2065, 0x2066, 0x2069, 0x206a, 0xfeff, 0xffff];
+    for (const code of [...codes, ...invisible, ...more]) {
       const name = `n${String.fromCharCode(code)}`;
       t.forget();
       // The link carries ASCII only: other characters come as JSON escapes.
@@ -488,7 +518,10 @@ describe('the characters of a reading', () => {
       } catch {
         publishable = false;
       }
-      expect([code, t.errors.length === 0]).toEqual([code, publishable]);
+      const visible = !invisibleCharacter.test(name);
+      expect([code, t.errors.length === 0]).toEqual([code, publishable && visible]);
+      // Logged either way, and every log line shows it escaped.
+      expect(t.logs.filter((line) => invisibleCharacter.test(line))).toEqual([]);
       // Forgotten again, so the group never fills up.
       t.bloc.add(new ForgetSensorEvent('battery', name));
       await t.bloc.settled();

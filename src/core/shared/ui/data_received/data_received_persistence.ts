@@ -1,7 +1,8 @@
 // The telemetry holder's stored form: {"dataReceived": ..., "metrics": [],
 // "selectSensor": ...}. Pending metrics live in the outbound queue's table;
 // an object stored by an older version may still hold some, and keeps them
-// until they are safely in the table.
+// until they are safely in the table. One bad metric of such an object (one
+// holding 1e400) is left out and reported: the rest is kept.
 import { isJsonObject, parseJsonTree } from '@/core/common/json';
 import type { Persistence } from '@/core/state';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
@@ -32,8 +33,8 @@ export function dataReceivedPersistence(): DataReceivedPersistence {
       legacyArray = '[]';
     },
     write: (state) => writeState(state, snapshots, legacyArray),
-    read: (text) => {
-      const { state, metrics } = readState(text);
+    read: (text, report) => {
+      const { state, metrics } = readState(text, report);
       legacy = metrics.map(metricText);
       legacyArray = legacy.length === 0 ? '[]' : `[${legacy.join(',')}]`;
       return state;
@@ -56,16 +57,39 @@ function writeState(state: DataReceivedState, snapshots: SnapshotWriter, metrics
   return `{"dataReceived":${snapshot},"metrics":${metrics},"selectSensor":${selected}}`;
 }
 
-function readState(text: string): { state: DataReceivedState; metrics: DataReceived[] } {
+function readState(
+  text: string,
+  report: (error: unknown) => void,
+): { state: DataReceivedState; metrics: DataReceived[] } {
   const stored = parseJsonTree(text);
   if (!isJsonObject(stored))
     throw new TypeError('DataReceivedBloc: the stored state is not an object');
-  const metrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
-  return {
-    state: new DataReceivedState({
-      dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
-      selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
-    }),
-    metrics: metrics.map((metric) => DataReceived.fromJson(metric)),
-  };
+  const state = new DataReceivedState({
+    dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
+    selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
+  });
+  // Each metric on its own: a bad one is left out and reported, the rest kept.
+  const storedMetrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
+  const metrics: DataReceived[] = [];
+  storedMetrics.forEach((value, i) => {
+    try {
+      metrics.push(DataReceived.fromJson(value));
+    } catch (error) {
+      const part = `pending metric ${i + 1} of ${storedMetrics.length}`;
+      report(new StoredPartDroppedError(part, error));
+    }
+  });
+  return { state, metrics };
+}
+
+/** A part of the stored object that could not be read, left out. */
+export class StoredPartDroppedError extends Error {
+  constructor(part: string, cause: unknown) {
+    super(
+      `DataReceivedBloc: stored ${part} cannot be read and is dropped: ${
+        cause instanceof Error ? cause.message : String(cause)
+      }`,
+    );
+    this.name = 'StoredPartDroppedError';
+  }
 }

@@ -81,6 +81,28 @@ describe('an older stored object with pending metrics', () => {
     expect(await again.pending()).toEqual([]);
   });
 
+  it('keeps every good metric and the snapshot when one metric cannot be read, reported once', async () => {
+    const bad = b.replace('"value":2.0', '"value":1e400');
+    expect(bad).not.toBe(b);
+    const stored = `{"dataReceived":${snapshotJson},"metrics":[${a},${bad},${c}],"selectSensor":null}`;
+    const database = await freshDatabase();
+    const t = await setUpTelemetry({ stored, topic: TOPIC, database });
+    expect(t.errors.map(String)).toEqual([
+      expect.stringMatching(
+        /^StoredPartDroppedError: DataReceivedBloc: stored pending metric 2 of 3 cannot be read and is dropped: /,
+      ),
+    ]);
+    expect(await t.pending()).toEqual([a, c]);
+    expect(encodeJson(t.bloc.state.dataReceived!.toJson())).toBe(snapshotJson);
+    flushPersistedStates();
+    const rewritten = t.store.getString('DataReceivedBloc')!;
+    expect(rewritten).toBe(`{"dataReceived":${snapshotJson},"metrics":[],"selectSensor":null}`);
+
+    const again = await setUpTelemetry({ stored: rewritten, topic: TOPIC, database });
+    expect(again.errors).toEqual([]);
+    expect(await again.pending()).toEqual([a, c]);
+  });
+
   it('keeps its metrics in the object until they are in the queue', async () => {
     const database = await freshDatabase();
     // A database that fails every write: the move cannot happen.

@@ -5,7 +5,7 @@
 // connects are ignored and publications are dropped at once, and after a
 // failure no attempt starts before a growing wait (reconnect_backoff.ts), so
 // a silent broker never piles up events. Not persisted.
-import { devLog } from '@/core/common/developer_log';
+import { devLog, devWarn } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -185,7 +185,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     } catch (error) {
       client?.disconnect();
       failure = error;
-      devLog(`Error connecting to the broker: ${logText(errorText(error))}`);
+      devWarn(`Error connecting to the broker: ${logText(errorText(error))}`);
     }
     this.attemptClient = undefined;
     if (client) emit(this.state.copyWith({ client }));

@@ -1,0 +1,59 @@
+// The production build's log, shown and shared by the diagnostics screen: the
+// last lines of every kind, and the last warnings and errors in a ring of
+// their own, so a burst of routine lines cannot push a fault out of sight.
+// Each line is kept as its own short copy, never as what it was made from: a
+// line quoting a 64 KiB chunk keeps neither the chunk nor more than its bound.
+import { LogRingBuffer, defaultLogRingCapacity } from './log_ring_buffer';
+
+export type LogLevel = 'info' | 'warning' | 'error';
+
+/** Warnings and errors kept on their own. */
+export const defaultProblemCapacity = 500;
+
+/** Characters of one kept line: a full snapshot's text form is about 2,000, a stack more. */
+export const maxKeptLineLength = 1024;
+
+/** `line` cut to `maxKeptLineLength`, in a copy of its own. */
+export function keptLineText(line: string): string {
+  const cut = line.length - maxKeptLineLength;
+  const shown = cut > 0 ? `${line.slice(0, maxKeptLineLength)}… (${cut} more characters)` : line;
+  // A cut or a joined string may point into the text it was made from (V8
+  // keeps slices and joins that way): slicing a new join copies it out.
+  return ` ${shown}`.slice(1);
+}
+
+export class ProductionLog {
+  /** Every line, warnings and errors among them, in order. */
+  readonly all: LogRingBuffer;
+  /** Warnings and errors only. */
+  readonly problems: LogRingBuffer;
+  private listeners: (() => void)[] = [];
+
+  constructor(capacity = defaultLogRingCapacity, problemCapacity = defaultProblemCapacity) {
+    this.all = new LogRingBuffer(capacity);
+    this.problems = new LogRingBuffer(problemCapacity);
+  }
+
+  /** The sink: a bound method, so it can be handed to the log as it is. */
+  readonly add = (line: string, level: LogLevel = 'info'): void => {
+    const kept = keptLineText(line);
+    this.all.add(kept);
+    if (level !== 'info') this.problems.add(kept);
+    for (const listener of this.listeners) listener();
+  };
+
+  /** The text shared from the diagnostics screen: warnings and errors first, then every line. */
+  clear(): void {
+    this.all.clear();
+    this.problems.clear();
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Called after every change; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+}
