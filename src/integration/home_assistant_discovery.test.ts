@@ -65,7 +65,7 @@ let removeLogSink: () => void;
 let snapshots: DataReceived[];
 
 beforeAll(async () => {
-  broker = await startMosquitto();
+  broker = await startMosquitto({ logSubscriptions: true });
 });
 
 afterAll(async () => {
@@ -135,6 +135,17 @@ async function connectAndListen(): Promise<void> {
   await manager.settled();
   manager.add(new ListenToDeviceEvent());
   await manager.settled();
+}
+
+/** The topic filters the app subscribed to since `from` in the log (the test's own clients are mqttjs_*). */
+function appSubscriptions(from: number): string[] {
+  return broker
+    .log()
+    .slice(from)
+    .split('\n')
+    .map((line) => /^\d+: (\S+) (\d) (\S+)$/.exec(line.trim()))
+    .filter((match) => match !== null && !match[1].startsWith('mqttjs_'))
+    .map((match) => `${match![3]} QoS ${match![2]}`);
 }
 
 const text = (publication: ReceivedPublish) => publication.payload.toString('utf8');
@@ -340,7 +351,48 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(holderErrors).toEqual([]);
   });
 
+  it('answers a restart of the hub with every config again within 5 s, subscribed to its status only', async () => {
+    const logFrom = broker.log().length;
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    const hub = await subscribe('homeassistant/#');
+    const app = await subscribe(`${demoTopic}/#`);
+    await connectAndListen();
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
+    await waitFor(() => appSubscriptions(logFrom).length > 0, 5000, 'the subscription logged');
+
+    const seenHub = hub.received.length;
+    const seenApp = app.received.length;
+    const hass = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+    await hass.publishAsync('homeassistant/status', 'online', { qos: 1 });
+    const sentAt = Date.now();
+    await waitFor(
+      () => latestConfigs(hub.received.slice(seenHub)).size === demoSensorCount,
+      5000,
+      'every config again',
+    );
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(1900);
+    await hass.endAsync();
+    await waitFor(
+      () => app.received.slice(seenApp).some((p) => p.topic === availabilityTopic),
+      1000,
+      'the availability again',
+    );
+    expect(app.received.slice(seenApp).some((p) => p.topic === stateTopic)).toBe(true);
+    expect(appSubscriptions(logFrom)).toEqual(['homeassistant/status QoS 1']);
+    expect(holderErrors).toEqual([]);
+
+    // Nothing retained is left for the next case.
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(
+      () => app.received.some((p) => p.topic === availabilityTopic && p.payload.length === 0),
+      5000,
+      'the availability cleared',
+    );
+    expect((await retainedUnder(demoTopic)).filter((p) => p.retain)).toEqual([]);
+  });
+
   it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
+    const logFrom = broker.log().length;
     const everything = await subscribe('#');
     await connectAndListen();
     await waitFor(() => everything.received.length >= 5, 10_000, 'five publications');
@@ -361,5 +413,6 @@ describe('Home Assistant discovery with the demo controller', () => {
       expect(held.has(body)).toBe(true);
     }
     expect(await retainedUnder('homeassistant')).toEqual([]);
+    expect(appSubscriptions(logFrom)).toEqual([]);
   });
 });

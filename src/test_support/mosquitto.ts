@@ -34,6 +34,8 @@ export interface RunningMosquitto {
   restart(): Promise<void>;
   /** Kills the broker at once (SIGKILL, by its pid), as a crash would; `restart` brings it back. */
   kill(): Promise<void>;
+  /** What the broker has logged so far (subscriptions too, when asked for). */
+  log(): string;
 }
 
 /** Asks the OS for a port that is free right now. */
@@ -97,6 +99,8 @@ export interface MosquittoOptions {
   tlsListeners?: { certFile: string; keyFile: string }[];
   /** User name → password: logins are then required (no anonymous clients). */
   users?: Record<string, string>;
+  /** Logs every SUBSCRIBE: "<client id> <QoS> <topic filter>". */
+  logSubscriptions?: boolean;
 }
 
 function configText(
@@ -133,6 +137,7 @@ function configText(
     'log_type error',
     'log_type warning',
     'log_type notice',
+    ...(options.logSubscriptions ? ['log_type subscribe'] : []),
     `listener ${port} 127.0.0.1`,
     'protocol mqtt',
     ...tls,
@@ -253,6 +258,9 @@ export async function startMosquitto(options: MosquittoOptions = {}): Promise<Ru
       await halt();
       process.removeListener('exit', killOnExit);
       rmSync(dir, { recursive: true, force: true });
+    },
+    log() {
+      return readFileSync(join(dir, 'mosquitto.log'), { encoding: 'utf8', flag: 'a+' });
     },
     async restart() {
       await halt();

@@ -45,6 +45,18 @@ export function isAccepted(publication: AcknowledgedPublication): boolean {
 
 export type PublicationListener = (publication: AcknowledgedPublication) => void;
 
+/** A PUBLISH the broker delivered on one of this client's subscriptions. */
+export interface IncomingMessage {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+  /** Set only for a message kept on the broker and sent on subscribing. */
+  readonly retain: boolean;
+  /** The seconds left of its MQTT 5 message expiry, when the sender set one. */
+  readonly expirySeconds?: number;
+}
+
+export type MessageListener = (message: IncomingMessage) => void;
+
 export class MqttTopicError extends Error {
   constructor(message: string) {
     super(message);
@@ -78,6 +90,7 @@ export class Mqtt5Client {
   private generation = 0;
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
+  private readonly messageListeners: MessageListener[] = [];
 
   constructor(private readonly options: Mqtt5ClientOptions) {}
 
@@ -133,6 +146,38 @@ export class Mqtt5Client {
     });
   }
 
+  /**
+   * Subscribes on the current connection (none outlives it). Throws when not
+   * connected; `onRefused` hears a SUBACK that refuses a topic.
+   */
+  subscribe(
+    topics: readonly string[],
+    qos: 0 | 1,
+    onRefused: (problem: string) => void = () => {},
+  ): void {
+    const client = this.client;
+    if (!client || !this.connected) throw new Error('The MQTT client is not connected');
+    if (topics.length === 0) return;
+    client.subscribe([...topics], { qos }, (error, granted) => {
+      if (error) {
+        onRefused(error.message);
+        return;
+      }
+      for (const grant of granted ?? []) {
+        if (grant.qos >= 0x80) onRefused(`${grant.topic}: reason code ${grant.qos}`);
+      }
+    });
+  }
+
+  /** Listens to every PUBLISH delivered on this client's subscriptions. */
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners.push(listener);
+    return () => {
+      const index = this.messageListeners.indexOf(listener);
+      if (index >= 0) this.messageListeners.splice(index, 1);
+    };
+  }
+
   /** Listens to each PUBACK of an own publication, accepted or refused. */
   onPublished(listener: PublicationListener): () => void {
     this.listeners.push(listener);
@@ -186,6 +231,17 @@ export class Mqtt5Client {
           client.end(true);
           for (const listener of this.closeListeners.splice(0)) listener();
         }
+      });
+      client.on('message', (topic, payload, packet) => {
+        if (this.client !== client) return;
+        const expiry = packet.properties?.messageExpiryInterval;
+        const message: IncomingMessage = {
+          topic,
+          payload: new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength),
+          retain: packet.retain,
+          ...(typeof expiry === 'number' ? { expirySeconds: expiry } : {}),
+        };
+        for (const listener of [...this.messageListeners]) listener(message);
       });
       client.once('connect', () => {
         if (settled) return;

@@ -5,6 +5,7 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { HomeAssistantSettingsState } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import type { IncomingMessage } from '@/platform/mqtt/mqtt5_client';
 
 import { HomeAssistantBridge, homeAssistantWill } from './home_assistant_bridge';
 
@@ -26,6 +27,21 @@ class FakePublisher {
   }
   reconnect(options: { keepWill: boolean }) {
     this.reconnects.push(options.keepWill);
+  }
+  subscriptions: string[][] = [];
+  private messageListeners: ((message: IncomingMessage) => void)[] = [];
+  subscribeTopics(topics: readonly string[]): boolean {
+    if (!this.isConnected) return false;
+    this.subscriptions.push([...topics]);
+    return true;
+  }
+  onMessage(listener: (message: IncomingMessage) => void) {
+    this.messageListeners.push(listener);
+    return () => {};
+  }
+  deliver(topic: string, payload: string, retain = false) {
+    const message = { topic, payload: new TextEncoder().encode(payload), retain };
+    this.messageListeners.forEach((l) => l(message));
   }
   connect() {
     this.isConnected = true;
@@ -58,7 +74,7 @@ const snapshotWith = (...names: string[]) =>
     ],
   });
 
-function setUp(enabled: boolean) {
+function setUp(enabled: boolean, random = () => 0.5) {
   const publisher = new FakePublisher();
   const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
   const settingsHolder = holder({ settings: { enabled, prefix: 'homeassistant' } });
@@ -83,14 +99,15 @@ function setUp(enabled: boolean) {
     appVersion: '1.0.0',
     tanks: () => DepositosState.initial(),
     now: () => 0,
+    random,
   });
-  bridge.start();
+  const stop = bridge.start();
   const change = (next: HomeAssistantSettings) => settingsHolder.set({ settings: next });
   const setLink = (up: boolean) => {
     link.up = up;
     link.listeners.forEach((l) => l());
   };
-  return { publisher, telemetry, change, setLink };
+  return { publisher, telemetry, change, setLink, stop };
 }
 
 const topics = (sent: PlainPublication[]) =>
@@ -214,5 +231,69 @@ describe('a sensor that leaves the snapshot', () => {
     expect(removalsIn(publisher.sent)).toEqual([
       'homeassistant/sensor/vantrek_c1/battery_hall/config (empty)',
     ]);
+  });
+});
+
+describe('when the hub starts again', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('subscribes to its status topic only while discovery is on', () => {
+    const off = setUp(false);
+    off.publisher.connect();
+    expect(off.publisher.subscriptions).toEqual([]);
+    const on = setUp(true);
+    on.publisher.connect();
+    expect(on.publisher.subscriptions).toEqual([['homeassistant/status']]);
+  });
+
+  it.each([
+    [0, 2000],
+    [0.999, 4997],
+  ])('with spread %p, publishes everything again %p ms after a live "online"', (random, delay) => {
+    const { publisher } = setUp(true, () => random);
+    publisher.connect();
+    const first = topics(publisher.sent);
+    publisher.sent = [];
+    publisher.deliver('homeassistant/status', 'online');
+    // A second "online" during the wait is the same restart.
+    publisher.deliver('homeassistant/status', 'online');
+    jest.advanceTimersByTime(delay - 1);
+    expect(publisher.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(topics(publisher.sent)).toEqual(first);
+    jest.advanceTimersByTime(10_000);
+    expect(topics(publisher.sent)).toEqual(first);
+  });
+
+  it.each([
+    ['a retained "online"', 'homeassistant/status', 'online', true],
+    ['"offline"', 'homeassistant/status', 'offline', false],
+    ['another topic', 'hub/status', 'online', false],
+  ])('ignores %s', (_case, topic, payload, retain) => {
+    const { publisher } = setUp(true);
+    publisher.connect();
+    publisher.sent = [];
+    publisher.deliver(topic, payload, retain);
+    jest.advanceTimersByTime(10_000);
+    expect(publisher.sent).toEqual([]);
+  });
+
+  it('gives the answer up when discovery is turned off or the bridge stops during the wait', () => {
+    const turnedOff = setUp(true);
+    turnedOff.publisher.connect();
+    turnedOff.publisher.deliver('homeassistant/status', 'online');
+    turnedOff.change({ enabled: false, prefix: 'homeassistant' });
+    turnedOff.publisher.sent = [];
+    jest.advanceTimersByTime(10_000);
+    expect(turnedOff.publisher.sent).toEqual([]);
+
+    const stopped = setUp(true);
+    stopped.publisher.connect();
+    stopped.publisher.deliver('homeassistant/status', 'online');
+    stopped.stop();
+    stopped.publisher.sent = [];
+    jest.advanceTimersByTime(10_000);
+    expect(stopped.publisher.sent).toEqual([]);
   });
 });

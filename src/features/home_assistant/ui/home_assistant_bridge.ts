@@ -1,9 +1,11 @@
 // Speaks to home-automation hubs beside the app's own publications, only while
 // discovery is on: the availability and every sensor's config on each new
 // connection, a config for a sensor when it first appears, and the JSON state
-// on every snapshot. All of it goes over the publisher's connection and is
-// dropped while there is none: nothing here is queued as a pending metric.
-import { devWarn } from '@/core/common/developer_log';
+// on every snapshot. When the hub says it is back ("online" on its status
+// topic) everything is published again. All of it goes over the publisher's
+// connection and is dropped while there is none: nothing is queued as a
+// pending metric.
+import { devLog, devWarn } from '@/core/common/developer_log';
 import { errorText } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
@@ -21,7 +23,7 @@ import {
 } from '@/core/shared/domain/home_assistant/home_assistant_messages';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import type { MqttWill } from '@/platform/mqtt/mqtt5_client';
+import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
 
 export interface HomeAssistantPublisher {
   readonly isConnected: boolean;
@@ -29,6 +31,9 @@ export interface HomeAssistantPublisher {
   onConnected(listener: () => void): () => void;
   /** A new connection, so that the Will follows the setting. */
   reconnect(options: { keepWill: boolean }): void;
+  /** On the current connection only, QoS 1; false when there is none. */
+  subscribeTopics(topics: readonly string[]): boolean;
+  onMessage(listener: (message: IncomingMessage) => void): () => void;
 }
 
 export interface SnapshotSource {
@@ -52,7 +57,15 @@ export interface HomeAssistantBridgeOptions {
   /** The tanks' capacities and shapes, for the litres. */
   readonly tanks: () => TankSettings;
   readonly now?: () => number;
+  /** In [0, 1): spreads the answer to a hub's restart. */
+  readonly random?: () => number;
 }
+
+/** The hub drops configs sent the moment it says it is back: answered after 2 to 5 s. */
+export const restartAnswerMinMs = 2000;
+export const restartAnswerSpreadMs = 3000;
+export const hubStatusTopicOf = (prefix: string) => `${prefix}/status`;
+const hubOnline = 'online';
 
 /** The Will a new client carries: "offline", retained, while discovery is on. */
 export function homeAssistantWill(
@@ -86,11 +99,14 @@ export class HomeAssistantBridge {
   private linkUp: boolean;
   private lastSnapshot?: DataReceived;
   private readonly now: () => number;
+  private readonly random: () => number;
+  private restartAnswer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly options: HomeAssistantBridgeOptions) {
     this.settings = options.settings.settings;
     this.linkUp = options.link.up;
     this.now = options.now ?? Date.now;
+    this.random = options.random ?? Math.random;
   }
 
   /** Starts listening; returns the stop. */
@@ -104,8 +120,12 @@ export class HomeAssistantBridge {
       this.options.telemetry.subscribe((state) => this.snapshotChanged(state.dataReceived)),
       this.options.link.watch(() => this.linkChanged()),
       this.options.settings.subscribe(() => this.settingsChanged()),
+      this.options.publisher.onMessage((message) => this.messageArrived(message)),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      this.cancelRestartAnswer();
+    };
   }
 
   private target(): HomeAssistantTarget | undefined {
@@ -128,6 +148,7 @@ export class HomeAssistantBridge {
   }
 
   private connected(): void {
+    this.cancelRestartAnswer();
     this.configuredOnConnection = new Set();
     const removals = [...this.pendingRemovals.values()];
     this.pendingRemovals.clear();
@@ -135,10 +156,37 @@ export class HomeAssistantBridge {
     for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
+    this.options.publisher.subscribeTopics([hubStatusTopicOf(target.prefix)]);
+    this.publishEverything(target);
+  }
+
+  private publishEverything(target: HomeAssistantTarget): void {
     this.send(() => availabilityMessage(target.baseTopic, this.linkUp));
     const snapshot = this.options.telemetry.state.dataReceived;
     this.removeDropped(snapshot, target);
     this.publishSnapshot(snapshot, target);
+  }
+
+  // A retained "online" only repeats what this connection began with; a live
+  // one is the hub starting again, its configs and states forgotten.
+  private messageArrived(message: IncomingMessage): void {
+    if (!this.settings.enabled || message.topic !== hubStatusTopicOf(this.settings.prefix)) return;
+    if (message.retain || new TextDecoder().decode(message.payload).trim() !== hubOnline) return;
+    if (this.restartAnswer !== undefined) return;
+    const delay = restartAnswerMinMs + Math.floor(this.random() * restartAnswerSpreadMs);
+    devLog(`Home Assistant is back: everything is published again in ${delay} ms`);
+    this.restartAnswer = setTimeout(() => {
+      this.restartAnswer = undefined;
+      const target = this.target();
+      if (!target || !this.options.publisher.isConnected) return;
+      this.configuredOnConnection = new Set();
+      this.publishEverything(target);
+    }, delay);
+  }
+
+  private cancelRestartAnswer(): void {
+    if (this.restartAnswer !== undefined) clearTimeout(this.restartAnswer);
+    this.restartAnswer = undefined;
   }
 
   private snapshotChanged(snapshot: DataReceived | undefined): void {
@@ -207,6 +255,7 @@ export class HomeAssistantBridge {
     const after = this.options.settings.settings;
     if (before.enabled === after.enabled && before.prefix === after.prefix) return;
     if (before.enabled) this.removeEverything(before);
+    this.cancelRestartAnswer();
     this.settings = after;
     // The Will is part of the connection. Turned off, the connection ends
     // with a DISCONNECT after the removals, so no "offline" is left behind.

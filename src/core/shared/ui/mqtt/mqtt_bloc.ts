@@ -15,6 +15,8 @@ import {
   isAccepted,
   Mqtt5Client,
   type AcknowledgedPublication,
+  type IncomingMessage,
+  type MessageListener,
   type MqttWill,
 } from '@/platform/mqtt/mqtt5_client';
 import type { BrokerSettingsSource } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
@@ -67,6 +69,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly publishedTexts = new WeakMap<Uint8Array, string>();
   private readonly plainPayloads = new WeakSet<Uint8Array>();
   private connectedListeners: (() => void)[] = [];
+  private messageListeners: MessageListener[] = [];
   private readonly will: () => MqttWill | undefined;
   private attempt?: Promise<void>;
   private settingsChangedDuringAttempt = false;
@@ -205,6 +208,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       client.onConnectionLost(() => {
         if (this.state.client === client) this.status.phase('idle');
       });
+      client.onMessage((message) => this.delivered(message));
       // Metrics saved while offline go out as soon as there is a connection.
       this.telemetry().add(new SendMetricEvent(true));
       for (const listener of this.connectedListeners) listener();
@@ -233,6 +237,36 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     return () => {
       this.connectedListeners = this.connectedListeners.filter((l) => l !== listener);
     };
+  }
+
+  /**
+   * Subscribes on the current connection, QoS 1; nothing outlives it, so a
+   * listener subscribes again on each `onConnected`. Returns whether it went out.
+   */
+  subscribeTopics(topics: readonly string[]): boolean {
+    const client = this.state.client;
+    if (!client?.isConnected) return false;
+    client.subscribe(topics, 1, (problem) => devLog(`Subscription refused: ${logText(problem)}`));
+    return true;
+  }
+
+  /** Told of every message delivered on the subscriptions. */
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners = [...this.messageListeners, listener];
+    return () => {
+      this.messageListeners = this.messageListeners.filter((l) => l !== listener);
+    };
+  }
+
+  // Between events, as an acknowledgement: a listener's failure is reported, not thrown.
+  private delivered(message: IncomingMessage): void {
+    for (const listener of this.messageListeners) {
+      try {
+        listener(message);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
   }
 
   /**
