@@ -86,9 +86,9 @@ export const storeAndForwardJourney: Journey = {
       // first). Within one interval the snapshot is kept.
       await subscriber.close();
       await broker.kill();
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         `!/^Broker: Connected$/.test(document.querySelector('[data-testid="broker-status-text"]')?.innerText ?? '')`,
-        null,
         { timeout: 10_000 },
       );
       await browser.context.setOffline(true);

@@ -83,6 +83,11 @@ function sameDevice(a: DeviceWithAvailability, b: DeviceWithAvailability): boole
   return a.equals(b);
 }
 
+/** Each device once, where it first comes. */
+function distinct(devices: readonly DeviceWithAvailability[]): DeviceWithAvailability[] {
+  return devices.filter((d, i) => devices.findIndex((other) => sameDevice(other, d)) === i);
+}
+
 export class NoConnectedDeviceError extends Error {
   constructor() {
     super('No connected device to write to');
@@ -212,8 +217,9 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       this.state.copyWith({
         unPairedDevices: newlyFound,
         isDiscoveryComplete: complete,
-        // A bonded list that came in meanwhile holds the seen ones again.
-        pairedDevices: [...seen, ...paired.filter((p) => !seen.some((s) => sameDevice(s, p)))],
+        // A bonded list that came in meanwhile holds the seen ones again
+        // (and may have let one be seen twice).
+        pairedDevices: distinct([...seen, ...paired]),
       }),
     );
   }
