@@ -28,6 +28,7 @@ import { settingsAccessibilityJourney } from './journeys/settings_accessibility'
 import { servedPagesJourney } from './journeys/served_pages';
 import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
+import { tankShapesJourney } from './journeys/tank_shapes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
 import { exportWebApp } from '../scripts/web/export_web';
@@ -40,6 +41,7 @@ const journeys: readonly Journey[] = [
   scrollingJourney,
   controllerLinkJourney,
   tankLevelsAndSizesJourney,
+  tankShapesJourney,
   accessibilityJourney,
   alarmsJourney,
   brokerSettingsJourney,

@@ -21,6 +21,9 @@ export const paperIconNames = {
   // The sensor screen: its CSV download and "Forget this sensor".
   download: 'download',
   'delete-outline': 'delete-outline',
+  // The tank table editor: remove and add a point.
+  delete: 'delete',
+  plus: 'add',
 } as const satisfies Record<string, React.ComponentProps<typeof MaterialIcons>['name']>;
 
 export type PaperIconName = keyof typeof paperIconNames;
