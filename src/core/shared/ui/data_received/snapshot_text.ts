@@ -80,6 +80,8 @@ interface GroupText {
    */
   headPayload?: Uint8Array | null;
   blockPayloads?: (Uint8Array | null | undefined)[];
+  /** The group's bytes, its head's and blocks' put together. */
+  payload?: Uint8Array | null;
 }
 
 const blockSize = 8;
@@ -257,38 +259,34 @@ export class SnapshotWriter {
    */
   lastPayload(): Uint8Array | undefined {
     if (!this.lastIsWhole) return undefined;
-    const { shape } = this;
-    const pieces: Uint8Array[] = [framePieces(shape).head];
-    const { separator, groupEnd } = framePieces(shape);
-    for (let i = 0; i < this.last.length; i++) {
-      const group = this.last[i];
-      if (i > 0) pieces.push(separator);
-      const head = (group.headPayload ??= payloadPiece(group.head));
-      if (!head) return undefined;
-      pieces.push(head);
-      const blocks = (group.blockPayloads ??= new Array(group.blockTexts.length));
-      for (let b = 0; b < group.blockTexts.length; b++) {
-        const block = (blocks[b] ??= payloadPiece(group.blockTexts[b]));
-        if (!block) return undefined;
-        if (b > 0) pieces.push(separator);
-        pieces.push(block);
-      }
-      pieces.push(groupEnd);
+    const frame = framePieces(this.shape);
+    const groups = this.last;
+    const pieces: Uint8Array[] = new Array(groups.length);
+    let length = frame.head.length + Math.max(0, groups.length - 1) * frame.separator.length;
+    for (let i = 0; i < groups.length; i++) {
+      const piece = groupPayload(groups[i], frame);
+      if (!piece) return undefined;
+      pieces[i] = piece;
+      length += piece.length;
     }
     const tail = (this.tailPayload ??= payloadPiece(this.tail));
     if (!tail) return undefined;
-    pieces.push(tail);
-    let length = 0;
-    for (const piece of pieces) length += piece.length;
+    length += tail.length;
     if (length > maxPayloadTextBytes) return undefined;
     const payload = new Uint8Array(2 + length);
     payload[0] = length >> 8;
     payload[1] = length & 0xff;
-    let at = 2;
-    for (const piece of pieces) {
-      payload.set(piece, at);
-      at += piece.length;
+    payload.set(frame.head, 2);
+    let at = 2 + frame.head.length;
+    for (let i = 0; i < pieces.length; i++) {
+      if (i > 0) {
+        payload.set(frame.separator, at);
+        at += frame.separator.length;
+      }
+      payload.set(pieces[i], at);
+      at += pieces[i].length;
     }
+    payload.set(tail, at);
     return payload;
   }
 
@@ -392,13 +390,43 @@ function payloadPiece(text: string): Uint8Array | null {
   return controlCharacter.test(text) ? null : utf8.encode(text);
 }
 
-const framePiecesByShape = new WeakMap<
-  TextShape,
-  { head: Uint8Array; separator: Uint8Array; groupEnd: Uint8Array }
->();
+const framePiecesByShape = new WeakMap<TextShape, FramePieces>();
+
+/** A group's bytes, encoding only the head and blocks not encoded before. */
+function groupPayload(group: GroupText, frame: FramePieces): Uint8Array | null {
+  if (group.payload !== undefined) return group.payload;
+  const head = (group.headPayload ??= payloadPiece(group.head));
+  if (!head) return (group.payload = null);
+  const blocks = (group.blockPayloads ??= new Array(group.blockTexts.length));
+  let length = head.length + frame.groupEnd.length;
+  for (let b = 0; b < group.blockTexts.length; b++) {
+    const block = (blocks[b] ??= payloadPiece(group.blockTexts[b]));
+    if (!block) return (group.payload = null);
+    length += (b > 0 ? frame.separator.length : 0) + block.length;
+  }
+  const payload = new Uint8Array(length);
+  payload.set(head);
+  let at = head.length;
+  for (let b = 0; b < blocks.length; b++) {
+    if (b > 0) {
+      payload.set(frame.separator, at);
+      at += frame.separator.length;
+    }
+    payload.set(blocks[b]!, at);
+    at += blocks[b]!.length;
+  }
+  payload.set(frame.groupEnd, at);
+  return (group.payload = payload);
+}
+
+interface FramePieces {
+  head: Uint8Array;
+  separator: Uint8Array;
+  groupEnd: Uint8Array;
+}
 
 /** The encoded texts every snapshot of a shape has, made once. */
-function framePieces(shape: TextShape) {
+function framePieces(shape: TextShape): FramePieces {
   let pieces = framePiecesByShape.get(shape);
   if (!pieces) {
     pieces = {
