@@ -2,7 +2,8 @@
 // or an error. Development builds write to the console; a production build
 // keeps the last lines in memory (see production_log.ts), shown on the
 // diagnostics screen. A line is built only when something listens, and made
-// safe once for every listener (see log_text.ts).
+// safe (see log_text.ts) once for every sink, and by the production log when
+// it shows the line.
 import { isDevelopmentBuild } from './build_kind';
 import { logLineText } from './log_text';
 import { ProductionLog, type LogLevel } from './production_log';
@@ -14,7 +15,7 @@ export type LogSink = (line: string, level: LogLevel) => void;
 /** A line, or what builds it: built only when something listens. */
 export type LogLine = string | (() => string);
 
-/** A sink that keeps what it is given. */
+/** A sink that keeps what it is given, made safe when it shows it. */
 export interface LineKeeper {
   readonly add: (line: string, level: LogLevel) => void;
 }
@@ -35,8 +36,11 @@ setLogSinks(defaultLogSinks());
 
 export function devLog(line: LogLine, level: LogLevel = 'info'): void {
   if (sinks.length === 0 && keepers.length === 0) return;
-  const text = logLineText(typeof line === 'string' ? line : line());
-  for (const sink of sinks) sink(text, level);
+  const text = typeof line === 'string' ? line : line();
+  if (sinks.length > 0) {
+    const shown = logLineText(text);
+    for (const sink of sinks) sink(shown, level);
+  }
   for (const keeper of keepers) keeper.add(text, level);
 }
 

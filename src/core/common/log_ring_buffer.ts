@@ -1,21 +1,29 @@
 // A ring of the last log lines, kept in memory: nothing written anywhere, so
-// it costs no I/O and cannot grow.
+// it costs no I/O and cannot grow. Each line is put in its shown form when it
+// is first read.
 export const defaultLogRingCapacity = 2000;
 
 export class LogRingBuffer {
   private readonly slots: (string | undefined)[];
+  // Whether a slot's line is in its shown form already.
+  private readonly shownSlots: boolean[];
   private next = 0;
   private count = 0;
 
-  constructor(readonly capacity = defaultLogRingCapacity) {
+  constructor(
+    readonly capacity = defaultLogRingCapacity,
+    private readonly shown: (line: string) => string = (line) => line,
+  ) {
     if (!Number.isInteger(capacity) || capacity < 1) {
       throw new RangeError(`capacity must be a positive integer, not ${capacity}`);
     }
     this.slots = new Array<string | undefined>(capacity);
+    this.shownSlots = new Array<boolean>(capacity).fill(false);
   }
 
   add(line: string): void {
     this.slots[this.next] = line;
+    this.shownSlots[this.next] = false;
     this.next = (this.next + 1) % this.capacity;
     if (this.count < this.capacity) this.count++;
   }
@@ -24,7 +32,14 @@ export class LogRingBuffer {
   lines(): string[] {
     const start = (this.next - this.count + this.capacity) % this.capacity;
     const out: string[] = [];
-    for (let i = 0; i < this.count; i++) out.push(this.slots[(start + i) % this.capacity]!);
+    for (let i = 0; i < this.count; i++) {
+      const slot = (start + i) % this.capacity;
+      if (!this.shownSlots[slot]) {
+        this.slots[slot] = this.shown(this.slots[slot]!);
+        this.shownSlots[slot] = true;
+      }
+      out.push(this.slots[slot]!);
+    }
     return out;
   }
 

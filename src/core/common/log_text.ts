@@ -28,15 +28,19 @@ export function logText(text: string, maxLength: number = maxLoggedTextLength): 
   const cut = text.length > maxLength ? text.length - maxLength : 0;
   const shown = cut > 0 ? text.slice(0, maxLength) : text;
   const escaped = unsafe.test(shown) ? shown.replace(unsafeAll, escape) : shown;
-  return cut > 0 ? `${escaped}… (${cut} more characters)` : escaped;
+  if (cut === 0) return escaped;
+  // V8 keeps a cut as a view into the whole text: slicing a new join copies
+  // it out, so a kept line never holds on to a whole chunk.
+  return ` ${escaped}… (${cut} more characters)`.slice(1);
 }
 
 // A URL's user info ("user:password@" after the scheme): up to the last "@"
 // before the path, so a password holding "@" goes too.
 const userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#]*@/gi;
 const invisibleAll = new RegExp(invisibleCharacter.source, 'g');
-// Both at once: most lines hold neither, and are passed on as they are.
-const lineWork = new RegExp(`${invisibleCharacter.source}|:\\/\\/[^\\s/?#]*@`);
+// One character class for both (no user info without an "@"): most lines hold
+// neither, and are passed on as they are after one quick look.
+const lineWork = new RegExp(`[@${inside(invisibleCharacter)}]`);
 
 /**
  * A whole log line as every sink gets it: its invisible characters escaped

@@ -1,8 +1,12 @@
 // The production build's log, shown and shared by the diagnostics screen: the
 // last lines of every kind, and the last warnings and errors in a ring of
 // their own, so a burst of routine lines cannot push a fault out of sight.
-// Each line is kept as its own short copy, never as what it was made from: a
-// line quoting a 64 KiB chunk keeps neither the chunk nor more than its bound.
+// Each line is kept cut to its bound, a cut one in a copy of its own (and
+// outside text is cut, in a copy, as it goes into a line: see log_text.ts),
+// so a line quoting a 64 KiB chunk keeps neither the chunk nor more than its
+// bound. A line is made safe to show (log_text.ts) when it is first read:
+// looking a line over costs a copy of it, and most lines are never read.
+import { logLineText } from './log_text';
 import { LogRingBuffer, defaultLogRingCapacity } from './log_ring_buffer';
 
 export type LogLevel = 'info' | 'warning' | 'error';
@@ -13,13 +17,13 @@ export const defaultProblemCapacity = 500;
 /** Characters of one kept line: a full snapshot's text form is about 2,000, a stack more. */
 export const maxKeptLineLength = 1024;
 
-/** `line` cut to `maxKeptLineLength`, in a copy of its own. */
+/** `line` cut to `maxKeptLineLength`, the cut one in a copy of its own. */
 export function keptLineText(line: string): string {
   const cut = line.length - maxKeptLineLength;
-  const shown = cut > 0 ? `${line.slice(0, maxKeptLineLength)}… (${cut} more characters)` : line;
-  // A cut or a joined string may point into the text it was made from (V8
-  // keeps slices and joins that way): slicing a new join copies it out.
-  return ` ${shown}`.slice(1);
+  if (cut <= 0) return line;
+  // V8 keeps a cut as a view into the text it was cut from: slicing a new
+  // join copies it out.
+  return ` ${line.slice(0, maxKeptLineLength)}… (${cut} more characters)`.slice(1);
 }
 
 export class ProductionLog {
@@ -30,8 +34,8 @@ export class ProductionLog {
   private listeners: (() => void)[] = [];
 
   constructor(capacity = defaultLogRingCapacity, problemCapacity = defaultProblemCapacity) {
-    this.all = new LogRingBuffer(capacity);
-    this.problems = new LogRingBuffer(problemCapacity);
+    this.all = new LogRingBuffer(capacity, logLineText);
+    this.problems = new LogRingBuffer(problemCapacity, logLineText);
   }
 
   /** The sink: a bound method, so it can be handed to the log as it is. */

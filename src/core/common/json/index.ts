@@ -6,7 +6,7 @@ export {
   type JsonBuilder,
 } from './json_reader';
 export { maxNestingDepth } from './json_limits';
-export { encodeJson, jsonTextForm } from './json_writer';
+export { encodeJson, jsonTextForm, plainObjectTextForm } from './json_writer';
 export {
   JsonLongInteger,
   JsonReal,

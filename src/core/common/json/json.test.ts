@@ -1,4 +1,14 @@
-import { encodeJson, jsonTextForm, parseJsonTree, real, realText, JsonReal } from '.';
+import { seededRandom } from '@/core/common/seeded_random';
+
+import {
+  encodeJson,
+  jsonTextForm,
+  parseJsonTree,
+  plainObjectTextForm,
+  real,
+  realText,
+  JsonReal,
+} from '.';
 
 describe('realText', () => {
   it.each([
@@ -56,5 +66,28 @@ describe('writers', () => {
 
   it('writes the text form without quotes', () => {
     expect(jsonTextForm(tree)).toBe('{s: a"b, r: 21.0, i: 7, n: null, l: [true, 0.5]}');
+  });
+
+  it('writes the text form of a plain object in one pass exactly as the general writer does', () => {
+    const next = seededRandom(7);
+    const values = ['', 'a, b', 'x: y', true, false, null, 0, -0, 7, -12, 2 ** 53 - 1];
+    const keys = ['sensor', 'type', 'valor', 'a b', '-1', '', 'é'];
+    for (let run = 0; run < 500; run++) {
+      const object: Record<string, string | boolean | null | number> = {};
+      const size = Math.floor(next() * 6);
+      for (let k = 0; k < size; k++) {
+        object[keys[Math.floor(next() * keys.length)]] = values[Math.floor(next() * values.length)];
+      }
+      expect(plainObjectTextForm(object)).toBe(jsonTextForm(object));
+    }
+  });
+
+  it.each([
+    ['a nested value', { a: { b: 1 } }],
+    ['a real', { a: real(1.5) }],
+    ['an integer past 2^53', { a: 2 ** 53 }],
+    ['a key an engine puts first', { b: 1, 10: 2 }],
+  ])('leaves an object with %s to the general writer', (_name, object) => {
+    expect(plainObjectTextForm(object)).toBeUndefined();
   });
 });

@@ -57,6 +57,33 @@ const textFormShape: TreeShape = {
   separator: ', ',
 };
 
+/**
+ * The text form of an object whose values are all texts, booleans, nulls or
+ * safe integers, keys in the order an engine gives them (no key starting
+ * with a digit, which engines put first), in one pass; undefined for any
+ * other object. A reading usually is one, and is logged at every message.
+ */
+export function plainObjectTextForm(object: {
+  readonly [key: string]: JsonTree;
+}): string | undefined {
+  let out = '{';
+  let first = true;
+  for (const key in object) {
+    const code = key.charCodeAt(0);
+    if (code >= 48 && code <= 57) return undefined;
+    const value = object[key];
+    let text: string;
+    if (typeof value === 'string') text = value;
+    else if (typeof value === 'boolean') text = value ? 'true' : 'false';
+    else if (value === null) text = 'null';
+    else if (typeof value === 'number' && Number.isSafeInteger(value)) text = String(value);
+    else return undefined;
+    out += first ? `${key}: ${text}` : `, ${key}: ${text}`;
+    first = false;
+  }
+  return `${out}}`;
+}
+
 export function encodeJson(tree: JsonTree): string {
   return writeTree(tree, jsonShape);
 }

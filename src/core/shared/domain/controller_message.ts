@@ -8,6 +8,7 @@ import {
   isJsonObject,
   jsonTextForm,
   parseJsonTree,
+  plainObjectTextForm,
   type JsonTree,
 } from '@/core/common/json';
 import { topicProblem } from '@/core/common/mqtt_topic';
@@ -192,6 +193,8 @@ export function messageTopic(message: JsonObject): string {
 
 /** The reading's text form: keys in the order the message gave them, numbers as written. */
 export function readingTextForm({ source, reading }: ControllerMessage): string {
+  const plain = plainObjectTextForm(reading);
+  if (plain !== undefined) return plain;
   return needsSourceText(reading) ? sourceOrderTextForm(source, 'data') : jsonTextForm(reading);
 }
 
