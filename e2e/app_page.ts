@@ -40,6 +40,19 @@ export async function waitForBluetoothStart(page: Page): Promise<void> {
     .waitFor({ timeout: appStartTimeoutMs });
 }
 
+/** A first run at phone size through the welcome screen to home with the demo's tanks shown. */
+export async function openHomeWithDemo(page: Page, baseUrl: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page, baseUrl);
+  await byTestId(page, 'continue-button').click();
+  await waitForBluetoothStart(page);
+  await page
+    .locator('[data-testid="linked-devices"]')
+    .getByText('ESP32 Demo', { exact: true })
+    .click({ timeout: 15_000 });
+  await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
+}
+
 export async function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 }

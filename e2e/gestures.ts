@@ -83,6 +83,28 @@ export async function scrollIntoWindow(
   throw new Error(`could not scroll ${target.toString()} into the window`);
 }
 
+/** Every scroll offset on the page, to tell when a fling has come to rest. */
+function scrollOffsets(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))]
+      .filter((e): e is Element => !!e && (e.scrollTop !== 0 || e.scrollLeft !== 0))
+      .map((e) => `${e.scrollTop},${e.scrollLeft}`)
+      .join(' '),
+  );
+}
+
+/** Waits until nothing on the page is still scrolling (a tap on a flinging page only stops it). */
+export async function untilScrollingStops(page: Page, limitMs = 3000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  let before = await scrollOffsets(page);
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await scrollOffsets(page);
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /** Scrolls `target` into the window and taps (clicks) the centre of its box. */
 export async function scrollAndTap(
   page: Page,
@@ -90,7 +112,9 @@ export async function scrollAndTap(
   gesture: ScrollGesture,
   how: 'mouse' | 'touch',
 ): Promise<void> {
-  const box = await scrollIntoWindow(page, target, gesture);
+  await scrollIntoWindow(page, target, gesture);
+  await untilScrollingStops(page);
+  const box = (await target.boundingBox()) ?? (await scrollIntoWindow(page, target, gesture));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (how === 'touch') await page.touchscreen.tap(x, y);

@@ -27,6 +27,7 @@ import { scrollingJourney } from './journeys/scrolling';
 import { servedPagesJourney } from './journeys/served_pages';
 import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
+import { tankShapesJourney } from './journeys/tank_shapes';
 import { webDeliveryJourney } from './journeys/web_delivery';
 import { addOfflineSupport } from '../scripts/web/offline_support';
 import { exportWebApp } from '../scripts/web/export_web';
@@ -39,6 +40,7 @@ const journeys: readonly Journey[] = [
   scrollingJourney,
   controllerLinkJourney,
   tankLevelsAndSizesJourney,
+  tankShapesJourney,
   accessibilityJourney,
   alarmsJourney,
   brokerSettingsJourney,

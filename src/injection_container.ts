@@ -103,7 +103,12 @@ export function setup(): void {
   );
   sl.registerLazySingleton(
     ExportHistoryUsecase,
-    () => new ExportHistoryUsecase(sl.get(HistoryStore), sl.get(HistoryRecorder)),
+    () =>
+      new ExportHistoryUsecase(
+        sl.get(HistoryStore),
+        sl.get(HistoryRecorder),
+        () => sl.get(DepositosBloc).state,
+      ),
   );
   sl.registerLazySingleton(
     DataReceivedBloc,

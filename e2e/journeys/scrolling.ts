@@ -44,7 +44,10 @@ async function walkThrough(page: Page, baseUrl: string, screen: Screen): Promise
   await byTestId(page, 'select-protocol-screen').waitFor();
   await scrollAndTap(page, byTestId(page, 'deposits-card'), gesture, how);
   await byTestId(page, 'deposits-screen').waitFor();
-  for (const card of tankCards) await scrollIntoWindow(page, byTestId(page, card), gesture);
+  // A card with its shape editor can be taller than a window: its title comes into view.
+  for (const card of tankCards) {
+    await scrollIntoWindow(page, byTestId(page, card).locator('[role="heading"]'), gesture);
+  }
   await scrollIntoWindow(page, byTestId(page, 'slider-gasoil-volumen'), gesture);
   // Back to the top, where the back button is.
   await scrollAndTap(page, page.getByRole('button', { name: 'Back' }), gesture, how);

@@ -7,13 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  appStartTimeoutMs,
-  byTestId,
-  dragSlider,
-  openApp,
-  waitForBluetoothStart,
-} from '../app_page';
+import { byTestId, dragSlider, openHomeWithDemo } from '../app_page';
 import type { Journey } from '../journey';
 
 const tanks = ['white_water', 'gray_water', 'black_water', 'boiler_diesel'];
@@ -60,15 +54,7 @@ export const tankLevelsAndSizesJourney: Journey = {
   name: 'tank levels and sizes',
   async run({ baseUrl, browser, screenshot }) {
     const page = await browser.context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openApp(page, baseUrl);
-    await byTestId(page, 'continue-button').click();
-    await waitForBluetoothStart(page);
-    await page
-      .locator('[data-testid="linked-devices"]')
-      .getByText('ESP32 Demo', { exact: true })
-      .click({ timeout: 15_000 });
-    await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
+    await openHomeWithDemo(page, baseUrl);
     await byTestId(page, 'searching-banner').waitFor({ state: 'detached', timeout: 20_000 });
 
     // Percentages and litres, in step with the gauges and the default tanks.

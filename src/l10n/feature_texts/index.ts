@@ -10,6 +10,7 @@ import { inputSafetyTexts } from './input_safety_texts';
 import { historyTexts } from './history_texts';
 import { homeAssistantTexts } from './home_assistant_texts';
 import { screensTexts } from './screens_texts';
+import { tankShapeTexts } from './tank_shape_texts';
 
 export const featureTextsEn = {
   ...alarmTexts.en,
@@ -22,6 +23,7 @@ export const featureTextsEn = {
   ...historyTexts.en,
   ...homeAssistantTexts.en,
   ...screensTexts.en,
+  ...tankShapeTexts.en,
 } as const;
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
@@ -35,4 +37,5 @@ export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...historyTexts.es,
   ...homeAssistantTexts.es,
   ...screensTexts.es,
+  ...tankShapeTexts.es,
 };

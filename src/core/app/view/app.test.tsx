@@ -8,7 +8,9 @@ import { elapse, settle } from '@/test_support/render_with_providers';
 import { addLogSink } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { telemetryStandIn } from '@/test_support/telemetry_stand_in';
 import { setPersistentStore } from '@/core/state';
 
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
@@ -49,6 +51,7 @@ function startProcess(): ConfigCubit {
   setPersistentStore(store);
   sl.registerLazySingleton(ConfigCubit, () => new ConfigCubit());
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  sl.registerLazySingleton(DataReceivedBloc, () => telemetryStandIn());
   sl.registerLazySingleton(BluetoothManagerBloc, () =>
     managerOver(new VirtualBluetoothSerialClient(new VirtualController())),
   );

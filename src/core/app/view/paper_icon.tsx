@@ -18,6 +18,9 @@ export const paperIconNames = {
   'bell-ring': 'notifications-active',
   'bell-check': 'notifications',
   'bell-plus': 'add-alert',
+  // The tank table editor: remove and add a point.
+  delete: 'delete',
+  plus: 'add',
 } as const satisfies Record<string, React.ComponentProps<typeof MaterialIcons>['name']>;
 
 export type PaperIconName = keyof typeof paperIconNames;

@@ -1,7 +1,11 @@
 // Exporting a range of the history as a CSV file, streamed from the database.
+// A tank's rows are written in litres through the tank's shape, as the app
+// shows them, with the unit "L".
+import type { TankSettings } from '@/core/shared/domain/tank_level';
 import { exportTextFile } from '@/platform/file_export/file_export';
 import type { ExportQuery, HistoryStore } from '@/features/history/data/history_store';
 import { csvChunks, csvFileName } from './history_csv';
+import { tankRowsInLitres } from './tank_rows_in_litres';
 
 export interface ExportRequest extends ExportQuery {
   /** The controller the file is named after. */
@@ -12,7 +16,9 @@ export class ExportHistoryUsecase {
   constructor(
     private readonly store: Pick<HistoryStore, 'exportRows'>,
     /** Readings still waiting in memory are written first, so the file holds them. */
-    private readonly recorder: { flush(): Promise<void> } = { flush: async () => {} },
+    private readonly recorder: { flush(): Promise<void> },
+    /** The tanks' capacities and shapes at the time of the export. */
+    private readonly tanks: () => TankSettings,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -30,7 +36,10 @@ export class ExportHistoryUsecase {
     await exportTextFile({
       fileName: csvFileName(request.controller, request.from, request.to),
       mimeType: 'text/csv',
-      chunks: csvChunks(this.store.exportRows(request, this.now()), count),
+      chunks: csvChunks(
+        tankRowsInLitres(this.store.exportRows(request, this.now()), this.tanks()),
+        count,
+      ),
     });
     return total;
   }

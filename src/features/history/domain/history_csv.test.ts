@@ -1,3 +1,5 @@
+import { TankShape } from '@/core/shared/domain/tank_shape';
+import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { exportedFiles } from '@/platform/file_export/file_export';
 import { ExportHistoryUsecase } from './export_history_usecase';
 import { csvField, csvFileName, csvHeader } from './history_csv';
@@ -16,6 +18,9 @@ const row = (fields: Partial<ExportRow>): ExportRow => ({
 async function* rows(...list: ExportRow[]): AsyncGenerator<ExportRow> {
   yield* list;
 }
+
+const noWaiting = { flush: async () => {} };
+const defaultTanks = () => DepositosState.initial();
 
 describe('CSV fields', () => {
   it.each([
@@ -42,7 +47,7 @@ describe('exporting', () => {
       exportRows: () =>
         rows(row({}), row({ value: 12.75, unit: '' }), row({ sensor: 'a "b"', value: -0.5 })),
     };
-    const written = await new ExportHistoryUsecase(store).call(
+    const written = await new ExportHistoryUsecase(store, noWaiting, defaultTanks).call(
       { controller: 'controller-1', from, to },
       (n) => progress.push(n),
     );
@@ -60,6 +65,40 @@ describe('exporting', () => {
       },
     ]);
     expect(csvHeader).toBe('timestamp,controller,type,sensor,value,unit');
+  });
+
+  it('writes a tank in litres through its shape, with its unit, and no value outside its span', async () => {
+    exportedFiles.length = 0;
+    // Fresh water, 150 L, lying on its side; grey water, 100 L, a box.
+    const tanks = () =>
+      DepositosState.initial().copyWith({ shapes: { cleanWaters: TankShape.horizontalCylinder } });
+    const level = (sensor: string, value: number) =>
+      row({ type: 'level', sensor, value, unit: '' });
+    const store = {
+      exportRows: () =>
+        rows(
+          level('white_water', 3750), // a quarter of the height
+          level('white_water', 7500), // half
+          level('gray_water', 2750),
+          level('gray_water', 10001), // beyond the span
+          level('gray_water', -1), // below empty
+          row({}),
+        ),
+    };
+    await new ExportHistoryUsecase(store, noWaiting, tanks).call({
+      controller: 'c',
+      from: 0,
+      to: 1,
+    });
+    const lines = exportedFiles[0].text.split('\r\n').slice(1, -1);
+    expect(lines.map((line) => line.split(',').slice(3).join(','))).toEqual([
+      'white_water,29.33,L',
+      'white_water,75.0,L',
+      'gray_water,27.5,L',
+      'gray_water,,L',
+      'gray_water,,L',
+      'hall,12.0,V',
+    ]);
   });
 
   it.each([

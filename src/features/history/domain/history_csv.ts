@@ -20,7 +20,7 @@ export function csvLine(row: ExportRow): string {
     csvField(row.controller),
     csvField(row.type),
     csvField(row.sensor),
-    realText(row.value),
+    row.value === null ? '' : realText(row.value),
     csvField(row.unit),
   ].join(',');
 }

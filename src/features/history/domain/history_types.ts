@@ -22,6 +22,7 @@ export interface ExportRow {
   readonly controller: string;
   readonly type: string;
   readonly sensor: string;
-  readonly value: number;
+  /** Null where there is no value to give (a tank reading outside its span): an empty field. */
+  readonly value: number | null;
   readonly unit: string;
 }

@@ -12,13 +12,15 @@ import { realText } from '@/core/common/json';
 import type { HistoryRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
 
-const pad = { top: 8, right: 8, bottom: 20, left: 44 };
+const basePad = { top: 8, right: 8, bottom: 20, left: 44 };
 
 export function HistoryChart(props: {
   points: readonly HistoryPoint[];
   range: HistoryRange;
   now: number;
   height: number;
+  /** The values' unit, written over the value axis; empty for none. */
+  unit?: string;
   /** What a screen reader says for the whole chart. */
   summary: string;
   testID?: string;
@@ -27,6 +29,7 @@ export function HistoryChart(props: {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const { points, range, now, height } = props;
+  const pad = props.unit ? { ...basePad, top: 18 } : basePad;
   const half = range.bucketMs / 2;
 
   const x = scaleTime()
@@ -65,6 +68,11 @@ export function HistoryChart(props: {
       {width > 0 && (
         <Svg width={width} height={height}>
           <G>
+            {props.unit ? (
+              <SvgText x={4} y={11} fontSize={11} fill={axis} textAnchor="start">
+                {props.unit}
+              </SvgText>
+            ) : null}
             {y.ticks(4).map((tick) => (
               <G key={`y${tick}`}>
                 <Line

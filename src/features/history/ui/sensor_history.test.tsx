@@ -4,7 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sl } from '@/core/common/service_locator';
+import { TankShape } from '@/core/shared/domain/tank_shape';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
 import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
 import { controllerChunk, setUpHome, type HomeHarness } from '@/features/home/ui/home_test_support';
 import { exportedFiles } from '@/platform/file_export/memory_file_export';
@@ -35,8 +39,8 @@ async function takeIn(harness: HomeHarness, values: number[]): Promise<void> {
 }
 
 async function open(harness: HomeHarness): Promise<void> {
-  const hall = harness.dataReceivedBloc.state.dataReceived!.data[0].sensors[0];
-  harness.dataReceivedBloc.add(new SelectSensorEvent(hall, 0, 'battery'));
+  const datum = harness.dataReceivedBloc.state.dataReceived!.data[0];
+  harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[0], 0, datum.type));
   await harness.dataReceivedBloc.settled();
   const view = await renderWithProviders(() => <Text>home</Text>, {
     routeName: '/home',
@@ -95,5 +99,53 @@ describe('the sensor history', () => {
       '2026-12-20T06:30:01.000Z,controller-1,battery,hall,13.0,V',
       '',
     ]);
+  });
+
+  // Fresh water: 150 L over 30 cm, lying on its side.
+  async function freshWaterOnItsSide(valors: number[]): Promise<HomeHarness> {
+    const harness = await setUpHome();
+    sl.get(DepositosBloc).add(new ChangeTankShape('cleanWaters', TankShape.horizontalCylinder));
+    await sl.get(DepositosBloc).settled();
+    for (const valor of valors) {
+      harness.dataReceivedBloc.add(
+        controllerChunk({ sensor: 'white_water', type: 'level', valor }),
+      );
+      await harness.dataReceivedBloc.settled();
+      jest.setSystemTime(Date.now() + 1000);
+    }
+    return harness;
+  }
+
+  it('reads a tank as on its card: the share of its volume and litres, its history in litres', async () => {
+    // 15 cm is half the height, 7.5 cm a quarter: 75 L and 29.3 L on its side.
+    const harness = await freshWaterOnItsSide([15, 7, 8, 15]);
+    await harness.recorder.rollUp();
+    await open(harness);
+    await loaded();
+    expect(screen.getByTestId('sensor-tank-percent-white_water')).toHaveTextContent('50%');
+    expect(screen.getByTestId('sensor-tank-litres-white_water')).toHaveTextContent('75 L');
+    expect(screen.getByText('Unidad: % · L')).toBeTruthy();
+    expect(screen.queryByText(/No tiene|7500\.0/)).toBeNull();
+    // 7 cm of 30 holds 26.6 L on its side; every figure rounded as litres are shown.
+    const summary = 'Latest 75 L, lowest 26.6 L, highest 75 L over the last hour';
+    expect(screen.getByRole('image', { name: summary })).toBeTruthy();
+    expect(screen.getByText(summary)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await loaded();
+    expect(exportedFiles[0].text.split('\r\n').slice(1, 3)).toEqual([
+      '2026-12-20T06:30:00.000Z,controller-1,level,white_water,75.0,L',
+      '2026-12-20T06:30:01.000Z,controller-1,level,white_water,26.6,L',
+    ]);
+  });
+
+  it('reads a tank beyond its span as out of range on its screen, never as a clamped figure', async () => {
+    const harness = await freshWaterOnItsSide([45]);
+    await open(harness);
+    expect(screen.getByTestId('sensor-tank-out-of-range-white_water')).toHaveTextContent(
+      '⚠ Out of range',
+    );
+    expect(screen.queryByTestId('sensor-tank-litres-white_water')).toBeNull();
+    expect(screen.queryByText(/150 L|100%/)).toBeNull();
   });
 });

@@ -1,11 +1,10 @@
 // The selected sensor's past on its configuration screen: a range picker, the
 // chart with a spoken summary (latest, lowest, highest), and the CSV export of
-// this sensor over the chosen range.
+// this sensor over the chosen range. A tank's past reads in litres.
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { realText } from '@/core/common/json';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
@@ -14,11 +13,11 @@ import { historyRange, type HistoryRangeName } from '@/features/history/domain/h
 import type { HistoryChartData } from '@/features/history/domain/history_types';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
-import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { CsvExportStatus } from './csv_export_status';
 import { HistoryChart } from './history_chart';
 import { RangePicker, rangeTexts } from './range_picker';
+import { shownPoints, useSeriesDisplay, type SeriesDisplay } from './series_display';
 import { useCsvExport } from './use_csv_export';
 import { useSeriesHistory } from './use_series_history';
 
@@ -39,6 +38,7 @@ export function SensorHistory(props: {
     { controller, type: props.type, sensor: props.sensor, unit },
     range,
   );
+  const display = useSeriesDisplay(props.sensor, props.unit);
   const csv = useCsvExport();
   const rangeText = rangeTexts(l10n)[rangeName].long;
 
@@ -64,11 +64,12 @@ export function SensorHistory(props: {
       {data && data.points.length > 0 ? (
         <HistoryChart
           testID="history-chart"
-          points={data.points}
+          points={shownPoints(data.points, display)}
+          unit={display.unit}
           range={range}
           now={data.now}
           height={r.dp(22)}
-          summary={chartSummary(l10n, data, unit, rangeText)}
+          summary={chartSummary(l10n, data, display, rangeText)}
         />
       ) : (
         <Text
@@ -87,7 +88,7 @@ export function SensorHistory(props: {
           testID="history-summary"
           style={{ fontSize: r.dp(textSize.small), textAlign: 'center' }}
         >
-          {chartSummary(l10n, data, unit, rangeText)}
+          {chartSummary(l10n, data, display, rangeText)}
         </Text>
       )}
       <Button
@@ -105,20 +106,20 @@ export function SensorHistory(props: {
   );
 }
 
+/** Latest, lowest and highest, as shown (a tank in litres), rounded as values are shown. */
 export function chartSummary(
   l10n: AppLocalizations,
   data: HistoryChartData,
-  unit: string,
+  display: SeriesDisplay,
   rangeText: string,
 ): string {
-  const withUnit = (value: number) => (unit ? sensorReadingText(value, unit) : realText(value));
   const min = Math.min(...data.points.map((p) => p.min));
   const max = Math.max(...data.points.map((p) => p.max));
   const latest = data.latest?.value ?? data.points[data.points.length - 1].mean;
   return fillText(l10n.historySummary, {
-    latest: withUnit(latest),
-    min: withUnit(min),
-    max: withUnit(max),
+    latest: display.text(display.value(latest)),
+    min: display.text(display.value(min)),
+    max: display.text(display.value(max)),
     range: rangeText,
   });
 }

@@ -1,4 +1,5 @@
-// A tank's last 24 hours as a small line of per-quarter-hour means, for its card.
+// A tank's last 24 hours as a small line of per-quarter-hour means, for its
+// card, in litres through the tank's shape.
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import React, { memo } from 'react';
@@ -6,13 +7,13 @@ import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { realText } from '@/core/common/json';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
+import { shownPoints, useSeriesDisplay } from './series_display';
 import { useSeriesHistory } from './use_series_history';
 
 const day = historyRange('24h');
@@ -33,8 +34,9 @@ export const TankSparkline = memo(function TankSparkline(props: {
     { controller, type: props.type, sensor: props.sensor, unit: props.unit ?? '' },
     day,
   );
-  const points = data?.points ?? [];
-  if (!data || points.length < 2) return null;
+  const display = useSeriesDisplay(props.sensor, props.unit);
+  if (!data || data.points.length < 2) return null;
+  const points = shownPoints(data.points, display);
   const now = data.now;
   const x = scaleLinear()
     .domain([now - day.spanMs, now])
@@ -46,7 +48,7 @@ export const TankSparkline = memo(function TankSparkline(props: {
     .range([props.height - 1, 1]);
   const path = line<HistoryPoint>()
     .x((p) => x(p.at))
-    .y((p) => y(p.mean))(points as HistoryPoint[]);
+    .y((p) => y(p.mean))(points);
   return (
     <View
       testID={`sparkline-${props.sensor}`}
@@ -54,8 +56,8 @@ export const TankSparkline = memo(function TankSparkline(props: {
       accessibilityRole="image"
       accessibilityLabel={fillText(l10n.historySparkline, {
         sensor: props.title,
-        min: realText(low),
-        max: realText(high),
+        min: display.text(low),
+        max: display.text(high),
       })}
     >
       <Svg width={props.width} height={props.height}>

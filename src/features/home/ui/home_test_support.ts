@@ -100,7 +100,10 @@ export async function setUpHome(
   });
   sl.registerLazySingleton(HistoryStore, () => history);
   sl.registerLazySingleton(HistoryRecorder, () => recorder);
-  sl.registerLazySingleton(ExportHistoryUsecase, () => new ExportHistoryUsecase(history, recorder));
+  sl.registerLazySingleton(
+    ExportHistoryUsecase,
+    () => new ExportHistoryUsecase(history, recorder, () => sl.get(DepositosBloc).state),
+  );
   const mqtt: TelemetryPublisher = {
     add: () => {},
     isConnected: false,

@@ -7,19 +7,25 @@ import type { TankLevel } from '@/core/shared/domain/tank_level';
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-function formatOf(locale: string, style: 'percent' | 'litres'): Intl.NumberFormat {
+const styles = {
+  percent: { style: 'percent', maximumFractionDigits: 0 },
+  percentTenths: { style: 'percent', maximumFractionDigits: 1 },
+  litres: { maximumFractionDigits: 1 },
+} as const satisfies Record<string, Intl.NumberFormatOptions>;
+
+function formatOf(locale: string, style: keyof typeof styles): Intl.NumberFormat {
   const key = `${style} ${locale}`;
   let format = formats.get(key);
   if (format === undefined) {
-    format = new Intl.NumberFormat(
-      locale,
-      style === 'percent'
-        ? { style: 'percent', maximumFractionDigits: 0 }
-        : { maximumFractionDigits: 1 },
-    );
+    format = new Intl.NumberFormat(locale, styles[style]);
     formats.set(key, format);
   }
   return format;
+}
+
+/** A share in per cent with at most one decimal ("19.6%"), for tables and heights. */
+export function percentTenthsText(percent: number, locale: string): string {
+  return formatOf(locale, 'percentTenths').format(percent / 100);
 }
 
 export function tankPercentText(level: TankLevel, locale: string): string {

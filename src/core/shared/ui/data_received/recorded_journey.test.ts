@@ -18,7 +18,11 @@ import { sl } from '@/core/common/service_locator';
 import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
+import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankShapes } from '@/core/shared/domain/tank_level';
+import { TankShape, tankShapePresets } from '@/core/shared/domain/tank_shape';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { VirtualController, demoTopic } from '@/platform/bluetooth/virtual_controller';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
@@ -82,8 +86,10 @@ afterAll(async () => {
   setLogSinks([]);
 });
 
-async function journey(): Promise<Recording> {
+async function journey(shapes: Partial<TankShapes> = {}): Promise<Recording> {
   const chunks = demoChunks();
+  // Each journey is compared on its own publications.
+  subscriber.received.length = 0;
   sl.resetForTests();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   setPersistentStore(new MemoryKeyValueStore());
@@ -102,6 +108,10 @@ async function journey(): Promise<Recording> {
   const queue = new PendingMetricsQueue(Promise.resolve(database));
   await queue.ready;
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
+  for (const [tank, shape] of Object.entries(shapes) as [TankName, TankShape][]) {
+    sl.get(DepositosBloc).add(new ChangeTankShape(tank, shape));
+  }
+  await sl.get(DepositosBloc).settled();
   let publisher: MqttBloc | undefined;
   const bloc: DataReceivedBloc = new DataReceivedBloc({
     publisher: () => (publisher ??= new MqttBloc(() => bloc)),
@@ -140,15 +150,36 @@ async function journey(): Promise<Recording> {
   };
 }
 
-test('the demo journey logs and publishes exactly what was recorded', async () => {
-  const recording = await journey();
-  expect(recording.publications.length).toBeGreaterThan(0);
-  if (process.env.RECORD_JOURNEY === '1' || !existsSync(FIXTURE)) {
-    if (process.env.CI) throw new Error('the recorded journey is missing');
-    writeFileSync(FIXTURE, `${JSON.stringify(recording, null, 2)}\n`);
-  }
-  const stored = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Recording;
-  expect(recording.logs).toEqual(stored.logs);
-  expect(recording.errors).toEqual(stored.errors);
-  expect(recording.publications).toEqual(stored.publications);
-}, 60_000);
+// Shapes change what people are shown, never the figure stored and published.
+const table = TankShape.custom([
+  { height: 0, volume: 0 },
+  { height: 30, volume: 12 },
+  { height: 100, volume: 100 },
+]);
+test.each([
+  ['box tanks', {}],
+  [
+    'tanks of every other shape',
+    {
+      cleanWaters: TankShape.horizontalCylinder,
+      greyWaters: table,
+      blackWaters: TankShape.verticalCylinder,
+      gasoil: TankShape.custom(tankShapePresets.slopedBottom),
+    },
+  ],
+])(
+  'the demo journey with %s logs and publishes exactly what was recorded',
+  async (_c, shapes) => {
+    const recording = await journey(shapes);
+    expect(recording.publications.length).toBeGreaterThan(0);
+    if (process.env.RECORD_JOURNEY === '1' || !existsSync(FIXTURE)) {
+      if (process.env.CI) throw new Error('the recorded journey is missing');
+      writeFileSync(FIXTURE, `${JSON.stringify(recording, null, 2)}\n`);
+    }
+    const stored = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Recording;
+    expect(recording.logs).toEqual(stored.logs);
+    expect(recording.errors).toEqual(stored.errors);
+    expect(recording.publications).toEqual(stored.publications);
+  },
+  60_000,
+);

@@ -15,6 +15,7 @@ import {
 
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
+import { typedNumber } from '@/core/common/typed_number';
 import { tankOf } from '@/core/shared/domain/controller_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -79,13 +80,6 @@ function problemText(problem: RuleProblem, l10n: AppLocalizations): string {
     case 'delay':
       return l10n.alarmProblemDelay;
   }
-}
-
-/** A number as typed, a decimal comma allowed; NaN for anything else. */
-export function typedNumber(text: string): number {
-  const trimmed = text.trim().replace(',', '.');
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return Number.NaN;
-  return Number(trimmed);
 }
 
 function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {

@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
+import { TankShape, tankShapePresets } from '@/core/shared/domain/tank_shape';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
+import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
 import { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
@@ -12,6 +15,7 @@ import {
   textOf,
   type RenderWithProvidersResult,
 } from '@/test_support/render_with_providers';
+import { telemetryStandIn } from '@/test_support/telemetry_stand_in';
 
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
@@ -34,11 +38,15 @@ const dimensions: Dimension[] = ['alturaMaxima', 'alturaMinima', 'volumen'];
 let bloc: DepositosBloc;
 let configCubit: ConfigCubit;
 let manager: BluetoothManagerBloc;
-async function renderScreen(): Promise<RenderWithProvidersResult> {
+
+async function renderScreen(
+  readings: [name: string, figure: number][] = [],
+): Promise<RenderWithProvidersResult> {
   return renderWithProviders(DepositsScreen, {
     services: [
       [DepositosBloc, bloc],
       [ConfigCubit, configCubit],
+      [DataReceivedBloc, telemetryStandIn(readings)],
       [BluetoothManagerBloc, manager],
     ],
     routeName: '/deposits',
@@ -191,3 +199,200 @@ function shownValuesOf(state: DepositosState): Record<string, string> {
   }
   return shown;
 }
+
+/** The shape choice; on Android the group itself is no accessibility element, its radios are. */
+function shapeGroup(tank: Tank, name: string) {
+  const group = screen.getByTestId(`shape-${tank}`);
+  expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+  expect(group).toHaveProp('accessibilityLabel', name);
+  return group;
+}
+
+describe('a tank shape', () => {
+  const pointsOf = (shape: TankShape) => shape.points.map((p) => [p.height, p.volume]);
+  const shape = () => bloc.state.shapes.cleanWaters;
+  const settled = () => act(async () => bloc.settled());
+  const choose = async (name: string) => {
+    fireEvent.press(
+      within(shapeGroup('cleanWaters', 'Fresh Water: shape')).getByRole('radio', {
+        name,
+      }),
+    );
+    await settled();
+  };
+  const type = async (point: number, field: 'height' | 'volume', text: string) => {
+    fireEvent.changeText(screen.getByLabelText(`Fresh Water, point ${point}: ${field} in %`), text);
+    await settled();
+  };
+  const preview = () => screen.getByTestId('shape-preview-cleanWaters').props.accessibilityLabel;
+
+  it('is a choice of four, a box at first; a cylinder on its side is kept at once', async () => {
+    await renderScreen();
+    const group = shapeGroup('cleanWaters', 'Fresh Water: shape');
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Box',
+      'Horizontal cylinder',
+      'Vertical cylinder',
+      'Custom table',
+    ]);
+    await choose('Horizontal cylinder');
+    expect(shape()).toBe(TankShape.horizontalCylinder);
+    expect(bloc.state.shapes.greyWaters).toBe(TankShape.box);
+    expect(
+      within(shapeGroup('cleanWaters', 'Fresh Water: shape')).getByRole('radio', {
+        name: 'Horizontal cylinder',
+      }),
+    ).toBeChecked();
+    expect(preview()).toMatch(/^Fresh Water: height to volume, 0% → 0%, 10% → 5\.2%/);
+  });
+
+  it('as a custom table starts from the shape it was, and is edited point by point', async () => {
+    await renderScreen();
+    await choose('Custom table');
+    expect(pointsOf(shape())).toEqual([
+      [0, 0],
+      [100, 100],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: add a point' }));
+    await settled();
+    expect(pointsOf(shape())).toEqual([
+      [0, 0],
+      [50, 50],
+      [100, 100],
+    ]);
+    await type(2, 'volume', '30');
+    expect(pointsOf(shape())).toEqual([
+      [0, 0],
+      [50, 30],
+      [100, 100],
+    ]);
+    expect(preview()).toBe('Fresh Water: height to volume, 0% → 0%, 50% → 30%, 100% → 100%');
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: remove point 2' }));
+    await settled();
+    expect(pointsOf(shape())).toEqual([
+      [0, 0],
+      [100, 100],
+    ]);
+    // The ends of the table stay.
+    expect(screen.getByRole('button', { name: 'Fresh Water: remove point 1' })).toBeDisabled();
+  });
+
+  it.each([
+    ['a volume below the point before', 2, 'volume', '-', 'Enter numbers from 0 to 100'],
+    [
+      'a height not above the point before',
+      3,
+      'height',
+      '20',
+      'The height must be above the point before',
+    ],
+    ['a first point off 0', 1, 'height', '5', 'The first point must be 0 % → 0 %'],
+    ['a last point off 100', 4, 'volume', '90', 'The last point must be 100 % → 100 %'],
+    ['a volume that falls', 3, 'volume', '10', 'The volume must not be below the point before'],
+  ])(
+    'shows %s under the point and keeps the table last saved',
+    async (_c, point, field, text, error) => {
+      bloc.add(
+        new ChangeTankShape(
+          'cleanWaters',
+          TankShape.custom(
+            tankShapePresets.trapezoid.slice(0, 2).concat([
+              { height: 60, volume: 45 },
+              { height: 100, volume: 100 },
+            ]),
+          ),
+        ),
+      );
+      await settled();
+      await renderScreen();
+      const saved = shape();
+      await type(point, field as 'height' | 'volume', text);
+      expect(screen.getByTestId(`point-cleanWaters-${point - 1}-error`)).toHaveTextContent(error);
+      expect(screen.getByText('Not saved until every point is right')).toBeOnTheScreen();
+      expect(shape()).toBe(saved);
+    },
+  );
+
+  it('starts a table from a preset, for the user to edit', async () => {
+    await renderScreen();
+    await choose('Custom table');
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Fresh Water: start the table from Sloped bottom' }),
+    );
+    await settled();
+    expect(shape().points).toEqual(tankShapePresets.slopedBottom);
+    expect(screen.getAllByLabelText(/^Fresh Water, point \d+: height in %$/)).toHaveLength(
+      tankShapePresets.slopedBottom.length,
+    );
+  });
+
+  it('is calibrated from a fill: a point at the current reading with the litres put in', async () => {
+    // Fresh water, 150 L over 30 cm: 10 cm reported is a figure of 5000, a third of the height.
+    await renderScreen([['white_water', 5000]]);
+    expect(screen.getByTestId('tank-reading-cleanWaters')).toHaveTextContent(
+      'Now: 33.3% of the height, 33.3% of the volume, 50 L',
+    );
+    fireEvent.changeText(screen.getByLabelText('Fresh Water: litres put in since empty'), '40');
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: calibrate from a fill' }));
+    await settled();
+    expect(pointsOf(shape())).toEqual([
+      [0, 0],
+      [33.3, 26.7],
+      [100, 100],
+    ]);
+    expect(screen.getByTestId('calibrate-cleanWaters-outcome')).toHaveTextContent(
+      'Point recorded: 33.3% → 26.7%',
+    );
+    expect(screen.getByTestId('tank-reading-cleanWaters')).toHaveTextContent(
+      'Now: 33.3% of the height, 26.7% of the volume, 40.1 L',
+    );
+  });
+
+  it.each([
+    ['no reading of the tank', [], '40', 'There is no reading of this tank to calibrate at'],
+    ['a reading beyond the span', [['white_water', 20000]], '40', 'The reading is out of range'],
+    ['an empty tank', [['white_water', 0]], '40', 'Empty and full are fixed in the table'],
+    ['more litres than the tank holds', [['white_water', 5000]], '151', 'at most 150 L'],
+    ['no litres', [['white_water', 5000]], 'forty', 'more than 0'],
+  ] as const)('refuses to calibrate with %s', async (_c, readings, litres, error) => {
+    await renderScreen(readings as unknown as [string, number][]);
+    fireEvent.changeText(screen.getByLabelText('Fresh Water: litres put in since empty'), litres);
+    fireEvent.press(screen.getByRole('button', { name: 'Fresh Water: calibrate from a fill' }));
+    await settled();
+    expect(screen.getByTestId('calibrate-cleanWaters-outcome')).toHaveTextContent(
+      new RegExp(error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
+    expect(shape()).toBe(TankShape.box);
+  });
+
+  it('names every control in Spanish too', async () => {
+    await renderScreen([['white_water', 5000]]);
+    act(() => configCubit.changeLanguage());
+    await act(async () => {});
+    fireEvent.press(
+      within(shapeGroup('cleanWaters', 'Agua blanca: forma')).getByRole('radio', {
+        name: 'Tabla propia',
+      }),
+    );
+    await settled();
+    for (const name of [
+      'Agua blanca: añadir un punto',
+      'Agua blanca: quitar el punto 1',
+      'Agua blanca: calibrar con un llenado',
+      'Agua blanca: partir la tabla de Más ancho arriba',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Agua blanca, punto 2: volumen en %')).toBeOnTheScreen();
+    expect(screen.getByTestId('tank-reading-cleanWaters')).toHaveTextContent(
+      'Ahora: 33,3 % de la altura, 33,3 % del volumen, 50 L',
+    );
+  });
+});

@@ -1,5 +1,6 @@
 // The tank dimensions: four cards of three sliders each. Every movement sends
 // the tank's complete new record; the screen keeps no copy of the values.
+// Under the sliders, each tank's shape and its editor.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -12,26 +13,32 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { lineHeight, space, textSize } from '@/core/config/sizes';
+import type { TankName } from '@/core/shared/domain/controller_message';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
+import { tankLevelOf } from '@/core/shared/domain/tank_level';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
   ChangeBlackWaters,
   ChangeCleanWaters,
   ChangeGasoil,
   ChangeGreyWaters,
+  ChangeTankShape,
   ResetDepositos,
   type DepositosEvent,
 } from '@/core/shared/ui/depositos/depositos_event';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import { DimensionSlider } from '@/features/deposits/ui/widgets/dimension_slider';
+import { TankShapeEditor } from '@/features/deposits/ui/widgets/tank_shape_editor';
 import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
 
 export const sliderMin = 1;
 export const sliderMax = 200;
 
 interface TankCard {
+  /** The title's key, which is also the tank sensor's name. */
   readonly title: TextKey;
-  readonly tank: 'cleanWaters' | 'greyWaters' | 'blackWaters' | 'gasoil';
+  readonly tank: TankName;
   readonly change: (deposito: Deposito) => DepositosEvent;
 }
 
@@ -132,11 +139,36 @@ export function DepositsScreen(): React.JSX.Element {
                   />
                 </View>
               ))}
+              <TankShapeOfCard card={card} state={state} bloc={bloc} />
             </Card.Content>
           </Card>
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** The tank's shape editor, with the tank's latest reading for calibrating. */
+function TankShapeOfCard(props: {
+  card: TankCard;
+  state: DepositosState;
+  bloc: DepositosBloc;
+}): React.JSX.Element {
+  const { card, state, bloc } = props;
+  const l10n = useL10n();
+  const { dataReceived } = useHolderState(useProvidedHolder(DataReceivedBloc));
+  const sensor = dataReceived?.data
+    .flatMap((datum) => datum.sensors)
+    .find((s) => s.name === card.title);
+  return (
+    <TankShapeEditor
+      tank={card.tank}
+      title={l10n[card.title]}
+      shape={state.shapes[card.tank]}
+      capacity={state[card.tank].volumen}
+      reading={sensor && tankLevelOf(sensor.name, sensor.value, state)}
+      onChange={(shape) => bloc.add(new ChangeTankShape(card.tank, shape))}
+    />
   );
 }
 

@@ -1,6 +1,8 @@
 // The sensor the user tapped on the home screen: its title, image, unit,
 // enabled flag and value, and the unit switch. It shows the telemetry state's
 // selected sensor, so a unit change appears as soon as the holder emits it.
+// A tank reads its level as on the home screen: the share of its volume and
+// the litres through its shape, or out of range.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
@@ -17,10 +19,13 @@ import { radius, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ChangeUnitEvent } from '@/core/shared/ui/data_received/data_received_event';
+import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { displayUnitText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 import { SensorImage } from '@/features/home/ui/widgets/sensor_image';
+import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
 import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor';
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
@@ -36,6 +41,8 @@ export const sensorConfigurationTexts = {
   no: 'No',
   changeUnit: 'Cambiar Unidad',
   toggleEnabled: 'Habilitar/Deshabilitar',
+  /** A tank's units: the share of its volume and litres. */
+  tankUnits: '% · L',
   noSensor: 'No hay ningún sensor seleccionado',
   back: 'Volver',
 } as const;
@@ -110,6 +117,13 @@ function SelectedSensor(props: {
   const l10n = useL10n();
   const title = toSensorTitle(sensor.name, l10n);
   const line = { fontSize: r.dp(textSize.body) };
+  const tanks = useHolderState(useProvidedHolder(DepositosBloc));
+  const level = tankLevelOf(sensor.name, sensor.value, tanks);
+  const unit = level
+    ? t.tankUnits
+    : sensor.unit === undefined
+      ? t.noUnit
+      : displayUnitText(sensor.unit);
 
   return (
     <ScrollView contentContainerStyle={[styles.body, { padding: r.dp(space.l) }]}>
@@ -126,9 +140,7 @@ function SelectedSensor(props: {
         <View style={[styles.details, { marginLeft: r.dp(space.l) }]}>
           <View>
             <Text style={line}>{`${t.name}${title}`}</Text>
-            <Text
-              style={line}
-            >{`${t.unit}${sensor.unit === undefined ? t.noUnit : displayUnitText(sensor.unit)}`}</Text>
+            <Text style={line}>{`${t.unit}${unit}`}</Text>
             <Text style={line}>{`${t.enabled}${sensor.enabled ? t.yes : t.no}`}</Text>
           </View>
           <View
@@ -142,12 +154,16 @@ function SelectedSensor(props: {
               },
             ]}
           >
-            <Text style={{ fontSize: r.dp(textSize.display) }}>
-              {sensorValueText(sensor.value)}
-              <Text
-                style={{ fontSize: r.dp(textSize.body) }}
-              >{` ${sensor.unit === undefined ? '' : displayUnitText(sensor.unit)}`}</Text>
-            </Text>
+            {level ? (
+              <TankFigures name={sensor.name} level={level} testIDPrefix="sensor-tank" />
+            ) : (
+              <Text style={{ fontSize: r.dp(textSize.display) }}>
+                {sensorValueText(sensor.value)}
+                <Text
+                  style={{ fontSize: r.dp(textSize.body) }}
+                >{` ${sensor.unit === undefined ? '' : displayUnitText(sensor.unit)}`}</Text>
+              </Text>
+            )}
           </View>
         </View>
       </View>

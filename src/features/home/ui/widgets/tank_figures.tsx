@@ -17,16 +17,14 @@ export function TankFigures(props: {
   level: TankLevel;
   /** The start of the test ids: "tank" on the home card. */
   testIDPrefix?: string;
-  /** Larger figures, for the tank's own screen. */
-  large?: boolean;
 }): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
   const { level } = props;
   const prefix = props.testIDPrefix ?? 'tank';
-  const big = r.dp(props.large ? textSize.display : textSize.headline);
-  const small = r.dp(props.large ? textSize.heading : textSize.body);
+  const big = r.dp(textSize.headline);
+  const small = r.dp(textSize.body);
   if (level.outOfRange) {
     return (
       <View style={styles.row}>
@@ -40,7 +38,7 @@ export function TankFigures(props: {
     );
   }
   return (
-    <View style={[styles.row, styles.spread]}>
+    <View style={[styles.row, styles.spread, { columnGap: r.dp(1) }]}>
       <Text
         testID={`${prefix}-percent-${props.name}`}
         style={{ fontSize: big, fontWeight: 'bold' }}
