@@ -118,3 +118,49 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { DEFAULT: 'default', MAX: 'max' },
   AndroidNotificationVisibility: { PUBLIC: 1 },
 }));
+
+// The monitoring service's library at its JS boundary: it remembers whether it
+// runs and what it was given, and lets a test press its notification's buttons.
+jest.mock('react-native-background-actions', () => {
+  const listeners = new Map();
+  const service = {
+    running: false,
+    options: undefined,
+    isRunning: jest.fn(() => service.running),
+    start: jest.fn(async (task, options) => {
+      service.running = true;
+      service.options = options;
+      void task(options.parameters);
+    }),
+    stop: jest.fn(async () => {
+      service.running = false;
+    }),
+    updateNotification: jest.fn(async (fields) => {
+      service.options = { ...service.options, ...fields };
+    }),
+    on: jest.fn((name, listener) => {
+      listeners.set(listener, name);
+    }),
+    off: jest.fn((name, listener) => {
+      listeners.delete(listener);
+    }),
+    emit(name, value) {
+      for (const [listener, event] of listeners) if (event === name) listener(value);
+    },
+  };
+  return { __esModule: true, default: service };
+});
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+    APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS',
+    NOTIFICATION_POLICY_ACCESS_SETTINGS: 'android.settings.NOTIFICATION_POLICY_ACCESS_SETTINGS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
+jest.mock('expo-battery', () => ({
+  isBatteryOptimizationEnabledAsync: jest.fn(async () => true),
+}));

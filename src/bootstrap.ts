@@ -13,6 +13,7 @@ import { setPersistentStore } from './core/state/persistent_storage';
 import { flushPersistedStates } from './core/state/state_holder';
 import { sl } from './core/common/service_locator';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
+import { BackgroundMonitor } from './features/background_monitoring/ui/background_monitor';
 import { HomeAssistantBridge } from './features/home_assistant/ui/home_assistant_bridge';
 import { HistoryRecorder } from './features/history/data/history_recorder';
 import { setup } from './injection_container';
@@ -60,6 +61,8 @@ async function body(builder: RootBuilder): Promise<void> {
   startUserInterface(holders.wrap(root));
   // Alarms are watched whichever screen is shown.
   sl.get(AlarmSupervisor).start();
+  // And with the app in the background while a controller link is up.
+  sl.get(BackgroundMonitor).start();
   // Publishes only while Home Assistant discovery is on.
   sl.get(HomeAssistantBridge).start();
   // States written in batches must be on disk before the OS may end the app.

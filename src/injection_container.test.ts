@@ -45,6 +45,10 @@ describe('setup', () => {
       'AlarmRulesCubit',
       'AlarmsCubit',
       'AlarmSupervisor',
+      'AlarmNotifier',
+      'ForegroundService',
+      'BackgroundMonitoringCubit',
+      'BackgroundMonitor',
       'HomeAssistantSettingsCubit',
       'HomeAssistantBridge',
     ]);
@@ -69,6 +73,7 @@ describe('setup', () => {
       'PendingMetricsQueue',
       'DataReceivedBloc',
       'LinkSettingsCubit',
+      'ForegroundService',
       'BluetoothManagerBloc',
     ]);
     expect(sl.get(BluetoothManagerBloc)).toBe(manager);

@@ -1,7 +1,7 @@
 // The registry's set-up: every service and holder as a lazily created
 // singleton, in a fixed order. Factories look up what they are built from.
 import { GlobalBloc } from './core/app/view/global_bloc/global_bloc';
-import { sl } from './core/common/service_locator';
+import { serviceToken, sl } from './core/common/service_locator';
 import { HttpClient } from './core/config/http/http_client';
 import { HttpRequestAdapter } from './core/config/http/http_request_adapter';
 import {
@@ -46,7 +46,16 @@ import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
 import { activeTexts } from './l10n/app_localizations';
-import { createAlarmNotifier } from './platform/notifications/alarm_notifier';
+import { createAlarmNotifier, type AlarmNotifier } from './platform/notifications/alarm_notifier';
+import {
+  createForegroundService,
+  type ForegroundService,
+} from './platform/foreground_service/foreground_service';
+import { createBackgroundPermissions } from './platform/background_permissions/background_permissions';
+import { defaultPermissionService } from './platform/permissions/permission_service';
+import { appLifecycle } from './platform/lifecycle/app_lifecycle';
+import { BackgroundMonitoringCubit } from './features/background_monitoring/ui/background_monitoring_cubit';
+import { BackgroundMonitor } from './features/background_monitoring/ui/background_monitor';
 import { createAlarmSound } from './platform/alarm_sound/alarm_sound';
 import { LinkSettingsCubit } from './features/bluetooth/ui/link/link_settings_cubit';
 import { PreferencesApp } from './core/common/preferences_app';
@@ -56,6 +65,11 @@ import {
   HomeAssistantBridge,
   homeAssistantWill,
 } from './features/home_assistant/ui/home_assistant_bridge';
+
+/** The alarm notices, shared by the alarms and background monitoring. */
+export const alarmNotifierToken = serviceToken<AlarmNotifier>('AlarmNotifier');
+/** The service that keeps the app working in the background. */
+export const foregroundServiceToken = serviceToken<ForegroundService>('ForegroundService');
 
 export function setup(): void {
   sl.registerLazySingleton(HttpClient, () => new HttpClient());
@@ -127,7 +141,7 @@ export function setup(): void {
         sl.get(StartDeviceDiscoveryUsecase),
         sl.get(DisconnectFromDeviceUsecase),
         sl.get(DataReceivedBloc),
-        { memory: sl.get(LinkSettingsCubit) },
+        { memory: sl.get(LinkSettingsCubit), background: sl.get(foregroundServiceToken) },
       ),
   );
   sl.registerLazySingleton(CoreLocalDataSource, () => new CoreLocalDataSourceImpl());
@@ -186,12 +200,42 @@ export function setup(): void {
         rules: sl.get(AlarmRulesCubit),
         alarms: sl.get(AlarmsCubit),
         link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
-        notifier: createAlarmNotifier(() => {
-          const texts = activeTexts(sl.get(ConfigCubit).state.locale);
-          return { loud: texts.alarmChannelEmergency, normal: texts.alarmChannelWarnings };
-        }),
+        notifier: sl.get(alarmNotifierToken),
         sound: createAlarmSound(),
         texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
+        noticeRefused: () => sl.get(BackgroundMonitor).noticeRefused(),
+      }),
+  );
+  // Beyond the fixed order: the watch with the app in the background.
+  sl.registerLazySingleton(alarmNotifierToken, () =>
+    createAlarmNotifier(() => {
+      const texts = activeTexts(sl.get(ConfigCubit).state.locale);
+      return {
+        loud: texts.alarmChannelEmergency,
+        normal: texts.alarmChannelWarnings,
+        actions: { acknowledge: texts.alarmAcknowledge },
+      };
+    }),
+  );
+  sl.registerLazySingleton(foregroundServiceToken, () => createForegroundService());
+  sl.registerLazySingleton(BackgroundMonitoringCubit, () => new BackgroundMonitoringCubit());
+  sl.registerLazySingleton(
+    BackgroundMonitor,
+    () =>
+      new BackgroundMonitor({
+        service: sl.get(foregroundServiceToken),
+        permissions: createBackgroundPermissions(),
+        notifier: sl.get(alarmNotifierToken),
+        bluetoothConnectGranted: async () =>
+          (await defaultPermissionService().status('bluetoothConnect')) === 'granted',
+        manager: sl.get(BluetoothManagerBloc),
+        telemetry: sl.get(DataReceivedBloc),
+        tanks: sl.get(DepositosBloc),
+        alarms: sl.get(AlarmsCubit),
+        state: sl.get(BackgroundMonitoringCubit),
+        lifecycle: appLifecycle(),
+        texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
+        locale: () => sl.get(ConfigCubit).state.locale,
       }),
   );
   // Off unless the user or the deployment turns discovery on.

@@ -159,6 +159,11 @@ export const homeJourney: Journey = {
       // The drawer: dark theme, then Spanish everywhere.
       await byTestId(page, 'home-drawer-button').click();
       await page.getByText('Settings', { exact: true }).waitFor();
+      // A browser has no background service: the drawer says what a hidden tab cannot do.
+      await page
+        .getByRole('heading', { name: 'Background monitoring' })
+        .waitFor({ state: 'attached' });
+      await page.getByText(/alarms need this tab open/).waitFor({ state: 'attached' });
       await byTestId(page, 'drawer-theme-switch').click();
       await page.waitForTimeout(400);
       await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });

@@ -8,3 +8,4 @@ export { DepositsScreen } from '@/features/deposits/ui/screens/deposits_screen';
 export { BrokerSettingsScreen } from '@/features/broker/ui/screens/broker_settings_screen';
 export { AlarmListScreen } from '@/features/alarms/ui/screens/alarm_list_screen';
 export { DiagnosticsScreen } from '@/features/diagnostics/ui/screens/diagnostics_screen';
+export { BackgroundMonitoringScreen } from '@/features/background_monitoring/ui/screens/background_monitoring_screen';

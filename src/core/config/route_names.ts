@@ -12,6 +12,7 @@ export const routeNames = [
   '/broker_settings',
   '/alarms',
   '/diagnostics',
+  '/background_monitoring',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -37,4 +38,5 @@ export const routePaths: Readonly<Record<RouteName | typeof initialRouteName, st
   '/broker_settings': 'broker-settings',
   '/alarms': 'alarms',
   '/diagnostics': 'diagnostics',
+  '/background_monitoring': 'background-monitoring',
 };

@@ -24,5 +24,6 @@ export function routeTable(later: (name: LaterScreenName) => React.ComponentType
     '/broker_settings': later('BrokerSettingsScreen'),
     '/alarms': later('AlarmListScreen'),
     '/diagnostics': later('DiagnosticsScreen'),
+    '/background_monitoring': later('BackgroundMonitoringScreen'),
   };
 }

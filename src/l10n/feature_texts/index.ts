@@ -1,6 +1,7 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
 import { alarmTexts } from './alarm_texts';
+import { backgroundMonitoringTexts } from './background_monitoring_texts';
 import { brokerTexts } from './broker_texts';
 import { brokerQueueTexts } from './broker_queue_texts';
 import { brokerSetupTexts } from './broker_setup_texts';
@@ -14,6 +15,7 @@ import { tankShapeTexts } from './tank_shape_texts';
 
 export const featureTextsEn = {
   ...alarmTexts.en,
+  ...backgroundMonitoringTexts.en,
   ...brokerTexts.en,
   ...brokerQueueTexts.en,
   ...brokerSetupTexts.en,
@@ -28,6 +30,7 @@ export const featureTextsEn = {
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
+  ...backgroundMonitoringTexts.es,
   ...brokerTexts.es,
   ...brokerQueueTexts.es,
   ...brokerSetupTexts.es,

@@ -1,15 +1,22 @@
 // Android: the phone vibrates in a repeating pattern and the emergency
-// channel's sound is played again every few seconds, as a notice that
-// replaces itself, until the alarm is acknowledged.
+// channel's sound (alarm audio attributes) is played again every few seconds,
+// as a notice that replaces itself and carries the Acknowledge button, until
+// the alarm is acknowledged. With the app in the background the monitoring
+// service keeps this timer going.
 import * as Notifications from 'expo-notifications';
 import { Vibration } from 'react-native';
+
+import {
+  alarmCategoryId,
+  chimeNoticeId,
+  emergencyChannelId,
+} from '@/platform/notifications/alarm_channels';
 
 import type { AlarmSound } from './alarm_sound_contract';
 
 export type { AlarmSound } from './alarm_sound_contract';
 
 const everyMs = 6000;
-const soundNoticeId = 'alarm-sound';
 
 class NativeAlarmSound implements AlarmSound {
   private timer?: ReturnType<typeof setInterval>;
@@ -28,15 +35,15 @@ class NativeAlarmSound implements AlarmSound {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     Vibration.cancel();
-    void Notifications.dismissNotificationAsync(soundNoticeId).catch(() => undefined);
+    void Notifications.dismissNotificationAsync(chimeNoticeId).catch(() => undefined);
   }
 
   private async chime(): Promise<void> {
     try {
       await Notifications.scheduleNotificationAsync({
-        identifier: soundNoticeId,
-        content: { title: '⚠', sound: 'default' },
-        trigger: { channelId: 'alarms-emergency' },
+        identifier: chimeNoticeId,
+        content: { title: '⚠', categoryIdentifier: alarmCategoryId },
+        trigger: { channelId: emergencyChannelId },
       });
     } catch {
       // Without permission the vibration still goes on.

@@ -1,22 +1,31 @@
 // Android: local notifications through expo-notifications, on two channels:
-// a high-importance one with sound for emergencies and an everyday one.
-// Permission (Android 13+) is asked the first time a notice is needed.
+// an alarm-grade one for emergencies (alarm audio attributes, so it sounds on
+// silent and vibrate; high importance; vibration; shown on the lock screen)
+// and an everyday one. The permission is read afresh for every notice and
+// asked for only from a screen: a request with no activity in front answers
+// "denied" without showing anything.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  AlarmNotice,
-  AlarmNotifier,
-  NoticeChannelNames,
-  NoticeLevel,
+import {
+  alarmNoticeActionKinds,
+  type AlarmNotice,
+  type AlarmNoticeAction,
+  type AlarmNoticeActionKind,
+  type AlarmNotifier,
+  type DoNotDisturbBypass,
+  type NoticeChannelNames,
+  type NoticePermission,
 } from './alarm_notifier_contract';
+import {
+  alarmCategoryId,
+  chimeNoticeId,
+  emergencyChannelId,
+  retiredChannelIds,
+  warningChannelId,
+} from './alarm_channels';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
-
-const channelIds: Readonly<Record<NoticeLevel, string>> = {
-  loud: 'alarms-emergency',
-  normal: 'alarms-warning',
-};
 
 // Shown while the app is open too (the in-app banner also shows them).
 Notifications.setNotificationHandler({
@@ -28,53 +37,94 @@ Notifications.setNotificationHandler({
   }),
 });
 
+const android = Platform.OS === 'android';
+
+function permissionOf(status: Notifications.NotificationPermissionsStatus): NoticePermission {
+  if (status.granted) return 'granted';
+  return status.canAskAgain ? 'undetermined' : 'denied';
+}
+
 class NativeAlarmNotifier implements AlarmNotifier {
   constructor(private readonly channelNames: () => NoticeChannelNames) {}
 
-  private channels?: Promise<void>;
-  private asking?: Promise<boolean>;
+  private channelsReady?: Promise<DoNotDisturbBypass>;
   // One after the other, so a later notice of an alarm is never overtaken.
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
 
-  private inTurn(step: () => Promise<void>): Promise<void> {
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const turn = this.queue.then(step);
     this.queue = turn.catch(() => undefined);
     return turn;
   }
 
-  private ensureChannels(): Promise<void> {
-    this.channels ??= (async () => {
-      if (Platform.OS !== 'android') return;
-      const names = this.channelNames();
-      await Notifications.setNotificationChannelAsync(channelIds.loud, {
-        name: names.loud,
-        importance: Notifications.AndroidImportance.MAX,
-        sound: 'default',
-        vibrationPattern: [0, 600, 300, 600],
-        bypassDnd: true,
-        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-      });
-      await Notifications.setNotificationChannelAsync(channelIds.normal, {
-        name: names.normal,
-        importance: Notifications.AndroidImportance.DEFAULT,
-      });
-    })();
-    return this.channels;
+  refreshChannels(): Promise<DoNotDisturbBypass> {
+    const made = this.makeChannels();
+    this.channelsReady = made.catch(() => 'not-bypassed' as const);
+    return made;
   }
 
-  ensurePermission(): Promise<boolean> {
-    this.asking ??= (async () => {
+  private channels(): Promise<DoNotDisturbBypass> {
+    return (this.channelsReady ??= this.refreshChannels().catch(() => 'not-bypassed' as const));
+  }
+
+  private async makeChannels(): Promise<DoNotDisturbBypass> {
+    if (!android) return 'unsupported';
+    const names = this.channelNames();
+    for (const id of retiredChannelIds) await Notifications.deleteNotificationChannelAsync(id);
+    // No `sound` key: the default sound, with the alarm's audio attributes
+    // (a named sound would be looked for among the app's raw resources).
+    // Do Not Disturb is asked for here, and Android grants it only once the
+    // user has given the app that access (the section's button).
+    await Notifications.setNotificationChannelAsync(emergencyChannelId, {
+      name: names.loud,
+      importance: Notifications.AndroidImportance.MAX,
+      audioAttributes: {
+        usage: Notifications.AndroidAudioUsage.ALARM,
+        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+      },
+      enableVibrate: true,
+      vibrationPattern: [0, 600, 300, 600],
+      bypassDnd: true,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    });
+    await Notifications.setNotificationChannelAsync(warningChannelId, {
+      name: names.normal,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+    await Notifications.setNotificationCategoryAsync(
+      alarmCategoryId,
+      alarmNoticeActionKinds.map((kind) => ({
+        identifier: kind,
+        buttonTitle: names.actions[kind],
+        options: { opensAppToForeground: false },
+      })),
+    );
+    const made = await Notifications.getNotificationChannelAsync(emergencyChannelId);
+    return made?.bypassDnd ? 'bypassed' : 'not-bypassed';
+  }
+
+  async permission(): Promise<NoticePermission> {
+    try {
+      return permissionOf(await Notifications.getPermissionsAsync());
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async ensurePermission(): Promise<boolean> {
+    try {
       // Channels first: on Android 13+ the permission prompt needs one.
-      await this.ensureChannels();
+      await this.channels();
       const current = await Notifications.getPermissionsAsync();
       if (current.granted) return true;
       if (!current.canAskAgain) return false;
       return (await Notifications.requestPermissionsAsync()).granted;
-    })().catch(() => false);
-    return this.asking;
+    } catch {
+      return false;
+    }
   }
 
-  notify(notice: AlarmNotice): Promise<void> {
+  notify(notice: AlarmNotice): Promise<boolean> {
     return this.inTurn(() => this.show(notice));
   }
 
@@ -82,21 +132,36 @@ class NativeAlarmNotifier implements AlarmNotifier {
     return this.inTurn(() => Notifications.dismissNotificationAsync(id));
   }
 
-  private async show(notice: AlarmNotice): Promise<void> {
-    if (!(await this.ensurePermission())) return;
+  onAction(listener: (action: AlarmNoticeAction) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const kind = response.actionIdentifier as AlarmNoticeActionKind;
+      if (!alarmNoticeActionKinds.includes(kind)) return;
+      const id = response.notification.request.identifier;
+      listener(id === chimeNoticeId ? { kind } : { kind, alarmId: id });
+    });
+    return () => subscription.remove();
+  }
+
+  private async show(notice: AlarmNotice): Promise<boolean> {
+    // Read, never asked here and never remembered: granted in Settings, the
+    // next notice shows.
+    if ((await this.permission()) !== 'granted') return false;
+    await this.channels();
+    const loud = notice.level === 'loud';
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
       content: {
         title: notice.title,
         body: notice.body,
-        sound: notice.level === 'loud' ? 'default' : undefined,
-        priority:
-          notice.level === 'loud'
-            ? Notifications.AndroidNotificationPriority.MAX
-            : Notifications.AndroidNotificationPriority.DEFAULT,
+        categoryIdentifier: alarmCategoryId,
+        sticky: loud,
+        priority: loud
+          ? Notifications.AndroidNotificationPriority.MAX
+          : Notifications.AndroidNotificationPriority.DEFAULT,
       },
-      trigger: { channelId: channelIds[notice.level] },
+      trigger: { channelId: loud ? emergencyChannelId : warningChannelId },
     });
+    return true;
   }
 }
 

@@ -4,9 +4,12 @@ import { RecordingAlarmNotifier } from './recording_alarm_notifier';
 
 export type {
   AlarmNotice,
+  AlarmNoticeAction,
   AlarmNotifier,
+  DoNotDisturbBypass,
   NoticeChannelNames,
   NoticeLevel,
+  NoticePermission,
 } from './alarm_notifier_contract';
 
 /** `channelNames` names the notices where the platform shows such names (Android). */

@@ -73,6 +73,6 @@ describe('browser notifications', () => {
   it('without the API it says no and shows nothing', async () => {
     const notifier = createAlarmNotifier();
     expect(await notifier.ensurePermission()).toBe(false);
-    await expect(notifier.notify(butane)).resolves.toBeUndefined();
+    await expect(notifier.notify(butane)).resolves.toBe(false);
   });
 });

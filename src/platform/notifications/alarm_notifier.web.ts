@@ -1,6 +1,12 @@
 // Browser: the Notification API. Permission is asked the first time a notice
 // is needed; a browser without the API (or a denial) leaves the in-app banner.
-import type { AlarmNotice, AlarmNotifier, NoticeChannelNames } from './alarm_notifier_contract';
+import type {
+  AlarmNotice,
+  AlarmNotifier,
+  DoNotDisturbBypass,
+  NoticeChannelNames,
+  NoticePermission,
+} from './alarm_notifier_contract';
 
 export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
 
@@ -11,10 +17,15 @@ class WebAlarmNotifier implements AlarmNotifier {
   private asking?: Promise<boolean>;
   // One after the other: a later notice of an alarm must not be overtaken by
   // an earlier one still waiting for the permission.
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
 
   private get api(): NotificationApi | undefined {
     return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
+  }
+
+  async permission(): Promise<NoticePermission> {
+    const answer = this.api?.permission ?? 'denied';
+    return answer === 'default' ? 'undetermined' : answer;
   }
 
   ensurePermission(): Promise<boolean> {
@@ -28,8 +39,17 @@ class WebAlarmNotifier implements AlarmNotifier {
     return this.asking;
   }
 
-  notify(notice: AlarmNotice): Promise<void> {
+  notify(notice: AlarmNotice): Promise<boolean> {
     return this.inTurn(() => this.show(notice));
+  }
+
+  // A browser notification has no buttons of ours; a click brings the tab forward.
+  onAction(): () => void {
+    return () => undefined;
+  }
+
+  async refreshChannels(): Promise<DoNotDisturbBypass> {
+    return 'unsupported';
   }
 
   dismiss(id: string): Promise<void> {
@@ -39,14 +59,14 @@ class WebAlarmNotifier implements AlarmNotifier {
     });
   }
 
-  private inTurn(step: () => Promise<void>): Promise<void> {
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const turn = this.queue.then(step);
     this.queue = turn.catch(() => undefined);
     return turn;
   }
 
-  private async show(notice: AlarmNotice): Promise<void> {
-    if (!(await this.ensurePermission())) return;
+  private async show(notice: AlarmNotice): Promise<boolean> {
+    if (!(await this.ensurePermission())) return false;
     const api = this.api!;
     this.open.get(notice.id)?.close();
     const shown = new api(notice.title, {
@@ -56,6 +76,7 @@ class WebAlarmNotifier implements AlarmNotifier {
     });
     shown.onclick = () => globalThis.focus?.();
     this.open.set(notice.id, shown);
+    return true;
   }
 }
 

@@ -9,7 +9,7 @@ import type { StateHolder } from '@/core/state';
 import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { AlarmNotifier } from '@/platform/notifications/alarm_notifier';
+import type { AlarmNoticeAction, AlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import type { AlarmSound } from '@/platform/alarm_sound/alarm_sound';
 import { ruleSensorKey, type AlarmRule } from '@/features/alarms/domain/alarm_rule';
 import { bindRuleGroups, hasUnboundRules } from '@/features/alarms/domain/rule_group_binding';
@@ -40,6 +40,8 @@ export interface AlarmSupervisorParts {
   readonly sound: AlarmSound;
   /** The texts of the active language, for the notices. */
   readonly texts: () => AppLocalizations;
+  /** Told when a raised alarm's notice could not be shown (notifications off). */
+  readonly noticeRefused?: () => void;
 }
 
 export class AlarmSupervisor {
@@ -78,6 +80,7 @@ export class AlarmSupervisor {
     this.stops = [
       this.parts.telemetry.subscribe(evaluate),
       this.parts.rules.subscribe(evaluate),
+      this.parts.notifier.onAction((action) => this.onNoticeAction(action)),
       () => clearInterval(timer),
     ];
     this.evaluate();
@@ -91,6 +94,16 @@ export class AlarmSupervisor {
 
   acknowledge(ruleId: string): void {
     this.after(this.parts.alarms.acknowledge(ruleId, Date.now()));
+  }
+
+  /** A button pressed on a notice, the app in front or not. */
+  onNoticeAction(action: AlarmNoticeAction): void {
+    switch (action.kind) {
+      case 'acknowledge':
+        if (action.alarmId === undefined) this.after(this.parts.alarms.acknowledgeAll(Date.now()));
+        else this.acknowledge(action.alarmId);
+        break;
+    }
   }
 
   /** The user switched a rule on: the moment to ask for notifications. */
@@ -187,6 +200,9 @@ export class AlarmSupervisor {
             id: change.ruleId,
             ...texts,
             level: change.severity === 'emergency' ? 'loud' : 'normal',
+          })
+          .then((shown) => {
+            if (!shown) this.parts.noticeRefused?.();
           })
           .catch(() => undefined);
       } else {

@@ -33,6 +33,10 @@ import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/
 import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 import { ManagerLinkCondition } from '@/features/alarms/ui/link_condition';
 import { registerAlarms, type AlarmHarness } from '@/features/alarms/ui/alarm_test_support';
+import {
+  registerBackgroundMonitoring,
+  type MonitoringHarness,
+} from '@/features/background_monitoring/ui/background_monitoring_test_support';
 import { registeredTelemetryCollaborators } from '@/injection_container';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
@@ -40,6 +44,8 @@ import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_
 export interface HomeHarness {
   /** The alarm supervisor's recording notifier, sound and link. */
   alarms: AlarmHarness;
+  /** Background monitoring's recording service and permissions. */
+  monitoring: MonitoringHarness;
   brokerStatus: BrokerStatusCubit;
   store: MemoryKeyValueStore;
   recorder: HistoryRecorder;
@@ -158,11 +164,13 @@ export async function setUpHome(
   const alarms = registerAlarms(
     controller && (() => new ManagerLinkCondition(sl.get(BluetoothManagerBloc))),
   );
+  const monitoring = registerBackgroundMonitoring(alarms.notifier);
   const brokerStatus = new BrokerStatusCubit();
   sl.registerLazySingleton(BrokerStatusCubit, () => brokerStatus);
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   return {
     alarms,
+    monitoring,
     brokerStatus,
     store,
     recorder,

@@ -2,7 +2,8 @@
 // from, discovery, the connection, the chunks it receives (each handed to the
 // telemetry holder) and the commands written to the controller. A link that
 // drops without the user disconnecting is connected again by itself, with
-// growing waits, while the app is in the foreground.
+// growing waits, while the app is in the foreground or the monitoring service
+// keeps it working in the background.
 import { nowMillis } from '@/core/common/clock';
 import { devLog } from '@/core/common/developer_log';
 import { reportUncaughtError } from '@/core/common/guarded_zone';
@@ -65,8 +66,10 @@ export interface ControllerMemory {
 }
 
 export interface BluetoothManagerOptions {
-  /** Reconnection waits while the app is not in the foreground. */
+  /** Reconnection waits while the app is not in the foreground... */
   lifecycle?: AppLifecycle;
+  /** ...unless this service runs, which keeps the app working there. */
+  background?: { readonly running: boolean };
   memory?: ControllerMemory;
 }
 
@@ -103,6 +106,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   /** The subscription to the current connection's chunks. */
   dataSubscription?: StreamSubscription;
   private readonly lifecycle: AppLifecycle;
+  private readonly background?: { readonly running: boolean };
   private readonly memory?: ControllerMemory;
   private reconnection?: Reconnection;
   /** The connect under way, user's or reconnection's: never two at once. */
@@ -123,6 +127,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   ) {
     super('BluetoothManagerBloc', BluetoothManagerState.initial(), bluetoothManagerPersistence);
     this.lifecycle = options.lifecycle ?? appLifecycle();
+    this.background = options.background;
     this.memory = options.memory;
     this.on(BluetoothManagerEvent, (event, emit) => this.handle(event, emit));
     // Lives as long as the manager, which is the whole run.
@@ -161,8 +166,9 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
     this.pauseLimit = setTimeout(() => {
       this.pauseLimit = undefined;
-      // The background's pause is the home screen's, which resumes on return.
-      if (!this.pausedByApp || !this.inForeground()) return;
+      // The background's pause is the home screen's, which resumes on return;
+      // with the monitoring service up the readings are watched there too.
+      if (!this.pausedByApp || !this.keepsWorking()) return;
       devLog(`BluetoothManagerBloc: paused for ${maxPauseMs / 1000} s, resuming`);
       this.add(new ResumeListeningEvent());
     }, maxPauseMs);
@@ -311,7 +317,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private scheduleAttempt(): void {
     const reconnection = this.reconnection;
     if (!reconnection) return;
-    const foreground = this.inForeground();
+    const foreground = this.keepsWorking();
     const wait = reconnectWaitMs(reconnection.attempt);
     this.publishLink(
       ControllerLink.reconnecting({
@@ -362,9 +368,14 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     this.connectUnderWay = attempt.catch(() => {});
   }
 
+  /** In the foreground, or kept working in the background by the service. */
+  private keepsWorking(): boolean {
+    return this.background?.running === true || this.inForeground();
+  }
+
   private holdReconnecting(): void {
     const reconnection = this.reconnection;
-    if (reconnection?.timer === undefined) return;
+    if (reconnection?.timer === undefined || this.keepsWorking()) return;
     clearTimeout(reconnection.timer);
     reconnection.timer = undefined;
     this.scheduleAttempt();

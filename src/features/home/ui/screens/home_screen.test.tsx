@@ -325,6 +325,22 @@ describe('HomeScreen link and metrics', () => {
     expect(log.filter((line) => /^(GlobalState|AppLifecycleState): /.test(line))).toEqual([]);
   });
 
+  it('leaves the controller talking in the background while the monitoring service runs', async () => {
+    const harness = await setUpHome();
+    await harness.monitoring.service.start({
+      channelName: '',
+      title: '',
+      body: '',
+      buttons: [],
+    });
+    await showHome(harness);
+    harness.sent.length = 0;
+
+    emitAppState('background');
+    emitAppState('active');
+    expect(harness.sentNames()).toEqual(['ResumeListeningEvent']);
+  });
+
   it('pauses the controller in the background and resumes it in the foreground', async () => {
     const harness = await setUpHome();
     await showHome(harness);

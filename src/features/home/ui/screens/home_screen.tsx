@@ -48,6 +48,10 @@ import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_d
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
+import { BackgroundMonitor } from '@/features/background_monitoring/ui/background_monitor';
+import { useMonitoringExplainer } from '@/features/background_monitoring/ui/use_monitoring_explainer';
+import { BackgroundMonitoringSection } from '@/features/background_monitoring/ui/widgets/background_monitoring_section';
+import { NotificationsOffBanner } from '@/features/background_monitoring/ui/widgets/notifications_off_banner';
 
 import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
@@ -77,10 +81,12 @@ export function HomeScreen(): React.JSX.Element {
   // back press never gets here: the open drawer's modal takes it first.
   usePreventRemove(drawerOpen && focused, closeDrawer);
 
+  const monitor = useProvidedHolder(BackgroundMonitor);
   useEffect(() => {
-    const state = new HomeScreenState(appLifecycle());
+    const state = new HomeScreenState(appLifecycle(), monitor);
     return () => state.dispose();
-  }, []);
+  }, [monitor]);
+  useMonitoringExplainer();
 
   // One line per telemetry state and per theme or language change; opening the
   // drawer or another screen on top re-renders too, but is not such a build.
@@ -107,6 +113,7 @@ export function HomeScreen(): React.JSX.Element {
       />
       <HomeStatus />
       <AlarmBanner />
+      <NotificationsOffBanner />
       <View style={styles.fill}>
         <StaleReadingsDimmer>
           <ScrollView
@@ -236,57 +243,61 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
       ]}
     >
-      <View ref={header} focusable tabIndex={-1}>
-        <Text
-          accessibilityRole="header"
-          style={{
-            fontSize: r.dp(textSize.title),
-            paddingHorizontal: r.dp(space.l),
-            paddingBottom: r.dp(space.l),
-          }}
-        >
-          {l10n.homeDrawerHeader}
-        </Text>
-      </View>
-      <SwitchWidget
-        switchTestID="drawer-theme-switch"
-        title={l10n.homeDrawerItem1}
-        value={props.isDarkMode}
-        action={() => functionalities.changeTheme()}
-      />
-      <SwitchWidget
-        switchTestID="drawer-language-switch"
-        title={l10n.homeDrawerItem2}
-        value={props.isEnglish}
-        action={() => functionalities.changeLanguage()}
-      />
-      <AutoConnectSetting />
-      <RaisedButton
-        testID="drawer-tank-dimensions"
-        label={l10n.configuration_of_tank_dimensions}
-        onPress={openTankDimensions}
-      />
-      <RaisedButton
-        testID="drawer-broker-settings"
-        label={l10n.brokerSettingsTitle}
-        onPress={() => navigation.push('/broker_settings')}
-      />
-      <RaisedButton
-        testID="drawer-alarms"
-        label={l10n.alarmsTitle}
-        onPress={() => navigation.push('/alarms')}
-      />
-      <RaisedButton
-        testID="drawer-export-csv"
-        label={l10n.exportCsv}
-        onPress={() => setExportOpen(true)}
-      />
-      <RaisedButton
-        testID="drawer-diagnostics"
-        label={l10n.diagnosticsTitle}
-        onPress={() => navigation.push('/diagnostics')}
-      />
-      <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
+      {/* Scrolls on a small phone: the drawer holds more than one screen's height. */}
+      <ScrollView testID="home-drawer-scroll">
+        <View ref={header} focusable tabIndex={-1}>
+          <Text
+            accessibilityRole="header"
+            style={{
+              fontSize: r.dp(textSize.title),
+              paddingHorizontal: r.dp(space.l),
+              paddingBottom: r.dp(space.l),
+            }}
+          >
+            {l10n.homeDrawerHeader}
+          </Text>
+        </View>
+        <SwitchWidget
+          switchTestID="drawer-theme-switch"
+          title={l10n.homeDrawerItem1}
+          value={props.isDarkMode}
+          action={() => functionalities.changeTheme()}
+        />
+        <SwitchWidget
+          switchTestID="drawer-language-switch"
+          title={l10n.homeDrawerItem2}
+          value={props.isEnglish}
+          action={() => functionalities.changeLanguage()}
+        />
+        <AutoConnectSetting />
+        <RaisedButton
+          testID="drawer-tank-dimensions"
+          label={l10n.configuration_of_tank_dimensions}
+          onPress={openTankDimensions}
+        />
+        <RaisedButton
+          testID="drawer-broker-settings"
+          label={l10n.brokerSettingsTitle}
+          onPress={() => navigation.push('/broker_settings')}
+        />
+        <RaisedButton
+          testID="drawer-alarms"
+          label={l10n.alarmsTitle}
+          onPress={() => navigation.push('/alarms')}
+        />
+        <RaisedButton
+          testID="drawer-export-csv"
+          label={l10n.exportCsv}
+          onPress={() => setExportOpen(true)}
+        />
+        <RaisedButton
+          testID="drawer-diagnostics"
+          label={l10n.diagnosticsTitle}
+          onPress={() => navigation.push('/diagnostics')}
+        />
+        <BackgroundMonitoringSection />
+        <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
+      </ScrollView>
     </Modal>
   );
 });

@@ -1,6 +1,8 @@
 // What the home screen does besides drawing: it ties the controller link to
 // its own life and to the application's foreground and background, and has
-// the pending metrics sent when internet access comes back.
+// the pending metrics sent when internet access comes back. While the
+// monitoring service runs, the background does not pause the controller: its
+// readings are what the service is there to watch.
 //
 //   const state = new HomeScreenState(appLifecycle());   // on mount
 //   state.dispose();                                     // on unmount
@@ -28,7 +30,10 @@ export class HomeScreenState {
   private readonly lifecycleRegistration: () => void;
 
   /** Creation, in this order: life cycle, listening, the holders, the global state. */
-  constructor(lifecycle: AppLifecycle) {
+  constructor(
+    lifecycle: AppLifecycle,
+    private readonly background?: { readonly running: boolean },
+  ) {
     this.lifecycleRegistration = lifecycle.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -62,7 +67,7 @@ export class HomeScreenState {
         this.bluetoothManagerBloc.add(new ResumeListeningEvent());
         break;
       case 'paused':
-        this.bluetoothManagerBloc.add(new PauseListeningEvent());
+        if (!this.background?.running) this.bluetoothManagerBloc.add(new PauseListeningEvent());
         break;
       case 'inactive':
       case 'hidden':
