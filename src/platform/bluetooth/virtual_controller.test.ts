@@ -71,7 +71,7 @@ describe('what the controller sends', () => {
     expect(byType('environmental_sensors')).toHaveLength(5);
   });
 
-  it('sends integer valors with the units of their kind and tank heights across the whole span', async () => {
+  it('sends integer valors with the units of their kind and tank heights from a fifth to four fifths of the span', async () => {
     const { readings } = await linkUp(new VirtualController({ rate: 100 }));
     // 80 rounds: more than one drain and refill.
     await jest.advanceTimersByTimeAsync(16_000);
@@ -85,8 +85,12 @@ describe('what the controller sends', () => {
     }
     for (const [name, [, max, min]] of Object.entries(defaultTanks)) {
       const seen = heights.get(name)!;
-      // Empty and full are both reached, never beyond the default span.
-      expect([Math.min(...seen), Math.max(...seen)]).toEqual([0, max - min]);
+      // Both ends of the sweep are reached, well inside the default span.
+      const span = max - min;
+      expect([Math.min(...seen), Math.max(...seen)]).toEqual([
+        Math.round(span * 0.2),
+        Math.round(span * 0.8),
+      ]);
       // Slowly: one step of the cycle per round.
       for (let i = 1; i < seen.length; i++) {
         expect(Math.abs(seen[i] - seen[i - 1])).toBeLessThanOrEqual(1);

@@ -78,7 +78,10 @@ const switchNames = ['bomb', 'refrigerator', 'lights', 'boiler'] as const;
 // Tank heights above the empty mark, in cm, over the spans of the app's default
 // tanks (30 cm; 20 for grey water). Per round the tanks move one step of a slow
 // cycle: the clean tank and the diesel drain while the grey and black tanks
-// fill, then the other way round, so every gauge sweeps its whole span.
+// fill, then the other way round. They sweep from a fifth to four fifths of the
+// span, well inside the default alarm rules (under 10 % and over 90 % warn), so
+// the demo left alone never teaches anyone to ignore an alarm; `set` still
+// drives any height.
 export const demoTankSpans: Readonly<Record<string, number>> = {
   white_water: 30,
   gray_water: 20,
@@ -86,8 +89,10 @@ export const demoTankSpans: Readonly<Record<string, number>> = {
   boiler_diesel: 30,
 };
 const drainingTanks = new Set(['white_water', 'boiler_diesel']);
-/** Rounds from full to empty. */
+/** Rounds from the fullest to the emptiest. */
 export const demoTankCycleRounds = 30;
+/** The shares of the span a tank sweeps between. */
+export const demoTankSweep = { emptiest: 0.2, fullest: 0.8 } as const;
 const firstTankRound = 6;
 
 function sensors(): SimulatedSensor[] {
@@ -97,7 +102,9 @@ function sensors(): SimulatedSensor[] {
     ),
     sensor('outdoor_temperature', 'meteorology', 'C', 4, 34, 17),
     sensor('indoor_temperature', 'meteorology', 'C', 16, 28, 21),
-    sensor('refrigerator_temperature', 'meteorology', 'C', 2, 8, 4),
+    // Below the fridge's 8 °C warning, as the batteries keep above their
+    // default rules' lows (11.8 V house, 11.5 V starter).
+    sensor('refrigerator_temperature', 'meteorology', 'C', 2, 6, 4),
     sensor('atmospheric_pressure', 'meteorology', 'hPa', 990, 1030, 1013),
     sensor('altitude', 'meteorology', 'm', 640, 660, 650),
     sensor('ppm', 'environmental_sensors', 'ppm', 400, 900, 420),
@@ -106,17 +113,19 @@ function sensors(): SimulatedSensor[] {
     sensor('methane', 'environmental_sensors', 'ppm', 0, 40, 4),
     sensor('alcohol', 'environmental_sensors', 'ppm', 0, 20, 1),
     sensor('hall', 'battery', 'V', 12, 14, 13),
-    sensor('starter', 'battery', 'V', 11, 13, 12),
+    sensor('starter', 'battery', 'V', 12, 13, 12),
     ...switchNames.map((name) => sensor(name, 'switches', undefined, 0, 1, 0)),
   ];
 }
 
-/** A tank's height in a round: a triangle wave over the span. */
+/** A tank's height in a round: a triangle wave over the swept part of the span. */
 function tankHeight(name: string, span: number, round: number): number {
   const phase = round % (2 * demoTankCycleRounds);
-  const filled =
+  const rising =
     (phase <= demoTankCycleRounds ? phase : 2 * demoTankCycleRounds - phase) / demoTankCycleRounds;
-  return Math.round(span * (drainingTanks.has(name) ? 1 - filled : filled));
+  const filled = drainingTanks.has(name) ? 1 - rising : rising;
+  const { emptiest, fullest } = demoTankSweep;
+  return Math.round(span * (emptiest + (fullest - emptiest) * filled));
 }
 
 const utf8 = new TextEncoder();

@@ -362,30 +362,42 @@ describe('the alarms as stored', () => {
   });
 });
 
-describe('"no data" while the app has paused the controller', () => {
-  /** The real manager over the demo controller, feeding this run's telemetry. */
-  async function linkedRun() {
-    const controller = new VirtualController({ rate: 10 });
-    const client = new VirtualBluetoothSerialClient(controller, {
-      bondedDevices: [demoBondedDevice],
-    });
-    const repository = new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client));
-    let manager!: BluetoothManagerBloc;
-    const app = await run((telemetry) => {
-      manager = managerOverRepository(repository, telemetry);
-      return new ManagerLinkCondition(manager);
-    });
-    const send = async (event: BluetoothManagerEvent) => {
-      manager.add(event);
-      await manager.settled();
-    };
-    await send(new ConnectToDeviceEvent(demoBondedDevice.address));
-    await send(new ListenToDeviceEvent());
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(app.telemetry.state.dataReceived).toBeDefined();
-    return { app, controller, manager: () => manager, send };
-  }
+/** The real manager over the demo controller, feeding this run's telemetry. */
+async function linkedRun() {
+  const controller = new VirtualController({ rate: 10 });
+  const client = new VirtualBluetoothSerialClient(controller, {
+    bondedDevices: [demoBondedDevice],
+  });
+  const repository = new BluetoothRepositoryImpl(new BluetoothLocalDatasourceImpl(client));
+  let manager!: BluetoothManagerBloc;
+  const app = await run((telemetry) => {
+    manager = managerOverRepository(repository, telemetry);
+    return new ManagerLinkCondition(manager);
+  });
+  const send = async (event: BluetoothManagerEvent) => {
+    manager.add(event);
+    await manager.settled();
+  };
+  await send(new ConnectToDeviceEvent(demoBondedDevice.address));
+  await send(new ListenToDeviceEvent());
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(app.telemetry.state.dataReceived).toBeDefined();
+  return { app, controller, manager: () => manager, send };
+}
 
+describe('the demo controller left alone', () => {
+  it('raises no alarm in ten minutes under the default rules', async () => {
+    const { app } = await linkedRun();
+    for (let minute = 0; minute < 10; minute++) await jest.advanceTimersByTimeAsync(60_000);
+    const watched = app.telemetry.state.dataReceived!.data.flatMap((d) => d.sensors);
+    expect(watched.length).toBe(20);
+    expect(app.events()).toEqual([]);
+    expect(app.notifier.shown).toEqual([]);
+    expect(app.supervisor.alarms.state.statuses).toEqual([]);
+  });
+});
+
+describe('"no data" while the app has paused the controller', () => {
   it('stays quiet through a pause, which ends after 2 min; then the minute counts from the resume', async () => {
     const { app, controller, manager, send } = await linkedRun();
     await send(new PauseListeningEvent());
