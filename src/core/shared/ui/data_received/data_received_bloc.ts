@@ -19,6 +19,7 @@ import {
   DataReceivedEvent,
   DeleteMetricsEvent,
   ForgetSensorEvent,
+  RestoreSensorEvent,
   GetDataReceivedEvent,
   SaveMetricEvent,
   SelectSensorEvent,
@@ -37,6 +38,7 @@ import {
   withinIntakeBounds,
   withoutSensor,
   withoutStaleSensors,
+  withSensorRestored,
 } from './snapshot_merge';
 import { replaced, withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
@@ -111,6 +113,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     this.on(SendMetricEvent, (event) => this.sendMetrics(event));
     this.on(DeleteMetricsEvent, (event) => this.deleteMetrics(event));
     this.on(ForgetSensorEvent, (event, emit) => this.forgetSensor(event, emit));
+    this.on(RestoreSensorEvent, (event, emit) => {
+      const snapshot = this.state.dataReceived;
+      if (!snapshot) return;
+      const restored = withSensorRestored(snapshot, event.type, event.sensor, event.place);
+      if (restored !== snapshot) emit(this.state.copyWith({ dataReceived: restored }));
+    });
   }
 
   /** Also waits for the queue's stored status and for moving an older object's metrics. */
@@ -169,7 +177,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!connected && !this.mayHoldOversizedSensor) return;
     // A snapshot too large for one publication goes out in parts.
     const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
-    if (connected) for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (connected && texts.length === 1) {
+      // The whole snapshot: its bytes are those of last time but for what changed.
+      mqtt.add(new PublishMessage('', texts[0], this.snapshotPayloads.lastPayload()));
+    } else if (connected) {
+      for (const text of texts) mqtt.add(new PublishMessage('', text));
+    }
     if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
   }
 

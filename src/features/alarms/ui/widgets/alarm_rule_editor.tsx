@@ -169,7 +169,12 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
         <SegmentedButtons
           value={severity}
           onValueChange={(value) => setSeverity(value as AlarmSeverity)}
-          buttons={alarmSeverities.map((s) => ({ value: s, label: severityText(s, l10n) }))}
+          // Each as wide as its word: "Emergencia" is not cut on a phone.
+          buttons={alarmSeverities.map((s) => ({
+            value: s,
+            label: severityText(s, l10n),
+            style: styles.fitted,
+          }))}
         />
         <View style={[styles.row, { marginTop: r.dp(space.s) }]}>
           <Text style={styles.grow}>{l10n.alarmEnabled}</Text>
@@ -204,4 +209,5 @@ const styles = StyleSheet.create({
   field: { flexGrow: 1, minWidth: 96 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });
