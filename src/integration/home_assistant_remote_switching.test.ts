@@ -52,7 +52,6 @@ const stateTopic = `${demoTopic}/state`;
 const commandFilter = `${demoTopic}/set/+`;
 const pumpCommands = `${demoTopic}/set/switches_bomb`;
 const lightsCommands = `${demoTopic}/set/switches_lights`;
-const nodeConfigs = 'homeassistant/+/vantrek_controller-1/+/config';
 const pumpSwitchConfig = 'homeassistant/switch/vantrek_controller-1/switches_bomb/config';
 const pumpSensorConfig = 'homeassistant/binary_sensor/vantrek_controller-1/switches_bomb/config';
 const users = {

@@ -63,15 +63,16 @@ export type CommandVerdict =
   | { readonly act: true; readonly name: string; readonly on: boolean }
   | { readonly act: false; readonly reason: CommandDropReason; readonly name?: string };
 
-// A payload longer than any command is not read further.
-const longestPayload = 8;
-const ascii = new TextDecoder('ascii');
+const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const onBytes = bytesOf(switchOnPayload);
+const offBytes = bytesOf(switchOffPayload);
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
 
+// Byte for byte: nothing else is decoded from outside.
 function requested(payload: Uint8Array): boolean | undefined {
-  if (payload.length > longestPayload) return undefined;
-  const text = ascii.decode(payload);
-  if (text === switchOnPayload) return true;
-  if (text === switchOffPayload) return false;
+  if (sameBytes(payload, onBytes)) return true;
+  if (sameBytes(payload, offBytes)) return false;
   return undefined;
 }
 
