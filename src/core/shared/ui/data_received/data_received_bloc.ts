@@ -43,8 +43,8 @@ import {
 import { replaced, withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
-import { readChunk } from './telemetry_intake';
-import { convertUnit, roundToHundredths } from './unit_conversion';
+import { readChunk } from '@/core/shared/domain/telemetry/telemetry_intake';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 /** Only a state restored from an older version can hold a sensor this large. */
 export class SensorTooLargeError extends Error {
