@@ -268,7 +268,11 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
     this.collaborators.internetProbe().add(new HasInternetAccess());
-    if (this.snapshotsReachBroker()) return;
+    if (this.snapshotsReachBroker()) {
+      // No internet verdict will come to send what waits from before: it goes now.
+      if (this.brokerOnLocalNetwork()) this.add(new SendMetricEvent(true));
+      return;
+    }
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const metric = new DataReceived({ data: snapshot.data, isComplete: true, id: snapshot.id });
@@ -279,13 +283,19 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   }
 
   // Only a snapshot that goes out as it changes need not be kept: with the
-  // internet up but the broker away or refusing, it would be lost.
+  // internet up but the broker away or refusing, it would be lost. A broker
+  // on the van's own network needs no internet, only to answer.
   private snapshotsReachBroker(): boolean {
-    if (this.collaborators.internetAccess() !== HasInternetAccessEnum.hasInternetAccess) {
-      return false;
-    }
+    const online =
+      this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess ||
+      this.brokerOnLocalNetwork();
+    if (!online) return false;
     const mqtt = this.publisher();
     return mqtt.isConnected && !mqtt.publicationsRefused;
+  }
+
+  private brokerOnLocalNetwork(): boolean {
+    return this.collaborators.brokerOnLocalNetwork?.() ?? false;
   }
 
   // Publishing needs a connection: when there is none, connect first; the

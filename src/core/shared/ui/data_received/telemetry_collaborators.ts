@@ -18,6 +18,8 @@ export interface TelemetryCollaborators {
   readonly internetProbe: () => InternetProbe;
   /** What the last probe found; undefined before the first. */
   readonly internetAccess: () => HasInternetAccessEnum | undefined;
+  /** The user said the broker is on the local network: it needs no internet. */
+  readonly brokerOnLocalNetwork?: () => boolean;
   readonly tanks: () => TankDimensionsByName;
   /** The outbound queue of pending metrics; taken when the holder is created. */
   readonly outbound: () => PendingMetricsQueue;

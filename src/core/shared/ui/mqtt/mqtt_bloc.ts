@@ -246,7 +246,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   subscribeTopics(topics: readonly string[]): boolean {
     const client = this.state.client;
     if (!client?.isConnected) return false;
-    client.subscribe(topics, 1, (problem) => devLog(`Subscription refused: ${logText(problem)}`));
+    client.subscribe(topics, 1, (problem) => devWarn(`Subscription refused: ${logText(problem)}`));
     return true;
   }
 
