@@ -72,11 +72,6 @@ export function RemoteSwitchingFields(props: {
   onAllowedChange: (allowed: readonly string[]) => void;
 }): React.JSX.Element {
   const l10n = useL10n();
-  const names = useLoadNames(props.allowed);
-  const toggle = (name: string, on: boolean) =>
-    props.onAllowedChange(
-      on ? [...props.allowed, name] : props.allowed.filter((allowed) => allowed !== name),
-    );
   return (
     <View>
       <SettingsSwitch
@@ -97,22 +92,38 @@ export function RemoteSwitchingFields(props: {
             : l10n.homeAssistantRemoteHint}
       </HelperText>
       {props.value && (
-        <View testID="home-assistant-remote-loads">
-          <Text accessibilityRole="header" style={styles.heading}>
-            {l10n.homeAssistantRemoteLoads}
-          </Text>
-          {names.length === 0 && <Text>{l10n.homeAssistantRemoteNoLoads}</Text>}
-          {names.map((name) => (
-            <SettingsSwitch
-              key={name}
-              testID={`home-assistant-remote-load-${name}`}
-              label={l10n.homeAssistantRemoteLoadLabel.replace('{load}', loadTitle(name, l10n))}
-              value={props.allowed.includes(name)}
-              onValueChange={(on) => toggle(name, on)}
-            />
-          ))}
-        </View>
+        <AllowedLoads allowed={props.allowed} onAllowedChange={props.onAllowedChange} />
       )}
+    </View>
+  );
+}
+
+// Only while switching is on: the readings are followed only then.
+function AllowedLoads(props: {
+  allowed: readonly string[];
+  onAllowedChange: (allowed: readonly string[]) => void;
+}): React.JSX.Element {
+  const l10n = useL10n();
+  const names = useLoadNames(props.allowed);
+  const toggle = (name: string, on: boolean) =>
+    props.onAllowedChange(
+      on ? [...props.allowed, name] : props.allowed.filter((allowed) => allowed !== name),
+    );
+  return (
+    <View testID="home-assistant-remote-loads">
+      <Text accessibilityRole="header" style={styles.heading}>
+        {l10n.homeAssistantRemoteLoads}
+      </Text>
+      {names.length === 0 && <Text>{l10n.homeAssistantRemoteNoLoads}</Text>}
+      {names.map((name) => (
+        <SettingsSwitch
+          key={name}
+          testID={`home-assistant-remote-load-${name}`}
+          label={l10n.homeAssistantRemoteLoadLabel.replace('{load}', loadTitle(name, l10n))}
+          value={props.allowed.includes(name)}
+          onValueChange={(on) => toggle(name, on)}
+        />
+      ))}
     </View>
   );
 }
