@@ -31,7 +31,7 @@ import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_recei
 import type { TelemetryCollaborators } from '@/core/shared/ui/data_received/telemetry_collaborators';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
-import { releasePublication } from '@/core/shared/ui/mqtt/publication_buffers';
+import { releasePublication } from '@/core/shared/domain/telemetry/publication_buffers';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { BareReader } from './bare_reader';

@@ -33,6 +33,22 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
   })))`)) as AxeViolation[];
 }
 
+/** One axe rule, however it is tagged, over the elements `selector` finds. */
+export async function runAxeRule(
+  page: Page,
+  rule: string,
+  selector: string,
+): Promise<AxeViolation[]> {
+  await runAxe(page); // loads axe-core once
+  return (await page.evaluate(`axe.run(${JSON.stringify(selector)}, {
+    runOnly: { type: 'rule', values: [${JSON.stringify(rule)}] },
+    resultTypes: ['violations'],
+  }).then((results) => results.violations.map((v) => ({
+    id: v.id, impact: v.impact, help: v.help,
+    nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200), failureSummary: n.failureSummary })),
+  })))`)) as AxeViolation[];
+}
+
 export function describeViolations(violations: readonly AxeViolation[]): string {
   return violations
     .map(

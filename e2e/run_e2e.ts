@@ -24,6 +24,7 @@ import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { rawChunkJourney } from './journeys/raw_chunk';
 import { scrollingJourney } from './journeys/scrolling';
+import { settingsAccessibilityJourney } from './journeys/settings_accessibility';
 import { servedPagesJourney } from './journeys/served_pages';
 import { storeAndForwardJourney } from './journeys/store_and_forward';
 import { tankLevelsAndSizesJourney } from './journeys/tank_levels_and_sizes';
@@ -46,6 +47,7 @@ const journeys: readonly Journey[] = [
   brokerSettingsJourney,
   historyJourney,
   csvExportJourney,
+  settingsAccessibilityJourney,
   webDeliveryJourney,
   browserHistoryJourney,
   deferredScreensJourney,

@@ -107,11 +107,8 @@ async function openAlarmList(page: Page): Promise<void> {
 async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await byTestId(page, 'home-body').waitFor();
-  // The drawer stays open underneath the list: close it.
-  if (await byTestId(page, 'home-drawer').isVisible()) {
-    await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
-    await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
-  }
+  // The list closed the drawer it was opened from.
+  await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 }
 
 export const alarmsJourney: Journey = {

@@ -88,7 +88,7 @@ export const brokerSettingsJourney: Journey = {
         .waitFor();
       await screenshot(page, 'broker-settings');
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+      // The settings closed the drawer they were opened from.
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 
       // Connected, and the snapshots reach the broker.

@@ -33,7 +33,7 @@ async function pointAtBroker(page: Page, wsUrl: string): Promise<void> {
     .getByText('Saved. The next connection uses these settings.', { exact: true })
     .waitFor();
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await byTestId(page, 'home-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+  // The settings closed the drawer they were opened from.
   await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 }
 

@@ -18,6 +18,9 @@ export const paperIconNames = {
   'bell-ring': 'notifications-active',
   'bell-check': 'notifications',
   'bell-plus': 'add-alert',
+  // The sensor screen: its CSV download and "Forget this sensor".
+  download: 'download',
+  'delete-outline': 'delete-outline',
   // The tank table editor: remove and add a point.
   delete: 'delete',
   plus: 'add',

@@ -205,6 +205,33 @@ describe('alarm evaluation', () => {
     expect(off.changes.map((c) => c.kind)).toEqual(['cleared']);
   });
 
+  it.each([
+    ['an above rule', butane, 'environmental_sensors', 2500, 100, 'above', 1800, 'below', 900],
+    ['a below rule', { ...clean, delayMs: 0 }, 'level', 5, 20, 'below', 10, 'above', 15],
+  ] as const)(
+    '%s: its events tell the level the reading went past',
+    (_case, rule, group, past, back, raisedKind, level, clearedKind, clearLevel) => {
+      const key = sensorKey(group, rule.sensor);
+      const inputs = (value: number) => ({
+        now: 0,
+        readings: new Map([[key, { value, unit: rule.unit, at: 0 }]]),
+        link: { condition: 'connected' as const, since: 0 },
+        lastReadingAt: 0,
+      });
+      const raised = evaluateAlarms([rule], [], inputs(past));
+      expect(raised.changes).toMatchObject([
+        { kind: 'raised', value: past, crossed: { kind: raisedKind, level } },
+      ]);
+      const cleared = evaluateAlarms([rule], raised.statuses, inputs(back));
+      expect(cleared.changes).toMatchObject([
+        { kind: 'cleared', value: back, crossed: { kind: clearedKind, level: clearLevel } },
+      ]);
+      // Acknowledging crosses nothing.
+      const acked = acknowledgeAlarm(raised.statuses, rule.id, 1);
+      expect(acked.changes[0].crossed).toBeUndefined();
+    },
+  );
+
   it('says nothing changed with the same array, so holders announce nothing', () => {
     const readings = new Map([[sensorKey('level', 'gray_water'), { value: 95, unit: '%', at: 0 }]]);
     const inputs = {

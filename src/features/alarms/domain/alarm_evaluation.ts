@@ -8,7 +8,7 @@
 // level (cleared). An alarm cleared from active skips acknowledged. Pending
 // falls back to normal, silently, when the value goes back before the delay
 // has elapsed.
-import { convertUnit, roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 import {
   isPastClearLevel,
@@ -16,6 +16,7 @@ import {
   isRuleOn,
   ruleSensorKey,
   severityRank,
+  type AlarmKind,
   type AlarmRule,
   type AlarmSeverity,
 } from './alarm_rule';
@@ -43,6 +44,12 @@ export interface AlarmStatus {
 
 export type AlarmChangeKind = 'raised' | 'acknowledged' | 'cleared';
 
+/** The level a reading went past to raise or clear an alarm, and which way. */
+export interface CrossedLevel {
+  readonly kind: AlarmKind;
+  readonly level: number;
+}
+
 export interface AlarmChange {
   readonly kind: AlarmChangeKind;
   readonly ruleId: string;
@@ -51,6 +58,8 @@ export interface AlarmChange {
   readonly at: number;
   readonly value?: number;
   readonly unit?: string;
+  /** Raised or cleared by a reading: the level it went past. */
+  readonly crossed?: CrossedLevel;
 }
 
 export interface Reading {
@@ -266,7 +275,8 @@ function nextStatus(
     case 'active':
     case 'acknowledged': {
       if (isPastClearLevel(rule, value)) {
-        changes.push(change('cleared', { ...current, value, unit: reading.unit }, now));
+        const back = { kind: opposite(rule.kind), level: rule.clearLevel };
+        changes.push(change('cleared', { ...current, value, unit: reading.unit }, now, back));
         return undefined;
       }
       if (current.restored) {
@@ -337,11 +347,20 @@ function raise(
   changes: AlarmChange[],
 ): AlarmStatus {
   const raised = statusFor(rule, reading, 'active', now);
-  changes.push(change('raised', raised, now));
+  changes.push(change('raised', raised, now, { kind: rule.kind, level: rule.level }));
   return raised;
 }
 
-function change(kind: AlarmChangeKind, status: AlarmStatus, at: number): AlarmChange {
+function opposite(kind: AlarmKind): AlarmKind {
+  return kind === 'above' ? 'below' : 'above';
+}
+
+function change(
+  kind: AlarmChangeKind,
+  status: AlarmStatus,
+  at: number,
+  crossed?: CrossedLevel,
+): AlarmChange {
   return {
     kind,
     ruleId: status.ruleId,
@@ -350,6 +369,7 @@ function change(kind: AlarmChangeKind, status: AlarmStatus, at: number): AlarmCh
     at,
     ...(status.value !== undefined ? { value: status.value } : {}),
     ...(status.unit !== undefined ? { unit: status.unit } : {}),
+    ...(crossed ? { crossed } : {}),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type RuleProblem,
 } from '@/features/alarms/domain/alarm_rule';
 import { defaultAlarmRules } from '@/features/alarms/domain/default_alarm_rules';
+import { newRuleLevels } from '@/features/alarms/domain/new_rule_levels';
 
 /** More rules than anyone sets by hand: a stored list beyond it is refused. */
 export const maxAlarmRules = 100;
@@ -85,14 +86,14 @@ export class AlarmRulesCubit extends Cubit<AlarmRulesState> {
 
   /** A new rule for a sensor that has none: off, at its current value, to be edited. */
   addRuleFor(group: string, sensor: string, unit: string | undefined, value: number): AlarmRule {
-    const level = Number.isFinite(value) ? value : 0;
+    const { level, clearLevel } = newRuleLevels('above', value, unit);
     const rule: AlarmRule = {
       id: this.freeId(sensor),
       group,
       sensor,
       kind: 'above',
       level,
-      clearLevel: level,
+      clearLevel,
       delayMs: 0,
       severity: 'warning',
       enabled: false,

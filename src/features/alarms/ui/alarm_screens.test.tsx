@@ -1,6 +1,6 @@
 // The alarms where the user meets them: the home banner, badge and card mark,
 // the alarm list, and the rule editor on the sensor configuration screen.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -142,6 +142,28 @@ describe('the alarm list', () => {
     expect(screen.getAllByText('Acknowledged: Butane')).toHaveLength(1);
   });
 
+  it.each([
+    ['en', 'Raised: Butane', 'Emergency · 3000.0 ppm · above 1800.0 ppm · 2026-06-01 14:05:09'],
+    [
+      'es',
+      'Activada: Butano',
+      'Emergencia · 3000,0 ppm · por encima de 1800,0 ppm · 2026-06-01 14:05:09',
+    ],
+  ])('in %s shows the level an event crossed', async (locale, title, description) => {
+    const harness = await setUpHome();
+    if (locale === 'es') harness.configCubit.changeLanguage();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    act(() => {
+      sl.get(AlarmsCubit).apply({
+        statuses: [butane],
+        changes: [{ ...raised(butane), crossed: { kind: 'above', level: 1800 } }],
+      });
+    });
+    const event = screen.getByTestId('alarm-event-0');
+    expect(within(event).getByText(title)).toBeTruthy();
+    expect(within(event).getByText(description)).toBeTruthy();
+  });
+
   it('follows the Spanish texts', async () => {
     const harness = await setUpHome();
     harness.configCubit.changeLanguage();
@@ -220,7 +242,7 @@ describe('the rule editor on the sensor configuration screen', () => {
     fireEvent.press(screen.getByText('Save alarm'));
     expect(harness.alarms.notifier.permissionRequests).toBe(0);
 
-    fireEvent(screen.getByLabelText('On'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Watch this sensor'), 'valueChange', true);
     fireEvent.press(screen.getByText('Save alarm'));
     await act(async () => {});
     expect(harness.alarms.notifier.permissionRequests).toBe(1);
@@ -233,15 +255,17 @@ describe('the rule editor on the sensor configuration screen', () => {
     await configure(harness, 'environmental_sensors', 0);
     expect(screen.getByText('Emergency alarms cannot be switched off')).toBeTruthy();
     expect(
-      screen.getByLabelText('On').props.accessibilityState?.disabled ??
-        screen.getByLabelText('On').props.disabled,
+      screen.getByLabelText('Watch this sensor').props.accessibilityState?.disabled ??
+        screen.getByLabelText('Watch this sensor').props.disabled,
     ).toBe(true);
 
     await configure(harness, 'meteorology', 0);
     fireEvent.press(screen.getByText('Add an alarm'));
-    expect(screen.getByLabelText('Level (m)').props.value).toBe('650');
+    // A tenth past the reading (650 m), clearing back at it: not both at the reading.
+    expect(screen.getByLabelText('Level (m)').props.value).toBe('715');
+    expect(screen.getByLabelText('Clear level (m)').props.value).toBe('650');
     expect(sl.get(AlarmRulesCubit).state.rulesFor('meteorology', 'altitude')).toMatchObject([
-      { kind: 'above', level: 650, enabled: false, unit: 'm' },
+      { kind: 'above', level: 715, clearLevel: 650, enabled: false, unit: 'm' },
     ]);
   });
 });

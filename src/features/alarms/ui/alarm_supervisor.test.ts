@@ -570,6 +570,23 @@ describe('across a restart', () => {
     expect(reports).toEqual([]);
   });
 
+  it("keeps an event's crossed level across a restart, and leaves out one that cannot be read", () => {
+    const event = { kind: 'raised', ruleId: 'butane', sensor: 'butane', severity: 'emergency' };
+    store.setString(
+      'AlarmsCubit',
+      JSON.stringify({
+        statuses: [],
+        events: [
+          { ...event, at: 2, value: 2500, unit: 'ppm', crossed: { kind: 'above', level: 1800 } },
+          { ...event, at: 1, crossed: { kind: 'sideways', level: 'high' } },
+        ],
+      }),
+    );
+    const crossed = new AlarmsCubit().state.events.map((e) => e.crossed);
+    expect(crossed).toEqual([{ kind: 'above', level: 1800 }, undefined]);
+    expect(reports).toEqual([]);
+  });
+
   it('stored alarms that cannot be read start empty with one report', () => {
     store.setString(
       'AlarmsCubit',
@@ -596,7 +613,9 @@ describe('the rules holder', () => {
     const added = rules.addRuleFor('meteorology', 'outdoor_temperature', 'C', 21);
     expect(added).toMatchObject({
       id: 'outdoor_temperature',
-      level: 21,
+      // A tenth past the reading, clearing back at it.
+      level: 23.1,
+      clearLevel: 21,
       enabled: false,
       unit: 'C',
     });

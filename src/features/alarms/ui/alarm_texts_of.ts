@@ -26,10 +26,15 @@ export function severityText(severity: AlarmSeverity, l10n: AppLocalizations): s
 }
 
 /** The value as a card shows it, tank shares to one decimal; empty when there is none. */
-export function alarmValueText(alarm: { value?: number; unit?: string }): string {
+export function alarmValueText(
+  alarm: { value?: number; unit?: string },
+  numberLocale = 'en',
+): string {
   if (alarm.value === undefined) return '';
   const value = alarm.unit === '%' ? Math.round(alarm.value * 10) / 10 : alarm.value;
-  return alarm.unit ? sensorReadingText(value, alarm.unit) : sensorValueText(value);
+  return alarm.unit
+    ? sensorReadingText(value, alarm.unit, numberLocale)
+    : sensorValueText(value, numberLocale);
 }
 
 function adviceText(advice: AlarmAdvice, l10n: AppLocalizations): string {
@@ -72,7 +77,7 @@ export function alarmNoticeTexts(
     body:
       alarm.ruleId === noDataRuleId
         ? l10n.alarmNoDataBody
-        : [alarmValueText(alarm), alarmAdviceText(alarm, rules, l10n)]
+        : [alarmValueText(alarm, l10n.numberLocale), alarmAdviceText(alarm, rules, l10n)]
             .filter((part) => part !== '')
             .join(' · '),
   };

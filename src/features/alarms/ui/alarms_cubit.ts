@@ -2,13 +2,19 @@
 // "AlarmsCubit". Alarms in force survive a restart and wait for that run's
 // first reading; a pending delay does not.
 import { Cubit, type Persistence } from '@/core/state';
-import { alarmSeverities, type AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
+import {
+  alarmKinds,
+  alarmSeverities,
+  type AlarmKind,
+  type AlarmSeverity,
+} from '@/features/alarms/domain/alarm_rule';
 import {
   acknowledgeAlarm,
   restoredStatuses,
   type AlarmChange,
   type AlarmChangeKind,
   type AlarmStatus,
+  type CrossedLevel,
   type Evaluation,
 } from '@/features/alarms/domain/alarm_evaluation';
 
@@ -103,7 +109,16 @@ function eventFromJson(json: unknown): AlarmChange {
     severity: o.severity as AlarmSeverity,
     at: o.at as number,
     ...optionalValue(o),
+    ...crossedOf(o.crossed),
   };
+}
+
+/** A stored crossed level; anything else is left out (events stored before had none). */
+function crossedOf(value: unknown): { crossed?: CrossedLevel } {
+  const o = value as Record<string, unknown> | null;
+  if (typeof o !== 'object' || o === null) return {};
+  if (!alarmKinds.includes(o.kind as AlarmKind) || !Number.isFinite(o.level)) return {};
+  return { crossed: { kind: o.kind as AlarmKind, level: o.level as number } };
 }
 
 function optionalValue(o: Record<string, unknown>): { value?: number; unit?: string } {

@@ -12,10 +12,17 @@
 
 export type SnackBarColor = 'default' | 'error';
 
+/** A button on the snack bar (an undo); pressing it also hides the snack bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackBarRequest {
   readonly message: string;
   readonly durationMs?: number;
   readonly color?: SnackBarColor;
+  readonly action?: SnackBarAction;
 }
 
 export interface ShownSnackBar {
@@ -24,6 +31,7 @@ export interface ShownSnackBar {
   readonly message: string;
   readonly durationMs: number;
   readonly color: SnackBarColor;
+  readonly action?: SnackBarAction;
 }
 
 export const defaultSnackBarDurationMs = 4000;
@@ -63,6 +71,7 @@ export class SnackBarArea {
       message: request.message,
       durationMs: request.durationMs ?? this.defaultDurationMs,
       color: request.color ?? 'default',
+      action: request.action,
     });
     if (!this.shown) this.showNext();
   }

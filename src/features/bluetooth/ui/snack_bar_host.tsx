@@ -21,6 +21,13 @@ export function SnackBarHost({ area }: { area: SnackBarArea }): ReactElement {
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => shown && area.dismiss(shown.id)}
       style={shown?.color === 'error' ? { backgroundColor: errorBackground } : undefined}
+      action={
+        shown?.action && {
+          label: shown.action.label,
+          onPress: shown.action.onPress,
+          testID: `${area.name}-snack-bar-action`,
+        }
+      }
     >
       {shown?.message ?? ''}
     </Snackbar>

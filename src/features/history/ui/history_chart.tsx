@@ -8,28 +8,32 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { realText } from '@/core/common/json';
+import { useL10n } from '@/l10n/l10n_context';
+import { sensorValueText } from '@/features/home/ui/sensor_value_text';
 import type { HistoryRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
 
-const basePad = { top: 8, right: 8, bottom: 20, left: 44 };
+// Room for labels of 13 px: a value's digits on the left, times below, the
+// unit above the value axis.
+const labelSize = 13;
+const pad = { top: 26, right: 8, bottom: 22, left: 48 };
 
 export function HistoryChart(props: {
   points: readonly HistoryPoint[];
   range: HistoryRange;
   now: number;
   height: number;
-  /** The values' unit, written over the value axis; empty for none. */
-  unit?: string;
   /** What a screen reader says for the whole chart. */
   summary: string;
+  /** Shown above the value axis; none for a sensor without a unit. */
+  unit?: string;
   testID?: string;
 }): React.JSX.Element {
   const theme = useTheme();
+  const l10n = useL10n();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const { points, range, now, height } = props;
-  const pad = props.unit ? { ...basePad, top: 18 } : basePad;
   const half = range.bucketMs / 2;
 
   const x = scaleTime()
@@ -50,6 +54,8 @@ export function HistoryChart(props: {
     .x(at)
     .y((p) => y(p.mean))(points as HistoryPoint[]);
   const axis = theme.colors.onSurfaceVariant;
+  // The theme's face, not the SVG default (a serif on the web).
+  const font = { fontSize: labelSize, fontFamily: theme.fonts.bodySmall.fontFamily };
   const timeTicks = x.ticks(4);
   const timeLabel = (date: Date) =>
     range.spanMs <= 24 * 3600_000
@@ -68,11 +74,6 @@ export function HistoryChart(props: {
       {width > 0 && (
         <Svg width={width} height={height}>
           <G>
-            {props.unit ? (
-              <SvgText x={4} y={11} fontSize={11} fill={axis} textAnchor="start">
-                {props.unit}
-              </SvgText>
-            ) : null}
             {y.ticks(4).map((tick) => (
               <G key={`y${tick}`}>
                 <Line
@@ -83,14 +84,8 @@ export function HistoryChart(props: {
                   stroke={theme.colors.outlineVariant}
                   strokeWidth={1}
                 />
-                <SvgText
-                  x={pad.left - 4}
-                  y={y(tick) + 4}
-                  fontSize={11}
-                  fill={axis}
-                  textAnchor="end"
-                >
-                  {realText(tick)}
+                <SvgText x={pad.left - 4} y={y(tick) + 4} {...font} fill={axis} textAnchor="end">
+                  {sensorValueText(tick, l10n.numberLocale)}
                 </SvgText>
               </G>
             ))}
@@ -99,13 +94,25 @@ export function HistoryChart(props: {
                 key={`x${tick.getTime()}`}
                 x={x(tick)}
                 y={height - 6}
-                fontSize={11}
+                {...font}
                 fill={axis}
                 textAnchor="middle"
               >
                 {timeLabel(tick)}
               </SvgText>
             ))}
+            {props.unit ? (
+              <SvgText
+                testID="history-chart-unit"
+                x={pad.left - 4}
+                y={labelSize}
+                {...font}
+                fill={axis}
+                textAnchor="end"
+              >
+                {props.unit}
+              </SvgText>
+            ) : null}
           </G>
           {band && <Path d={band} fill={theme.colors.primary} fillOpacity={0.22} />}
           {mean && <Path d={mean} stroke={theme.colors.primary} strokeWidth={2} fill="none" />}

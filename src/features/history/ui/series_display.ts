@@ -3,13 +3,16 @@
 // litres through its shape), rounded as the values are shown, with the unit.
 import { useMemo } from 'react';
 
-import { realText } from '@/core/common/json';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
-import { displayUnitText, sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import {
+  displayUnitText,
+  sensorReadingText,
+  sensorValueText,
+} from '@/features/home/ui/sensor_value_text';
 import { litresText } from '@/features/home/ui/tank_level_text';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -42,7 +45,10 @@ export function seriesDisplay(
     value: (recorded) => recorded,
     // Readings are shown whole with ".0" or with their own decimals; the
     // means of a chart would read to the last bit, so a tenth it is.
-    text: (value) => (unit ? sensorReadingText(tenths(value), unit) : realText(tenths(value))),
+    text: (value) =>
+      unit
+        ? sensorReadingText(tenths(value), unit, locale)
+        : sensorValueText(tenths(value), locale),
   };
 }
 

@@ -22,4 +22,14 @@ describe('sensor value text', () => {
   ])('reads %p with unit %p as %p', (value, unit, text) => {
     expect(sensorReadingText(value, unit)).toBe(text);
   });
+
+  it.each([
+    [21, '21,0'],
+    [3.75, '3,75'],
+    [-4, '-4,0'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1,5e-7'],
+  ])('in Spanish writes %p as %p', (value, text) => {
+    expect(sensorValueText(value, 'es')).toBe(text);
+  });
 });

@@ -2,8 +2,9 @@ import { AppBlocObserver } from '@/core/app/observer/app_bloc_observer';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { setBlocObserver } from '@/core/state';
 import { maxMessageBytes, maxNestingDepth } from '@/core/shared/domain/intake_bounds';
-import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
-import { ForgetSensorEvent } from './data_received_event';
+import { encodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
+import { ForgetSensorEvent, RestoreSensorEvent } from './data_received_event';
+import { placeOfSensor } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { NOW, TOPIC, message, setUpTelemetry, shape } from './data_received_test_support';
 
 afterEach(() => jest.restoreAllMocks());
@@ -218,6 +219,55 @@ describe('sensors the controller no longer reports', () => {
     await t.bloc.settled();
     await t.takeIn(hall(14));
     expect(shape(t.bloc.state.dataReceived)).toBe('switches: lights=1.0 | battery: hall=14.0 V');
+    expect(t.errors).toEqual([]);
+  });
+});
+
+describe('a forgotten sensor taken back', () => {
+  const voltage = (sensor: string, valor: number) =>
+    message({ sensor, type: 'battery', valor, unit: 'V' });
+  async function forgotten(name: string) {
+    const t = await setUpTelemetry({ topic: TOPIC });
+    await t.takeIn(message({ sensor: 'lights', type: 'switches', valor: 1 }));
+    await t.takeIn(voltage('hall', 12));
+    await t.takeIn(voltage('starter', 13));
+    const before = t.bloc.state.dataReceived!;
+    const place = placeOfSensor(before, 'battery', name)!;
+    const sensor = before.data[1].sensors[place.index];
+    t.bloc.add(new ForgetSensorEvent('battery', name));
+    await t.bloc.settled();
+    const undo = async () => {
+      t.bloc.add(new RestoreSensorEvent('battery', sensor, place));
+      await t.bloc.settled();
+    };
+    return { t, undo };
+  }
+
+  it.each([
+    ['hall', 'switches: lights=1.0 | battery: hall=12.0 V, starter=13.0 V'],
+    ['starter', 'switches: lights=1.0 | battery: hall=12.0 V, starter=13.0 V'],
+  ])('returns %s to where it sat', async (name, shown) => {
+    const { t, undo } = await forgotten(name);
+    await undo();
+    expect(shape(t.bloc.state.dataReceived)).toBe(shown);
+  });
+
+  it('brings back its group too, in its place', async () => {
+    const { t, undo } = await forgotten('hall');
+    t.bloc.add(new ForgetSensorEvent('battery', 'starter'));
+    await t.bloc.settled();
+    expect(shape(t.bloc.state.dataReceived)).toBe('switches: lights=1.0');
+    await undo();
+    expect(shape(t.bloc.state.dataReceived)).toBe('switches: lights=1.0 | battery: hall=12.0 V');
+  });
+
+  it('keeps a newer reading that came back meanwhile', async () => {
+    const { t, undo } = await forgotten('hall');
+    await t.takeIn(voltage('hall', 14));
+    await undo();
+    expect(shape(t.bloc.state.dataReceived)).toBe(
+      'switches: lights=1.0 | battery: starter=13.0 V, hall=14.0 V',
+    );
     expect(t.errors).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 // Events of the telemetry holder.
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
+import type { SensorPlace } from '@/core/shared/domain/telemetry/snapshot_merge';
+
 export abstract class DataReceivedEvent {}
 
 /** One chunk read from the serial link; no bytes marks the end of the input. */
@@ -49,6 +51,17 @@ export class SendMetricEvent extends DataReceivedEvent {
  */
 export class DeleteMetricsEvent extends DataReceivedEvent {
   constructor(readonly acknowledgedMessage?: string) {
+    super();
+  }
+}
+
+/** The user takes back "forget": the sensor returns to where it sat. */
+export class RestoreSensorEvent extends DataReceivedEvent {
+  constructor(
+    readonly type: string,
+    readonly sensor: Sensor,
+    readonly place: SensorPlace,
+  ) {
     super();
   }
 }

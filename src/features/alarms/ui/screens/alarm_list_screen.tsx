@@ -11,6 +11,7 @@ import { AppBarBack } from '@/core/app/view/app_bar_back';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
 import {
@@ -41,6 +42,15 @@ function eventKindText(kind: AlarmChange['kind'], l10n: AppLocalizations): strin
     case 'cleared':
       return l10n.alarmEventCleared;
   }
+}
+
+/** "above 1800.0 ppm": the level the reading went past, when one did. */
+function crossedText(event: AlarmChange, l10n: AppLocalizations): string {
+  if (!event.crossed) return '';
+  const level = alarmValueText({ value: event.crossed.level, unit: event.unit }, l10n.numberLocale);
+  const text =
+    event.crossed.kind === 'above' ? l10n.alarmEventCrossedAbove : l10n.alarmEventCrossedBelow;
+  return fillText(text, { level });
 }
 
 export function AlarmListScreen(): React.JSX.Element {
@@ -89,7 +99,8 @@ export function AlarmListScreen(): React.JSX.Element {
               title={`${eventKindText(event.kind, l10n)}: ${alarmTitle(event, l10n)}`}
               description={[
                 severityText(event.severity, l10n),
-                alarmValueText(event),
+                alarmValueText(event, l10n.numberLocale),
+                crossedText(event, l10n),
                 eventTimeText(event.at),
               ]
                 .filter((part) => part !== '')
@@ -110,7 +121,7 @@ function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
   const r = useResponsive();
   const colors = severityColors(alarm.severity, theme);
   const active = alarm.phase === 'active';
-  const value = alarmValueText(alarm);
+  const value = alarmValueText(alarm, l10n.numberLocale);
   const advice = alarmAdviceText(alarm, rules.rules, l10n);
   return (
     <Card

@@ -34,7 +34,7 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
   if (!shown) return null;
   const colors = severityColors(shown.severity, theme);
   const title = `${alarmTitle(shown, l10n)} — ${severityText(shown.severity, l10n)}`;
-  const value = alarmValueText(shown);
+  const value = alarmValueText(shown, l10n.numberLocale);
   const advice = alarmAdviceText(shown, rules.rules, l10n);
 
   return (

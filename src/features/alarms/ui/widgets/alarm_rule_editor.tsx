@@ -16,7 +16,7 @@ import {
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import { typedNumber } from '@/core/common/typed_number';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import {
@@ -169,7 +169,12 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
         <SegmentedButtons
           value={severity}
           onValueChange={(value) => setSeverity(value as AlarmSeverity)}
-          buttons={alarmSeverities.map((s) => ({ value: s, label: severityText(s, l10n) }))}
+          // Each as wide as its word: "Emergencia" is not cut on a phone.
+          buttons={alarmSeverities.map((s) => ({
+            value: s,
+            label: severityText(s, l10n),
+            style: styles.fitted,
+          }))}
         />
         <View style={[styles.row, { marginTop: r.dp(space.s) }]}>
           <Text style={styles.grow}>{l10n.alarmEnabled}</Text>
@@ -204,4 +209,5 @@ const styles = StyleSheet.create({
   field: { flexGrow: 1, minWidth: 96 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -153,6 +153,19 @@ describe('discovery', () => {
     expect(bloc.state.isDiscoveryComplete).toBe(true);
   });
 
+  it('a bonded list that comes in while discovering does not list a seen controller twice', async () => {
+    const { bloc } = link({ bondedDevices: [A, B], discoveryResults: [{ device: B, rssi: -50 }] });
+    bloc.add(new GetPairedDevicesEvent());
+    await bloc.settled();
+    bloc.add(new StartDeviceDiscoveryEvent());
+    await jest.advanceTimersByTimeAsync(step);
+    // B is seen; the bonded list is asked for again before the discovery ends.
+    bloc.add(new GetPairedDevicesEvent());
+    await jest.advanceTimersByTimeAsync(10 * step);
+    await bloc.settled();
+    expect(show(bloc.state.pairedDevices)).toEqual(['B:yes:-50', 'A:yes:-']);
+  });
+
   it('after the end marker a newcomer is dropped and a bonded one still moves up', async () => {
     // A source that keeps sending after its end marker.
     const items = new SingleSubscriberStream<DeviceWithAvailability | null>();

@@ -86,6 +86,11 @@ function sameDevice(a: DeviceWithAvailability, b: DeviceWithAvailability): boole
   return a.equals(b);
 }
 
+/** Each device once, where it first comes. */
+function distinct(devices: readonly DeviceWithAvailability[]): DeviceWithAvailability[] {
+  return devices.filter((d, i) => devices.findIndex((other) => sameDevice(other, d)) === i);
+}
+
 export class NoConnectedDeviceError extends Error {
   constructor() {
     super('No connected device to write to');
@@ -218,7 +223,9 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       this.state.copyWith({
         unPairedDevices: newlyFound,
         isDiscoveryComplete: complete,
-        pairedDevices: [...seen, ...paired],
+        // A bonded list that came in meanwhile holds the seen ones again
+        // (and may have let one be seen twice).
+        pairedDevices: distinct([...seen, ...paired]),
       }),
     );
   }

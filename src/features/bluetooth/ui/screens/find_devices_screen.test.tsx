@@ -26,6 +26,7 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import {
   CancelDiscoveryEvent,
   ConnectToDeviceEvent,
+  DisconnectFromDeviceEvent,
   GetPairedDevicesEvent,
   StartDeviceDiscoveryEvent,
   type BluetoothManagerEvent,
@@ -273,6 +274,40 @@ describe('FindDevicesScreen', () => {
     view.unmount();
     expect(events.at(-1)).toBeInstanceOf(CancelDiscoveryEvent);
   });
+
+  it.each([
+    ['/find_devices', 1],
+    // The navigation observer asks 2 s after a return to the named start route.
+    ['/splash_bluetooth', 0],
+  ])(
+    'under %s, back from home once the link is down it asks %i more time(s) for the lists',
+    async (routeName, more) => {
+      view = await renderWithProviders(FindDevicesScreen, {
+        services: [[BluetoothManagerBloc, manager]],
+        routeName,
+      });
+      await finishDiscovery();
+      await tap('ESP32 Demo');
+      await settle();
+      expect(manager.state.link.kind).toBe('connected');
+      await act(async () => view.navigation.navigate('/home'));
+      await settle();
+      // Leaving home disconnects; the lists are emptied with the link.
+      await act(async () => view.navigation.goBack());
+      expect(count(StartDeviceDiscoveryEvent)).toBe(1);
+      await act(async () => {
+        manager.add(new DisconnectFromDeviceEvent());
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(count(GetPairedDevicesEvent)).toBe(1 + more);
+      expect(count(StartDeviceDiscoveryEvent)).toBe(1 + more);
+      await finishDiscovery();
+      if (more > 0) {
+        expect(linked().getByText('ESP32 Demo')).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Search again' })).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('asks for the bonded devices again when a port is granted in the browser chooser', async () => {
     await showScreen();

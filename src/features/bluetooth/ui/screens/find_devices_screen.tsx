@@ -3,7 +3,7 @@
 // it comes up, cancels the discovery when it goes, and refuses to be left while
 // a connect attempt runs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
@@ -32,6 +32,22 @@ import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searchin
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
 import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
 import { armPortChooser, onPortGranted } from '@/platform/bluetooth/port_chooser';
+
+/** Calls `then` once the manager is neither linked nor connecting; returns the cancellation. */
+function whenLinkDown(manager: BluetoothManagerBloc, then: () => void): () => void {
+  const down = (state: BluetoothManagerBloc['state']) =>
+    state.link.kind === 'disconnected' && !state.connecting;
+  if (down(manager.state)) {
+    then();
+    return () => {};
+  }
+  const unsubscribe = manager.subscribe((state) => {
+    if (!down(state)) return;
+    unsubscribe();
+    then();
+  });
+  return unsubscribe;
+}
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
 export const pullRefreshMs = 500;
@@ -78,6 +94,33 @@ export function FindDevicesScreen(): ReactElement {
       clearTimeout(refreshTimer.current);
     };
   }, [bloc]);
+
+  // Back from home ends the link, and the lists go with it. Under the named
+  // start route the navigation observer asks again; under any other the
+  // search asks itself, once the link is down.
+  const route = useRoute();
+  useEffect(() => {
+    if (route.name === '/splash_bluetooth') return;
+    let left = false;
+    let waiting: (() => void) | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      waiting?.();
+      waiting = whenLinkDown(bloc, () => {
+        bloc.add(new GetPairedDevicesEvent());
+        bloc.add(new StartDeviceDiscoveryEvent());
+      });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      waiting?.();
+    };
+  }, [navigation, bloc, route.name]);
 
   // Leaving: refused while a connect attempt runs, else the discovery is cancelled.
   useEffect(

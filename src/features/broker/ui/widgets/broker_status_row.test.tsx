@@ -209,7 +209,7 @@ describe('the broker status row', () => {
       status.phase(phase);
       const view = await showRow();
       expect(shownStatus()).toBe(text);
-      fireEvent.press(screen.getByTestId('broker-status'));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${text}`) }));
       await settle();
       expect(view.routeStack()).toEqual(['/home', '/broker_settings']);
       expect(screen.queryByTestId('broker-details')).toBeNull();

@@ -131,7 +131,13 @@ function BrokerStatusView(props: {
         style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}
       >
         <View style={styles.content}>
-          <FontAwesome5 name={iconFor(status, offline)} size={r.dp(1.8)} color={colour} solid />
+          <FontAwesome5
+            name={iconFor(status, offline)}
+            size={r.dp(1.8)}
+            color={colour}
+            solid
+            aria-hidden
+          />
           <View style={[styles.texts, { marginLeft: r.dp(space.s) }]}>
             <Text
               testID="broker-status-text"

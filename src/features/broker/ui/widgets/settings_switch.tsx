@@ -1,7 +1,7 @@
 // A setting that is on or off: its label beside a switch named by it, for a
 // screen reader too.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 export function SettingsSwitch(props: {
@@ -16,10 +16,12 @@ export function SettingsSwitch(props: {
       <Text style={styles.label}>{props.label}</Text>
       <Switch
         testID={props.testID}
-        accessibilityRole="switch"
         accessibilityLabel={props.label}
         accessibilityHint={props.hint}
-        accessibilityState={{ checked: props.value }}
+        // The switch is a switch by itself. On the web it is a checkbox with
+        // that role inside a wrapper: a role or state on the wrapper would
+        // make a second switch around it, with no state of its own.
+        {...(Platform.OS === 'web' ? {} : { accessibilityState: { checked: props.value } })}
         value={props.value}
         onValueChange={props.onValueChange}
       />

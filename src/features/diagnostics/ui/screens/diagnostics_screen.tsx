@@ -137,6 +137,9 @@ export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Ele
       </View>
       <SectionList
         testID="diagnostics-lines"
+        // A keyboard reaches the lines and scrolls them.
+        focusable
+        accessibilityLabel={l10n.diagnosticsLogLabel}
         style={styles.fill}
         contentContainerStyle={{ paddingHorizontal: r.dp(space.m) }}
         sections={empty ? [] : logSections(lines, l10n)}

@@ -112,7 +112,7 @@ describe('HomeScreen body', () => {
 
     await act(async () => harness.configCubit.changeLanguage());
     await view.settle();
-    for (const text of ['Bomba', 'Salón', 'Agua blanca', '19.5 °C']) {
+    for (const text of ['Bomba', 'Salón', 'Agua blanca', '19,5 °C']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
@@ -289,7 +289,7 @@ describe('HomeScreen drawer', () => {
     },
   );
 
-  it('pauses the controller before opening the tank screen, and is still open on return', async () => {
+  it('pauses the controller before opening the tank screen, and is closed on return', async () => {
     const harness = await setUpHome();
     const view = await openDrawer(harness, new BluetoothAdapterStateObserver());
     harness.sent.length = 0;
@@ -300,9 +300,10 @@ describe('HomeScreen drawer', () => {
 
     await act(async () => view.navigation.goBack());
     expect(view.routeStack()).toEqual(['/home']);
-    expect(screen.getByText('Configuration of tank dimensions')).toBeOnTheScreen();
+    await elapse(1000); // the drawer's fade-out
+    expect(screen.queryByText('Configuration of tank dimensions')).toBeNull();
     // The navigation observer resumes the messages two seconds after the return.
-    await elapse(1999);
+    await elapse(999);
     expect(harness.sentNames()).toEqual(['PauseListeningEvent']);
     await elapse(1);
     expect(harness.sentNames()).toEqual(['PauseListeningEvent', 'ResumeListeningEvent']);

@@ -30,7 +30,7 @@ import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
+import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
 import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
@@ -44,6 +44,7 @@ import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_sett
 import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
 import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
 import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
+import { ReconnectAction } from '@/features/home/ui/widgets/reconnect_action';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
@@ -170,6 +171,7 @@ const HomeStatus = memo(function HomeStatus(): React.JSX.Element {
   return (
     <HomeStatusRow>
       <ControllerLinkIndicator />
+      <ReconnectAction />
       <BrokerStatusRow />
     </HomeStatusRow>
   );
@@ -225,10 +227,14 @@ const HomeDrawer = memo(function HomeDrawer(props: {
   }, [visible, onDismiss]);
   const [exportOpen, setExportOpen] = useState(false);
 
+  // A screen opened from the drawer closes it: back home, the screen shows.
+  const open = (route: string) => {
+    onDismiss();
+    navigation.push(route);
+  };
   const openTankDimensions = () => {
     manager.add(new PauseListeningEvent());
-    // The drawer stays open underneath.
-    navigation.push('/deposits');
+    open('/deposits');
   };
 
   return (
@@ -278,12 +284,12 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         <RaisedButton
           testID="drawer-broker-settings"
           label={l10n.brokerSettingsTitle}
-          onPress={() => navigation.push('/broker_settings')}
+          onPress={() => open('/broker_settings')}
         />
         <RaisedButton
           testID="drawer-alarms"
           label={l10n.alarmsTitle}
-          onPress={() => navigation.push('/alarms')}
+          onPress={() => open('/alarms')}
         />
         <RaisedButton
           testID="drawer-export-csv"
@@ -293,7 +299,7 @@ const HomeDrawer = memo(function HomeDrawer(props: {
         <RaisedButton
           testID="drawer-diagnostics"
           label={l10n.diagnosticsTitle}
-          onPress={() => navigation.push('/diagnostics')}
+          onPress={() => open('/diagnostics')}
         />
         <BackgroundMonitoringSection />
         <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />

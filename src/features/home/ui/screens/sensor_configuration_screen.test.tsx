@@ -24,6 +24,7 @@ import { ConnectToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_man
 
 import { HomeScreen } from './home_screen';
 import { SensorConfigurationScreen } from './sensor_configuration_screen';
+import { forgetUndoMs } from '@/features/home/ui/widgets/forget_sensor_button';
 
 const outdoor = sensor('outdoor_temperature', 21.5, 'C');
 const groups = snapshot([
@@ -133,26 +134,66 @@ describe('SensorConfigurationScreen', () => {
   });
 
   it.each([
-    ['English', false, 'Forget this sensor'],
-    ['Spanish', true, 'Olvidar este sensor'],
+    ['English', false, ['Forget this sensor', 'Cancel', 'Forget', 'Undo']],
+    ['Spanish', true, ['Olvidar este sensor', 'Cancelar', 'Olvidar', 'Deshacer']],
   ])(
-    'forgets the sensor from the snapshot and goes back home (%s)',
-    async (_language, spanish, label) => {
+    'forgets the sensor once confirmed, goes back home, and can undo it (%s)',
+    async (_language, spanish, [label, cancel, confirm, undo]) => {
       const harness = await setUpHome({ dataReceived: groups });
       if (spanish) harness.configCubit.changeLanguage();
-      const view = await showConfiguration(harness, [1, 'meteorology']);
-      harness.sent.length = 0;
-
-      fireEvent.press(screen.getByRole('button', { name: label }));
-      await view.settle();
+      const view = await renderWithProviders(HomeScreen, {
+        routeName: '/home',
+        screens: { '/sensor_configuration': SensorConfigurationScreen },
+      });
+      const names = () =>
+        harness.dataReceivedBloc.state.dataReceived?.data[1].sensors.map((s) => s.name);
+      fireEvent.press(screen.getByTestId('sensor-card-outdoor_temperature'));
       await elapse(1000);
 
+      // Asked first: "Cancel" keeps it.
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('button', { name: cancel }));
+      await elapse(500);
+      expect(names()).toEqual(['altitude', 'outdoor_temperature']);
+      expect(view.currentRouteName()).toBe('/sensor_configuration');
+
+      harness.sent.length = 0;
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      await elapse(1000);
       expect(harness.sentNames()).toEqual(['ForgetSensorEvent meteorology outdoor_temperature']);
-      const meteorology = harness.dataReceivedBloc.state.dataReceived?.data[1];
-      expect(meteorology?.sensors.map((s) => s.name)).toEqual(['altitude']);
+      expect(names()).toEqual(['altitude']);
       expect(view.routeStack()).toEqual(['/home']);
+
+      // Home offers the undo; it puts the sensor back where it sat.
+      fireEvent.press(screen.getByRole('button', { name: undo }));
+      await act(async () => harness.dataReceivedBloc.settled());
+      expect(names()).toEqual(['altitude', 'outdoor_temperature']);
+      expect(screen.getByTestId('sensor-card-outdoor_temperature')).toBeOnTheScreen();
     },
   );
+
+  it('offers the undo for a few seconds only', async () => {
+    const harness = await setUpHome({ dataReceived: groups });
+    await renderWithProviders(HomeScreen, {
+      routeName: '/home',
+      screens: { '/sensor_configuration': SensorConfigurationScreen },
+    });
+    fireEvent.press(screen.getByTestId('sensor-card-altitude'));
+    await elapse(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Forget this sensor' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Forget' }));
+    await elapse(1000);
+    expect(screen.getByText('Altitude forgotten')).toBeOnTheScreen();
+    await elapse(forgetUndoMs);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(harness.dataReceivedBloc.state.dataReceived?.data[1].sensors.map((s) => s.name)).toEqual(
+      ['outdoor_temperature'],
+    );
+  });
 });
 
 describe('SensorConfigurationScreen over a live controller', () => {

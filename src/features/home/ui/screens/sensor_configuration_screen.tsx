@@ -158,7 +158,7 @@ function SelectedSensor(props: {
               <TankFigures name={sensor.name} level={level} testIDPrefix="sensor-tank" />
             ) : (
               <Text style={{ fontSize: r.dp(textSize.display) }}>
-                {sensorValueText(sensor.value)}
+                {sensorValueText(sensor.value, l10n.numberLocale)}
                 <Text
                   style={{ fontSize: r.dp(textSize.body) }}
                 >{` ${sensor.unit === undefined ? '' : displayUnitText(sensor.unit)}`}</Text>

@@ -59,7 +59,7 @@ function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Ele
   };
 
   const levelText = level && tankLevelText(level, l10n.numberLocale, l10n.tankOutOfRange);
-  const reading = sensorReadingText(sensor.value, sensor.unit);
+  const reading = sensorReadingText(sensor.value, sensor.unit, l10n.numberLocale);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const width = level ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
   const radius = theme.roundness * 3;

@@ -82,6 +82,17 @@ describe('sensor cards', () => {
     expect(screen.getByText('Meteorology')).toBeOnTheScreen();
   });
 
+  it('in Spanish write every decimal with a comma, the readings as the tank levels', async () => {
+    const harness = await setUpHome({ dataReceived: meteorology });
+    harness.configCubit.changeLanguage();
+    await showGroups(harness);
+    expect(screen.getByText('21,5 °C')).toBeOnTheScreen();
+    expect(screen.getByText('5,0 ')).toBeOnTheScreen();
+    expect(screen.getByText('19,25 °C')).toBeOnTheScreen();
+    expect(screen.getByTestId('tank-litres-boiler_diesel')).toHaveTextContent('0,3 L');
+    expect(screen.queryByText(/\d\.\d/)).toBeNull();
+  });
+
   it('draw a tinted image tagged by the sensor name, and a level gauge only for the tanks', async () => {
     await showGroups(await setUpHome({ dataReceived: meteorology }));
     expect(screen.getByTestId('sensor-image-altitude')).toHaveProp(

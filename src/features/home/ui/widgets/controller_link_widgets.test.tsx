@@ -14,6 +14,8 @@ import {
   type HomeHarness,
 } from '@/features/home/ui/home_test_support';
 import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
+import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { demoBondedDevice, VirtualController } from '@/platform/bluetooth/virtual_controller';
 
 const start = 1_750_000_000_000;
 
@@ -189,5 +191,43 @@ describe('the drawer', () => {
     expect(settings.state.autoConnect).toBe(false);
     await act(async () => {});
     expect(screen.getByLabelText(name).props.on).toBe(false);
+  });
+});
+
+describe('home opened without a link (the browser Forward after leaving it)', () => {
+  async function disconnectedHome(autoConnect: boolean, locale = 'en') {
+    const controller = new VirtualController();
+    const harness = await setUpHome({}, { controller });
+    if (locale === 'es') harness.configCubit.changeLanguage();
+    const settings = new LinkSettingsCubit();
+    settings.remember({ address: demoBondedDevice.address, name: 'ESP32 Demo' });
+    settings.setAutoConnect(autoConnect);
+    sl.registerLazySingleton(LinkSettingsCubit, () => settings);
+    const shown = await showHome(harness);
+    return { ...shown, harness, manager: sl.get(BluetoothManagerBloc) };
+  }
+
+  it.each([
+    ['en', 'Reconnect'],
+    ['es', 'Reconectar'],
+  ])('offers "%s", which connects and brings the readings back', async (locale, label) => {
+    const { advance, harness, manager } = await disconnectedHome(false, locale);
+    expect(manager.state.link.kind).toBe('disconnected');
+    await advance(5000);
+    expect(harness.dataReceivedBloc.newestReadingAt).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await advance(3000);
+    expect(manager.state.link.kind).toBe('connected');
+    expect(harness.dataReceivedBloc.newestReadingAt).toBeDefined();
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
+  });
+
+  it('connects by itself while "Connect to the last controller at start" is on', async () => {
+    const { advance, harness, manager } = await disconnectedHome(true);
+    await advance(3000);
+    expect(manager.state.link.kind).toBe('connected');
+    expect(harness.dataReceivedBloc.newestReadingAt).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
   });
 });

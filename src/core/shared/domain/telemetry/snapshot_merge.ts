@@ -183,6 +183,55 @@ export function withoutSensor(snapshot: DataReceived, type: string, name: string
   return withSensorsKept(snapshot, (t, sensor) => t !== type || sensor.name !== name);
 }
 
+/** Where a sensor sat in the snapshot: its group's and its own position. */
+export interface SensorPlace {
+  readonly group: number;
+  readonly index: number;
+}
+
+export function placeOfSensor(
+  snapshot: DataReceived,
+  type: string,
+  name: string,
+): SensorPlace | undefined {
+  const group = indexOfType(snapshot.data, type);
+  if (group < 0) return undefined;
+  const index = indexOfName(type, snapshot.data[group].sensors, name);
+  return index < 0 ? undefined : { group, index };
+}
+
+/**
+ * A forgotten sensor put back where it sat (its group too, if that went
+ * with it). Nothing changes when the controller has reported it again
+ * meanwhile, or when there is no room left within the bounds.
+ */
+export function withSensorRestored(
+  snapshot: DataReceived,
+  type: string,
+  sensor: Sensor,
+  place: SensorPlace,
+): DataReceived {
+  const g = indexOfType(snapshot.data, type);
+  const data = [...snapshot.data];
+  if (g < 0) {
+    if (data.length >= maxGroups) return snapshot;
+    data.splice(Math.min(place.group, data.length), 0, new Datum({ type, sensors: [sensor] }));
+  } else {
+    const sensors = data[g].sensors;
+    if (indexOfName(type, sensors, sensor.name) >= 0 || sensors.length >= maxSensorsPerGroup) {
+      return snapshot;
+    }
+    const restored = [...sensors];
+    restored.splice(Math.min(place.index, restored.length), 0, sensor);
+    data[g] = new Datum({ type, sensors: Object.freeze(restored) });
+  }
+  return new DataReceived({
+    data: Object.freeze(data),
+    isComplete: snapshot.isComplete,
+    id: snapshot.id,
+  });
+}
+
 /** The sensors of `before` that `after` no longer holds, with their types. */
 export function droppedSensors(
   before: DataReceived,

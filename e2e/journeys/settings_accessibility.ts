@@ -1,0 +1,80 @@
+// The screens behind the home drawer as a screen reader and a keyboard meet
+// them, in both themes: axe-core over broker settings (with the Home
+// Assistant section), Diagnostics, the alarm list and a sensor's alarm rule
+// editor finds nothing; the switches there say their state; the broker
+// status button's spoken name holds the text it shows.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import { axeAfterSettling, describeViolations, runAxeRule, type Theme } from '../axe';
+import type { Journey } from '../journey';
+
+import { searchDevicesAndConnect } from './device_search';
+
+async function fromDrawer(page: Page, item: string, screenTestId: string): Promise<void> {
+  await byTestId(page, 'home-drawer-button').click();
+  await byTestId(page, 'home-drawer').waitFor();
+  await byTestId(page, item).click();
+  await byTestId(page, screenTestId).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await byTestId(page, 'home-body').waitFor();
+  await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+}
+
+async function checkScreens(page: Page, theme: Theme): Promise<void> {
+  await fromDrawer(page, 'drawer-broker-settings', 'broker-settings-screen');
+  await byTestId(page, 'home-assistant-section').waitFor();
+  await axeAfterSettling(page, 'broker settings', theme);
+  for (const name of ['Secure connection (TLS)', 'Home Assistant discovery']) {
+    const toggle = page.getByRole('switch', { name, exact: true });
+    assert.equal(await toggle.count(), 1, `one switch named ${name}`);
+    // Its state is read from the accessibility tree (the checkbox's own state).
+    assert.equal(typeof (await toggle.isChecked()), 'boolean');
+  }
+  await back(page);
+
+  await fromDrawer(page, 'drawer-diagnostics', 'diagnostics-screen');
+  await axeAfterSettling(page, 'diagnostics', theme);
+  await back(page);
+
+  await fromDrawer(page, 'drawer-alarms', 'alarm-list');
+  await axeAfterSettling(page, 'alarm list', theme);
+  await back(page);
+
+  await byTestId(page, 'sensor-card-butane').click();
+  await byTestId(page, 'alarm-rule-editor').waitFor();
+  await axeAfterSettling(page, 'alarm rule editor', theme);
+  await back(page);
+}
+
+export const settingsAccessibilityJourney: Journey = {
+  name: 'accessibility of the drawer screens',
+  async run({ baseUrl, browser }) {
+    const page = await browser.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page, baseUrl);
+    await page.getByText('Continue', { exact: true }).click();
+    await waitForBluetoothStart(page);
+    await searchDevicesAndConnect(page, async () => {});
+    await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
+
+    const mismatch = await runAxeRule(
+      page,
+      'label-content-name-mismatch',
+      '[data-testid="broker-status"]',
+    );
+    assert.equal(mismatch.length, 0, describeViolations(mismatch));
+
+    await checkScreens(page, 'light');
+    await byTestId(page, 'home-drawer-button').click();
+    await byTestId(page, 'drawer-theme-switch').click();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+    await checkScreens(page, 'dark');
+  },
+};
