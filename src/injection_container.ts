@@ -267,6 +267,7 @@ export function registeredTelemetryCollaborators(): TelemetryCollaborators {
     publisher: () => sl.get(MqttBloc),
     internetProbe: () => sl.get(ConnectivityBloc),
     internetAccess: () => sl.get(GlobalBloc).state.hasInternetAccess,
+    brokerOnLocalNetwork: () => sl.get(BrokerSettingsCubit).settings.localNetwork,
     tanks: () => (tanks ??= sl.get(DepositosBloc)).state,
     outbound: () => sl.get(PendingMetricsQueue),
     history: () => sl.get(HistoryRecorder),

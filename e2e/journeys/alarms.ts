@@ -134,10 +134,15 @@ export const alarmsJourney: Journey = {
     const shownAfter = Date.now() - setAt;
     assert.ok(shownAfter <= 3000, `banner after ${shownAfter} ms`);
     assert.match(await bannerText(page), /Butane — Emergency 3000\.0 ppm/);
+    assert.match(await bannerText(page), /Open windows and doors, close the gas supply/);
     await byTestId(page, 'alarm-mark-butane').waitFor();
     assert.equal(await byTestId(page, 'alarm-badge').innerText(), '1');
     assert.deepEqual(await notices(page), [
-      { title: 'Butane — Emergency', body: '3000.0 ppm', tag: 'butane' },
+      {
+        title: 'Butane — Emergency',
+        body: '3000.0 ppm · Open windows and doors, close the gas supply, no flames or switches, leave the vehicle if it persists',
+        tag: 'butane',
+      },
     ]);
     await screenshot(page, 'emergency-banner');
     await expectAccessible(page, 'home with an emergency');

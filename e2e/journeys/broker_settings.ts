@@ -1,8 +1,11 @@
 // The broker as a user sets it up in the browser: the settings from the
-// drawer, the websockets URL of a broker started here, the home screen's
-// broker state turning to connected; then the broker stops and the state
-// reads "waiting to retry", with no more than one WebSocket attempt per
-// backoff step (1 s, 2 s, 4 s) in the browser's own log of WebSockets.
+// drawer (the websockets URL stands for host and port), the URL of a broker
+// started here, the home screen's broker state turning to connected; then
+// the broker stops and the state reads "Broker not answering" (not the
+// sandbox's missing internet: the broker is on this machine), with no more
+// than one WebSocket attempt per backoff step (1 s, 2 s, 4 s) in the
+// browser's own log of WebSockets, and "Test connection" says what the
+// browser can tell of the failure.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -57,6 +60,15 @@ export const brokerSettingsJourney: Journey = {
       await page
         .getByText("On the web, the password is kept in this browser's storage", { exact: false })
         .waitFor();
+      // The browser reaches the broker at its URL only: no host or port to fill in.
+      for (const label of ['Broker host', 'Port']) {
+        assert.equal(await page.getByLabel(label, { exact: true }).count(), 0, `${label} shown`);
+      }
+      await page.getByText("The broker's host and port are taken from this URL.").waitFor();
+      await page
+        .getByRole('switch', { name: 'Broker on the local network (no internet needed)' })
+        .first()
+        .waitFor();
 
       // A wrong URL is refused at the field, and nothing is saved.
       await replaceText(page, 'Websockets URL (ws:// or wss://)', 'http://127.0.0.1');
@@ -80,7 +92,7 @@ export const brokerSettingsJourney: Journey = {
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
 
       // Connected, and the snapshots reach the broker.
-      await statusRow(page, /^Broker: Connected(?! ·)/);
+      await statusRow(page, /Broker: Connected\s*\d+ pending/);
       await subscriber.waitFor(1, 15_000);
       assert.equal(subscriber.received.at(-1)!.topic, topic);
       await page.getByText(/^\d+ pending · last sent \d\d:\d\d:\d\d$/).waitFor({ timeout: 10_000 });
@@ -91,8 +103,9 @@ export const brokerSettingsJourney: Journey = {
       await broker.stop();
       broker = undefined;
       const stopped = Date.now();
-      // The sandbox has no internet either, which the row may say first.
-      await statusRow(page, /^Broker: (Offline \(no internet\) · )?Waiting to retry \(\d+ s\)/);
+      // The sandbox has no internet either, but that cannot be why a broker
+      // on this machine does not answer.
+      await statusRow(page, /Broker not answering · retry in \d+ s\s*\d+ pending/);
       await screenshot(page, 'home-broker-waiting');
       await page.waitForTimeout(9_000);
       const after = attempts.filter((at) => at >= stopped);
@@ -107,6 +120,18 @@ export const brokerSettingsJourney: Journey = {
       });
       // 1 + 2 + 4 s fit in the 9 s watched, 8 more do not.
       assert.ok(after.length <= 4, `${after.length} attempts in 9 s`);
+
+      // "Test connection" to the stopped broker: a browser does not tell a
+      // refused port from a host that is not found, and the screen says so.
+      await page.getByRole('button', { name: 'Settings' }).first().click();
+      await page.getByRole('button', { name: 'Broker settings' }).click();
+      await page.getByRole('button', { name: 'Test connection' }).click();
+      await byTestId(page, 'broker-notice')
+        .getByText(
+          'Connection refused, host not found or certificate not trusted (the browser does not say which)',
+          { exact: true },
+        )
+        .waitFor({ timeout: 10_000 });
     } finally {
       await broker?.stop();
     }

@@ -46,8 +46,8 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
     .flatMap((text) => (JSON.parse(text) as unknown[]).map((metric) => JSON.stringify(metric)));
 }
 
-// The count the broker row shows ("N pending · …"), read in the page.
-const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.innerText ?? '') ?? [])[1])`;
+// The count in the broker row's second line ("N pending · …"), read in the page.
+const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.textContent ?? '') ?? [])[1])`;
 // True once the count rose above the lowest seen since the last reset: a
 // metric stored (one acknowledged meanwhile only lowers the mark).
 const pendingRose = `(() => {
@@ -74,7 +74,7 @@ export const storeAndForwardJourney: Journey = {
       await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
       await pointAtBroker(page, wsUrl);
       await page
-        .getByRole('button', { name: /^Broker: (.* · )?Connected(?! ·)/ })
+        .getByRole('button', { name: /Broker: (.* · )?Connected\s*\d+ pending/ })
         .first()
         .waitFor({
           timeout: 15_000,
@@ -88,7 +88,7 @@ export const storeAndForwardJourney: Journey = {
       await broker.kill();
       await waitForExpression(
         page,
-        `!/^Broker: Connected$/.test(document.querySelector('[data-testid="broker-status-text"]')?.innerText ?? '')`,
+        `!(document.querySelector('[data-testid="broker-status-text"]')?.textContent ?? 'Broker: Connected').startsWith('Broker: Connected')`,
         { timeout: 10_000 },
       );
       await browser.context.setOffline(true);

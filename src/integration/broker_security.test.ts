@@ -3,6 +3,8 @@
 // password file and an ACL that lets the controller write its own topic only.
 // Every refusal is told in the words the user reads, and no password reaches
 // any log line, error report or observer line of the whole run.
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import { addLogSink } from '@/core/common/developer_log';
 import { describeError, setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -28,6 +30,7 @@ import {
 import { waitFor } from './wait_for';
 
 const en = lookupAppLocalizations('en');
+const es = lookupAppLocalizations('es');
 const controllerTopic = 'motorhome/van/controller-1';
 const vanPassword = 'Van-Pa55word-7f3e';
 const watcherPassword = 'Watch-Pa55word-91c2';
@@ -123,10 +126,27 @@ describe('"Test connection" against the brokers', () => {
     expect(outcomeText(en, outcome)).toBe(expected);
   });
 
-  it('with nothing listening: "No answer"', async () => {
+  it('with nothing listening on the port: "Connection refused"', async () => {
     const settings = { ...login('van'), port: await freePort() };
-    expect(outcomeText(en, await checkBrokerConnection(settings, vanPassword))).toBe('No answer');
+    expect(outcomeText(en, await checkBrokerConnection(settings, vanPassword))).toBe(
+      'Connection refused: no broker listens on that port',
+    );
   });
+
+  it('with a host that takes the connection and never answers: "No answer"', async () => {
+    // Accepts, then stays silent: the attempt ends at the CONNACK wait (5 s).
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (silent.address() as AddressInfo).port;
+      const settings = { ...login('van'), port };
+      expect(outcomeText(en, await checkBrokerConnection(settings, vanPassword))).toBe('No answer');
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  }, 15_000);
 });
 
 describe('the publisher with the settings holder', () => {
@@ -156,7 +176,7 @@ describe('the publisher with the settings holder', () => {
     const subscriber = await subscribeRaw(tlsBroker, '#');
     PreferencesApp.topic = controllerTopic;
     const bloc = await publisherWith(tls(tlsBroker.tlsPorts[0], ca.caPem));
-    expect(statusText(bloc)).toBe('Connected');
+    expect(statusText(bloc)).toBe('Broker: Connected');
     bloc.add(new PublishMessage('', 'over tls'));
     const [received] = await subscriber.waitFor(1);
     await subscriber.close();
@@ -179,17 +199,40 @@ describe('the publisher with the settings holder', () => {
     PreferencesApp.topic = 'motorhome/someone-else/controller-9';
     bloc.add(new PublishMessage('', 'outside the ACL'));
     await waitFor(() => bloc.status.state.publicationRefusal !== undefined);
-    expect(statusText(bloc)).toBe('Connected · Publication refused: not authorised');
+    expect(statusText(bloc)).toBe('Broker: Connected · Publication refused: not authorised');
     await new Promise((r) => setTimeout(r, 100));
     expect(subscriber.received).toHaveLength(1);
     await subscriber.close();
+  });
+
+  it('says "Broker not answering" once the broker stops, even while the internet check fails', async () => {
+    const own = await startMosquitto();
+    try {
+      // No login: an empty password removes one an earlier test kept.
+      const bloc = await publisherWith(
+        { ...defaultBrokerSettings(), host: '127.0.0.1', port: own.port },
+        '',
+      );
+      expect(bloc.isConnected).toBe(true);
+      await own.stop();
+      await waitFor(() => !bloc.isConnected);
+      bloc.add(new ConnetMqtt());
+      await bloc.settled();
+      expect(bloc.status.state.failure).toBe('connectionRefused');
+      // A refused port proves the host was reached: the internet is not to blame.
+      const offline = { status: bloc.status.state, offline: true, now: Date.now() };
+      expect(brokerStatusText(en, offline)).toMatch(/^Broker not answering · retry in 1 s$/);
+      expect(brokerStatusText(es, offline)).toMatch(/^El bróker no responde · reintento en 1 s$/);
+    } finally {
+      await own.stop();
+    }
   });
 
   it('shows a refused login in words and waits before trying again', async () => {
     const bloc = await publisherWith(login('van'), wrongPassword);
     expect(bloc.isConnected).toBe(false);
     expect(bloc.status.state.failure).toBe('badCredentials');
-    expect(statusText(bloc)).toMatch(/^Refused: bad user name or password · retry in 1 s$/);
+    expect(statusText(bloc)).toMatch(/^Broker refused: bad user name or password · retry in 1 s$/);
     // The error line names the refusal, never the password.
     expect(
       captured.some((line) => /^Error connecting to the broker: .*Connection refused/i.test(line)),

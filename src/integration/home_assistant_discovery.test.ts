@@ -351,7 +351,52 @@ describe('Home Assistant discovery with the demo controller', () => {
     expect(holderErrors).toEqual([]);
   });
 
-  it('answers a restart of the hub with every config again within 5 s, subscribed to its status only', async () => {
+  it("clears the configs an older version retained under the controller id alone, and never another device's", async () => {
+    const other = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+    // As versions before the node id's prefix wrote them, a made-up sensor's among them.
+    const ours = [
+      'homeassistant/sensor/controller-1/battery_hall/config',
+      'homeassistant/sensor/controller-1/batterz_hall/config',
+      'homeassistant/binary_sensor/controller-1/switches_lights/config',
+    ];
+    const theirs = 'homeassistant/sensor/controller-1/kitchen_light/config';
+    for (const topic of ours) {
+      const objectId = topic.split('/')[3];
+      const config = {
+        name: objectId,
+        unique_id: `vantrek_controller-1_${objectId}`,
+        state_topic: stateTopic,
+        device: { identifiers: ['vantrek_controller-1'], name: 'Vantrek controller-1' },
+        origin: { name: 'Vantrek', sw_version: '1.0.0' },
+      };
+      await other.publishAsync(topic, JSON.stringify(config), { qos: 1, retain: true });
+    }
+    const kitchen = { name: 'Light', unique_id: 'k1', device: { identifiers: ['controller-1'] } };
+    await other.publishAsync(theirs, JSON.stringify(kitchen), { qos: 1, retain: true });
+
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    const hub = await subscribe('homeassistant/#');
+    await connectAndListen();
+    await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
+    const cleared = (topic: string) =>
+      hub.received.some((p) => p.topic === topic && p.retain && p.payload.length === 0);
+    await waitFor(() => ours.every(cleared), 5000, 'the old configs cleared');
+    expect(cleared(theirs)).toBe(false);
+    const kept = (await retainedUnder('homeassistant')).map((p) => p.topic);
+    expect(kept).toContain(theirs);
+    expect(kept).toHaveLength(demoSensorCount + 1);
+
+    // Turned off: ours go, the other device's stays.
+    const beforeOff = hub.received.length;
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(() => hub.received.length >= beforeOff + demoSensorCount, 5000, 'the removals');
+    expect((await retainedUnder('homeassistant')).map((p) => p.topic)).toEqual([theirs]);
+    await other.publishAsync(theirs, '', { qos: 1, retain: true });
+    await other.endAsync();
+    expect(holderErrors).toEqual([]);
+  });
+
+  it('answers a restart of the hub with every config again within 5 s, subscribed to its status and the old configs only', async () => {
     const logFrom = broker.log().length;
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
@@ -378,7 +423,11 @@ describe('Home Assistant discovery with the demo controller', () => {
       'the availability again',
     );
     expect(app.received.slice(seenApp).some((p) => p.topic === stateTopic)).toBe(true);
-    expect(appSubscriptions(logFrom)).toEqual(['homeassistant/status QoS 1']);
+    expect(appSubscriptions(logFrom)).toEqual([
+      'homeassistant/status QoS 1',
+      // Where an older version left configs, cleared if provably ours.
+      'homeassistant/+/controller-1/+/config QoS 1',
+    ]);
     expect(holderErrors).toEqual([]);
 
     // Nothing retained is left for the next case.
@@ -390,6 +439,56 @@ describe('Home Assistant discovery with the demo controller', () => {
     );
     expect((await retainedUnder(demoTopic)).filter((p) => p.retain)).toEqual([]);
   });
+
+  it("sends the JSON state at the demo's speed at most once per 5 s, switch changes apart", async () => {
+    discovery.save({ enabled: true, prefix: 'homeassistant' });
+    controller.setRate(10);
+    const states = await subscribe(stateTopic);
+    const availability = await subscribe(availabilityTopic);
+    const arrivals: number[] = [];
+    const counted = () => {
+      while (arrivals.length < states.received.length) arrivals.push(Date.now());
+    };
+    await connectAndListen();
+    const until = Date.now() + 11_000;
+    // The switch goes on mid-way, and its state with it.
+    let switched = false;
+    await waitFor(
+      () => {
+        counted();
+        if (!switched && Date.now() > until - 8000) {
+          controller.set('bomb', 1);
+          switched = true;
+        }
+        return Date.now() > until;
+      },
+      12_000,
+      'eleven seconds of readings',
+    );
+    counted();
+    const switchesOf = (p: ReceivedPublish) =>
+      JSON.stringify(
+        Object.entries(sensorsInState(p)).filter(([key]) => key.startsWith('switches/')),
+      );
+    const gaps = states.received.slice(1).map((p, i) => ({
+      ms: arrivals[i + 1] - arrivals[i],
+      switched: switchesOf(p) !== switchesOf(states.received[i]),
+    }));
+    expect(gaps.filter((g) => g.switched)).toHaveLength(1);
+    // Timers and delivery may each be a little late, never early.
+    for (const gap of gaps.filter((g) => !g.switched)) expect(gap.ms).toBeGreaterThan(4800);
+    // 11 s of readings at ten a second: a state at the start, about two more, the switch.
+    expect(states.received.length).toBeLessThanOrEqual(5);
+    expect(controller.sentMessages.length).toBeGreaterThan(80);
+    expect(holderErrors).toEqual([]);
+    controller.set('bomb', 0);
+    discovery.save({ enabled: false, prefix: 'homeassistant' });
+    await waitFor(
+      () => availability.received.some((p) => p.payload.length === 0),
+      5000,
+      'the availability cleared',
+    );
+  }, 20_000);
 
   it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
     const logFrom = broker.log().length;

@@ -22,6 +22,7 @@ import {
   StatusChangeEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
@@ -210,6 +211,15 @@ function useFakeTimersForPacing(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** Waits for the internet check to say there is no access. */
+async function verdictOfNoAccess(): Promise<void> {
+  await waitFor(
+    () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.noInternetAccess,
+    5000,
+    'the verdict of no access',
+  );
+}
+
 /** Waits for the controller's next reading to reach the snapshot. */
 async function snapshotMovesOn(): Promise<void> {
   const current = telemetry.state.dataReceived;
@@ -352,11 +362,7 @@ describe('pending metrics between offline and online', () => {
     // The background task runs twice while the global state says offline.
     telemetry.add(new SaveMetricEvent());
     await waitFor(() => telemetry.state.pendingMetrics === 1);
-    await waitFor(
-      () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.noInternetAccess,
-      5000,
-      'the verdict of no access',
-    );
+    await verdictOfNoAccess();
     await snapshotMovesOn();
     telemetry.add(new SaveMetricEvent());
     await waitFor(() => telemetry.state.pendingMetrics === 2);
@@ -405,11 +411,7 @@ describe('pending metrics between offline and online', () => {
     await fullSnapshot();
     // Access is announced as a recovery: first the verdict of none, then Wi-Fi.
     connectivity.add(new HasInternetAccess());
-    await waitFor(
-      () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.noInternetAccess,
-      5000,
-      'the verdict of no access',
-    );
+    await verdictOfNoAccess();
     inProcessConnectivity.setKind('wifi');
     await waitFor(
       () => globalBloc.state.hasInternetAccess === HasInternetAccessEnum.hasInternetAccess,
@@ -454,6 +456,36 @@ describe('pending metrics between offline and online', () => {
     expect(await pending()).toEqual([]);
     // The connectivity holder reports its verdicts as errors; nothing else failed.
     expect(holderErrors.filter((e) => e.holder !== 'ConnectivityBloc')).toEqual([]);
+  });
+
+  it('sends to a broker on the local network that answers while the internet check fails, keeping nothing', async () => {
+    const settings = sl.get(BrokerSettingsCubit);
+    await settings.save({ ...settings.settings, localNetwork: true });
+    // A metric kept from an earlier run without the broker.
+    const queue = sl.get(PendingMetricsQueue);
+    await queue.append('{"data":[],"is_complete":true,"id":"earlier"}', Date.now() - 60_000);
+    const subscriber = await subscribe();
+    await connectAndListen();
+    await fullSnapshot();
+    await waitFor(() => mqtt.isConnected, 5000, 'the publisher to connect');
+    await waitFor(() => metricsArrays(subscriber).length === 1, 5000, 'the kept metric');
+    await waitFor(() => telemetry.state.pendingMetrics === 0, 5000, 'its acknowledgement');
+
+    // The background task runs twice while the internet check says offline.
+    telemetry.add(new SaveMetricEvent());
+    await verdictOfNoAccess();
+    await snapshotMovesOn();
+    telemetry.add(new SaveMetricEvent());
+    await telemetry.settled();
+    expect(telemetry.state.pendingMetrics).toBe(0);
+    expect(await pending()).toEqual([]);
+
+    // The readings go on reaching the broker, in their text form.
+    const before = subscriber.received.length;
+    await moreAcknowledgements(3);
+    const readings = subscriber.received.slice(before).map(payloadText);
+    expect(readings.length).toBeGreaterThanOrEqual(3);
+    expect(readings.every((text) => text.startsWith('{data: ['))).toBe(true);
   });
 
   it('loses no pending metric when the broker restarts mid-run', async () => {

@@ -1,5 +1,8 @@
 import {
+  brokerNeedsNoInternet,
+  defaultBrokerSettings,
   validateBrokerSettings,
+  wsUrlAddress,
   type BrokerSettingsInput,
   type BrokerSettingsValidation,
 } from './broker_settings';
@@ -7,7 +10,6 @@ import { BrokerSettingsState } from '@/core/shared/ui/broker_settings/broker_set
 import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/app_localizations';
 import { fieldErrorText } from '@/features/broker/ui/broker_texts_for';
 
-import { defaultBrokerSettings } from './broker_settings';
 import { probeHostDefault, publicProbeHost } from './internet_probe_settings';
 
 const pem = [
@@ -24,6 +26,7 @@ const valid: BrokerSettingsInput = {
   wsUrl: 'wss://broker.example.com:8884/mqtt',
   probeHost: 'one.one.one.one',
   caCertificate: '',
+  localNetwork: false,
 };
 
 function errorsOf(result: BrokerSettingsValidation) {
@@ -34,7 +37,7 @@ describe('validateBrokerSettings', () => {
   it('keeps trimmed host names and the port as a number; the password only when one was typed', () => {
     const result = validateBrokerSettings(
       { ...valid, host: '  10.0.0.5 ', port: ' 1883 ' },
-      { web: true },
+      { web: false },
     );
     expect(result).toEqual({
       valid: true,
@@ -79,7 +82,9 @@ describe('validateBrokerSettings', () => {
     ['caCertificate', `${pem}\n-----BEGIN CERTIFICATE-----\nMIIB`, 'invalidCertificate'],
     ['caCertificate', '-----BEGIN CERTIFICATE----------END CERTIFICATE-----', 'invalidCertificate'],
   ] as const)('refuses %s %j as %s, keeping nothing', (field, value, error) => {
-    const result = validateBrokerSettings({ ...valid, [field]: value }, { web: true });
+    // The host and port fields are the phone's; the URL the browser's.
+    const web = field === 'wsUrl';
+    const result = validateBrokerSettings({ ...valid, [field]: value }, { web });
     expect(result.valid).toBe(false);
     expect(errorsOf(result)).toEqual({ [field]: error });
   });
@@ -87,7 +92,7 @@ describe('validateBrokerSettings', () => {
   it.each(['localhost', 'broker', 'mqtt.eu-west-1.example.io', '192.168.1.20', '::1', 'fe80::1:2'])(
     'takes %s as a host',
     (host) => {
-      expect(validateBrokerSettings({ ...valid, host }, { web: true }).valid).toBe(true);
+      expect(validateBrokerSettings({ ...valid, host }, { web: false }).valid).toBe(true);
     },
   );
 
@@ -105,7 +110,7 @@ describe('validateBrokerSettings', () => {
     expect(chain.valid && chain.settings.caCertificate).toBe(`${pem}\n${pem}\n`);
     const many = validateBrokerSettings(
       { ...valid, host: '', port: 'x', probeHost: '' },
-      { web: true },
+      { web: false },
     );
     expect(errorsOf(many)).toEqual({
       host: 'required',
@@ -125,6 +130,65 @@ describe('the probe host default', () => {
     ['probe.example.com', false, 'probe.example.com'],
   ])('is %s configured, development %s → %s', (configured, development, expected) => {
     expect(probeHostDefault(configured, development)).toBe(expected);
+  });
+});
+
+describe('the broker address on the web', () => {
+  it.each([
+    ['wss://broker.example.com:8884/mqtt', { host: 'broker.example.com', port: 8884 }],
+    ['ws://127.0.0.1:9001', { host: '127.0.0.1', port: 9001 }],
+    ['wss://broker.example.com/mqtt', { host: 'broker.example.com', port: 443 }],
+    // A login belongs in its own fields: such a URL is refused.
+    ['wss://user@broker.example.com/mqtt', undefined],
+    ['ws://[::1]', { host: '::1', port: 80 }],
+    ['ws://bad host', undefined],
+    ['http://broker.example.com', undefined],
+  ])('%s is %j', (url, address) => {
+    expect(wsUrlAddress(url)).toEqual(address);
+  });
+
+  it('takes the host and port from the URL, whatever the hidden fields hold', () => {
+    const result = validateBrokerSettings(
+      { ...valid, host: '', port: 'x', wsUrl: ' wss://van.example:8884/mqtt ' },
+      { web: true },
+    );
+    expect(result.valid && result.settings).toMatchObject({
+      host: 'van.example',
+      port: 8884,
+      wsUrl: 'wss://van.example:8884/mqtt',
+    });
+    const bad = validateBrokerSettings({ ...valid, host: '', wsUrl: 'wss://' }, { web: true });
+    expect(errorsOf(bad)).toEqual({ wsUrl: 'invalidWsUrl' });
+  });
+});
+
+describe('a broker that needs no internet', () => {
+  const settings = (changes: object) => ({ ...defaultBrokerSettings(), ...changes });
+  it.each([
+    [
+      'the local-network switch on',
+      settings({ host: 'ha.van.lan', localNetwork: true }),
+      false,
+      true,
+    ],
+    ['a broker on this machine', settings({ host: '127.0.0.1' }), false, true],
+    ['localhost', settings({ host: 'localhost' }), false, true],
+    ['a broker across the internet', settings({ host: 'broker.example.com' }), false, false],
+    ['a LAN address without the switch', settings({ host: '192.168.1.20' }), false, false],
+    [
+      'the web, by its URL',
+      settings({ host: 'x.example', wsUrl: 'ws://127.0.0.1:9001' }),
+      true,
+      true,
+    ],
+    [
+      'the web, a remote URL',
+      settings({ host: '127.0.0.1', wsUrl: 'wss://b.example' }),
+      true,
+      false,
+    ],
+  ])('with %s: %s', (_case, broker, web, expected) => {
+    expect(brokerNeedsNoInternet(broker, web)).toBe(expected);
   });
 });
 

@@ -22,6 +22,11 @@ export interface BrokerSettings {
   readonly probeHost: string;
   /** A private CA's certificate (PEM), trusted besides the system's; empty for none. */
   readonly caCertificate: string;
+  /**
+   * The broker is on the van's own network: while it answers, telemetry goes
+   * to it whatever the internet check says.
+   */
+  readonly localNetwork: boolean;
 }
 
 export const defaultTlsPort = 8883;
@@ -36,6 +41,7 @@ export function defaultBrokerSettings(): BrokerSettings {
     wsUrl: deployment.wsUrl ?? '',
     probeHost: internetProbeHost(),
     caCertificate: '',
+    localNetwork: false,
   };
 }
 
@@ -50,6 +56,7 @@ export interface BrokerSettingsInput {
   readonly wsUrl: string;
   readonly probeHost: string;
   readonly caCertificate: string;
+  readonly localNetwork: boolean;
 }
 
 export type BrokerSettingsField =
@@ -101,22 +108,64 @@ function parsePort(text: string): number | undefined {
   return port >= 1 && port <= 65535 ? port : undefined;
 }
 
-function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
-  if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
+interface WsUrlParts {
+  readonly secure: boolean;
+  readonly host: string;
+  /** The port written in the URL, as text; none when it has none. */
+  readonly portText?: string;
+  /** A user name or password written in the URL. */
+  readonly userInfo: boolean;
+}
+
+function wsUrlParts(url: string): WsUrlParts | undefined {
   const match = /^(wss?):\/\/([^/?#]+)/i.exec(url);
-  if (!match || /\s/.test(url)) return 'invalidWsUrl';
-  // A user name and password belong in their own fields: the password is
-  // kept in the secure store there, and a URL is shown and logged.
-  if (match[2].includes('@')) return 'wsUrlUserInfo';
-  const authority = match[2];
+  if (!match || /\s/.test(url)) return undefined;
+  const authority = match[2].replace(/^[^@]*@/, '');
   const host = authority.startsWith('[')
     ? authority.slice(1, authority.indexOf(']'))
     : authority.replace(/:\d+$/, '');
-  if (!isValidHost(host)) return 'invalidWsUrl';
-  const port = /:(\d+)$/.exec(authority)?.[1];
-  if (port !== undefined && parsePort(port) === undefined) return 'invalidWsUrl';
-  if (tls && match[1].toLowerCase() !== 'wss') return 'wsUrlNeedsWss';
+  const portText = /:(\d+)$/.exec(authority)?.[1];
+  return {
+    secure: match[1].toLowerCase() === 'wss',
+    host,
+    portText,
+    userInfo: match[2].includes('@'),
+  };
+}
+
+function wsUrlError(url: string, tls: boolean): BrokerFieldError | undefined {
+  if (url.length > brokerSettingsLimits.wsUrlLength) return 'tooLong';
+  const parts = wsUrlParts(url);
+  if (!parts) return 'invalidWsUrl';
+  // A user name and password belong in their own fields: the password is
+  // kept in the secure store there, and a URL is shown and logged.
+  if (parts.userInfo) return 'wsUrlUserInfo';
+  if (!isValidHost(parts.host)) return 'invalidWsUrl';
+  if (parts.portText !== undefined && parsePort(parts.portText) === undefined) {
+    return 'invalidWsUrl';
+  }
+  if (tls && !parts.secure) return 'wsUrlNeedsWss';
   return undefined;
+}
+
+/** The broker's host and port in a valid websockets URL (80 or 443 when it names none). */
+export function wsUrlAddress(url: string): { host: string; port: number } | undefined {
+  const parts = wsUrlParts(url.trim());
+  if (!parts || parts.userInfo || !isValidHost(parts.host)) return undefined;
+  const port = parts.portText === undefined ? (parts.secure ? 443 : 80) : parsePort(parts.portText);
+  return port === undefined ? undefined : { host: parts.host, port };
+}
+
+const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/i;
+
+/**
+ * Whether telemetry may go to the broker while the internet check fails: it
+ * is on the local network, or on this very machine.
+ */
+export function brokerNeedsNoInternet(settings: BrokerSettings, web: boolean): boolean {
+  if (settings.localNetwork) return true;
+  const host = web ? wsUrlAddress(settings.wsUrl)?.host : settings.host;
+  return host !== undefined && loopbackHost.test(host);
 }
 
 function credentialError(text: string): BrokerFieldError | undefined {
@@ -134,12 +183,16 @@ export function validateBrokerSettings(
   options: { web: boolean },
 ): BrokerSettingsValidation {
   const errors: Partial<Record<BrokerSettingsField, BrokerFieldError>> = {};
-  const host = input.host.trim();
-  if (host === '') errors.host = 'required';
-  else if (!isValidHost(host)) errors.host = 'invalidHost';
-
-  const port = parsePort(input.port.trim());
-  if (port === undefined) errors.port = 'invalidPort';
+  const wsUrl = input.wsUrl.trim();
+  // The web build reaches the broker at its URL only: host and port are the URL's.
+  const fromUrl = options.web ? wsUrlAddress(wsUrl) : undefined;
+  const host = fromUrl?.host ?? input.host.trim();
+  const port = fromUrl?.port ?? parsePort(input.port.trim());
+  if (!options.web) {
+    if (host === '') errors.host = 'required';
+    else if (!isValidHost(host)) errors.host = 'invalidHost';
+    if (port === undefined) errors.port = 'invalidPort';
+  }
 
   const usernameError = credentialError(input.username);
   if (usernameError) errors.username = usernameError;
@@ -148,7 +201,6 @@ export function validateBrokerSettings(
     if (passwordError) errors.password = passwordError;
   }
 
-  const wsUrl = input.wsUrl.trim();
   if (options.web) {
     const error = wsUrl === '' ? 'required' : wsUrlError(wsUrl, input.tls);
     if (error) errors.wsUrl = error;
@@ -164,7 +216,9 @@ export function validateBrokerSettings(
   if (ca.length > brokerSettingsLimits.caCertificateLength) errors.caCertificate = 'tooLong';
   else if (ca !== '' && !isPemCertificateBundle(ca)) errors.caCertificate = 'invalidCertificate';
 
-  if (Object.keys(errors).length > 0 || port === undefined) return { valid: false, errors };
+  if (Object.keys(errors).length > 0 || port === undefined || !isValidHost(host)) {
+    return { valid: false, errors };
+  }
   return {
     valid: true,
     settings: {
@@ -175,6 +229,7 @@ export function validateBrokerSettings(
       wsUrl,
       probeHost,
       caCertificate: ca === '' ? '' : `${ca}\n`,
+      localNetwork: input.localNetwork,
     },
     ...(input.password !== undefined ? { password: input.password } : {}),
   };
@@ -190,6 +245,7 @@ export function brokerSettingsInput(settings: BrokerSettings): BrokerSettingsInp
     wsUrl: settings.wsUrl,
     probeHost: settings.probeHost,
     caCertificate: settings.caCertificate,
+    localNetwork: settings.localNetwork,
   };
 }
 

@@ -10,6 +10,21 @@ export interface HomeAssistantSettings {
   readonly enabled: boolean;
   /** Matches [a-zA-Z0-9_-]+. */
   readonly prefix: string;
+  /** At most one JSON state per this many seconds, switch changes aside. */
+  readonly stateIntervalSeconds: number;
+}
+
+export const defaultStateIntervalSeconds = 5;
+export const minStateIntervalSeconds = 1;
+export const maxStateIntervalSeconds = 60;
+
+export function isValidStateInterval(seconds: unknown): seconds is number {
+  return (
+    typeof seconds === 'number' &&
+    Number.isInteger(seconds) &&
+    seconds >= minStateIntervalSeconds &&
+    seconds <= maxStateIntervalSeconds
+  );
 }
 
 /** The deployment's values as written in `.env`; anything but "true" leaves it off. */
@@ -22,6 +37,7 @@ export function homeAssistantSettingsFrom(
     enabled: flag?.trim().toLowerCase() === 'true',
     // A bad prefix in the build is not worth failing for: the default stands.
     prefix: isValidDiscoveryPrefix(trimmed) ? trimmed : defaultDiscoveryPrefix,
+    stateIntervalSeconds: defaultStateIntervalSeconds,
   };
 }
 

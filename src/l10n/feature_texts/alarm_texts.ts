@@ -42,6 +42,13 @@ export const alarmTexts = defineFeatureTexts({
     alarmNotificationsDenied: 'Notifications are off: alarms show in the app only',
     alarmChannelEmergency: 'Emergency alarms',
     alarmChannelWarnings: 'Warnings and alarms',
+    alarmAdviceGas:
+      'Open windows and doors, close the gas supply, no flames or switches, leave the vehicle if it persists',
+    alarmAdviceBlackTankFull: 'Empty at the next service point; do not use the toilet',
+    alarmAdviceHouseBatteryLow: 'Switch off large loads; charge soon',
+    alarmAdviceStarterBatteryLow: 'Charge it before you need to start the engine',
+    alarmAdviceFridgeWarm: "Check the fridge's power",
+    alarmAdviceStuffyAir: 'Open a window and air the vehicle',
   },
   es: {
     alarmsTitle: 'Alarmas',
@@ -83,5 +90,12 @@ export const alarmTexts = defineFeatureTexts({
     alarmNotificationsDenied: 'Notificaciones desactivadas: las alarmas solo se ven en la app',
     alarmChannelEmergency: 'Alarmas de emergencia',
     alarmChannelWarnings: 'Avisos y alarmas',
+    alarmAdviceGas:
+      'Abre ventanas y puertas, cierra el paso del gas, ni llamas ni interruptores, sal del vehículo si persiste',
+    alarmAdviceBlackTankFull: 'Vacíalo en el próximo punto de servicio; no uses el váter',
+    alarmAdviceHouseBatteryLow: 'Apaga los consumos grandes; carga pronto',
+    alarmAdviceStarterBatteryLow: 'Cárgala antes de tener que arrancar el motor',
+    alarmAdviceFridgeWarm: 'Revisa la alimentación de la nevera',
+    alarmAdviceStuffyAir: 'Abre una ventana y ventila el vehículo',
   },
 });

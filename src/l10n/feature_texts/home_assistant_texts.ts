@@ -13,6 +13,10 @@ export const homeAssistantTexts = defineFeatureTexts({
     homeAssistantSave: 'Apply discovery settings',
     homeAssistantSaved: 'Discovery settings kept.',
     homeAssistantOffNote: 'Turning it off removes the sensors from Home Assistant.',
+    homeAssistantIntervalLabel: 'Seconds between states',
+    homeAssistantIntervalHint:
+      'At most one state per this many seconds while values change; a switch goes at once.',
+    homeAssistantIntervalError: 'Use whole seconds from 1 to 60',
   },
   es: {
     homeAssistantSection: 'Home Assistant',
@@ -25,5 +29,9 @@ export const homeAssistantTexts = defineFeatureTexts({
     homeAssistantSave: 'Aplicar el descubrimiento',
     homeAssistantSaved: 'Ajustes de descubrimiento guardados.',
     homeAssistantOffNote: 'Al desactivarlo, los sensores desaparecen de Home Assistant.',
+    homeAssistantIntervalLabel: 'Segundos entre estados',
+    homeAssistantIntervalHint:
+      'Como mucho un estado cada tantos segundos mientras cambian los valores; un interruptor se envía al momento.',
+    homeAssistantIntervalError: 'Usa segundos enteros de 1 a 60',
   },
 });

@@ -8,7 +8,7 @@
 // level (cleared). An alarm cleared from active skips acknowledged. Pending
 // falls back to normal, silently, when the value goes back before the delay
 // has elapsed.
-import { convertUnit, roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 import {
   isPastClearLevel,

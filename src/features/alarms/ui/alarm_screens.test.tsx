@@ -83,6 +83,9 @@ describe('on the home screen', () => {
     expect(screen.getByText('Butane — Emergency')).toBeTruthy();
     // On the banner, and on the card.
     expect(screen.getAllByText('3000.0 ppm')).toHaveLength(2);
+    expect(screen.getByTestId('alarm-banner-advice').props.children).toMatch(
+      /^Open windows and doors/,
+    );
     expect(screen.getByLabelText('Alarms: 2 active')).toBeTruthy();
     // Only the real butane's card, not the phantom's.
     expect(screen.getAllByTestId('alarm-mark-butane')).toHaveLength(1);
@@ -93,6 +96,8 @@ describe('on the home screen', () => {
     expect(screen.queryByText('Butane — Emergency')).toBeNull();
     expect(screen.getByText('Gray Water — Warning')).toBeTruthy();
     expect(screen.getByText('95.0 %')).toBeTruthy();
+    // A grey tank warning has no advice.
+    expect(screen.queryByTestId('alarm-banner-advice')).toBeNull();
     expect(screen.getByLabelText('Alarms: 1 active')).toBeTruthy();
     // Acknowledged, the butane card keeps its mark until the alarm clears.
     expect(screen.getByTestId('alarm-mark-butane')).toBeTruthy();
@@ -120,6 +125,10 @@ describe('the alarm list', () => {
     expect(cards).toEqual(['alarm-in-force-butane', 'alarm-in-force-gray_water']);
     expect(screen.getByText('Active · 3000.0 ppm · 2026-06-01 14:05:09')).toBeTruthy();
     expect(screen.getByText('Acknowledged · 95.0 % · 2026-06-01 14:05:11')).toBeTruthy();
+    expect(screen.getByTestId('alarm-advice-butane').props.children).toMatch(
+      /close the gas supply/,
+    );
+    expect(screen.queryByTestId('alarm-advice-gray_water')).toBeNull();
     expect(screen.getAllByText(/^(Raised|Acknowledged): /).map((t) => t.props.children)).toEqual([
       'Acknowledged: Gray Water',
       'Raised: Gray Water',

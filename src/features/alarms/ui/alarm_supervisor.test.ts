@@ -166,7 +166,12 @@ describe('alarms from controller readings', () => {
 
     expect(app.phase('butane')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      { id: 'butane', title: 'Butane — Emergency', body: '3000.0 ppm', level: 'loud' },
+      {
+        id: 'butane',
+        title: 'Butane — Emergency',
+        body: '3000.0 ppm · Open windows and doors, close the gas supply, no flames or switches, leave the vehicle if it persists',
+        level: 'loud',
+      },
     ]);
     expect(app.sound.sounding).toBe(true);
 

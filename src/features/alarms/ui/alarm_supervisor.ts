@@ -194,7 +194,7 @@ export class AlarmSupervisor {
     const { notifier, sound } = this.parts;
     for (const change of changes) {
       if (change.kind === 'raised') {
-        const texts = alarmNoticeTexts(change, this.parts.texts());
+        const texts = alarmNoticeTexts(change, this.parts.texts(), this.parts.rules.state.rules);
         void notifier
           .notify({
             id: change.ruleId,

@@ -1,8 +1,9 @@
-// How an alarm reads: its title (the sensor's, or "No data"), its severity
-// and its value, in the active language.
+// How an alarm reads: its title (the sensor's, or "No data"), its severity,
+// its value and what to do about it, in the active language.
 import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
+import { alarmAdvice, type AlarmAdvice } from '@/features/alarms/domain/alarm_advice';
+import type { AlarmRule, AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
 import { noDataRuleId } from '@/features/alarms/domain/default_alarm_rules';
 import { sensorReadingText, sensorValueText } from '@/features/home/ui/sensor_value_text';
 
@@ -36,16 +37,48 @@ export function alarmValueText(
     : sensorValueText(value, numberLocale);
 }
 
-/** "Butane — Emergency", and its body: the value, or what "no data" means. */
+function adviceText(advice: AlarmAdvice, l10n: AppLocalizations): string {
+  switch (advice) {
+    case 'gas':
+      return l10n.alarmAdviceGas;
+    case 'blackTankFull':
+      return l10n.alarmAdviceBlackTankFull;
+    case 'houseBatteryLow':
+      return l10n.alarmAdviceHouseBatteryLow;
+    case 'starterBatteryLow':
+      return l10n.alarmAdviceStarterBatteryLow;
+    case 'fridgeWarm':
+      return l10n.alarmAdviceFridgeWarm;
+    case 'stuffyAir':
+      return l10n.alarmAdviceStuffyAir;
+  }
+}
+
+/** What to do about an alarm of `rule` (looked up by the alarm's id); empty when there is no advice. */
+export function alarmAdviceText(
+  alarm: { ruleId: string },
+  rules: readonly AlarmRule[],
+  l10n: AppLocalizations,
+): string {
+  const rule = rules.find((r) => r.id === alarm.ruleId);
+  const advice = rule && alarmAdvice(rule);
+  return advice ? adviceText(advice, l10n) : '';
+}
+
+/** "Butane — Emergency", and its body: the value and what to do, or what "no data" means. */
 export function alarmNoticeTexts(
   alarm: { ruleId: string; sensor: string; severity: AlarmSeverity; value?: number; unit?: string },
   l10n: AppLocalizations,
+  /** The rules, for the advice; without them the body has none. */
+  rules: readonly AlarmRule[] = [],
 ): { title: string; body: string } {
   return {
     title: `${alarmTitle(alarm, l10n)} — ${severityText(alarm.severity, l10n)}`,
     body:
       alarm.ruleId === noDataRuleId
         ? l10n.alarmNoDataBody
-        : alarmValueText(alarm, l10n.numberLocale),
+        : [alarmValueText(alarm, l10n.numberLocale), alarmAdviceText(alarm, rules, l10n)]
+            .filter((part) => part !== '')
+            .join(' · '),
   };
 }

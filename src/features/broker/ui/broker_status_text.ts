@@ -1,23 +1,47 @@
-// The broker status in words, as the home screen's row reads it out.
+// The broker status in words, as the home screen's row reads it out: the
+// real cause of a failure (the broker refused, did not answer, its host was
+// not found), and "No internet" only when the internet check says so and
+// could explain it.
 import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
 import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '@/l10n/app_localizations';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { ageText } from '@/features/history/ui/outbound_queue_text';
 
-import { outcomeText } from './broker_texts_for';
+// Failures the broker itself decided on, by their reason.
+const refusalReasons: Partial<Record<BrokerRefusal, TextKey>> = {
+  badCredentials: 'brokerRefusalBadCredentials',
+  notAuthorised: 'brokerRefusalNotAuthorised',
+  certificateNotTrusted: 'brokerRefusalCertificateNotTrusted',
+  certificateHostMismatch: 'brokerRefusalCertificateHostMismatch',
+};
 
-// Failures the broker itself decided on: worth naming in the row. The rest
-// (no answer, host not found) is what "waiting to retry" covers.
-const refusals = new Set<BrokerRefusal>([
-  'badCredentials',
-  'notAuthorised',
-  'certificateNotTrusted',
-  'certificateHostMismatch',
-]);
+// What a missing internet would explain. A refusal or a refused port means
+// the broker's host was reached.
+const internetCauses = new Set<BrokerRefusal>(['noAnswer', 'hostNotFound', 'unreachable']);
 
 export function secondsUntil(at: number | undefined, now: number): number {
   return at === undefined ? 0 : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/**
+ * `offline`: the internet check failed and the broker needs the internet
+ * (not on the local network, not on this machine).
+ */
+export interface BrokerStatusInput {
+  readonly status: BrokerStatusState;
+  readonly offline: boolean;
+  readonly now: number;
+}
+
+/** Whether the line blames the missing internet (the row shows a plane then). */
+export function blamesInternet(input: Pick<BrokerStatusInput, 'status' | 'offline'>): boolean {
+  const { status, offline } = input;
+  if (!offline) return false;
+  if (status.phase === 'idle') return true;
+  return (
+    status.phase === 'waiting' && status.failure !== undefined && internetCauses.has(status.failure)
+  );
 }
 
 /** A broker that is not tried until the settings change: the text that says why, else none. */
@@ -30,34 +54,36 @@ export function brokerSetupText(
   return undefined;
 }
 
-export function brokerStatusText(
-  l10n: AppLocalizations,
-  input: { status: BrokerStatusState; offline: boolean; now: number },
-): string {
-  const { status, offline, now } = input;
+/** The row's line: "Broker: Connected", "Broker not answering · retry in 4 s", ... */
+export function brokerStatusText(l10n: AppLocalizations, input: BrokerStatusInput): string {
+  const { status, now } = input;
+  const named = (text: string) => `${l10n.brokerStatusLabel}: ${text}`;
   const setup = brokerSetupText(l10n, status);
-  if (setup) return setup;
-  if (status.phase === 'connected') {
-    return status.publicationRefusal
-      ? `${l10n.brokerStatusConnected} · ${l10n.brokerStatusPublicationRefused}`
-      : l10n.brokerStatusConnected;
-  }
-  const phase = phaseText(l10n, status, now);
-  return offline ? `${l10n.brokerStatusOffline} · ${phase}` : phase;
-}
-
-function phaseText(l10n: AppLocalizations, status: BrokerStatusState, now: number): string {
+  // "No broker set up" names it already.
+  if (setup) return status.phase === 'notSetUp' ? setup : named(setup);
   switch (status.phase) {
+    case 'connected':
+      return named(
+        status.publicationRefusal
+          ? `${l10n.brokerStatusConnected} · ${l10n.brokerStatusPublicationRefused}`
+          : l10n.brokerStatusConnected,
+      );
     case 'connecting':
-      return l10n.brokerStatusConnecting;
+      return named(l10n.brokerStatusConnecting);
     case 'waiting': {
       const seconds = secondsUntil(status.retryAt, now);
-      return status.failure && refusals.has(status.failure)
-        ? fillText(l10n.brokerStatusRefused, { reason: outcomeText(l10n, status.failure), seconds })
-        : fillText(l10n.brokerStatusWaiting, { seconds });
+      const failure = status.failure;
+      if (failure === undefined) return named(fillText(l10n.brokerStatusWaiting, { seconds }));
+      const reason = refusalReasons[failure];
+      if (reason) return fillText(l10n.brokerStatusRefused, { reason: l10n[reason], seconds });
+      if (blamesInternet(input)) return fillText(l10n.brokerStatusNoInternet, { seconds });
+      return fillText(
+        failure === 'hostNotFound' ? l10n.brokerStatusHostNotFound : l10n.brokerStatusNotAnswering,
+        { seconds },
+      );
     }
     default:
-      return l10n.brokerStatusIdle;
+      return blamesInternet(input) ? l10n.brokerStatusOffline : named(l10n.brokerStatusIdle);
   }
 }
 

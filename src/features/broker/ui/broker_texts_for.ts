@@ -10,6 +10,8 @@ const outcomeKeys: Record<BrokerOutcome, TextKey> = {
   certificateNotTrusted: 'brokerOutcomeCertificateNotTrusted',
   certificateHostMismatch: 'brokerOutcomeCertificateHostMismatch',
   hostNotFound: 'brokerOutcomeHostNotFound',
+  connectionRefused: 'brokerOutcomeConnectionRefused',
+  unreachable: 'brokerOutcomeUnreachable',
   noAnswer: 'brokerOutcomeNoAnswer',
 };
 

@@ -1,5 +1,5 @@
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
-import { ageText, outboundQueueLines } from './outbound_queue_text';
+import { ageText, clockTime, outboundQueueLines } from './outbound_queue_text';
 
 describe('the outbound queue in words', () => {
   it.each([
@@ -16,17 +16,19 @@ describe('the outbound queue in words', () => {
 
   it('says how many wait, the oldest age, the last send and what was dropped', () => {
     const now = 10 * 3_600_000;
-    expect(outboundQueueLines(AppLocalizationsEn, { count: 0, bytes: 0, dropped: 0 }, now)).toEqual(
-      ['0 metrics saved offline', 'nothing sent yet'],
-    );
+    expect(
+      outboundQueueLines(AppLocalizationsEn, { count: 0, dropped: 0 }, now, undefined),
+    ).toEqual(['0 metrics saved offline', 'nothing sent yet']);
     const lines = outboundQueueLines(
       AppLocalizationsEn,
-      { count: 3, bytes: 6000, oldestSavedAt: now - 2 * 3_600_000, lastSentAt: 0, dropped: 4 },
+      { count: 3, oldestSavedAt: now - 2 * 3_600_000, dropped: 4 },
       now,
+      now - 5_000,
     );
     expect(lines[0]).toBe('3 metrics saved offline');
     expect(lines[1]).toBe('oldest saved 2 h ago');
-    expect(lines[2]).toMatch(/^last sent /);
+    // Written as the home screen's broker row writes it.
+    expect(lines[2]).toBe(`last sent ${clockTime(now - 5_000)}`);
     expect(lines[3]).toBe('4 oldest dropped: the queue was full');
   });
 });

@@ -77,7 +77,9 @@ const snapshotWith = (...names: string[]) =>
 function setUp(enabled: boolean, random = () => 0.5) {
   const publisher = new FakePublisher();
   const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
-  const settingsHolder = holder({ settings: { enabled, prefix: 'homeassistant' } });
+  const settingsHolder = holder<{ settings: HomeAssistantSettings }>({
+    settings: { enabled, prefix: 'homeassistant', stateIntervalSeconds: 5 },
+  });
   const settings = {
     get settings() {
       return settingsHolder.state.settings;
@@ -98,11 +100,11 @@ function setUp(enabled: boolean, random = () => 0.5) {
     baseTopic: () => baseTopic,
     appVersion: '1.0.0',
     tanks: () => DepositosState.initial(),
-    now: () => 0,
     random,
   });
   const stop = bridge.start();
-  const change = (next: HomeAssistantSettings) => settingsHolder.set({ settings: next });
+  const change = (next: Partial<HomeAssistantSettings>) =>
+    settingsHolder.set({ settings: { ...settingsHolder.state.settings, ...next } });
   const setLink = (up: boolean) => {
     link.up = up;
     link.listeners.forEach((l) => l());
@@ -113,6 +115,9 @@ function setUp(enabled: boolean, random = () => 0.5) {
 const topics = (sent: PlainPublication[]) =>
   sent.map((p) => `${p.topic} ${p.payload === '' ? '(empty)' : p.retain ? 'retained' : ''}`.trim());
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the Home Assistant bridge', () => {
   it('sends nothing at all while off, whatever happens', () => {
     const { publisher, telemetry, setLink } = setUp(false);
@@ -120,9 +125,7 @@ describe('the Home Assistant bridge', () => {
     telemetry.set({ dataReceived: snapshotWith('hall', 'starter') });
     setLink(false);
     expect(publisher.sent).toEqual([]);
-    expect(
-      homeAssistantWill({ enabled: false, prefix: 'homeassistant' }, baseTopic),
-    ).toBeUndefined();
+    expect(homeAssistantWill({ enabled: false }, baseTopic)).toBeUndefined();
   });
 
   it('on connect: availability, configs once, then the state; a new sensor gets its config when it appears', () => {
@@ -135,12 +138,13 @@ describe('the Home Assistant bridge', () => {
       'van/c1/availability retained',
       'homeassistant/sensor/vantrek_c1/battery_hall/config retained',
       'van/c1/state',
-      'van/c1/state',
+      // The same figures again send nothing; the new sensor's value waits for the interval.
       'homeassistant/sensor/vantrek_c1/battery_starter/config retained',
-      'van/c1/state',
       'van/c1/availability retained',
     ]);
     expect(publisher.sent.at(-1)?.payload).toBe('offline');
+    jest.advanceTimersByTime(5000);
+    expect(topics(publisher.sent).at(-1)).toBe('van/c1/state');
     // A new connection declares everything again.
     publisher.sent = [];
     publisher.connect();
@@ -238,13 +242,15 @@ describe('when the hub starts again', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('subscribes to its status topic only while discovery is on', () => {
+  it('subscribes to its status topic (and the configs an older version left) only while discovery is on', () => {
     const off = setUp(false);
     off.publisher.connect();
     expect(off.publisher.subscriptions).toEqual([]);
     const on = setUp(true);
     on.publisher.connect();
-    expect(on.publisher.subscriptions).toEqual([['homeassistant/status']]);
+    expect(on.publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
   });
 
   it.each([
@@ -295,5 +301,153 @@ describe('when the hub starts again', () => {
     stopped.publisher.sent = [];
     jest.advanceTimersByTime(10_000);
     expect(stopped.publisher.sent).toEqual([]);
+  });
+});
+
+describe('configs an older version left under the controller id alone', () => {
+  const legacy = (uniqueId: string, identifier: string) =>
+    JSON.stringify({
+      name: 'Hall',
+      unique_id: uniqueId,
+      device: { identifiers: [identifier] },
+      origin: { name: 'Vantrek' },
+    });
+
+  it('are removed on each connection, only ours and only as the broker retained them', () => {
+    const { publisher } = setUp(true);
+    publisher.connect();
+    expect(publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
+    publisher.sent = [];
+    const ours = legacy('vantrek_c1_battery_hall', 'vantrek_c1');
+    publisher.deliver('homeassistant/sensor/c1/battery_hall/config', ours, true);
+    publisher.deliver(
+      'homeassistant/sensor/c1/kitchen/config',
+      legacy('kitchen_1', 'kitchen'),
+      true,
+    );
+    // Published while we listen: not what the broker kept.
+    publisher.deliver('homeassistant/sensor/c1/battery_x/config', ours, false);
+    expect(topics(publisher.sent)).toEqual(['homeassistant/sensor/c1/battery_hall/config (empty)']);
+  });
+
+  it('are not looked for while discovery is off', () => {
+    const { publisher } = setUp(false);
+    publisher.connect();
+    publisher.deliver(
+      'homeassistant/sensor/c1/battery_hall/config',
+      legacy('vantrek_c1_battery_hall', 'vantrek_c1'),
+      true,
+    );
+    expect(publisher.subscriptions).toEqual([]);
+    expect(publisher.sent).toEqual([]);
+  });
+});
+
+describe('the JSON state rate', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const reading = (volts: number, pump: boolean) =>
+    new DataReceived({
+      data: [
+        new Datum({
+          type: 'battery',
+          sensors: [new Sensor({ name: 'hall', enabled: true, value: volts, unit: 'V' })],
+        }),
+        new Datum({
+          type: 'switches',
+          sensors: [new Sensor({ name: 'bomb', enabled: pump, value: pump ? 1 : 0 })],
+        }),
+      ],
+    });
+
+  /** Feeds one reading per second; returns the seconds at which a state went out. */
+  function statesAt(readings: [volts: number, pump: boolean][], interval = 5): number[] {
+    const { publisher, telemetry, change } = setUp(true);
+    change({ stateIntervalSeconds: interval });
+    telemetry.set({ dataReceived: reading(12, false) });
+    publisher.connect();
+    const start = Date.now();
+    const at: number[] = [];
+    const sentBefore = () => publisher.sent.filter((p) => p.topic === 'van/c1/state').length;
+    let seen = 0;
+    const note = () => {
+      const count = sentBefore();
+      for (; seen < count; seen++) at.push((Date.now() - start) / 1000);
+    };
+    note();
+    for (const [volts, pump] of readings) {
+      jest.advanceTimersByTime(1000);
+      note();
+      telemetry.set({ dataReceived: reading(volts, pump) });
+      note();
+    }
+    for (let second = 0; second < 10; second++) {
+      jest.advanceTimersByTime(1000);
+      note();
+    }
+    return at;
+  }
+
+  it.each<[string, [number, boolean][], number, number[]]>([
+    ['nothing changes: once a minute', Array(130).fill([12, false]), 5, [0, 60, 120]],
+    ['a change within the display precision is not one', Array(8).fill([12.004, false]), 5, [0]],
+    // Changes at 1 s and 3 s: the latest goes at 5 s; one at 6 s waits until 10 s.
+    [
+      'value changes: at most one state per interval, the latest',
+      [
+        [12.5, false],
+        [12.5, false],
+        [12.7, false],
+        [12.7, false],
+        [12.7, false],
+        [13, false],
+      ],
+      5,
+      [0, 5, 10],
+    ],
+    [
+      'the interval is the setting',
+      [
+        [12.5, false],
+        [12.6, false],
+        [12.7, false],
+      ],
+      2,
+      [0, 2, 4],
+    ],
+    [
+      'a switch goes at once, whatever the interval',
+      [
+        [12, true],
+        [12, false],
+        [12.5, true],
+      ],
+      5,
+      [0, 1, 2, 3],
+    ],
+  ])('%s', (_case, readings, interval, expected) => {
+    expect(statesAt(readings, interval)).toEqual(expected);
+  });
+
+  it('the state a timer sends is the latest snapshot, and none after the connection is gone', () => {
+    const { publisher, telemetry } = setUp(true);
+    telemetry.set({ dataReceived: reading(12, false) });
+    publisher.connect();
+    jest.advanceTimersByTime(1000);
+    telemetry.set({ dataReceived: reading(12.5, false) });
+    telemetry.set({ dataReceived: reading(13.25, false) });
+    publisher.sent = [];
+    jest.advanceTimersByTime(4000);
+    expect(publisher.sent.map((p) => JSON.parse(p.payload).sensors['battery/hall'].value)).toEqual([
+      13.25,
+    ]);
+    telemetry.set({ dataReceived: reading(14, false) });
+    publisher.isConnected = false;
+    publisher.sent = [];
+    jest.advanceTimersByTime(10_000);
+    expect(publisher.sent).toEqual([]);
   });
 });

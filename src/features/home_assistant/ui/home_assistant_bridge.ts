@@ -1,7 +1,7 @@
 // Speaks to home-automation hubs beside the app's own publications, only while
 // discovery is on: the availability and every sensor's config on each new
 // connection, a config for a sensor when it first appears, and the JSON state
-// on every snapshot. When the hub says it is back ("online" on its status
+// as often as state_rate.ts lets it. When the hub says it is back ("online" on its status
 // topic) everything is published again. All of it goes over the publisher's
 // connection and is dropped while there is none: nothing is queued as a
 // pending metric.
@@ -21,6 +21,15 @@ import {
   type HomeAssistantMessage,
   type HomeAssistantTarget,
 } from '@/core/shared/domain/home_assistant/home_assistant_messages';
+import {
+  isLegacyConfigOfOurs,
+  legacyConfigFilter,
+} from '@/core/shared/domain/home_assistant/legacy_discovery_configs';
+import {
+  stateDecision,
+  stateFiguresOf,
+  type LastState,
+} from '@/features/home_assistant/domain/state_rate';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
@@ -69,7 +78,7 @@ const hubOnline = 'online';
 
 /** The Will a new client carries: "offline", retained, while discovery is on. */
 export function homeAssistantWill(
-  settings: HomeAssistantSettings,
+  settings: Pick<HomeAssistantSettings, 'enabled'>,
   baseTopic: string,
 ): MqttWill | undefined {
   if (!settings.enabled || baseTopic === '') return undefined;
@@ -79,6 +88,8 @@ export function homeAssistantWill(
     return undefined;
   }
 }
+
+const utf8 = new TextDecoder();
 
 /** Removals kept for the next connection at most; past it the oldest are given up. */
 export const maxPendingRemovals = 4096;
@@ -93,6 +104,7 @@ export class HomeAssistantBridge {
   /** Removals (and the availability to clear) still to reach the broker, by topic. */
   private readonly pendingRemovals = new Map<string, HomeAssistantMessage>();
   private removalsGivenUp = false;
+  private toldLegacyRemoval = false;
   // A group's config topics, kept while the group object is unchanged.
   private readonly groupTopics = new WeakMap<Datum, { target: string; topics: string[] }>();
   private settings: HomeAssistantSettings;
@@ -101,6 +113,9 @@ export class HomeAssistantBridge {
   private readonly now: () => number;
   private readonly random: () => number;
   private restartAnswer?: ReturnType<typeof setTimeout>;
+  /** The last state sent on this connection. */
+  private lastState?: LastState;
+  private stateTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly options: HomeAssistantBridgeOptions) {
     this.settings = options.settings.settings;
@@ -125,6 +140,7 @@ export class HomeAssistantBridge {
     return () => {
       stops.forEach((stop) => stop());
       this.cancelRestartAnswer();
+      this.cancelStateTimer();
     };
   }
 
@@ -150,13 +166,17 @@ export class HomeAssistantBridge {
   private connected(): void {
     this.cancelRestartAnswer();
     this.configuredOnConnection = new Set();
+    this.lastState = undefined;
     const removals = [...this.pendingRemovals.values()];
     this.pendingRemovals.clear();
     this.removalsGivenUp = false;
     for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
-    this.options.publisher.subscribeTopics([hubStatusTopicOf(target.prefix)]);
+    this.options.publisher.subscribeTopics([
+      hubStatusTopicOf(target.prefix),
+      legacyConfigFilter(target.prefix, target.baseTopic),
+    ]);
     this.publishEverything(target);
   }
 
@@ -170,6 +190,7 @@ export class HomeAssistantBridge {
   // A retained "online" only repeats what this connection began with; a live
   // one is the hub starting again, its configs and states forgotten.
   private messageArrived(message: IncomingMessage): void {
+    if (this.removedIfLegacy(message)) return;
     if (!this.settings.enabled || message.topic !== hubStatusTopicOf(this.settings.prefix)) return;
     if (message.retain || new TextDecoder().decode(message.payload).trim() !== hubOnline) return;
     if (this.restartAnswer !== undefined) return;
@@ -180,8 +201,25 @@ export class HomeAssistantBridge {
       const target = this.target();
       if (!target || !this.options.publisher.isConnected) return;
       this.configuredOnConnection = new Set();
+      this.lastState = undefined;
       this.publishEverything(target);
     }, delay);
+  }
+
+  // An older version retained its configs under the controller's id alone,
+  // so the hub would show the controller twice. Each connection clears those
+  // the broker still holds, and only those that are provably ours.
+  private removedIfLegacy(message: IncomingMessage): boolean {
+    const target = this.target();
+    if (!target || !message.retain) return false;
+    const payload = utf8.decode(message.payload);
+    if (!isLegacyConfigOfOurs(message.topic, payload, target.prefix, target.baseTopic))
+      return false;
+    if (!this.toldLegacyRemoval)
+      devLog('Home Assistant: removing the configs an older version left');
+    this.toldLegacyRemoval = true;
+    this.remove(message.topic);
+    return true;
   }
 
   private cancelRestartAnswer(): void {
@@ -239,7 +277,41 @@ export class HomeAssistantBridge {
         this.sentConfigs.add(topic);
       }
     }
-    this.send(() => stateMessage(snapshot, target.baseTopic, this.now(), this.options.tanks()));
+    this.publishState(snapshot, target);
+  }
+
+  private publishState(snapshot: DataReceived, target: HomeAssistantTarget): void {
+    const tanks = this.options.tanks();
+    const figures = stateFiguresOf(snapshot, tanks);
+    const now = this.now();
+    const decision = stateDecision(
+      figures,
+      this.lastState,
+      now,
+      this.settings.stateIntervalSeconds,
+    );
+    if (decision.kind === 'none') return;
+    if (decision.kind === 'later') {
+      // The latest snapshot goes when it is due.
+      this.stateTimer ??= setTimeout(() => {
+        this.stateTimer = undefined;
+        const latest = this.options.telemetry.state.dataReceived;
+        const current = this.target();
+        if (latest && current && this.options.publisher.isConnected) {
+          this.publishState(latest, current);
+        }
+      }, decision.atMs - now);
+      return;
+    }
+    this.cancelStateTimer();
+    if (this.send(() => stateMessage(snapshot, target.baseTopic, now, tanks))) {
+      this.lastState = { figures, atMs: now };
+    }
+  }
+
+  private cancelStateTimer(): void {
+    if (this.stateTimer !== undefined) clearTimeout(this.stateTimer);
+    this.stateTimer = undefined;
   }
 
   private linkChanged(): void {
@@ -253,9 +325,13 @@ export class HomeAssistantBridge {
   private settingsChanged(): void {
     const before = this.settings;
     const after = this.options.settings.settings;
-    if (before.enabled === after.enabled && before.prefix === after.prefix) return;
+    if (before.enabled === after.enabled && before.prefix === after.prefix) {
+      this.settings = after;
+      return;
+    }
     if (before.enabled) this.removeEverything(before);
     this.cancelRestartAnswer();
+    this.cancelStateTimer();
     this.settings = after;
     // The Will is part of the connection. Turned off, the connection ends
     // with a DISCONNECT after the removals, so no "offline" is left behind.

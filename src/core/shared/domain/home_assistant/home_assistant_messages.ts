@@ -8,7 +8,7 @@ import { topicProblem } from '@/core/common/mqtt_topic';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import { controllerIdOf, nodeIdOf, sensorObjectIdOf } from './home_assistant_ids';
 
@@ -20,8 +20,9 @@ export const expireAfterSeconds = 600;
 /** The same bound as the app's own publications. */
 export const maxHomeAssistantPayloadBytes = 65535;
 
-const appName = 'Vantrek';
-const switchesType = 'switches';
+/** The app's name, in every config's origin and device. */
+export const appName = 'Vantrek';
+export const switchesType = 'switches';
 const tankType = 'level';
 
 export interface HomeAssistantTarget {
@@ -57,7 +58,7 @@ export const availabilityTopicOf = (baseTopic: string) => `${baseTopic}/availabi
 
 export const sensorKeyOf = (type: string, sensor: Pick<Sensor, 'name'>) => `${type}/${sensor.name}`;
 
-interface SensorReading {
+export interface SensorReading {
   /** Null when not finite: JSON has no NaN or infinity. */
   readonly value: number | null;
   readonly unit: string | null;
@@ -104,6 +105,20 @@ function snapshotTime(snapshot: DataReceived, nowMs: number): string {
   return new Date(latest ?? nowMs).toISOString();
 }
 
+/** Every sensor's reading as the JSON state carries it, in snapshot order. */
+export function sensorReadingsOf(
+  snapshot: DataReceived,
+  tanks: TankSettings,
+): { type: string; key: string; reading: SensorReading }[] {
+  return snapshot.data.flatMap((datum) =>
+    datum.sensors.map((sensor) => ({
+      type: datum.type,
+      key: sensorKeyOf(datum.type, sensor),
+      reading: readingOf(datum.type, sensor, tanks),
+    })),
+  );
+}
+
 /** The JSON state: controller id, time, and every sensor by "<type>/<name>". */
 export function stateMessage(
   snapshot: DataReceived,
@@ -112,11 +127,7 @@ export function stateMessage(
   tanks: TankSettings,
 ): HomeAssistantMessage {
   const sensors: Record<string, SensorReading> = {};
-  for (const datum of snapshot.data) {
-    for (const sensor of datum.sensors) {
-      sensors[sensorKeyOf(datum.type, sensor)] = readingOf(datum.type, sensor, tanks);
-    }
-  }
+  for (const { key, reading } of sensorReadingsOf(snapshot, tanks)) sensors[key] = reading;
   const payload = JSON.stringify({
     controller: controllerIdOf(baseTopic),
     time: snapshotTime(snapshot, nowMs),

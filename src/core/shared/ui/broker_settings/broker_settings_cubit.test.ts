@@ -14,6 +14,7 @@ const chosen: BrokerSettings = {
   wsUrl: 'wss://broker.example.com:8884',
   probeHost: 'probe.example.com',
   caCertificate: '',
+  localNetwork: true,
 };
 
 let store: MemoryKeyValueStore;
@@ -53,6 +54,7 @@ describe('BrokerSettingsCubit', () => {
       'wsUrl',
       'probeHost',
       'caCertificate',
+      'localNetwork',
       'hasPassword',
     ]);
 
@@ -93,12 +95,24 @@ describe('BrokerSettingsCubit', () => {
     expect(cubit.state.hasPassword).toBe(false);
   });
 
+  it('reads settings kept before the local-network switch existed as off', () => {
+    const older: Record<string, unknown> = { ...chosen, hasPassword: false };
+    delete older.localNetwork;
+    store.setString('BrokerSettingsCubit', JSON.stringify(older));
+    expect(new BrokerSettingsCubit(secrets).settings).toEqual({ ...chosen, localNetwork: false });
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['a wrong type', JSON.stringify({ ...chosen, port: '8883', hasPassword: false })],
     ['a refused host', JSON.stringify({ ...chosen, host: 'bad host', hasPassword: false })],
     ['a port out of range', JSON.stringify({ ...chosen, port: 70000, hasPassword: false })],
     ['a missing flag', JSON.stringify({ ...chosen })],
+    [
+      'a local-network flag that is not one',
+      JSON.stringify({ ...chosen, localNetwork: 1, hasPassword: false }),
+    ],
   ])('starts from the defaults and reports it when the stored object has %s', (_case, text) => {
     store.setString('BrokerSettingsCubit', text);
     const cubit = new BrokerSettingsCubit(secrets);

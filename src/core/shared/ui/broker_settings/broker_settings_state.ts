@@ -17,6 +17,7 @@ const keys = [
   'wsUrl',
   'probeHost',
   'caCertificate',
+  'localNetwork',
 ] as const satisfies readonly (keyof BrokerSettings)[];
 
 export class BrokerSettingsState {
@@ -64,7 +65,13 @@ export class BrokerSettingsState {
     for (const key of texts) {
       if (typeof stored[key] !== 'string') throw new TypeError(`Stored broker ${key} is not text`);
     }
-    if (typeof stored.tls !== 'boolean' || typeof stored.hasPassword !== 'boolean') {
+    // Settings kept before the local-network switch existed have no such key.
+    const localNetwork = stored.localNetwork ?? false;
+    if (
+      typeof stored.tls !== 'boolean' ||
+      typeof stored.hasPassword !== 'boolean' ||
+      typeof localNetwork !== 'boolean'
+    ) {
       throw new TypeError('Stored broker flags are not booleans');
     }
     if (typeof stored.port !== 'number' || !Number.isInteger(stored.port)) {
@@ -80,6 +87,7 @@ export class BrokerSettingsState {
         wsUrl: redactedUrl(stored.wsUrl as string, ''),
         probeHost: stored.probeHost as string,
         caCertificate: stored.caCertificate as string,
+        localNetwork,
       },
       { web: false },
     );

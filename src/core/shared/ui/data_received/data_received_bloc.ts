@@ -29,8 +29,12 @@ import {
 import { dataReceivedPersistence, type DataReceivedPersistence } from './data_received_persistence';
 import { DataReceivedState } from './data_received_state';
 import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
-import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
-import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
+import { maxPayloadTextBytes } from '@/core/shared/domain/telemetry/mqtt_payload';
+import {
+  metricText,
+  PublishedMetrics,
+  splitMetrics,
+} from '@/core/shared/domain/telemetry/pending_metrics';
 import {
   droppedSensors,
   mergeReading,
@@ -39,12 +43,12 @@ import {
   withoutSensor,
   withoutStaleSensors,
   withSensorRestored,
-} from './snapshot_merge';
-import { replaced, withSensorReplaced } from './sensor_list_edit';
-import { SnapshotWriter } from './snapshot_text';
+} from '@/core/shared/domain/telemetry/snapshot_merge';
+import { replaced, withSensorReplaced } from '@/core/shared/domain/telemetry/sensor_list_edit';
+import { SnapshotWriter } from '@/core/shared/domain/telemetry/snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
-import { readChunk } from './telemetry_intake';
-import { convertUnit, roundToHundredths } from './unit_conversion';
+import { readChunk } from '@/core/shared/domain/telemetry/telemetry_intake';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 /** Only a state restored from an older version can hold a sensor this large. */
 export class SensorTooLargeError extends Error {
@@ -177,7 +181,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!connected && !this.mayHoldOversizedSensor) return;
     // A snapshot too large for one publication goes out in parts.
     const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
-    if (connected) for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (connected && texts.length === 1) {
+      // The whole snapshot: its bytes are those of last time but for what changed.
+      mqtt.add(new PublishMessage('', texts[0], this.snapshotPayloads.lastPayload()));
+    } else if (connected) {
+      for (const text of texts) mqtt.add(new PublishMessage('', text));
+    }
     if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
   }
 
@@ -268,7 +277,11 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   private async saveMetric(): Promise<void> {
     // A fresh probe for next time; this run goes by what is known now.
     this.collaborators.internetProbe().add(new HasInternetAccess());
-    if (this.snapshotsReachBroker()) return;
+    if (this.snapshotsReachBroker()) {
+      // No internet verdict will come to send what waits from before: it goes now.
+      if (this.brokerOnLocalNetwork()) this.add(new SendMetricEvent(true));
+      return;
+    }
     const snapshot = this.state.dataReceived;
     if (!snapshot) return;
     const metric = new DataReceived({ data: snapshot.data, isComplete: true, id: snapshot.id });
@@ -279,13 +292,19 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
   }
 
   // Only a snapshot that goes out as it changes need not be kept: with the
-  // internet up but the broker away or refusing, it would be lost.
+  // internet up but the broker away or refusing, it would be lost. A broker
+  // on the van's own network needs no internet, only to answer.
   private snapshotsReachBroker(): boolean {
-    if (this.collaborators.internetAccess() !== HasInternetAccessEnum.hasInternetAccess) {
-      return false;
-    }
+    const online =
+      this.collaborators.internetAccess() === HasInternetAccessEnum.hasInternetAccess ||
+      this.brokerOnLocalNetwork();
+    if (!online) return false;
     const mqtt = this.publisher();
     return mqtt.isConnected && !mqtt.publicationsRefused;
+  }
+
+  private brokerOnLocalNetwork(): boolean {
+    return this.collaborators.brokerOnLocalNetwork?.() ?? false;
   }
 
   // Publishing needs a connection: when there is none, connect first; the

@@ -6,7 +6,7 @@ import type { ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
-import type { TankDimensionsByName } from './telemetry_intake';
+import type { TankDimensionsByName } from '@/core/shared/domain/telemetry/telemetry_intake';
 
 /** Asks for a fresh internet probe. */
 export interface InternetProbe {
@@ -18,6 +18,8 @@ export interface TelemetryCollaborators {
   readonly internetProbe: () => InternetProbe;
   /** What the last probe found; undefined before the first. */
   readonly internetAccess: () => HasInternetAccessEnum | undefined;
+  /** The user said the broker is on the local network: it needs no internet. */
+  readonly brokerOnLocalNetwork?: () => boolean;
   readonly tanks: () => TankDimensionsByName;
   /** The outbound queue of pending metrics; taken when the holder is created. */
   readonly outbound: () => PendingMetricsQueue;

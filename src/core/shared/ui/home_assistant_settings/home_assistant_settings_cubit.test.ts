@@ -22,32 +22,60 @@ describe('HomeAssistantSettingsCubit', () => {
     ['1', 'bad/prefix', { enabled: false, prefix: 'homeassistant' }],
     ['yes', '', { enabled: false, prefix: 'homeassistant' }],
   ])('EXPO_PUBLIC_HA_DISCOVERY=%j and _PREFIX=%j give %j', (flag, prefix, expected) => {
-    expect(homeAssistantSettingsFrom(flag, prefix)).toEqual(expected);
+    expect(homeAssistantSettingsFrom(flag, prefix)).toEqual({
+      ...expected,
+      stateIntervalSeconds: 5,
+    });
   });
 
   it('is off with the default prefix in a build that sets neither', () => {
     expect(new HomeAssistantSettingsCubit().settings).toEqual({
       enabled: false,
       prefix: 'homeassistant',
+      stateIntervalSeconds: 5,
     });
   });
 
   it('keeps what was saved across a restart and refuses a bad prefix', () => {
     const cubit = new HomeAssistantSettingsCubit();
-    cubit.save({ enabled: true, prefix: 'hub' });
+    cubit.save({ enabled: true, prefix: 'hub', stateIntervalSeconds: 12 });
     expect(() => cubit.save({ enabled: true, prefix: 'a+b' })).toThrow(RangeError);
-    expect(new HomeAssistantSettingsCubit().settings).toEqual({ enabled: true, prefix: 'hub' });
+    expect(() => cubit.save({ enabled: true, prefix: 'hub', stateIntervalSeconds: 0 })).toThrow(
+      RangeError,
+    );
+    // A prefix change alone keeps the interval.
+    cubit.save({ enabled: true, prefix: 'hub2' });
+    expect(new HomeAssistantSettingsCubit().settings).toEqual({
+      enabled: true,
+      prefix: 'hub2',
+      stateIntervalSeconds: 12,
+    });
+  });
+
+  it('reads what an earlier version kept, without the interval, with the default one', () => {
+    store.setString('HomeAssistantSettingsCubit', JSON.stringify({ enabled: true, prefix: 'ha' }));
+    expect(new HomeAssistantSettingsCubit().settings).toEqual({
+      enabled: true,
+      prefix: 'ha',
+      stateIntervalSeconds: 5,
+    });
+    expect(errors).toEqual([]);
   });
 
   it.each([
     ['not JSON', '{'],
     ['a refused prefix', JSON.stringify({ enabled: true, prefix: 'home/#' })],
     ['a flag that is text', JSON.stringify({ enabled: 'true', prefix: 'ha' })],
+    [
+      'an interval out of bounds',
+      JSON.stringify({ enabled: true, prefix: 'ha', stateIntervalSeconds: 1e9 }),
+    ],
   ])('starts from the defaults and reports it when the stored value is %s', (_case, text) => {
     store.setString('HomeAssistantSettingsCubit', text);
     expect(new HomeAssistantSettingsCubit().settings).toEqual({
       enabled: false,
       prefix: 'homeassistant',
+      stateIntervalSeconds: 5,
     });
     expect(errors).toHaveLength(1);
   });

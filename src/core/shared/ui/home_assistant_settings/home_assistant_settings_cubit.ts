@@ -3,6 +3,8 @@
 // the build's defaults.
 import {
   defaultHomeAssistantSettings,
+  defaultStateIntervalSeconds,
+  isValidStateInterval,
   type HomeAssistantSettings,
 } from '@/core/config/home_assistant_settings';
 import { isValidDiscoveryPrefix } from '@/core/shared/domain/home_assistant/home_assistant_messages';
@@ -15,13 +17,19 @@ export class HomeAssistantSettingsState {
     return (
       other instanceof HomeAssistantSettingsState &&
       other.settings.enabled === this.settings.enabled &&
-      other.settings.prefix === this.settings.prefix
+      other.settings.prefix === this.settings.prefix &&
+      other.settings.stateIntervalSeconds === this.settings.stateIntervalSeconds
     );
   }
 }
 
 const persistence: Persistence<HomeAssistantSettingsState> = {
-  write: ({ settings }) => JSON.stringify({ enabled: settings.enabled, prefix: settings.prefix }),
+  write: ({ settings }) =>
+    JSON.stringify({
+      enabled: settings.enabled,
+      prefix: settings.prefix,
+      stateIntervalSeconds: settings.stateIntervalSeconds,
+    }),
   read: (text) => {
     const stored = JSON.parse(text) as Record<string, unknown> | null;
     if (
@@ -29,11 +37,20 @@ const persistence: Persistence<HomeAssistantSettingsState> = {
       stored === null ||
       typeof stored.enabled !== 'boolean' ||
       typeof stored.prefix !== 'string' ||
-      !isValidDiscoveryPrefix(stored.prefix)
+      !isValidDiscoveryPrefix(stored.prefix) ||
+      // Absent in what an earlier version kept.
+      (stored.stateIntervalSeconds !== undefined &&
+        !isValidStateInterval(stored.stateIntervalSeconds))
     ) {
       throw new TypeError('Stored Home Assistant settings are not valid');
     }
-    return new HomeAssistantSettingsState({ enabled: stored.enabled, prefix: stored.prefix });
+    return new HomeAssistantSettingsState({
+      enabled: stored.enabled,
+      prefix: stored.prefix,
+      stateIntervalSeconds: isValidStateInterval(stored.stateIntervalSeconds)
+        ? stored.stateIntervalSeconds
+        : defaultStateIntervalSeconds,
+    });
   },
 };
 
@@ -59,11 +76,20 @@ export class HomeAssistantSettingsCubit
     return this.state.settings;
   }
 
-  /** Refuses a prefix outside [a-zA-Z0-9_-]+, changing nothing. */
-  save(settings: HomeAssistantSettings): void {
+  /**
+   * Refuses a prefix outside [a-zA-Z0-9_-]+ or an interval outside 1 to 60
+   * whole seconds, changing nothing; what is not given stays as it is.
+   */
+  save(
+    change: Pick<HomeAssistantSettings, 'enabled' | 'prefix'> & Partial<HomeAssistantSettings>,
+  ): void {
+    const settings = { ...this.settings, ...change };
     if (!isValidDiscoveryPrefix(settings.prefix)) {
       throw new RangeError(`Refused discovery prefix: ${settings.prefix}`);
     }
-    this.emit(new HomeAssistantSettingsState({ ...settings }));
+    if (!isValidStateInterval(settings.stateIntervalSeconds)) {
+      throw new RangeError(`Refused state interval: ${settings.stateIntervalSeconds}`);
+    }
+    this.emit(new HomeAssistantSettingsState(settings));
   }
 }

@@ -28,9 +28,21 @@ describe('classifyBrokerError', () => {
       'ESOCKET',
       'hostNotFound',
     ],
-    ['WebSocket error on wss://broker.example.com:8884', 'EWEBSOCKET', 'noAnswer'],
+    ['WebSocket error on wss://broker.example.com:8884', 'EWEBSOCKET', 'unreachable'],
     ['connack timeout', undefined, 'noAnswer'],
-    ['connect ECONNREFUSED 127.0.0.1:1883', 'ECONNREFUSED', 'noAnswer'],
+    ['connect ECONNREFUSED 127.0.0.1:1883', 'ECONNREFUSED', 'connectionRefused'],
+    [
+      'failed to connect to /192.168.1.20 (port 1883) from /192.168.1.31 (port 40112) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      'ESOCKET',
+      'connectionRefused',
+    ],
+    [
+      'failed to connect to /192.168.1.20 (port 1883) from /192.168.1.31 (port 40112) after 10000ms',
+      'ESOCKET',
+      'noAnswer',
+    ],
+    // A broker's own refusal is not a refused connection.
+    ['Connection refused: Server unavailable', 136, 'noAnswer'],
     ['Connection refused: Bad User Name or Password', 134, 'badCredentials'],
     ['Connection refused: Not authorized', 135, 'notAuthorised'],
     ['Connection refused: Not authorized', 5, 'notAuthorised'],

@@ -7,6 +7,10 @@ export type BrokerRefusal =
   | 'certificateNotTrusted'
   | 'certificateHostMismatch'
   | 'hostNotFound'
+  /** The host answered, but nothing listens on the port (a broker stopped). */
+  | 'connectionRefused'
+  /** The browser's WebSocket failed at once: refused or not found, it does not say which. */
+  | 'unreachable'
   | 'noAnswer';
 
 export type BrokerOutcome = 'connected' | BrokerRefusal;
@@ -77,8 +81,11 @@ export function classifyBrokerError(
     return 'certificateNotTrusted';
   }
   if (/UnknownHost|unable to resolve host|no address associated/i.test(text)) return 'hostNotFound';
+  // Node's code, and Android's "connect failed: ECONNREFUSED (Connection refused)".
+  if (code === 'ECONNREFUSED' || /\bECONNREFUSED\b/.test(text)) return 'connectionRefused';
+  if (code === 'EWEBSOCKET') return 'unreachable';
   if (/bad user ?name or password/i.test(text)) return 'badCredentials';
   if (/not authori[sz]ed/i.test(text)) return 'notAuthorised';
-  // Timeouts, refused or closed ports, and the browser's bare WebSocket error.
+  // Timeouts, and connections closed before the broker's answer.
   return 'noAnswer';
 }

@@ -18,7 +18,7 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from './mqtt_bloc';
 import { ConnetMqtt, PublishMessage } from './mqtt_event';
-import { MqttPayloadError } from './mqtt_payload';
+import { MqttPayloadError } from '@/core/shared/domain/telemetry/mqtt_payload';
 
 // Where the web platform's resolution applies, the client goes through the
 // broker's websockets listener; Node 20 has no WebSocket of its own.
@@ -299,7 +299,8 @@ describe('MqttBloc with no broker to be had', () => {
     await bloc.settled();
     const firstFailure = Date.now();
     expect(bloc.status.state.phase).toBe('waiting');
-    expect(bloc.status.state.failure).toBe('noAnswer');
+    // Nothing listens on that port: the host refused it.
+    expect(bloc.status.state.failure).toBe('connectionRefused');
     expect(bloc.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
 
     // Readings keep asking; none of them starts an attempt during the wait.
@@ -310,14 +311,15 @@ describe('MqttBloc with no broker to be had', () => {
     await bloc.settled();
     expect(attempts).toHaveLength(1);
 
-    await until(() => attempts.length === 3, 3000);
+    // Bounded generously: a loaded machine delays the refused connects, not the waits checked below.
+    await until(() => attempts.length === 3, 10000);
     expect(attempts[1] - firstFailure).toBeGreaterThanOrEqual(280);
     expect(attempts[2] - attempts[1]).toBeGreaterThanOrEqual(580);
     expect(logs).toHaveLength(3);
     for (const line of logs) expect(line).toMatch(/^Error connecting to the broker: \S/);
     expect(telemetry.events).toEqual([]);
     expect(errors).toEqual([]);
-  });
+  }, 15000);
 
   it('does not retry when the connection drops before the CONNACK', async () => {
     let connections = 0;

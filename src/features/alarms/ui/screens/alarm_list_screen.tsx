@@ -1,5 +1,5 @@
 // The alarm list: alarms in force first (active ones with an acknowledge
-// button), then the last 200 events, newest first, with their times.
+// button, each with what to do about it), then the last 200 events, newest first, with their times.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
@@ -14,8 +14,13 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
-import { alarmTitle, alarmValueText, severityText } from '@/features/alarms/ui/alarm_texts_of';
-import { useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
+import {
+  alarmAdviceText,
+  alarmTitle,
+  alarmValueText,
+  severityText,
+} from '@/features/alarms/ui/alarm_texts_of';
+import { useAlarmRules, useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
 import { severityColors } from '@/features/alarms/ui/widgets/severity_colors';
 
 /** Local date and time, "2026-06-01 14:05:09". */
@@ -110,12 +115,14 @@ export function AlarmListScreen(): React.JSX.Element {
 
 function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
   const supervisor = useAlarmSupervisor();
+  const { rules } = useAlarmRules();
   const l10n = useL10n();
   const theme = useTheme();
   const r = useResponsive();
   const colors = severityColors(alarm.severity, theme);
   const active = alarm.phase === 'active';
   const value = alarmValueText(alarm, l10n.numberLocale);
+  const advice = alarmAdviceText(alarm, rules.rules, l10n);
   return (
     <Card
       testID={`alarm-in-force-${alarm.ruleId}`}
@@ -134,6 +141,11 @@ function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
               .filter((part) => part !== '')
               .join(' · ')}
           </Text>
+          {advice !== '' && (
+            <Text testID={`alarm-advice-${alarm.ruleId}`} style={{ fontWeight: 'bold' }}>
+              {advice}
+            </Text>
+          )}
         </View>
         {active && (
           <Button mode="contained" onPress={() => supervisor.acknowledge(alarm.ruleId)}>

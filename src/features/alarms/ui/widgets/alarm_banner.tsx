@@ -1,5 +1,6 @@
 // The home screen's alarm banner: the most severe active alarm, with its
-// value and an acknowledge button; a tap elsewhere opens the alarm list.
+// value, what to do about it and an acknowledge button; a tap elsewhere opens
+// the alarm list.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { memo } from 'react';
@@ -10,14 +11,20 @@ import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
 import { mostSevereActive } from '@/features/alarms/domain/alarm_evaluation';
-import { alarmTitle, alarmValueText, severityText } from '@/features/alarms/ui/alarm_texts_of';
-import { useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
+import {
+  alarmAdviceText,
+  alarmTitle,
+  alarmValueText,
+  severityText,
+} from '@/features/alarms/ui/alarm_texts_of';
+import { useAlarmRules, useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
 
 import { severityColors } from './severity_colors';
 
 // Redrawn by the alarms it follows, not by the screen around it.
 export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null {
   const { statuses } = useAlarmsState();
+  const { rules } = useAlarmRules();
   const supervisor = useAlarmSupervisor();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const l10n = useL10n();
@@ -28,6 +35,7 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
   const colors = severityColors(shown.severity, theme);
   const title = `${alarmTitle(shown, l10n)} — ${severityText(shown.severity, l10n)}`;
   const value = alarmValueText(shown, l10n.numberLocale);
+  const advice = alarmAdviceText(shown, rules.rules, l10n);
 
   return (
     <View
@@ -54,6 +62,14 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
             </Text>
             {value !== '' && (
               <Text style={{ color: colors.text, fontSize: r.dp(1.5) }}>{value}</Text>
+            )}
+            {advice !== '' && (
+              <Text
+                testID="alarm-banner-advice"
+                style={{ color: colors.text, fontSize: r.dp(1.5), fontWeight: 'bold' }}
+              >
+                {advice}
+              </Text>
             )}
           </View>
         </View>

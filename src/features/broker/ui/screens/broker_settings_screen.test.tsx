@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { freshPendingMetricsQueue } from '@/test_support/pending_metrics';
+import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 
 import { BrokerSettingsScreen } from './broker_settings_screen';
@@ -44,6 +45,7 @@ async function showScreen() {
       [ConfigCubit, configCubit],
       [PendingMetricsQueue, queue],
       [HomeAssistantSettingsCubit, new HomeAssistantSettingsCubit()],
+      [BrokerStatusCubit, new BrokerStatusCubit()],
     ],
     routeName: '/broker_settings',
   });
@@ -125,6 +127,21 @@ describe('the broker settings screen', () => {
     expect(cubit.settings.tls).toBe(false);
   });
 
+  it('keeps "Broker on the local network" off until it is turned on and saved', async () => {
+    await showScreen();
+    const toggle = screen.getByTestId('broker-local-network-switch');
+    expect(toggle.props.accessibilityLabel).toBe(
+      'Broker on the local network (no internet needed)',
+    );
+    expect(toggle.props.on).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(cubit.settings.localNetwork).toBe(false);
+    await press('Save');
+    expect(cubit.settings.localNetwork).toBe(true);
+    expect(screen.getByTestId('broker-local-network-switch').props.on).toBe(true);
+  });
+
   it('"Test connection" reports the outcome in words without saving', async () => {
     await showScreen();
     await type('Broker host', 'broker.example.com');
@@ -180,5 +197,6 @@ describe('the broker settings screen', () => {
     await press('Guardar');
     expect(screen.getByText('Escriba un puerto de 1 a 65535')).toBeTruthy();
     expect(screen.getByText('Ajustes del bróker')).toBeTruthy();
+    expect(screen.getByText('Bróker en la red local (no necesita Internet)')).toBeTruthy();
   });
 });

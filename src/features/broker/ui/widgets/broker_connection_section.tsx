@@ -1,9 +1,11 @@
-// The broker's address, TLS, login and internet check host. Nothing is kept
-// until every field is valid; the password is never shown again once saved,
-// and "Test connection" tries the fields as typed without saving them.
+// The broker's address, TLS, login, internet check host and whether the
+// broker is on the local network. Nothing is kept until every field is valid;
+// the password is never shown again once saved, and "Test connection" tries
+// the fields as typed without saving them. The browser reaches the broker at
+// its websockets URL only, so there the URL stands for host and port.
 import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
@@ -25,10 +27,12 @@ import { canPickTextFile, pickTextFile } from '@/platform/file_picker/text_file_
 
 import { fieldErrorText, outcomeText } from '../broker_texts_for';
 import { SettingsSection } from './settings_section';
+import { SettingsSwitch } from './settings_switch';
 
 const isWeb = Platform.OS === 'web';
 
 type Draft = Omit<BrokerSettingsInput, 'password'>;
+type TextField = Exclude<keyof Draft, 'tls' | 'localNetwork'>;
 type Errors = Partial<Record<BrokerSettingsField, BrokerFieldError>>;
 type Notice = { text: string; error: boolean } | undefined;
 
@@ -44,7 +48,7 @@ export function BrokerConnectionSection(): React.JSX.Element {
   const [notice, setNotice] = useState<Notice>();
   const [testing, setTesting] = useState(false);
 
-  const change = (field: keyof Draft) => (value: string) => {
+  const change = (field: TextField) => (value: string) => {
     setDraft((current) => ({ ...current, [field]: value }));
     setErrors((current) => ({ ...current, [field]: undefined }));
   };
@@ -114,14 +118,14 @@ export function BrokerConnectionSection(): React.JSX.Element {
     <Field
       name={name}
       label={label}
-      value={name === 'password' ? password : (draft[name as keyof Draft] as string)}
+      value={name === 'password' ? password : draft[name as TextField]}
       onChange={
         name === 'password'
           ? (value) => {
               setPassword(value);
               setErrors((current) => ({ ...current, password: undefined }));
             }
-          : change(name as keyof Draft)
+          : change(name as TextField)
       }
       error={errors[name]}
       l10n={l10n}
@@ -131,18 +135,23 @@ export function BrokerConnectionSection(): React.JSX.Element {
 
   return (
     <SettingsSection title={l10n.brokerConnectionSection} testID="broker-connection-section">
-      {field('host', l10n.brokerHostLabel, { hint: l10n.brokerHostHint, keyboard: 'url' })}
-      {field('port', l10n.brokerPortLabel, { keyboard: 'number-pad' })}
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{l10n.brokerTlsLabel}</Text>
-        <Switch
-          testID="broker-tls-switch"
-          accessibilityLabel={l10n.brokerTlsLabel}
-          value={draft.tls}
-          onValueChange={toggleTls}
-        />
-      </View>
-      {isWeb && field('wsUrl', l10n.brokerWsUrlLabel, { keyboard: 'url' })}
+      {!isWeb && (
+        <>
+          {field('host', l10n.brokerHostLabel, { hint: l10n.brokerHostHint, keyboard: 'url' })}
+          {field('port', l10n.brokerPortLabel, { keyboard: 'number-pad' })}
+        </>
+      )}
+      <SettingsSwitch
+        testID="broker-tls-switch"
+        label={l10n.brokerTlsLabel}
+        value={draft.tls}
+        onValueChange={toggleTls}
+      />
+      {isWeb &&
+        field('wsUrl', l10n.brokerWsUrlLabel, {
+          hint: l10n.brokerWsUrlAddressHint,
+          keyboard: 'url',
+        })}
       {field('username', l10n.brokerUsernameLabel)}
       {field('password', l10n.brokerPasswordLabel, {
         secure: true,
@@ -196,6 +205,14 @@ export function BrokerConnectionSection(): React.JSX.Element {
         hint: l10n.brokerProbeHostHint,
         keyboard: 'url',
       })}
+      <SettingsSwitch
+        testID="broker-local-network-switch"
+        label={l10n.brokerLocalNetworkLabel}
+        hint={l10n.brokerLocalNetworkHint}
+        value={draft.localNetwork}
+        onValueChange={(localNetwork) => setDraft((current) => ({ ...current, localNetwork }))}
+      />
+      <Text style={styles.note}>{l10n.brokerLocalNetworkHint}</Text>
       <View style={styles.actions}>
         <Button mode="outlined" testID="broker-test" disabled={testing} onPress={() => void test()}>
           {l10n.brokerTestConnection}
@@ -269,13 +286,6 @@ function Field(
 
 const styles = StyleSheet.create({
   field: { marginBottom: 4 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 8,
-  },
-  switchLabel: { flex: 1 },
   note: { marginVertical: 4, opacity: 0.8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   notice: { marginTop: 8 },

@@ -5,6 +5,8 @@ import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_e
 import { sl } from '@/core/common/service_locator';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
+import { defaultBrokerSettings, type BrokerSettings } from '@/core/config/broker_settings';
+import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import {
   setUpHome,
   snapshot,
@@ -13,7 +15,9 @@ import {
 } from '@/features/home/ui/home_test_support';
 import { elapse, renderWithProviders, settle, textOf } from '@/test_support/render_with_providers';
 
-import { BrokerStatusRow, clockTime } from './broker_status_row';
+import { clockTime } from '@/features/history/ui/outbound_queue_text';
+
+import { BrokerStatusRow } from './broker_status_row';
 
 let harness: HomeHarness;
 let status: BrokerStatusCubit;
@@ -39,18 +43,28 @@ describe('the broker status row', () => {
     [
       'a broker that did not answer',
       () => status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 5000 }),
-      'Broker: Waiting to retry (5 s)',
+      'Broker not answering · retry in 5 s',
+    ],
+    [
+      'a stopped broker (port refused)',
+      () => status.phase('waiting', { failure: 'connectionRefused', retryAt: Date.now() + 1000 }),
+      'Broker not answering · retry in 1 s',
+    ],
+    [
+      'a host name that does not resolve',
+      () => status.phase('waiting', { failure: 'hostNotFound', retryAt: Date.now() + 2000 }),
+      'Broker host not found · retry in 2 s',
     ],
     [
       'a refused login',
       () => status.phase('waiting', { failure: 'badCredentials', retryAt: Date.now() + 2000 }),
-      'Broker: Refused: bad user name or password · retry in 2 s',
+      'Broker refused: bad user name or password · retry in 2 s',
     ],
     [
       'an untrusted certificate',
       () =>
         status.phase('waiting', { failure: 'certificateNotTrusted', retryAt: Date.now() + 8000 }),
-      'Broker: Refused: TLS certificate not trusted · retry in 8 s',
+      'Broker refused: TLS certificate not trusted · retry in 8 s',
     ],
     [
       'a publication the ACL refused',
@@ -66,16 +80,59 @@ describe('the broker status row', () => {
     expect(shownStatus()).toBe(expected);
   });
 
-  it('counts down each second, and says when the phone has no internet', async () => {
+  it('counts down each second', async () => {
     status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 4000 });
     await showRow();
-    expect(shownStatus()).toBe('Broker: Waiting to retry (4 s)');
+    expect(shownStatus()).toBe('Broker not answering · retry in 4 s');
     await elapse(2000);
-    expect(shownStatus()).toBe('Broker: Waiting to retry (2 s)');
+    expect(shownStatus()).toBe('Broker not answering · retry in 2 s');
+  });
 
-    harness.globalBloc.add(new ChangeHasInternetAccess(HasInternetAccessEnum.noInternetAccess));
-    await settle();
-    expect(shownStatus()).toBe('Broker: Offline (no internet) · Waiting to retry (2 s)');
+  describe('with the internet check failing', () => {
+    const offline = async (broker: Partial<BrokerSettings>) => {
+      await act(() => sl.get(BrokerSettingsCubit).save({ ...defaultBrokerSettings(), ...broker }));
+      harness.globalBloc.add(new ChangeHasInternetAccess(HasInternetAccessEnum.noInternetAccess));
+      await settle();
+    };
+
+    it.each([
+      ['no answer', 'noAnswer', 'No internet · retry in 3 s'],
+      ['a host not found', 'hostNotFound', 'No internet · retry in 3 s'],
+      // The host was reached: the internet is not what failed.
+      ['a refused port', 'connectionRefused', 'Broker not answering · retry in 3 s'],
+      ['a refused login', 'notAuthorised', 'Broker refused: not authorised · retry in 3 s'],
+    ] as const)(
+      'blames the internet for %s only when it could be the cause',
+      async (_c, failure, text) => {
+        await offline({ host: 'broker.example.com' });
+        status.phase('waiting', { failure, retryAt: Date.now() + 3000 });
+        await showRow();
+        expect(shownStatus()).toBe(text);
+      },
+    );
+
+    it.each([
+      ['on the local network', { host: 'ha.van.lan', localNetwork: true }],
+      ['on this machine', { host: '127.0.0.1' }],
+    ])('never blames it for a broker %s', async (_case, broker) => {
+      await offline(broker);
+      status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 3000 });
+      await showRow();
+      expect(shownStatus()).toBe('Broker not answering · retry in 3 s');
+      act(() => status.phase('idle'));
+      await settle();
+      expect(shownStatus()).toBe('Broker: Not connected');
+    });
+
+    it('says "No internet" before any attempt, in both languages', async () => {
+      await offline({ host: 'broker.example.com' });
+      await showRow();
+      expect(shownStatus()).toBe('No internet');
+      act(() => harness.configCubit.changeLanguage());
+      act(() => status.phase('waiting', { failure: 'noAnswer', retryAt: Date.now() + 3000 }));
+      await settle();
+      expect(shownStatus()).toBe('Sin Internet · reintento en 3 s');
+    });
   });
 
   it('shows the pending metrics and the time of the last acknowledged publication', async () => {
@@ -122,7 +179,7 @@ describe('the broker status row', () => {
   it('opens the details on a tap, with the way to the broker settings', async () => {
     status.phase('waiting', { failure: 'hostNotFound', retryAt: Date.now() + 1000 });
     const view = await showRow();
-    fireEvent.press(screen.getByRole('button', { name: /^Broker: Waiting to retry/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Broker host not found · retry in/ }));
     await settle();
     expect(screen.getByText('Last failure: Host not found')).toBeTruthy();
     expect(screen.getByText('Address: mqtt://127.0.0.1:1883')).toBeTruthy();
@@ -163,6 +220,11 @@ describe('the broker status row', () => {
     harness.configCubit.changeLanguage();
     status.phase('waiting', { failure: 'notAuthorised', retryAt: Date.now() + 3000 });
     await showRow();
-    expect(shownStatus()).toBe('Bróker: Rechazado: no autorizado · reintento en 3 s');
+    expect(shownStatus()).toBe('El bróker rechaza: no autorizado · reintento en 3 s');
+    act(() =>
+      status.phase('waiting', { failure: 'connectionRefused', retryAt: Date.now() + 3000 }),
+    );
+    await settle();
+    expect(shownStatus()).toBe('El bróker no responde · reintento en 3 s');
   });
 });

@@ -1,13 +1,14 @@
 // The broker's state on the home screen, beside the controller's link:
-// connected / connecting / waiting to retry with its countdown / refused with
-// the reason / offline, the pending metrics with the oldest one's age, and the
-// last acknowledged publication. A tap opens the details, with the way to the
+// connected / connecting / the cause of the last failure (refused with the
+// reason, not answering, host not found, no internet) with the retry's
+// countdown, the pending metrics with the oldest one's age, and the last
+// acknowledged publication. A tap opens the details, with the way to the
 // settings; with no broker set up, or its password gone, it opens the settings.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
@@ -18,21 +19,22 @@ import { nowMillis } from '@/core/common/clock';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
+import { brokerNeedsNoInternet, type BrokerSettings } from '@/core/config/broker_settings';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import { usePendingMetricsStatus } from '@/core/shared/ui/pending_metrics/use_pending_metrics_status';
 import type { BrokerStatusState } from '@/core/shared/ui/broker_status/broker_status_state';
 import { useL10n } from '@/l10n/l10n_context';
+import { clockTime } from '@/features/history/ui/outbound_queue_text';
 
-import { brokerDeliveryText, brokerSetupText, brokerStatusText } from '../broker_status_text';
+import {
+  blamesInternet,
+  brokerDeliveryText,
+  brokerSetupText,
+  brokerStatusText,
+} from '../broker_status_text';
 import { outcomeText } from '../broker_texts_for';
 import { usePendingMetricsCount } from '../use_pending_metrics_count';
-
-export function clockTime(at: number): string {
-  const date = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
 
 /**
  * The current time, ticking every `everyMs` (none: not ticking) while the
@@ -57,11 +59,13 @@ const countdownTickMs = 1000;
 // Often enough for an age in minutes, the unit past the first minute.
 const ageTickMs = 30_000;
 
+const isWeb = Platform.OS === 'web';
+
 function iconFor(status: BrokerStatusState, offline: boolean): string {
   if (status.phase === 'connected') return 'cloud';
   if (status.phase === 'notSetUp') return 'cog';
   if (status.phase === 'connecting') return 'sync-alt';
-  return offline ? 'plane' : 'exclamation-triangle';
+  return blamesInternet({ status, offline }) ? 'plane' : 'exclamation-triangle';
 }
 
 export function BrokerStatusRow(): React.JSX.Element {
@@ -103,7 +107,10 @@ function BrokerStatusView(props: {
         : undefined,
   );
 
-  const offline = global.hasInternetAccess === HasInternetAccessEnum.noInternetAccess;
+  // The internet check speaks only for a broker that needs the internet.
+  const offline =
+    global.hasInternetAccess === HasInternetAccessEnum.noInternetAccess &&
+    !brokerNeedsNoInternet(settings, isWeb);
   const statusText = brokerStatusText(l10n, { status, offline, now });
   const deliveryText = brokerDeliveryText(l10n, {
     pending,
@@ -115,8 +122,7 @@ function BrokerStatusView(props: {
   const healthy = status.phase === 'connected' && !status.publicationRefusal;
   // Nothing is tried until the settings change: the tap goes straight to them.
   const needsSettings = brokerSetupText(l10n, status) !== undefined;
-  const rowText =
-    status.phase === 'notSetUp' ? statusText : `${l10n.brokerStatusLabel}: ${statusText}`;
+  const rowText = statusText;
   const colour = healthy ? theme.colors.primary : theme.colors.onSurfaceVariant;
 
   return (
@@ -124,7 +130,7 @@ function BrokerStatusView(props: {
       <TouchableRipple
         testID="broker-status"
         accessibilityRole="button"
-        // Named by the texts it shows, so the spoken name holds what is seen.
+        // Named by its two lines as they read, so the name always holds the visible text.
         accessibilityHint={
           needsSettings ? l10n.brokerStatusOpenSettings : l10n.brokerStatusOpenDetails
         }
@@ -189,9 +195,10 @@ function BrokerStatusView(props: {
   );
 }
 
-function addressOf(settings: { host: string; port: number; tls: boolean; wsUrl: string }) {
-  const address = `${settings.tls ? 'mqtts' : 'mqtt'}://${settings.host}:${settings.port}`;
-  return settings.wsUrl ? `${address} (${settings.wsUrl})` : address;
+// The browser reaches the broker at its URL only.
+function addressOf(settings: BrokerSettings) {
+  if (isWeb) return settings.wsUrl;
+  return `${settings.tls ? 'mqtts' : 'mqtt'}://${settings.host}:${settings.port}`;
 }
 
 const styles = StyleSheet.create({

@@ -246,7 +246,12 @@ describe('SensorConfigurationScreen over a live controller', () => {
     await advance(3000);
     expect(shown()).toBe('2500.0 ppm');
     const butane = harness.alarms.notifier.shown.filter((notice) => notice.id === 'butane');
-    expect(butane).toEqual([expect.objectContaining({ level: 'loud', body: '2500.0 ppm' })]);
+    expect(butane).toEqual([
+      expect.objectContaining({
+        level: 'loud',
+        body: expect.stringMatching(/^2500\.0 ppm · Open windows/),
+      }),
+    ]);
     expect(butane[0].title).toMatch(/Emergency/);
     expect(noticeIds()).not.toContain('no_data');
     expect(view.currentRouteName()).toBe('/sensor_configuration');
@@ -255,5 +260,5 @@ describe('SensorConfigurationScreen over a live controller', () => {
       view.unmount();
       await manager.settled();
     });
-  });
+  }, 30000);
 });

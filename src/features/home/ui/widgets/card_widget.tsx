@@ -13,7 +13,7 @@ import { toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';

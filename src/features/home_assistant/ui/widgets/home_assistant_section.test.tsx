@@ -37,7 +37,11 @@ describe('the Home Assistant section of the broker settings screen', () => {
     fireEvent(toggle, 'valueChange', true);
     fireEvent.changeText(prefix, ' ha_van-2 ');
     fireEvent.press(screen.getByText('Apply discovery settings'));
-    expect(settings.settings).toEqual({ enabled: true, prefix: 'ha_van-2' });
+    expect(settings.settings).toEqual({
+      enabled: true,
+      prefix: 'ha_van-2',
+      stateIntervalSeconds: 5,
+    });
     expect(screen.getByText('Discovery settings kept.')).toBeTruthy();
   });
 
@@ -51,9 +55,34 @@ describe('the Home Assistant section of the broker settings screen', () => {
       expect(screen.getByTestId('home-assistant-prefix-error')).toHaveTextContent(
         'Use only letters, digits, "_" and "-" (at most 64)',
       );
-      expect(settings.settings).toEqual({ enabled: false, prefix: 'homeassistant' });
+      expect(settings.settings).toEqual({
+        enabled: false,
+        prefix: 'homeassistant',
+        stateIntervalSeconds: 5,
+      });
     },
   );
+
+  it.each(['0', '61', '2.5', '', 'five'])(
+    'refuses %j seconds between states at the field and keeps nothing',
+    async (typed) => {
+      await show();
+      fireEvent.changeText(screen.getByLabelText('Seconds between states'), typed);
+      fireEvent.press(screen.getByText('Apply discovery settings'));
+      expect(screen.getByTestId('home-assistant-interval-error')).toHaveTextContent(
+        'Use whole seconds from 1 to 60',
+      );
+      expect(settings.settings.stateIntervalSeconds).toBe(5);
+    },
+  );
+
+  it('keeps the seconds between states it is given', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText('Seconds between states'), ' 30 ');
+    fireEvent.press(screen.getByText('Apply discovery settings'));
+    expect(settings.settings.stateIntervalSeconds).toBe(30);
+    expect(new HomeAssistantSettingsCubit().settings.stateIntervalSeconds).toBe(30);
+  });
 
   it('speaks Spanish and warns that turning it off removes the sensors', async () => {
     settings.save({ enabled: true, prefix: 'homeassistant' });
@@ -64,6 +93,7 @@ describe('the Home Assistant section of the broker settings screen', () => {
     expect(
       screen.getByText('Al desactivarlo, los sensores desaparecen de Home Assistant.'),
     ).toBeTruthy();
+    expect(screen.getByLabelText('Segundos entre estados').props.value).toBe('5');
     fireEvent.press(screen.getByText('Aplicar el descubrimiento'));
     expect(settings.settings.enabled).toBe(false);
   });

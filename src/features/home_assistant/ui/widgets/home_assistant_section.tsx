@@ -1,14 +1,17 @@
-// Home Assistant discovery on the broker settings screen: on or off, and the
-// discovery prefix. Nothing is kept while the prefix is refused.
+// Home Assistant discovery on the broker settings screen: on or off, the
+// discovery prefix and the seconds between states. Nothing is kept while a
+// field is refused.
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
+import { isValidStateInterval } from '@/core/config/home_assistant_settings';
 import { isValidDiscoveryPrefix } from '@/core/shared/domain/home_assistant/home_assistant_messages';
 import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import { SettingsSection } from '@/features/broker/ui/widgets/settings_section';
+import { SettingsSwitch } from '@/features/broker/ui/widgets/settings_switch';
 import { useL10n } from '@/l10n/l10n_context';
 
 export function HomeAssistantSection(): React.JSX.Element {
@@ -17,35 +20,40 @@ export function HomeAssistantSection(): React.JSX.Element {
   const l10n = useL10n();
   const [enabled, setEnabled] = useState(stored.enabled);
   const [prefix, setPrefix] = useState(stored.prefix);
+  const [intervalText, setIntervalText] = useState(String(stored.stateIntervalSeconds));
   const [refused, setRefused] = useState(false);
+  const [intervalRefused, setIntervalRefused] = useState(false);
   const [saved, setSaved] = useState(false);
 
   const save = () => {
     const trimmed = prefix.trim();
-    if (!isValidDiscoveryPrefix(trimmed)) {
-      setRefused(true);
+    const typedInterval = intervalText.trim();
+    const seconds = /^\d{1,2}$/.test(typedInterval) ? Number(typedInterval) : Number.NaN;
+    const prefixOk = isValidDiscoveryPrefix(trimmed);
+    const intervalOk = isValidStateInterval(seconds);
+    setRefused(!prefixOk);
+    setIntervalRefused(!intervalOk);
+    if (!prefixOk || !intervalOk) {
       setSaved(false);
       return;
     }
-    cubit.save({ enabled, prefix: trimmed });
+    cubit.save({ enabled, prefix: trimmed, stateIntervalSeconds: seconds });
     setPrefix(trimmed);
+    setIntervalText(String(seconds));
     setSaved(true);
   };
 
   return (
     <SettingsSection title={l10n.homeAssistantSection} testID="home-assistant-section">
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{l10n.homeAssistantDiscoveryLabel}</Text>
-        <Switch
-          testID="home-assistant-switch"
-          accessibilityLabel={l10n.homeAssistantDiscoveryLabel}
-          value={enabled}
-          onValueChange={(value) => {
-            setEnabled(value);
-            setSaved(false);
-          }}
-        />
-      </View>
+      <SettingsSwitch
+        testID="home-assistant-switch"
+        label={l10n.homeAssistantDiscoveryLabel}
+        value={enabled}
+        onValueChange={(value) => {
+          setEnabled(value);
+          setSaved(false);
+        }}
+      />
       <HelperText type="info">
         {stored.enabled && !enabled ? l10n.homeAssistantOffNote : l10n.homeAssistantDiscoveryHint}
       </HelperText>
@@ -70,6 +78,27 @@ export function HomeAssistantSection(): React.JSX.Element {
       >
         {refused ? l10n.homeAssistantPrefixError : l10n.homeAssistantPrefixHint}
       </HelperText>
+      <TextInput
+        mode="outlined"
+        testID="home-assistant-interval"
+        label={l10n.homeAssistantIntervalLabel}
+        accessibilityLabel={l10n.homeAssistantIntervalLabel}
+        value={intervalText}
+        onChangeText={(value) => {
+          setIntervalText(value);
+          setIntervalRefused(false);
+          setSaved(false);
+        }}
+        error={intervalRefused}
+        keyboardType="number-pad"
+        maxLength={4}
+      />
+      <HelperText
+        type={intervalRefused ? 'error' : 'info'}
+        testID={intervalRefused ? 'home-assistant-interval-error' : undefined}
+      >
+        {intervalRefused ? l10n.homeAssistantIntervalError : l10n.homeAssistantIntervalHint}
+      </HelperText>
       <Button mode="contained" onPress={save} style={styles.save}>
         {l10n.homeAssistantSave}
       </Button>
@@ -83,13 +112,6 @@ export function HomeAssistantSection(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 8,
-  },
-  switchLabel: { flexShrink: 1, marginRight: 8 },
   save: { marginTop: 8 },
   saved: { marginTop: 8 },
 });
