@@ -200,7 +200,7 @@ describe('switch cards', () => {
     expect(screen.getByRole('switch', { name: 'Lights' })).toBeChecked();
     fireEvent.press(screen.getByRole('switch', { name: 'Lights' }));
     expect(harness.sentNames()).toEqual([
-      'ChangeSwitchStateEvent lights false',
+      'ChangeSwitchStateEvent lights false true',
       'StatusChangeEvent lights false',
     ]);
     await view.settle();
@@ -216,9 +216,9 @@ describe('switch cards', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
     expect(harness.sentNames()).toEqual([
-      'ChangeSwitchStateEvent bomb true',
+      'ChangeSwitchStateEvent bomb true true',
       'StatusChangeEvent bomb true',
-      'ChangeSwitchStateEvent bomb true',
+      'ChangeSwitchStateEvent bomb true true',
       'StatusChangeEvent bomb true',
     ]);
     await view.settle();
