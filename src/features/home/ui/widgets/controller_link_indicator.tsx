@@ -16,12 +16,8 @@ import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
-import {
-  ageText,
-  readingsAreStale,
-  secondsUntil,
-  useNow,
-} from '@/features/home/ui/link/reading_freshness';
+import { ageText, readingsAreStale, secondsUntil } from '@/features/home/ui/link/reading_freshness';
+import { useNow } from '@/features/home/ui/link/use_now';
 
 /** The link as shown: `silent` is connected with no reading for a while. */
 export type ShownLinkKind = ControllerLink['kind'] | 'silent';

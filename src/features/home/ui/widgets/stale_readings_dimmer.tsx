@@ -9,7 +9,8 @@ import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_s
 import { nowMillis } from '@/core/common/clock';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { readingsAreStale, useNow } from '@/features/home/ui/link/reading_freshness';
+import { readingsAreStale } from '@/features/home/ui/link/reading_freshness';
+import { useNow } from '@/features/home/ui/link/use_now';
 
 export const staleOpacity = 0.45;
 
