@@ -51,6 +51,8 @@ describe('setup', () => {
       'BackgroundMonitor',
       'HomeAssistantSettingsCubit',
       'HomeAssistantBridge',
+      'RemoteCommandsCubit',
+      'RemoteSwitchCommands',
     ]);
     expect(created).toEqual([]);
   });
