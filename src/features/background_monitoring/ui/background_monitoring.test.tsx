@@ -145,7 +145,7 @@ async function van() {
   const notifier = createAlarmNotifier(() => ({
     loud: 'Emergency alarms',
     normal: 'Warnings and alarms',
-    actions: { acknowledge: 'Acknowledge' },
+    actions: { acknowledge: 'Acknowledge', silence: 'Silence', snooze: 'Snooze 1 h' },
   }));
   const alarms = new AlarmsCubit();
   const supervisor = new AlarmSupervisor({
@@ -332,6 +332,7 @@ describe('alarms with the app in the background and the service up', () => {
     expect(mockNotifications.channels.get(emergencyChannelId)).not.toHaveProperty('sound');
     expect(mockNotifications.categories.get('alarm')).toEqual([
       expect.objectContaining({ identifier: 'acknowledge', buttonTitle: 'Acknowledge' }),
+      expect.objectContaining({ identifier: 'silence', buttonTitle: 'Silence' }),
     ]);
     expect(app.phase('butane')).toBe('active');
 
