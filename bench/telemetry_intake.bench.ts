@@ -1,8 +1,9 @@
 // Intake throughput of the telemetry holder: the real DataReceivedBloc with a
 // store that copies its values (as MMKV and localStorage do), the production
-// build's log (the in-memory ring buffer) and a publisher stand-in that drops
-// events, against a bare loop that decodes the same chunks, parses them and
-// checks their fields, in turns, best of five each. Then the intake with 500
+// build's log (the in-memory ring buffer) and a connected publisher stand-in
+// that takes each publication's encoded bytes as the real one does, against a
+// bare reader doing the same essential work written plainly (bare_reader.ts),
+// in turns, best of five each. Then the intake with 500
 // sensors against with 20 and with 3,000 pending metrics against none (each
 // pair in turns), and the heap after 100,000 readings against after 10,000,
 // the readings made as they are fed. Prints figures; asserts nothing.
@@ -29,8 +30,10 @@ import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import type { TelemetryCollaborators } from '@/core/shared/ui/data_received/telemetry_collaborators';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
+import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
+import { BareReader } from './bare_reader';
 import { SENSORS } from './demo_sensors';
 import { figureLinePrefix, recordFigure } from './figures';
 
@@ -85,19 +88,28 @@ class CopyingKeyValueStore implements KeyValueStore {
   }
 }
 
-class DroppingMqtt implements TelemetryPublisher {
+/**
+ * A connected publisher that takes each publication's bytes as the real one
+ * gives them to its client (`PublishMessage.payload`, the app's encoder) and
+ * keeps only their count.
+ */
+class EncodingMqtt implements TelemetryPublisher {
   readonly isConnected = true;
   readonly publicationsRefused = false;
-  add(): void {}
+  publishedBytes = 0;
+  add(event: MqttEvent): void {
+    if (event instanceof PublishMessage) this.publishedBytes += event.payload().length;
+  }
 }
 
 /**
  * A fresh registry and stores, with the stand-ins the intake and the metrics
- * need; the publisher is a stand-in that drops events unless one is given.
+ * need; the publisher is a stand-in that encodes each publication unless one
+ * is given.
  */
 export async function freshTelemetry(
   makePublisher: (telemetry: () => DataReceivedSink) => TelemetryPublisher = () =>
-    new DroppingMqtt(),
+    new EncodingMqtt(),
   history?: TelemetryCollaborators['history'],
 ): Promise<DataReceivedBloc> {
   sl.resetForTests();
@@ -166,29 +178,14 @@ async function ratesInTurns(
   return best.map((seconds) => chunks.length / seconds);
 }
 
-/** Only what any reader must do: decode, JSON.parse, check the fields' types. */
+/** The bare reader's seconds for every chunk. */
 function baselineSeconds(chunks: Uint8Array[]): number {
-  const decoder = new TextDecoder();
+  const reader = new BareReader();
   let accepted = 0;
   const start = process.hrtime.bigint();
-  for (const bytes of chunks) {
-    const message = JSON.parse(decoder.decode(bytes));
-    const data = message.data;
-    if (
-      typeof message.topic === 'string' &&
-      typeof message.is_complete === 'boolean' &&
-      typeof data === 'object' &&
-      typeof data.sensor === 'string' &&
-      typeof data.type === 'string' &&
-      Number.isInteger(data.valor) &&
-      typeof data.enabled === 'boolean' &&
-      (data.unit === undefined || typeof data.unit === 'string')
-    ) {
-      accepted++;
-    }
-  }
+  for (const bytes of chunks) if (reader.read(bytes)) accepted++;
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  if (accepted === 0) throw new Error('the baseline accepted nothing');
+  if (accepted === 0 || reader.publishedBytes === 0) throw new Error('the baseline did nothing');
   return seconds;
 }
 
@@ -258,7 +255,7 @@ function bundledIntakeFigures(): void {
   const { intake, baseline } = figures;
   console.log(
     `intake bundled as the app is: ${fmt(1e6 / intake, 2)} µs vs baseline ${fmt(1e6 / baseline, 2)} µs; ` +
-      `${fmt(baseline / intake, 2)}× (target ≤ 2×)`,
+      `${fmt(baseline / intake, 2)}× (target ≤ 1×)`,
   );
   recordFigure('intake_ratio_bundled', baseline / intake);
   recordFigure('intake_us_bundled', 1e6 / intake);
@@ -311,9 +308,9 @@ async function intakeFigures(chunks: Uint8Array[]): Promise<void> {
     `intake (production log): ${fmt(intake)} messages/s (${fmt(1e6 / intake, 2)} µs each)`,
   );
   console.log(
-    `baseline (decode + JSON.parse + field checks): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,
+    `baseline (bare reader: decode, parse, check, merge, tank figure, text, encoding): ${fmt(baseline)} messages/s (${fmt(1e6 / baseline, 2)} µs each)`,
   );
-  console.log(`intake cost / baseline cost: ${fmt(baseline / intake, 2)}× (target ≤ 2×)`);
+  console.log(`intake cost / baseline cost: ${fmt(baseline / intake, 2)}× (target ≤ 1×)`);
   recordFigure('intake_ratio', baseline / intake);
   recordFigure('intake_us', 1e6 / intake);
   recordFigure('baseline_us', 1e6 / baseline);
@@ -333,7 +330,7 @@ async function intakeFigures(chunks: Uint8Array[]): Promise<void> {
   const us = (s: number) => (s / fewChunks.length) * 1e6;
   console.log(
     `intake with 500 sensors ÷ with 20: ${fmt(manyBest / fewBest, 2)}× ` +
-      `(${fmt(us(manyBest), 2)} µs vs ${fmt(us(fewBest), 2)} µs a reading; target ≤ 1.3×)`,
+      `(${fmt(us(manyBest), 2)} µs vs ${fmt(us(fewBest), 2)} µs a reading; target ≤ 1.5×)`,
   );
   recordFigure('sensors_500_vs_20', manyBest / fewBest);
 

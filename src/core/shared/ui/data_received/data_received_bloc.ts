@@ -177,7 +177,12 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (!connected && !this.mayHoldOversizedSensor) return;
     // A snapshot too large for one publication goes out in parts.
     const { texts, leftOut } = this.snapshotPayloads.parts(snapshot, maxPayloadTextBytes);
-    if (connected) for (const text of texts) mqtt.add(new PublishMessage('', text));
+    if (connected && texts.length === 1) {
+      // The whole snapshot: its bytes are those of last time but for what changed.
+      mqtt.add(new PublishMessage('', texts[0], this.snapshotPayloads.lastPayload()));
+    } else if (connected) {
+      for (const text of texts) mqtt.add(new PublishMessage('', text));
+    }
     if (leftOut > 0) this.addError(new SensorTooLargeError(leftOut));
   }
 

@@ -6,43 +6,62 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
+import { encodeMqttPayload, MqttPayloadError } from '@/core/shared/ui/mqtt/mqtt_payload';
 
 const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 
-const sensor = fc
-  .record({
-    name: fc.string(),
-    enabled: fc.boolean(),
-    value: fc.double({ noNaN: true, noDefaultInfinity: true }),
-    unit: optional(fc.string()),
-    timestamp: optional(fc.maxSafeNat()),
-  })
-  .map((fields) => new Sensor(fields));
+const sensorOf = (text: fc.Arbitrary<string>) =>
+  fc
+    .record({
+      name: text,
+      enabled: fc.boolean(),
+      value: fc.double({ noNaN: true, noDefaultInfinity: true }),
+      unit: optional(text),
+      timestamp: optional(fc.maxSafeNat()),
+    })
+    .map((fields) => new Sensor(fields));
 
-const snapshot = fc
-  .record({
-    data: fc.array(
-      fc
-        .record({ type: fc.string(), sensors: fc.array(sensor, { maxLength: 12 }) })
-        .map((f) => new Datum(f)),
-      { maxLength: 4 },
-    ),
-    isComplete: optional(fc.boolean()),
-    id: optional(fc.string()),
-  })
-  .map((fields) => new DataReceived(fields));
+const snapshotOf = (text: fc.Arbitrary<string>) =>
+  fc
+    .record({
+      data: fc.array(
+        fc
+          .record({ type: text, sensors: fc.array(sensorOf(text), { maxLength: 12 }) })
+          .map((f) => new Datum(f)),
+        { maxLength: 4 },
+      ),
+      isComplete: optional(fc.boolean()),
+      id: optional(text),
+    })
+    .map((fields) => new DataReceived(fields));
+
+const sensor = sensorOf(fc.string());
+const snapshot = snapshotOf(fc.string());
 
 /**
  * An edit the holder makes: one sensor replaced, a group added, groups
  * reordered; and whether the snapshot is written (not while offline).
  */
-const edit = fc.tuple(
-  fc.nat(),
-  fc.nat(),
-  fc.constantFrom('sensor', 'group', 'reorder', 'same', 'flag', 'id'),
-  sensor,
-  fc.boolean(),
-);
+const editOf = (replacement: fc.Arbitrary<Sensor>) =>
+  fc.tuple(
+    fc.nat(),
+    fc.nat(),
+    fc.constantFrom('sensor', 'group', 'reorder', 'same', 'flag', 'id'),
+    replacement,
+    fc.boolean(),
+  );
+const edit = editOf(sensor);
+
+// Mostly plain characters, now and then one a payload may not carry, one of
+// two or three UTF-8 bytes, a pair of surrogates or a lone one.
+const payloadText = fc.string({
+  unit: fc.oneof(
+    { arbitrary: fc.constantFrom('a', 'b', ' ', '[', '"'), weight: 30 },
+    { arbitrary: fc.constantFrom('\u0001', '\u0085', '\u007f'), weight: 1 },
+    { arbitrary: fc.constantFrom('é', '€', '😀', '\ud800'), weight: 3 },
+  ),
+  maxLength: 6,
+});
 
 function applied(
   value: DataReceived,
@@ -105,6 +124,38 @@ describe('the snapshot writers', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  it('encode a whole snapshot to the payload the encoder makes of its text, edit after edit', () => {
+    fc.assert(
+      fc.property(
+        snapshotOf(payloadText),
+        fc.array(editOf(sensorOf(payloadText)), { maxLength: 8 }),
+        fc.integer({ min: 200, max: 2000 }),
+        (first, edits, maxBytes) => {
+          const form = SnapshotWriter.textForm();
+          let value = first;
+          for (const step of [undefined, ...edits]) {
+            if (step) value = applied(value, step);
+            if (step && !step[4]) continue;
+            const { texts } = form.parts(value, maxBytes);
+            const whole = jsonTextForm(value.toJson());
+            const payload = form.lastPayload();
+            if (texts.length !== 1 || texts[0] !== whole) {
+              // Split: each part is encoded by the publisher.
+              expect(payload).toBeUndefined();
+            } else if (/[\u0000-\u001f\u007f-\u009f]/.test(whole)) {
+              // Left to the publisher's encoder, which says which character.
+              expect(payload).toBeUndefined();
+              expect(() => encodeMqttPayload(whole)).toThrow(MqttPayloadError);
+            } else {
+              expect(payload).toEqual(encodeMqttPayload(whole));
+            }
+          }
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 

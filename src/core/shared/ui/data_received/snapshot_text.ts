@@ -8,6 +8,8 @@ import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
+import { controlCharacter } from '@/core/common/text_characters';
+import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
 import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {
@@ -71,6 +73,15 @@ interface GroupText {
    */
   sensorBytes?: (number | undefined)[];
   bytes?: number;
+  /**
+   * The head's and each block's UTF-8 bytes, encoded only by a writer whose
+   * texts are published, and then kept with the texts; null where the text
+   * holds a character a payload may not carry.
+   */
+  headPayload?: Uint8Array | null;
+  blockPayloads?: (Uint8Array | null | undefined)[];
+  /** The group's bytes, its head's and blocks' put together. */
+  payload?: Uint8Array | null;
 }
 
 const blockSize = 8;
@@ -137,6 +148,8 @@ export class SnapshotWriter {
   private tailIsComplete?: boolean | null = null;
   private tailId?: string | null = null;
   private frameBytes?: number;
+  private tailPayload?: Uint8Array | null;
+  private lastIsWhole = false;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -172,6 +185,7 @@ export class SnapshotWriter {
    */
   parts(snapshot: DataReceived, maxBytes: number): { texts: string[]; leftOut: number } {
     const whole = this.write(snapshot);
+    this.lastIsWhole = true;
     // At most three bytes a character: a usual snapshot is far below. Past
     // that, each group's bytes are counted once and kept with its text, so
     // the whole text is never scanned.
@@ -184,6 +198,7 @@ export class SnapshotWriter {
       wholeBytes += (i === 0 ? 0 : separatorBytes) + groupBytes(this.last[i], shape);
     }
     if (wholeBytes <= maxBytes) return { texts: [whole], leftOut: 0 };
+    this.lastIsWhole = false;
     const texts: string[] = [];
     let leftOut = 0;
     let groups: string[] = [];
@@ -236,12 +251,52 @@ export class SnapshotWriter {
     return { texts, leftOut };
   }
 
+  /**
+   * The text of the last `parts`, when it was the whole snapshot, as the
+   * payload `encodeMqttPayload` makes of it; only the blocks that changed
+   * since are encoded and checked. Undefined when it was split, or when it
+   * holds a character a payload may not carry (the encoder then says which).
+   */
+  lastPayload(): Uint8Array | undefined {
+    if (!this.lastIsWhole) return undefined;
+    const frame = framePieces(this.shape);
+    const groups = this.last;
+    const pieces: Uint8Array[] = new Array(groups.length);
+    let length = frame.head.length + Math.max(0, groups.length - 1) * frame.separator.length;
+    for (let i = 0; i < groups.length; i++) {
+      const piece = groupPayload(groups[i], frame);
+      if (!piece) return undefined;
+      pieces[i] = piece;
+      length += piece.length;
+    }
+    const tail = (this.tailPayload ??= payloadPiece(this.tail));
+    if (!tail) return undefined;
+    length += tail.length;
+    if (length > maxPayloadTextBytes) return undefined;
+    const payload = new Uint8Array(2 + length);
+    payload[0] = length >> 8;
+    payload[1] = length & 0xff;
+    payload.set(frame.head, 2);
+    let at = 2 + frame.head.length;
+    for (let i = 0; i < pieces.length; i++) {
+      if (i > 0) {
+        payload.set(frame.separator, at);
+        at += frame.separator.length;
+      }
+      payload.set(pieces[i], at);
+      at += pieces[i].length;
+    }
+    payload.set(tail, at);
+    return payload;
+  }
+
   private tailOf(snapshot: DataReceived): string {
     if (snapshot.isComplete !== this.tailIsComplete || snapshot.id !== this.tailId) {
       this.tail = this.shape.snapshotTail(snapshot);
       this.tailIsComplete = snapshot.isComplete;
       this.tailId = snapshot.id;
       this.frameBytes = undefined;
+      this.tailPayload = undefined;
     }
     return this.tail;
   }
@@ -303,7 +358,18 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
   const text = groupTextOf(head, blockTexts, separator);
   const sensorBytes = before.sensorBytes?.slice();
   if (sensorBytes) sensorBytes[k] = undefined;
-  const group: GroupText = { datum, head, text, sensorTexts, blockTexts, sensorBytes };
+  const blockPayloads = before.blockPayloads?.slice();
+  if (blockPayloads) blockPayloads[b] = undefined;
+  const group: GroupText = {
+    datum,
+    head,
+    text,
+    sensorTexts,
+    blockTexts,
+    sensorBytes,
+    headPayload: before.headPayload,
+    blockPayloads,
+  };
   const oldBytes = before.sensorBytes?.[k];
   if (before.bytes !== undefined && oldBytes !== undefined) {
     group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
@@ -315,6 +381,62 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
 function reusedAt(before: GroupText, sensor: Sensor, position: number): number {
   const sensors = before.datum.sensors;
   return sensors[position] === sensor ? position : sensors.indexOf(sensor);
+}
+
+const utf8 = new TextEncoder();
+
+/** The UTF-8 bytes of a piece of a payload, or null if it holds a character a payload may not carry. */
+function payloadPiece(text: string): Uint8Array | null {
+  return controlCharacter.test(text) ? null : utf8.encode(text);
+}
+
+const framePiecesByShape = new WeakMap<TextShape, FramePieces>();
+
+/** A group's bytes, encoding only the head and blocks not encoded before. */
+function groupPayload(group: GroupText, frame: FramePieces): Uint8Array | null {
+  if (group.payload !== undefined) return group.payload;
+  const head = (group.headPayload ??= payloadPiece(group.head));
+  if (!head) return (group.payload = null);
+  const blocks = (group.blockPayloads ??= new Array(group.blockTexts.length));
+  let length = head.length + frame.groupEnd.length;
+  for (let b = 0; b < group.blockTexts.length; b++) {
+    const block = (blocks[b] ??= payloadPiece(group.blockTexts[b]));
+    if (!block) return (group.payload = null);
+    length += (b > 0 ? frame.separator.length : 0) + block.length;
+  }
+  const payload = new Uint8Array(length);
+  payload.set(head);
+  let at = head.length;
+  for (let b = 0; b < blocks.length; b++) {
+    if (b > 0) {
+      payload.set(frame.separator, at);
+      at += frame.separator.length;
+    }
+    payload.set(blocks[b]!, at);
+    at += blocks[b]!.length;
+  }
+  payload.set(frame.groupEnd, at);
+  return (group.payload = payload);
+}
+
+interface FramePieces {
+  head: Uint8Array;
+  separator: Uint8Array;
+  groupEnd: Uint8Array;
+}
+
+/** The encoded texts every snapshot of a shape has, made once. */
+function framePieces(shape: TextShape): FramePieces {
+  let pieces = framePiecesByShape.get(shape);
+  if (!pieces) {
+    pieces = {
+      head: utf8.encode(shape.snapshotHead),
+      separator: utf8.encode(shape.separator),
+      groupEnd: utf8.encode(']}'),
+    };
+    framePiecesByShape.set(shape, pieces);
+  }
+  return pieces;
 }
 
 /** Compact JSON of one sensor. */

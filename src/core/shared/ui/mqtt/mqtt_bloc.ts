@@ -28,7 +28,7 @@ import {
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
 import { clientOptionsFor, loginSent } from './broker_connection_check';
-import { decodeMqttPayload, encodeMqttPayload } from './mqtt_payload';
+import { decodeMqttPayload } from './mqtt_payload';
 import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
 import { backoffDelay, reconnectBackoff, type BackoffSchedule } from './reconnect_backoff';
@@ -310,7 +310,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private publish(event: PublishMessage): void {
     const client = this.state.client;
     if (!client?.isConnected) return;
-    const payload = encodeMqttPayload(event.message);
+    const payload = event.payload();
     devLog(() => `publishMessage ${logText(event.message)}`);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);

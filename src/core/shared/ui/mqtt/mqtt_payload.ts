@@ -1,6 +1,8 @@
 // The publication payload: the text as an MQTT UTF-8 encoded string (two-byte
 // big-endian length, then the UTF-8 bytes), not the bare text. The broker and
 // its subscribers expect this exact wire form, so it is built here by hand.
+import { controlCharacter } from '@/core/common/text_characters';
+
 export const maxPayloadTextBytes = 65535;
 
 export class MqttPayloadError extends Error {
@@ -9,8 +11,6 @@ export class MqttPayloadError extends Error {
     this.name = 'MqttPayloadError';
   }
 }
-
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
