@@ -188,7 +188,11 @@ export class AlarmSupervisor {
       });
       const changes = this.parts.alarms.apply(evaluation);
       const timed = this.parts.alarms.advance(now);
-      this.after([...changes, ...timed.changes], timed.notices);
+      // Most evaluations change nothing: nothing allocated then.
+      this.after(
+        timed.changes.length === 0 ? changes : [...changes, ...timed.changes],
+        timed.notices,
+      );
       this.current.rules = rules;
       this.current.statuses = this.parts.alarms.state.statuses;
     } finally {
