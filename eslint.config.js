@@ -41,6 +41,28 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The domain is plain logic: it never reaches up into a holder's or a
+    // screen's folder. Tests may build their inputs with holders' states.
+    files: ['src/**/domain/**/*.ts', 'src/**/domain/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: 'src/**/domain/**',
+              from: 'src/**/ui/**',
+              message:
+                'A domain module takes nothing from a ui folder: move what it needs to domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Components reach holders one way, through useProvidedHolder.
     files: ['src/**/*.tsx'],
     ignores: ['src/core/app/view/holder_providers.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],

@@ -1,8 +1,9 @@
 // The screens behind the home drawer as a screen reader and a keyboard meet
 // them, in both themes: axe-core over broker settings (with the Home
-// Assistant section), Diagnostics, the alarm list and a sensor's alarm rule
-// editor finds nothing; the switches there say their state; the broker
-// status button's spoken name holds the text it shows.
+// Assistant section), Diagnostics, the alarm list, a sensor's alarm rule
+// editor and a tank's own screen finds nothing; the switches there say their
+// state; the broker status button's spoken name holds the text it shows. On
+// the phone's width in Spanish every severity of the rule editor reads whole.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -50,6 +51,26 @@ async function checkScreens(page: Page, theme: Theme): Promise<void> {
   await byTestId(page, 'alarm-rule-editor').waitFor();
   await axeAfterSettling(page, 'alarm rule editor', theme);
   await back(page);
+
+  await byTestId(page, 'sensor-card-white_water').click();
+  await byTestId(page, 'sensor-tank-percent-white_water').waitFor();
+  await axeAfterSettling(page, 'tank sensor screen', theme);
+  await back(page);
+}
+
+/** The words of the rule editor's severities that do not fit their button. */
+async function cutSeverities(page: Page, words: readonly string[]): Promise<string[]> {
+  const cut: string[] = [];
+  const width = page.viewportSize()!.width;
+  for (const word of words) {
+    const label = byTestId(page, 'alarm-rule-editor').getByText(word, { exact: true });
+    const fits = await label.evaluate((node, viewport) => {
+      const box = node.getBoundingClientRect();
+      return node.scrollWidth <= node.clientWidth && box.left >= 0 && box.right <= viewport;
+    }, width);
+    if (!fits) cut.push(word);
+  }
+  return cut;
 }
 
 export const settingsAccessibilityJourney: Journey = {
@@ -76,5 +97,14 @@ export const settingsAccessibilityJourney: Journey = {
     await page.keyboard.press('Escape');
     await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
     await checkScreens(page, 'dark');
+
+    await byTestId(page, 'home-drawer-button').click();
+    await byTestId(page, 'drawer-language-switch').click();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
+    await byTestId(page, 'sensor-card-butane').click();
+    await byTestId(page, 'alarm-rule-editor').waitFor();
+    const severities = ['Aviso', 'Alarma', 'Emergencia'];
+    assert.deepEqual(await cutSeverities(page, severities), [], 'severities cut on a phone');
   },
 };

@@ -2,10 +2,11 @@
 //
 // Usage: in a screen, `const l10n = useL10n()` (src/l10n/l10n_context.tsx) and
 // read `l10n.continueButton`; outside React, `lookupAppLocalizations('es')`.
-// `isSpanish(l10n)` tells whether the active set is the Spanish one (the
-// sensor catalogue picks its column by it).
+// `isSpanish(l10n)` tells whether the active set is the Spanish one;
+// `textsIn(table, l10n)` picks a table kept apart from the set by it.
 import { englishTexts } from './app_localizations_en';
 import { spanishTexts } from './app_localizations_es';
+import type { FeatureTexts } from './feature_texts/define_feature_texts';
 
 export type TextKey = keyof typeof englishTexts;
 
@@ -47,6 +48,18 @@ export function activeTexts(locale: string): AppLocalizations {
 
 export function isSpanish(l10n: AppLocalizations): boolean {
   return l10n === AppLocalizationsEs;
+}
+
+/**
+ * The column of a two-language table kept apart from the set (the sensor
+ * catalogue's titles, the device list's placeholders) for the language of
+ * the active set.
+ */
+export function textsIn<E extends Record<string, string>>(
+  texts: FeatureTexts<E>,
+  l10n: AppLocalizations,
+): { readonly [K in keyof E]: string } {
+  return isSpanish(l10n) ? texts.es : texts.en;
 }
 
 /** The loader the shell installs: a set is ready at once and never reloaded. */

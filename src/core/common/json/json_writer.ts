@@ -10,49 +10,44 @@ interface TreeShape {
   separator: string;
 }
 
+// One leaf printer for both shapes: they differ in how a text is quoted and
+// in what a boxed real that is not finite becomes.
+function leafText(
+  value: JsonTree | undefined,
+  quote: (text: string) => string,
+  boxedReal: (real: number) => string,
+): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'string':
+      return quote(value);
+    case 'number':
+      return Number.isInteger(value) ? integerText(value) : realText(value);
+    case 'bigint':
+      return integerText(value);
+    default:
+      break;
+  }
+  if (value instanceof JsonLongInteger) return value.text;
+  return boxedReal((value as JsonReal).value);
+}
+
+function encodableRealText(real: number): string {
+  if (!Number.isFinite(real))
+    throw new Error(`Converting object to an encodable object failed: ${real}`);
+  return realText(real);
+}
+
 const jsonShape: TreeShape = {
-  leaf: (value) => {
-    if (value === null || value === undefined) return 'null';
-    switch (typeof value) {
-      case 'boolean':
-        return value ? 'true' : 'false';
-      case 'string':
-        return JSON.stringify(value);
-      case 'number':
-        return Number.isInteger(value) ? integerText(value) : realText(value);
-      case 'bigint':
-        return integerText(value);
-      default:
-        break;
-    }
-    if (value instanceof JsonLongInteger) return value.text;
-    const real = (value as JsonReal).value;
-    if (!Number.isFinite(real))
-      throw new Error(`Converting object to an encodable object failed: ${real}`);
-    return realText(real);
-  },
+  leaf: (value) => leafText(value, JSON.stringify, encodableRealText),
   key: (key) => `${JSON.stringify(key)}:`,
   separator: ',',
 };
 
 const textFormShape: TreeShape = {
-  leaf: (value) => {
-    if (value === null || value === undefined) return 'null';
-    switch (typeof value) {
-      case 'boolean':
-        return value ? 'true' : 'false';
-      case 'string':
-        return value;
-      case 'number':
-        return Number.isInteger(value) ? integerText(value) : realText(value);
-      case 'bigint':
-        return integerText(value);
-      default:
-        break;
-    }
-    if (value instanceof JsonLongInteger) return value.text;
-    return realText((value as JsonReal).value);
-  },
+  leaf: (value) => leafText(value, (text) => text, realText),
   key: (key) => `${key}: `,
   separator: ', ',
 };

@@ -1,6 +1,5 @@
 import {
   decodeAscii,
-  fillFigure,
   messageTopic,
   messageTopicId,
   parseControllerMessage,
@@ -8,6 +7,7 @@ import {
   readingValor,
   trimLinkWhiteSpace,
 } from './controller_message';
+import { fillFigure } from './telemetry/tank_fill';
 
 const parsed = (text: string) => parseControllerMessage(text);
 const object = (text: string) => parsed(text).message;

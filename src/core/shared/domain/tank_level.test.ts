@@ -1,4 +1,4 @@
-import { fillFigure } from './controller_message';
+import { fillFigure } from './telemetry/tank_fill';
 import { boxShapes, tankLevel, tankLevelOf, type TankSettings } from './tank_level';
 import { circularSegmentShare, TankShape } from './tank_shape';
 

@@ -6,7 +6,7 @@
 // figure ÷ (volumen × 100) (that is valor ÷ span). The shape turns that share
 // into a share of the capacity, which gives the litres. The figure itself
 // stays as computed at intake; this only reads it.
-import { tankOf, type TankName } from './controller_message';
+import { tankOf, type TankName } from './telemetry/tank_fill';
 import { TankShape } from './tank_shape';
 
 export interface TankLevel {

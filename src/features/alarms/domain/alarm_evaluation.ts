@@ -9,7 +9,7 @@
 // Pending falls back to normal, silently, when the value goes back before the
 // delay has elapsed. What people and time do to a raised alarm (silence,
 // snooze, acknowledge, repeated notices) is the lifecycle's.
-import { convertUnit, roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 import {
   isPastClearLevel,

@@ -1,5 +1,5 @@
 // The levels a rule the user adds starts with, before any editing.
-import { roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+import { roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 import type { AlarmKind } from './alarm_rule';
 

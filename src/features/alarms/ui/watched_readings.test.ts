@@ -11,7 +11,7 @@ import {
   replaced,
   withoutSensor,
   withoutStaleSensors,
-} from '@/core/shared/ui/data_received/snapshot_merge';
+} from '@/core/shared/domain/telemetry/snapshot_merge';
 import type { Reading } from '@/features/alarms/domain/alarm_evaluation';
 import { sensorKey } from '@/features/alarms/domain/alarm_rule';
 

@@ -1,14 +1,17 @@
 // The sensor configuration screen's history: the chart over the recorded
-// readings, its spoken summary, the range picker and the CSV export.
+// readings, its labels and spoken summary, the range picker and the CSV
+// export; and a tank card's 24 h line, named in the figures the card shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import { sl } from '@/core/common/service_locator';
 import { TankShape } from '@/core/shared/domain/tank_shape';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
+import { HomeScreen } from '@/features/home/ui/screens/home_screen';
 import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
 import { controllerChunk, setUpHome, type HomeHarness } from '@/features/home/ui/home_test_support';
 import { exportedFiles } from '@/platform/file_export/memory_file_export';
@@ -56,6 +59,28 @@ async function loaded(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => new Promise((done) => setImmediate(done)));
 }
 
+/** Gives the chart a phone's width: it draws nothing before its layout. */
+function layOutChart(): void {
+  fireEvent(screen.getByTestId('history-chart'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } },
+  });
+}
+
+/** The chart's drawn labels: the values, the times and the unit. */
+function chartLabels(): {
+  text: string;
+  fontSize: unknown;
+  fontFamily: unknown;
+  testID?: string;
+}[] {
+  return screen.UNSAFE_getAllByType(SvgText).map((node) => ({
+    text: String(node.props.children),
+    fontSize: node.props.fontSize,
+    fontFamily: node.props.fontFamily,
+    testID: node.props.testID,
+  }));
+}
+
 describe('the sensor history', () => {
   it('charts the recorded readings with a summary of latest, lowest and highest', async () => {
     const harness = await setUpHome();
@@ -68,6 +93,29 @@ describe('the sensor history', () => {
     expect(screen.getByText(summary)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'History' })).toBeTruthy();
   });
+
+  it.each([
+    ['English', false, ['12.0', '12.5', '13.0', '13.5', '14.0']],
+    ['Spanish', true, ['12,0', '12,5', '13,0', '13,5', '14,0']],
+  ])(
+    'labels the chart in %s at 13 px in the theme face, the unit above the values',
+    async (_language, spanish, values) => {
+      const harness = await setUpHome();
+      if (spanish) harness.configCubit.changeLanguage();
+      await takeIn(harness, [12, 13, 14, 13]);
+      await harness.recorder.rollUp();
+      await open(harness);
+      await loaded();
+      layOutChart();
+      const labels = chartLabels();
+      expect(labels.map((label) => label.text)).toEqual(expect.arrayContaining(['V', ...values]));
+      for (const label of labels) {
+        expect(label.fontSize).toBe(13);
+        expect(label.fontFamily).toBeTruthy();
+      }
+      expect(labels.find((label) => label.testID === 'history-chart-unit')?.text).toBe('V');
+    },
+  );
 
   it('says so when nothing is recorded for the range, and shows new readings after the next roll-up', async () => {
     const harness = await setUpHome();
@@ -102,7 +150,7 @@ describe('the sensor history', () => {
   });
 
   // Fresh water: 150 L over 30 cm, lying on its side.
-  async function freshWaterOnItsSide(valors: number[]): Promise<HomeHarness> {
+  async function freshWaterOnItsSide(valors: number[], everyMs = 1000): Promise<HomeHarness> {
     const harness = await setUpHome();
     sl.get(DepositosBloc).add(new ChangeTankShape('cleanWaters', TankShape.horizontalCylinder));
     await sl.get(DepositosBloc).settled();
@@ -111,10 +159,26 @@ describe('the sensor history', () => {
         controllerChunk({ sensor: 'white_water', type: 'level', valor }),
       );
       await harness.dataReceivedBloc.settled();
-      jest.setSystemTime(Date.now() + 1000);
+      jest.setSystemTime(Date.now() + everyMs);
     }
     return harness;
   }
+
+  it.each([
+    ['English', false, 'Fresh Water over the last 24 hours: lowest 26.6 L, highest 75 L'],
+    ['Spanish', true, 'Agua blanca en las últimas 24 horas: mínimo 26,6 L, máximo 75 L'],
+  ])(
+    "names the card's 24 h line in %s with its figures rounded as litres are shown",
+    async (_language, spanish, name) => {
+      // One reading a quarter of an hour: a point each on the line.
+      const harness = await freshWaterOnItsSide([15, 7, 8], 15 * 60_000);
+      if (spanish) harness.configCubit.changeLanguage();
+      await harness.recorder.rollUp();
+      await renderWithProviders(HomeScreen, { routeName: '/home' });
+      await loaded();
+      expect(screen.getByTestId('sparkline-white_water')).toHaveAccessibleName(name);
+    },
+  );
 
   it('reads a tank as on its card: the share of its volume and litres, its history in litres', async () => {
     // 15 cm is half the height, 7.5 cm a quarter: 75 L and 29.3 L on its side.
@@ -130,6 +194,9 @@ describe('the sensor history', () => {
     const summary = 'Latest 75 L, lowest 26.6 L, highest 75 L over the last hour';
     expect(screen.getByRole('image', { name: summary })).toBeTruthy();
     expect(screen.getByText(summary)).toBeTruthy();
+    // The chart in litres too, its axis saying so.
+    layOutChart();
+    expect(chartLabels().find((label) => label.testID === 'history-chart-unit')?.text).toBe('L');
 
     fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
     await loaded();

@@ -12,12 +12,15 @@ const tanks = DepositosState.initial().copyWith({
 
 describe('a series as shown', () => {
   it.each([
-    ['a battery mean', 'hall', 'V', 'en', 12.66666667, '12.7 V'],
-    ['a sensor without a unit', 'altitude', undefined, 'en', 4827.282131661442, '4827.3'],
-    ['a whole number', 'hall', 'V', 'en', 13, '13.0 V'],
-  ])('reads %s rounded to a tenth', (_c, sensor, unit, locale, value, text) => {
+    ['a battery mean', 'hall', 'V', 'en', 12.66666667, 'V', '12.7 V'],
+    ['a sensor without a unit', 'altitude', undefined, 'en', 4827.282131661442, '', '4827.3'],
+    ['a whole number', 'hall', 'V', 'en', 13, 'V', '13.0 V'],
+    // The degree sign on the axis and in the summary; the stored unit stays "C".
+    ['a temperature', 'outdoor_temperature', 'C', 'en', 19.46, '°C', '19.5 °C'],
+    ['a temperature in Spanish', 'outdoor_temperature', 'F', 'es', 67.04, '°F', '67,0 °F'],
+  ])('reads %s rounded to a tenth', (_c, sensor, unit, locale, value, shownUnit, text) => {
     const display = seriesDisplay(sensor, unit, tanks, locale);
-    expect(display.unit).toBe(unit ?? '');
+    expect(display.unit).toBe(shownUnit);
     expect(display.text(display.value(value))).toBe(text);
   });
 

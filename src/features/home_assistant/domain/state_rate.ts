@@ -9,7 +9,7 @@ import {
   switchesType,
 } from '@/core/shared/domain/home_assistant/home_assistant_messages';
 import type { TankSettings } from '@/core/shared/domain/tank_level';
-import { roundToHundredths } from '@/core/shared/ui/data_received/unit_conversion';
+import { roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 export const stateHeartbeatMs = 60_000;
 

@@ -8,7 +8,7 @@ import { topicProblem } from '@/core/common/mqtt_topic';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import { tankLevelOf, type TankSettings } from '@/core/shared/domain/tank_level';
 import { controllerIdOf, nodeIdOf, sensorObjectIdOf } from './home_assistant_ids';
 

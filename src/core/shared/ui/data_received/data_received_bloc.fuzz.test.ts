@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { compareGroups } from './snapshot_merge';
+import { compareGroups } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { ascii, setUpTelemetry } from './data_received_test_support';
 
 afterEach(() => jest.restoreAllMocks());

@@ -29,8 +29,12 @@ import {
 import { dataReceivedPersistence, type DataReceivedPersistence } from './data_received_persistence';
 import { DataReceivedState } from './data_received_state';
 import { sensorExpiryMs } from '@/core/config/sensor_expiry_settings';
-import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
-import { metricText, PublishedMetrics, splitMetrics } from './pending_metrics';
+import { maxPayloadTextBytes } from '@/core/shared/domain/telemetry/mqtt_payload';
+import {
+  metricText,
+  PublishedMetrics,
+  splitMetrics,
+} from '@/core/shared/domain/telemetry/pending_metrics';
 import {
   droppedSensors,
   mergeReading,
@@ -39,12 +43,12 @@ import {
   withoutSensor,
   withoutStaleSensors,
   withSensorRestored,
-} from './snapshot_merge';
-import { replaced, withSensorReplaced } from './sensor_list_edit';
-import { SnapshotWriter } from './snapshot_text';
+} from '@/core/shared/domain/telemetry/snapshot_merge';
+import { replaced, withSensorReplaced } from '@/core/shared/domain/telemetry/sensor_list_edit';
+import { SnapshotWriter } from '@/core/shared/domain/telemetry/snapshot_text';
 import type { TelemetryCollaborators } from './telemetry_collaborators';
-import { readChunk } from './telemetry_intake';
-import { convertUnit, roundToHundredths } from './unit_conversion';
+import { readChunk } from '@/core/shared/domain/telemetry/telemetry_intake';
+import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 /** Only a state restored from an older version can hold a sensor this large. */
 export class SensorTooLargeError extends Error {

@@ -2,9 +2,9 @@ import { AppBlocObserver } from '@/core/app/observer/app_bloc_observer';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { setBlocObserver } from '@/core/state';
 import { maxMessageBytes, maxNestingDepth } from '@/core/shared/domain/intake_bounds';
-import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { encodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
 import { ForgetSensorEvent, RestoreSensorEvent } from './data_received_event';
-import { placeOfSensor } from './snapshot_merge';
+import { placeOfSensor } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { NOW, TOPIC, message, setUpTelemetry, shape } from './data_received_test_support';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 // Events of the telemetry holder.
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 
-import type { SensorPlace } from './snapshot_merge';
+import type { SensorPlace } from '@/core/shared/domain/telemetry/snapshot_merge';
 
 export abstract class DataReceivedEvent {}
 

@@ -3,7 +3,7 @@ import { invisibleCharacter } from '@/core/common/text_characters';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { ChangeGreyWaters } from '@/core/shared/ui/depositos/depositos_event';
-import { encodeMqttPayload } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { encodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
 import { ForgetSensorEvent, GetDataReceivedEvent } from './data_received_event';
 import {
   TOPIC,

@@ -9,8 +9,8 @@ import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { readArray, readOptional } from '@/core/shared/domain/entities/entity_json';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { DataReceivedState } from './data_received_state';
-import { metricText } from './pending_metrics';
-import { SnapshotWriter, sensorJson } from './snapshot_text';
+import { metricText } from '@/core/shared/domain/telemetry/pending_metrics';
+import { SnapshotWriter, sensorJson } from '@/core/shared/domain/telemetry/snapshot_text';
 
 export interface DataReceivedPersistence extends Persistence<DataReceivedState> {
   /** Metrics read from an older stored object, in order, not yet in the queue. */

@@ -21,7 +21,7 @@ import {
   setUpTelemetry,
   type Telemetry,
 } from './data_received_test_support';
-import { SnapshotWriter } from './snapshot_text';
+import { SnapshotWriter } from '@/core/shared/domain/telemetry/snapshot_text';
 
 afterEach(() => jest.restoreAllMocks());
 

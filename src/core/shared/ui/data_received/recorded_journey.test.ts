@@ -18,7 +18,7 @@ import { sl } from '@/core/common/service_locator';
 import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
-import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
 import type { TankShapes } from '@/core/shared/domain/tank_level';
 import { TankShape, tankShapePresets } from '@/core/shared/domain/tank_shape';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';

@@ -6,7 +6,7 @@ import type { ReadingRecorder } from '@/core/shared/domain/recorded_reading';
 import type { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import type { HasInternetAccess } from '@/core/shared/ui/connectivity/connectivity_event';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
-import type { TankDimensionsByName } from './telemetry_intake';
+import type { TankDimensionsByName } from '@/core/shared/domain/telemetry/telemetry_intake';
 
 /** Asks for a fresh internet probe. */
 export interface InternetProbe {

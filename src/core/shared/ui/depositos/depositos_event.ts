@@ -1,6 +1,6 @@
 // Events of the tank dimensions holder. A change always carries the tank's
 // complete new record.
-import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import type { TankShape } from '@/core/shared/domain/tank_shape';
 

@@ -5,7 +5,7 @@
 import { nowMicros } from '@/core/common/clock';
 import { valueEquals } from '@/core/common/equality';
 import { isJsonObject, type JsonTree } from '@/core/common/json';
-import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { boxShapes, type TankShapes } from '@/core/shared/domain/tank_level';
 import { TankShape } from '@/core/shared/domain/tank_shape';

@@ -18,7 +18,7 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from './mqtt_bloc';
 import { ConnetMqtt, PublishMessage } from './mqtt_event';
-import { MqttPayloadError } from './mqtt_payload';
+import { MqttPayloadError } from '@/core/shared/domain/telemetry/mqtt_payload';
 
 // Where the web platform's resolution applies, the client goes through the
 // broker's websockets listener; Node 20 has no WebSocket of its own.

@@ -28,7 +28,7 @@ import {
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
 import { clientOptionsFor, loginSent } from './broker_connection_check';
-import { decodeMqttPayload } from './mqtt_payload';
+import { decodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
 import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
 import { backoffDelay, reconnectBackoff, type BackoffSchedule } from './reconnect_backoff';

@@ -1,5 +1,5 @@
 // Events of the MQTT publisher, handled strictly one after the other.
-import { encodeMqttPayload } from './mqtt_payload';
+import { encodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
 
 export abstract class MqttEvent {}
 

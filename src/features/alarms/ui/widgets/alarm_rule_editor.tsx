@@ -16,7 +16,7 @@ import {
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import { typedNumber } from '@/core/common/typed_number';
-import { tankOf } from '@/core/shared/domain/controller_message';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import {

@@ -9,6 +9,7 @@ import { Button, Text } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
+import { bluetoothScreenTexts as t } from '@/l10n/fixed_texts';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
@@ -27,7 +28,7 @@ import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
 import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 
 export function adapterText(adapterState: BluetoothAdapterState | undefined): string {
-  return `Bluetooth Adapter is ${adapterState ?? 'not available'}.`;
+  return `${t.adapterIs}${adapterState ?? t.noAdapterState}.`;
 }
 
 export interface BluetoothScreenProps {
@@ -55,7 +56,7 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
       await adapterService.turnOn();
     } catch (error) {
       snackBarKeyA.hideCurrent();
-      snackBarKeyA.show({ message: `Error Turning On: ${errorText(error)}`, color: 'error' });
+      snackBarKeyA.show({ message: `${t.errorTurningOn}${errorText(error)}`, color: 'error' });
     }
   };
 
@@ -79,11 +80,11 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
         </Text>
         {granted ? (
           <Button mode="contained" onPress={() => void turnOn()}>
-            TURN ON
+            {t.turnOn}
           </Button>
         ) : (
           <Button mode="contained" onPress={openSettings}>
-            REQUEST PERMISSION
+            {t.requestPermission}
           </Button>
         )}
       </View>

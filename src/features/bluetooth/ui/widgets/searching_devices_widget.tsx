@@ -1,18 +1,14 @@
-// A device list while the search runs. One language only: Spanish when that is
-// the language in force, English otherwise.
+// A device list while the search runs. Spanish when that is the language in
+// force, English otherwise.
 import type { ReactElement } from 'react';
 
-import { isSpanish } from '@/l10n/app_localizations';
+import { textsIn } from '@/l10n/app_localizations';
+import { deviceSearchTexts } from '@/l10n/device_search_texts';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { PlaceholderRow } from './placeholder_row';
 
 export function SearchingDevicesWidget(): ReactElement {
-  const spanish = isSpanish(useL10n());
-  return (
-    <PlaceholderRow
-      testID="searching-devices"
-      text={spanish ? 'Buscando dispositivos...' : 'Searching devices...'}
-    />
-  );
+  const texts = textsIn(deviceSearchTexts, useL10n());
+  return <PlaceholderRow testID="searching-devices" text={texts.searchingDevices} />;
 }

@@ -13,7 +13,7 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { lineHeight, space, textSize } from '@/core/config/sizes';
-import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
 import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';

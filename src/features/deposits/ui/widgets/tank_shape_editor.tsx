@@ -9,7 +9,7 @@ import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-pa
 
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
-import type { TankName } from '@/core/shared/domain/controller_message';
+import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
 import type { TankLevel } from '@/core/shared/domain/tank_level';
 import {
   maxTankPoints,

@@ -30,7 +30,7 @@ import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import { switchesType } from '@/core/shared/ui/data_received/snapshot_merge';
+import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
 import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';

@@ -14,7 +14,7 @@ import {
   ForgetSensorEvent,
   RestoreSensorEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
-import { placeOfSensor } from '@/core/shared/ui/data_received/snapshot_merge';
+import { placeOfSensor } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';

@@ -6,7 +6,6 @@ import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import {
   decodeAscii,
-  fillFigure,
   messageIsComplete,
   messageTopic,
   messageTopicId,
@@ -15,12 +14,10 @@ import {
   readingTextForm,
   readingValor,
   refuseOversizedChunk,
-  tankOf,
   trimLinkWhiteSpace,
   type OneReading,
-  type TankDimensions,
-  type TankName,
 } from '@/core/shared/domain/controller_message';
+import { fillFigure, tankOf, type TankDimensions, type TankName } from './tank_fill';
 
 export type TankDimensionsByName = Readonly<Record<TankName, TankDimensions>>;
 

@@ -9,7 +9,7 @@ import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import { controlCharacter } from '@/core/common/text_characters';
-import { maxPayloadTextBytes } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { maxPayloadTextBytes } from './mqtt_payload';
 import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {

@@ -6,7 +6,7 @@ import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
-import { encodeMqttPayload, MqttPayloadError } from '@/core/shared/ui/mqtt/mqtt_payload';
+import { encodeMqttPayload, MqttPayloadError } from './mqtt_payload';
 
 const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 

@@ -1,0 +1,16 @@
+// Texts a screen shows in one language whatever the language in force. The
+// product names them so (an English adapter screen, a Spanish searching
+// banner on an English home screen); they are left untranslated on purpose
+// and kept here, apart from the two-language tables, so a translator sees
+// what stays as it is.
+
+/** The adapter screen, in English. */
+export const bluetoothScreenTexts = {
+  /** Followed by the adapter state's name and a full stop. */
+  adapterIs: 'Bluetooth Adapter is ',
+  noAdapterState: 'not available',
+  turnOn: 'TURN ON',
+  requestPermission: 'REQUEST PERMISSION',
+  /** Followed by the error's text. */
+  errorTurningOn: 'Error Turning On: ',
+} as const;
