@@ -10,8 +10,6 @@ import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { sl } from '@/core/common/service_locator';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { migrate } from '@/core/database/app_database_schema';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
-import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { RecordingBackgroundPermissions } from '@/platform/background_permissions/recording_background_permissions';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
@@ -19,12 +17,7 @@ import { openSqlJsDatabase } from '@/platform/database/sql_js_engine';
 import { RecordingForegroundService } from '@/platform/foreground_service/recording_foreground_service';
 import { LifecycleFeed } from '@/platform/lifecycle/app_lifecycle_state';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
-import { AlarmRulesCubit } from '@/features/alarms/ui/alarm_rules_cubit';
-import { AlarmsCubit } from '@/features/alarms/ui/alarms_cubit';
-import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
-import { ManagerLinkCondition } from '@/features/alarms/ui/link_condition';
-import { BackgroundMonitor } from '@/features/background_monitoring/ui/background_monitor';
-import { BackgroundMonitoringCubit } from '@/features/background_monitoring/ui/background_monitoring_cubit';
+import { startBackgroundWatch } from '@/features/background_monitoring/ui/background_monitoring_test_support';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import {
@@ -71,34 +64,15 @@ async function watchedVan() {
     telemetry,
     { lifecycle, background: service },
   );
-  const notifier = new RecordingAlarmNotifier();
-  const alarms = new AlarmsCubit();
-  const supervisor = new AlarmSupervisor({
+  const watch = startBackgroundWatch({
     telemetry,
     tanks,
-    rules: new AlarmRulesCubit(),
-    alarms,
-    link: new ManagerLinkCondition(manager),
-    notifier,
-    sound: new SilentAlarmSound(),
-    texts: () => AppLocalizationsEn,
-  });
-  const monitor = new BackgroundMonitor({
+    manager,
+    notifier: new RecordingAlarmNotifier(),
     service,
     permissions: new RecordingBackgroundPermissions(),
-    notifier,
-    bluetoothConnectGranted: async () => true,
-    manager,
-    telemetry,
-    tanks,
-    alarms,
-    state: new BackgroundMonitoringCubit(),
     lifecycle,
-    texts: () => AppLocalizationsEn,
-    locale: () => 'en',
   });
-  supervisor.start();
-  monitor.start();
   manager.add(new GetPairedDevicesEvent());
   await manager.settled();
   manager.add(new ConnectToDeviceEvent(demoBondedDevice.address));
@@ -111,8 +85,7 @@ async function watchedVan() {
     async stop() {
       manager.add(new DisconnectFromDeviceEvent());
       await sleep(50);
-      supervisor.stop();
-      monitor.stop();
+      watch.stop();
       await recorder.flush();
     },
   };

@@ -10,12 +10,8 @@
 // can see the soak catch it.
 import { setLogSinks } from '@/core/common/developer_log';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
-import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
-import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
-import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import {
   DeleteMetricsEvent,
@@ -25,21 +21,18 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
-import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import {
-  ConnectToDeviceEvent,
-  DisconnectFromDeviceEvent,
-  GetPairedDevicesEvent,
-  ListenToDeviceEvent,
-} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
-import { setup } from '@/injection_container';
-import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
+import { setBlocObserver } from '@/core/state';
+import { DisconnectFromDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { demoTopic } from '@/platform/bluetooth/virtual_controller';
-import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
-import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { startMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
+import {
+  connectToDemo,
+  listenToDemo,
+  releaseDemoSettings,
+  setUpDemoRegistry,
+  stopDemoRegistry,
+} from '@/test_support/demo_registry';
 import { startGatedProxy } from './gated_proxy';
 import { MetricLedger } from './metric_ledger';
 import { Random } from './random';
@@ -86,27 +79,19 @@ export async function runStoreAndForwardSoak(
   const random = new Random(options.seed);
   const broker = await startMosquitto();
   const relay = await startGatedProxy(broker);
-  const controller = sharedDemoController();
   const row = tally.row('store and forward');
   const linkRow = tally.row('link drops');
-  sl.resetForTests();
-  setPersistentStore(new MemoryKeyValueStore());
-  PreferencesApp.resetForTests();
-  await PreferencesApp.init(new MemoryKeyValueStore());
-  setMqttBrokerSettings({ host: broker.host, port: relay.port });
-  setInternetProbeHost('localhost');
-  // No network: the background run's metrics are kept.
-  inProcessConnectivity.setKind('none');
-  setLogSinks([]);
-  setBlocObserver({ onError: () => undefined });
-  setUncaughtErrorHandler(() => row.crashes++);
-  controller.clearFaults();
-  controller.setRate(200);
-  setup();
-  const connectivity = sl.get(ConnectivityBloc);
-  const manager = sl.get(BluetoothManagerBloc);
-  const telemetry = sl.get(DataReceivedBloc);
-  const mqtt = sl.get(MqttBloc);
+  // No network at first: the background run's metrics are kept.
+  const registry = await setUpDemoRegistry({
+    broker: { host: broker.host, port: relay.port },
+    messagesPerSecond: 200,
+    beforeSetup: () => {
+      setLogSinks([]);
+      setBlocObserver({ onError: () => undefined });
+      setUncaughtErrorHandler(() => row.crashes++);
+    },
+  });
+  const { controller, manager, telemetry, mqtt } = registry;
 
   const queue = sl.get(PendingMetricsQueue);
   let planted = false;
@@ -137,18 +122,12 @@ export async function runStoreAndForwardSoak(
 
   let reconnects = 0;
   const connect = async () => {
-    manager.add(new GetPairedDevicesEvent());
-    await manager.settled();
-    const demo = manager.state.pairedDevices.find((d) => d.device.name === 'ESP32 Demo');
-    if (!demo) throw new Error('soak: the demo controller is not listed');
-    manager.add(new ConnectToDeviceEvent(demo.device.address));
-    await manager.settled();
+    await connectToDemo(manager);
     if (!manager.state.connection?.isConnected || manager.state.connecting) {
       linkRow.crashes++;
       return;
     }
-    manager.add(new ListenToDeviceEvent());
-    await manager.settled();
+    await listenToDemo(manager);
     reconnects++;
   };
   const readings = async (count: number) => {
@@ -233,17 +212,9 @@ export async function runStoreAndForwardSoak(
     await until(() => ledger.everyAcknowledgedSeen(), 5000, 'copies').catch(() => undefined);
     await sleep(200);
   } finally {
-    manager.add(new DisconnectFromDeviceEvent());
-    await manager.settled();
-    controller.dropLink('end');
-    await telemetry.settled();
-    await mqtt.settled();
-    mqtt.state.client?.disconnect();
-    connectivity.close();
+    await stopDemoRegistry(registry);
     await subscriber?.close().catch(() => undefined);
-    flushPersistedStates();
-    resetMqttBrokerSettings();
-    setInternetProbeHost(undefined);
+    releaseDemoSettings();
     await relay.stop();
     await broker.stop();
   }

@@ -15,6 +15,7 @@ import { sl } from './core/common/service_locator';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { BackgroundMonitor } from './features/background_monitoring/ui/background_monitor';
 import { HomeAssistantBridge } from './features/home_assistant/ui/home_assistant_bridge';
+import { RemoteSwitchCommands } from './features/home_assistant/ui/remote_switch_commands';
 import { HistoryRecorder } from './features/history/data/history_recorder';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
@@ -65,6 +66,8 @@ async function body(builder: RootBuilder): Promise<void> {
   sl.get(BackgroundMonitor).start();
   // Publishes only while Home Assistant discovery is on.
   sl.get(HomeAssistantBridge).start();
+  // Takes the hub's switch commands only while remote switching is in force.
+  sl.get(RemoteSwitchCommands).start();
   // States written in batches must be on disk before the OS may end the app.
   appLifecycle().subscribe((state) => {
     if (state === 'resumed') return;

@@ -52,6 +52,8 @@ describe('setup', () => {
       'BackgroundMonitor',
       'HomeAssistantSettingsCubit',
       'HomeAssistantBridge',
+      'RemoteCommandsCubit',
+      'RemoteSwitchCommands',
     ]);
     expect(created).toEqual([]);
   });

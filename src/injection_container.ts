@@ -41,6 +41,7 @@ import { GetPairedDevicesUsecase } from './features/bluetooth/domain/usecases/ge
 import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/listen_to_device_usecase';
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { ChangeSwitchStateEvent } from './features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
 import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
 import { AlarmSettingsCubit } from './features/alarms/ui/alarm_settings_cubit';
@@ -65,7 +66,11 @@ import { HomeAssistantSettingsCubit } from './core/shared/ui/home_assistant_sett
 import {
   HomeAssistantBridge,
   homeAssistantWill,
+  type ControllerLinkSource,
 } from './features/home_assistant/ui/home_assistant_bridge';
+import type { BrokerSecurity } from './features/home_assistant/domain/remote_switching';
+import { RemoteCommandsCubit } from './features/home_assistant/ui/remote_commands_cubit';
+import { RemoteSwitchCommands } from './features/home_assistant/ui/remote_switch_commands';
 
 /** The alarm notices, shared by the alarms and background monitoring. */
 export const alarmNotifierToken = serviceToken<AlarmNotifier>('AlarmNotifier');
@@ -248,22 +253,54 @@ export function setup(): void {
   // Off unless the user or the deployment turns discovery on.
   sl.registerLazySingleton(HomeAssistantSettingsCubit, () => new HomeAssistantSettingsCubit());
   sl.registerLazySingleton(HomeAssistantBridge, () => {
-    const manager = sl.get(BluetoothManagerBloc);
     return new HomeAssistantBridge({
       publisher: sl.get(MqttBloc),
       telemetry: sl.get(DataReceivedBloc),
       settings: sl.get(HomeAssistantSettingsCubit),
-      link: {
-        get up() {
-          return manager.state.link.kind === 'connected';
-        },
-        watch: (onChange) => manager.subscribe(onChange),
-      },
+      link: controllerLink(),
       baseTopic: () => PreferencesApp.topic,
       appVersion: appVersion(),
       tanks: () => sl.get(DepositosBloc).state,
+      security: brokerSecurity,
     });
   });
+  sl.registerLazySingleton(RemoteCommandsCubit, () => new RemoteCommandsCubit());
+  sl.registerLazySingleton(RemoteSwitchCommands, () => {
+    const manager = sl.get(BluetoothManagerBloc);
+    return new RemoteSwitchCommands({
+      messages: sl.get(MqttBloc),
+      telemetry: sl.get(DataReceivedBloc),
+      settings: sl.get(HomeAssistantSettingsCubit),
+      link: controllerLink(),
+      baseTopic: () => PreferencesApp.topic,
+      security: brokerSecurity,
+      // As a tap does, but the snapshot waits for the controller's reading.
+      switcher: {
+        switchLoad: (name, on) => manager.add(new ChangeSwitchStateEvent(name, on, false)),
+      },
+      history: sl.get(RemoteCommandsCubit),
+    });
+  });
+}
+
+function controllerLink(): ControllerLinkSource {
+  const manager = sl.get(BluetoothManagerBloc);
+  return {
+    get up() {
+      return manager.state.link.kind === 'connected';
+    },
+    watch: (onChange) => manager.subscribe(onChange),
+  };
+}
+
+/** What protects the broker connection now: remote switching needs TLS and a login. */
+function brokerSecurity(): BrokerSecurity {
+  const { settings, hasPassword, passwordMissing } = sl.get(BrokerSettingsCubit).state;
+  return {
+    tls: settings.tls,
+    username: settings.username,
+    password: hasPassword && !passwordMissing,
+  };
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

@@ -6,16 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  appStartTimeoutMs,
-  byTestId,
-  openApp,
-  waitForBluetoothStart,
-  waitForExpression,
-} from '../app_page';
+import { appStartTimeoutMs, byTestId, openHomeWithDemo, waitForExpression } from '../app_page';
 import type { Journey } from '../journey';
-
-import { searchDevicesAndConnect } from './device_search';
 
 interface DemoHandle {
   dropLink(how?: 'end' | 'error'): void;
@@ -47,10 +39,7 @@ export const controllerLinkJourney: Journey = {
   name: 'controller link',
   async run({ baseUrl, browser, screenshot }) {
     const page = await browser.context.newPage();
-    await openApp(page, baseUrl);
-    await page.getByText('Continue', { exact: true }).click();
-    await waitForBluetoothStart(page);
-    await searchDevicesAndConnect(page, async () => {});
+    await openHomeWithDemo(page, baseUrl);
 
     // Connected, said where the user is, and readings arriving.
     await linkState(page, 'connected').waitFor({ timeout: appStartTimeoutMs });

@@ -7,11 +7,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import { byTestId, openHomeWithDemo } from '../app_page';
 import { axeAfterSettling } from '../axe';
 import type { Journey } from '../journey';
-
-import { searchDevicesAndConnect } from './device_search';
 
 const header = 'timestamp,controller,type,sensor,value,unit';
 
@@ -34,12 +32,7 @@ export const csvExportJourney: Journey = {
   name: 'csv export from the drawer',
   async run({ baseUrl, browser, screenshot }) {
     const page = await browser.context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openApp(page, baseUrl);
-    await page.getByText('Continue', { exact: true }).click();
-    await waitForBluetoothStart(page);
-    await searchDevicesAndConnect(page, async () => {});
-    await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
+    await openHomeWithDemo(page, baseUrl);
     await byTestId(page, 'searching-banner').waitFor({ state: 'detached', timeout: 20_000 });
     const sensors = await sensorsOnHome(page);
     assert.ok(sensors.length >= 15, `the demo's sensors on home: ${sensors.join(' ')}`);

@@ -4,10 +4,8 @@
 // stays up.
 import assert from 'node:assert/strict';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import { appStartTimeoutMs, byTestId, openHomeWithDemo } from '../app_page';
 import type { Journey } from '../journey';
-
-import { searchDevicesAndConnect } from './device_search';
 
 const reading = JSON.stringify({
   topic: 'motorhome/demo/controller-1',
@@ -19,10 +17,7 @@ export const rawChunkJourney: Journey = {
   name: 'a raw chunk from the demo controller',
   async run({ baseUrl, browser, screenshot }) {
     const page = await browser.context.newPage();
-    await openApp(page, baseUrl);
-    await page.getByText('Continue', { exact: true }).click();
-    await waitForBluetoothStart(page);
-    await searchDevicesAndConnect(page, async () => {});
+    await openHomeWithDemo(page, baseUrl);
     const hall = byTestId(page, 'sensor-card-hall');
     await hall.waitFor({ timeout: appStartTimeoutMs });
 

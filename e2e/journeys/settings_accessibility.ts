@@ -8,11 +8,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { appStartTimeoutMs, byTestId, openApp, waitForBluetoothStart } from '../app_page';
+import { byTestId, openHomeWithDemo } from '../app_page';
 import { axeAfterSettling, describeViolations, runAxeRule, type Theme } from '../axe';
 import type { Journey } from '../journey';
-
-import { searchDevicesAndConnect } from './device_search';
 
 async function fromDrawer(page: Page, item: string, screenTestId: string): Promise<void> {
   await byTestId(page, 'home-drawer-button').click();
@@ -77,12 +75,7 @@ export const settingsAccessibilityJourney: Journey = {
   name: 'accessibility of the drawer screens',
   async run({ baseUrl, browser }) {
     const page = await browser.context.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openApp(page, baseUrl);
-    await page.getByText('Continue', { exact: true }).click();
-    await waitForBluetoothStart(page);
-    await searchDevicesAndConnect(page, async () => {});
-    await byTestId(page, 'home-body').waitFor({ timeout: appStartTimeoutMs });
+    await openHomeWithDemo(page, baseUrl);
 
     const mismatch = await runAxeRule(
       page,

@@ -438,7 +438,8 @@ describe('Home Assistant discovery with the demo controller', () => {
       'the availability cleared',
     );
     expect((await retainedUnder(demoTopic)).filter((p) => p.retain)).toEqual([]);
-  });
+    // The answer alone may take 5 s.
+  }, 15_000);
 
   it("sends the JSON state at the demo's speed at most once per 5 s, switch changes apart", async () => {
     discovery.save({ enabled: true, prefix: 'homeassistant' });

@@ -9,8 +9,6 @@ import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { encodeJson, jsonTextForm } from '@/core/common/json';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
-import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
-import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
@@ -23,18 +21,13 @@ import {
 } from '@/core/shared/ui/data_received/data_received_event';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { flushPersistedStates, setBlocObserver } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   ChangeSwitchStateEvent,
-  ConnectToDeviceEvent,
   DisconnectFromDeviceEvent,
-  GetPairedDevicesEvent,
-  ListenToDeviceEvent,
   PauseListeningEvent,
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
-import { setup } from '@/injection_container';
-import { resetAppDatabaseForTests } from '@/core/database/app_database';
 import { PendingMetricsQueue } from '@/core/shared/data/pending_metrics_queue';
 import { pendingTexts } from '@/test_support/pending_metrics';
 import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
@@ -48,9 +41,17 @@ import {
   type RawSubscriber,
   type ReceivedPublish,
 } from '@/test_support/mqtt_subscriber';
+import {
+  collectSnapshots,
+  connectToDemo,
+  listenToDemo,
+  releaseDemoSettings,
+  setUpDemoRegistry,
+  stopDemoRegistry,
+  type DemoRegistry,
+} from '@/test_support/demo_registry';
 import { waitFor } from './wait_for';
 
-const demoDeviceName = 'ESP32 Demo';
 const knownSensorCount = 20;
 const groupOrder = ['switches', 'battery', 'environmental_sensors', 'level', 'meteorology'];
 /** Fast enough for a quick test, slow enough for every reading to reach the broker. */
@@ -70,6 +71,7 @@ let logs: string[];
 let holderErrors: { holder: string; error: unknown }[];
 let subscribers: RawSubscriber[];
 let removeLogSink: () => void;
+let demo: DemoRegistry;
 /** Every snapshot the telemetry holder emitted in this test, in order. */
 let snapshots: DataReceived[];
 
@@ -82,63 +84,36 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  sl.resetForTests();
-  resetAppDatabaseForTests();
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  PreferencesApp.resetForTests();
-  await PreferencesApp.init(new MemoryKeyValueStore());
-  setMqttBrokerSettings({ host: broker.host, port: broker.port });
-  setInternetProbeHost('localhost');
-  // Each test starts without a network; earlier tests' holders no longer listen.
-  inProcessConnectivity.setKind('none');
-
   logs = [];
   holderErrors = [];
   subscribers = [];
-  removeLogSink = addLogSink((line) => logs.push(line));
-  const appObserver = new AppBlocObserver();
-  setBlocObserver({
-    onError(holder, error, stackTrace) {
-      holderErrors.push({ holder: holder.name, error });
-      appObserver.onError(holder, error, stackTrace);
+  const registry = await setUpDemoRegistry({
+    broker,
+    messagesPerSecond,
+    beforeSetup: () => {
+      removeLogSink = addLogSink((line) => logs.push(line));
+      const appObserver = new AppBlocObserver();
+      setBlocObserver({
+        onError(holder, error, stackTrace) {
+          holderErrors.push({ holder: holder.name, error });
+          appObserver.onError(holder, error, stackTrace);
+        },
+      });
+      setUncaughtErrorHandler(() => {});
     },
   });
-  setUncaughtErrorHandler(() => {});
-
-  controller.clearFaults();
-  controller.setRate(messagesPerSecond);
-
-  setup();
-  // As at start-up, the connectivity holder exists before anything else is used.
-  connectivity = sl.get(ConnectivityBloc);
-  manager = sl.get(BluetoothManagerBloc);
-  telemetry = sl.get(DataReceivedBloc);
-  mqtt = sl.get(MqttBloc);
+  ({ store, connectivity, manager, telemetry, mqtt } = registry);
+  demo = registry;
   globalBloc = sl.get(GlobalBloc);
-  snapshots = [];
-  telemetry.subscribe((state) => {
-    if (state.dataReceived && state.dataReceived !== snapshots[snapshots.length - 1]) {
-      snapshots.push(state.dataReceived);
-    }
-  });
+  snapshots = collectSnapshots(telemetry);
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  manager.add(new DisconnectFromDeviceEvent());
-  await manager.settled();
-  controller.dropLink('end');
-  await telemetry.settled();
-  await mqtt.settled();
-  mqtt.state.client?.disconnect();
-  connectivity.close();
+  await stopDemoRegistry(demo);
   await Promise.all(subscribers.map((s) => s.close()));
-  // A batched write still waiting would land in the next test's store.
-  flushPersistedStates();
   removeLogSink();
-  resetMqttBrokerSettings();
-  setInternetProbeHost(undefined);
+  releaseDemoSettings();
 });
 
 async function subscribe(): Promise<RawSubscriber> {
@@ -149,17 +124,11 @@ async function subscribe(): Promise<RawSubscriber> {
 
 /** The way the screens go: the bonded list, a tap on the controller, then the home screen listens. */
 async function connectAndListen(): Promise<SerialConnection> {
-  manager.add(new GetPairedDevicesEvent());
-  await manager.settled();
-  const demo = manager.state.pairedDevices.find((d) => d.device.name === demoDeviceName);
-  expect(demo).toBeDefined();
-  manager.add(new ConnectToDeviceEvent(demo!.device.address));
-  await manager.settled();
+  await connectToDemo(manager);
   const connection = manager.state.connection;
   expect(connection?.isConnected).toBe(true);
   expect(manager.state).toMatchObject({ connecting: false, isDisconnecting: false });
-  manager.add(new ListenToDeviceEvent());
-  await manager.settled();
+  await listenToDemo(manager);
   return connection!;
 }
 

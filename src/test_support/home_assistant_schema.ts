@@ -1,4 +1,4 @@
-// What a hub's MQTT discovery accepts from a sensor or binary_sensor config,
+// What a hub's MQTT discovery accepts from a sensor, binary_sensor or switch config,
 // written from its documentation: required keys and types, device classes with
 // the units they allow, and a value template that reads a key of the state.
 export interface DiscoveryCheck {
@@ -31,17 +31,27 @@ export function checkDiscoveryConfig(
   const need = (ok: boolean, what: string) => {
     if (!ok) problems.push(what);
   };
-  need(component === 'sensor' || component === 'binary_sensor', `component ${component}`);
+  need(['sensor', 'binary_sensor', 'switch'].includes(component), `component ${component}`);
   need(isText(config.name), 'name');
   need(isText(config.unique_id), 'unique_id');
   need(config.state_topic === stateTopic, 'state_topic');
-  need(
-    typeof config.expire_after === 'number' &&
-      Number.isInteger(config.expire_after) &&
-      config.expire_after > 0,
-    'expire_after',
-  );
-  need(!('command_topic' in config), 'no command_topic');
+  if (component === 'switch') {
+    // The hub's switch has no expiry; it takes commands and waits for the state.
+    need(!('expire_after' in config), 'no expire_after');
+    need(isText(config.command_topic) && !/[#+]/.test(config.command_topic), 'command_topic');
+    need(config.optimistic === false, 'not optimistic');
+    need(config.retain === false, 'commands not retained');
+    need(config.qos === 1, 'qos 1');
+    need(config.state_on === 'ON' && config.state_off === 'OFF', 'state_on/off');
+  } else {
+    need(
+      typeof config.expire_after === 'number' &&
+        Number.isInteger(config.expire_after) &&
+        config.expire_after > 0,
+      'expire_after',
+    );
+    need(!('command_topic' in config), 'no command_topic');
+  }
   const availability = config.availability as Record<string, unknown>[] | undefined;
   need(
     Array.isArray(availability) &&
@@ -81,7 +91,7 @@ export function checkDiscoveryConfig(
     }
     need(deviceClass !== 'gas' || config.unit_of_measurement !== 'ppm', 'gas is a volume');
   } else {
-    need(match?.[2] === 'enabled', 'binary_sensor template reads enabled');
+    need(match?.[2] === 'enabled', `${component} template reads enabled`);
     need(config.payload_on === 'ON' && config.payload_off === 'OFF', 'payload_on/off');
     for (const key of ['unit_of_measurement', 'state_class']) need(!(key in config), `no ${key}`);
   }

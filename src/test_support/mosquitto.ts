@@ -99,7 +99,7 @@ export interface MosquittoOptions {
   tlsListeners?: { certFile: string; keyFile: string }[];
   /** User name → password: logins are then required (no anonymous clients). */
   users?: Record<string, string>;
-  /** Logs every SUBSCRIBE: "<client id> <QoS> <topic filter>". */
+  /** Logs every SUBSCRIBE, "<client id> <QoS> <topic filter>", and UNSUBSCRIBE, "<client id> <topic filter>". */
   logSubscriptions?: boolean;
 }
 
@@ -137,7 +137,7 @@ function configText(
     'log_type error',
     'log_type warning',
     'log_type notice',
-    ...(options.logSubscriptions ? ['log_type subscribe'] : []),
+    ...(options.logSubscriptions ? ['log_type subscribe', 'log_type unsubscribe'] : []),
     `listener ${port} 127.0.0.1`,
     'protocol mqtt',
     ...tls,

@@ -1,6 +1,8 @@
 // Whether the app also speaks to home-automation hubs, and under which
 // discovery prefix. Off unless the deployment turns it on (Expo inlines
 // EXPO_PUBLIC_* at build time); the user changes both on the broker screen.
+import { controlCharacter } from '@/core/common/text_characters';
+import { maxSensorNameLength } from '@/core/shared/domain/intake_bounds';
 import {
   defaultDiscoveryPrefix,
   isValidDiscoveryPrefix,
@@ -12,11 +14,33 @@ export interface HomeAssistantSettings {
   readonly prefix: string;
   /** At most one JSON state per this many seconds, switch changes aside. */
   readonly stateIntervalSeconds: number;
+  /** Loads may be switched from the hub (only over TLS with a login). */
+  readonly remoteSwitching: boolean;
+  /** The switches' names the hub may switch, each off until listed. */
+  readonly allowedSwitches: readonly string[];
 }
 
 export const defaultStateIntervalSeconds = 5;
 export const minStateIntervalSeconds = 1;
 export const maxStateIntervalSeconds = 60;
+
+/** A controller has a handful of switches; names are the intake's. */
+export const maxAllowedSwitches = 64;
+
+export function isValidAllowedSwitches(names: unknown): names is readonly string[] {
+  return (
+    Array.isArray(names) &&
+    names.length <= maxAllowedSwitches &&
+    new Set(names).size === names.length &&
+    names.every(
+      (name) =>
+        typeof name === 'string' &&
+        name.length > 0 &&
+        name.length <= maxSensorNameLength &&
+        !controlCharacter.test(name),
+    )
+  );
+}
 
 export function isValidStateInterval(seconds: unknown): seconds is number {
   return (
@@ -38,6 +62,8 @@ export function homeAssistantSettingsFrom(
     // A bad prefix in the build is not worth failing for: the default stands.
     prefix: isValidDiscoveryPrefix(trimmed) ? trimmed : defaultDiscoveryPrefix,
     stateIntervalSeconds: defaultStateIntervalSeconds,
+    remoteSwitching: false,
+    allowedSwitches: [],
   };
 }
 

@@ -144,6 +144,28 @@ describe('commands', () => {
     const reports = readings().filter((r) => r.data.sensor === name);
     expect(reports[0].data).toMatchObject({ type: 'switches', enabled: on, valor: on ? 1 : 0 });
   });
+
+  it('ignores as many switch commands as it is told to, recording them, and obeys the next', async () => {
+    const { controller, link, readings } = await linkUp();
+    controller.handle().ignoreSwitchCommands(2);
+    await link.write(ascii('bomb'));
+    await link.write(ascii('deselect refrigerator'));
+    await link.write(ascii('pause'));
+    await link.write(ascii('resume'));
+    expect([controller.switchState('bomb'), controller.switchState('refrigerator')]).toEqual([
+      false,
+      true,
+    ]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(readings().filter((r) => r.data.sensor === 'bomb')[0].data.enabled).toBe(false);
+    await link.write(ascii('bomb'));
+    expect(controller.switchState('bomb')).toBe(true);
+    controller.ignoreSwitchCommands(Infinity);
+    controller.clearFaults();
+    await link.write(ascii('deselect bomb'));
+    expect(controller.switchState('bomb')).toBe(false);
+    expect(controller.receivedCommands).toHaveLength(6);
+  });
 });
 
 describe('set, for showing alarms', () => {

@@ -156,6 +156,8 @@ export interface DemoControllerHandle {
   readonly rate: number;
   setRate(messagesPerSecond: number): void;
   injectFault(fault: LinkFault, times?: number): void;
+  /** The next `times` switch commands are taken but not carried out, as a stuck relay would. */
+  ignoreSwitchCommands(times?: number): void;
   clearFaults(): void;
   /** The next `messages` messages at once, cut into reads of at most 1024 bytes. */
   burst(messages?: number): void;
@@ -188,6 +190,7 @@ export class VirtualController implements VirtualLinkPeer {
   private readonly received: string[] = [];
   private readonly sent: string[] = [];
   private faults: { fault: LinkFault; remaining: number }[] = [];
+  private switchCommandsToIgnore = 0;
   private readonly held = new Map<string, number>();
 
   constructor(options: VirtualControllerOptions = {}) {
@@ -243,9 +246,15 @@ export class VirtualController implements VirtualLinkPeer {
     if (times > 0) this.faults.push({ fault, remaining: times });
   }
 
+  /** The next `times` switch commands (Infinity: until cleared) change nothing. */
+  ignoreSwitchCommands(times = 1): void {
+    if (times > 0) this.switchCommandsToIgnore += times;
+  }
+
   clearFaults(): void {
     this.faults = [];
     this.burstPending = 0;
+    this.switchCommandsToIgnore = 0;
   }
 
   /** The next reading comes as `messages` messages back to back, in reads of at most 1024 bytes. */
@@ -333,6 +342,7 @@ export class VirtualController implements VirtualLinkPeer {
       },
       setRate: (n: number) => controller.setRate(n),
       injectFault: (fault: LinkFault, times?: number) => controller.injectFault(fault, times),
+      ignoreSwitchCommands: (times?: number) => controller.ignoreSwitchCommands(times),
       clearFaults: () => controller.clearFaults(),
       burst: (messages?: number) => controller.burst(messages),
       silence: () => controller.silence(),
@@ -387,7 +397,12 @@ export class VirtualController implements VirtualLinkPeer {
 
   private setSwitch(name: string, on: boolean): void {
     const found = this.sensors.find((s) => s.type === 'switches' && s.name === name);
-    if (found) found.valor = on ? 1 : 0;
+    if (!found) return;
+    if (this.switchCommandsToIgnore > 0) {
+      this.switchCommandsToIgnore -= 1;
+      return;
+    }
+    found.valor = on ? 1 : 0;
   }
 
   private schedule(): void {

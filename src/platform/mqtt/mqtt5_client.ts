@@ -169,6 +169,13 @@ export class Mqtt5Client {
     });
   }
 
+  /** Ends subscriptions on the current connection; nothing to do without one. */
+  unsubscribe(topics: readonly string[]): void {
+    const client = this.client;
+    if (!client || !this.connected || topics.length === 0) return;
+    client.unsubscribe([...topics]);
+  }
+
   /** Listens to every PUBLISH delivered on this client's subscriptions. */
   onMessage(listener: MessageListener): () => void {
     this.messageListeners.push(listener);

@@ -15,7 +15,6 @@ import {
   RecordingMqtt,
 } from '@/core/shared/ui/data_received/data_received_test_support';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { RecordingBackgroundPermissions } from '@/platform/background_permissions/recording_background_permissions';
 import { BluetoothPlatformError } from '@/platform/bluetooth/bluetooth_platform_error';
 import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
@@ -25,12 +24,7 @@ import { createForegroundService } from '@/platform/foreground_service/foregroun
 import { LifecycleFeed } from '@/platform/lifecycle/app_lifecycle_state';
 import { createAlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import { emergencyChannelId } from '@/platform/notifications/alarm_channels';
-import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
-import { AlarmRulesCubit } from '@/features/alarms/ui/alarm_rules_cubit';
-import { AlarmsCubit } from '@/features/alarms/ui/alarms_cubit';
-import { AlarmSupervisor } from '@/features/alarms/ui/alarm_supervisor';
-import { ManagerLinkCondition } from '@/features/alarms/ui/link_condition';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import {
@@ -41,8 +35,7 @@ import {
 } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 
-import { BackgroundMonitor } from './background_monitor';
-import { BackgroundMonitoringCubit } from './background_monitoring_cubit';
+import { startBackgroundWatch } from './background_monitoring_test_support';
 
 // expo-notifications at its JS boundary: the channels, categories and
 // notices it was given, the permission as Settings has it, and its response
@@ -147,38 +140,18 @@ async function van() {
     normal: 'Warnings and alarms',
     actions: { acknowledge: 'Acknowledge', silence: 'Silence', snooze: 'Snooze 1 h' },
   }));
-  const alarms = new AlarmsCubit();
-  const supervisor = new AlarmSupervisor({
+  const permissions = new RecordingBackgroundPermissions();
+  const { alarms, state, monitor, stop } = startBackgroundWatch({
     telemetry,
     tanks,
-    rules: new AlarmRulesCubit(),
-    alarms,
-    link: new ManagerLinkCondition(manager),
+    manager,
     notifier,
-    sound: new SilentAlarmSound(),
-    texts: () => AppLocalizationsEn,
-  });
-  const state = new BackgroundMonitoringCubit();
-  const permissions = new RecordingBackgroundPermissions();
-  const monitor = new BackgroundMonitor({
     service: foreground,
     permissions,
-    notifier,
-    bluetoothConnectGranted: async () => true,
-    manager,
-    telemetry,
-    tanks,
-    alarms,
-    state,
     lifecycle,
-    texts: () => AppLocalizationsEn,
-    locale: () => 'en',
   });
-  supervisor.start();
-  monitor.start();
   stops.push(() => {
-    supervisor.stop();
-    monitor.stop();
+    stop();
     controller.dropLink();
   });
   return {

@@ -35,6 +35,10 @@ class FakePublisher {
     this.subscriptions.push([...topics]);
     return true;
   }
+  unsubscriptions: string[][] = [];
+  unsubscribeTopics(topics: readonly string[]) {
+    if (this.isConnected) this.unsubscriptions.push([...topics]);
+  }
   onMessage(listener: (message: IncomingMessage) => void) {
     this.messageListeners.push(listener);
     return () => {};
@@ -78,7 +82,13 @@ function setUp(enabled: boolean, random = () => 0.5) {
   const publisher = new FakePublisher();
   const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
   const settingsHolder = holder<{ settings: HomeAssistantSettings }>({
-    settings: { enabled, prefix: 'homeassistant', stateIntervalSeconds: 5 },
+    settings: {
+      enabled,
+      prefix: 'homeassistant',
+      stateIntervalSeconds: 5,
+      remoteSwitching: false,
+      allowedSwitches: [],
+    },
   });
   const settings = {
     get settings() {

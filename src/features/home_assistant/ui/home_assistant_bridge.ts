@@ -14,6 +14,7 @@ import type { TankSettings } from '@/core/shared/domain/tank_level';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import {
   availabilityMessage,
+  commandTopicFilterOf,
   configMessage,
   configRemovalMessage,
   configTopicOf,
@@ -30,6 +31,10 @@ import {
   stateFiguresOf,
   type LastState,
 } from '@/features/home_assistant/domain/state_rate';
+import {
+  remoteSwitchingActive,
+  type BrokerSecurity,
+} from '@/features/home_assistant/domain/remote_switching';
 import type { HomeAssistantSettingsSource } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import type { PlainPublication } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import type { IncomingMessage, MqttWill } from '@/platform/mqtt/mqtt5_client';
@@ -42,6 +47,7 @@ export interface HomeAssistantPublisher {
   reconnect(options: { keepWill: boolean }): void;
   /** On the current connection only, QoS 1; false when there is none. */
   subscribeTopics(topics: readonly string[]): boolean;
+  unsubscribeTopics(topics: readonly string[]): void;
   onMessage(listener: (message: IncomingMessage) => void): () => void;
 }
 
@@ -68,7 +74,12 @@ export interface HomeAssistantBridgeOptions {
   readonly now?: () => number;
   /** In [0, 1): spreads the answer to a hub's restart. */
   readonly random?: () => number;
+  /** What the broker connection is protected by; remote switching needs TLS and a login. */
+  readonly security?: () => BrokerSecurity;
 }
+
+/** Without a say on the connection, it is taken as plain: the hub switches nothing. */
+const plainConnection: BrokerSecurity = { tls: false, username: '', password: false };
 
 /** The hub drops configs sent the moment it says it is back: answered after 2 to 5 s. */
 export const restartAnswerMinMs = 2000;
@@ -113,6 +124,9 @@ export class HomeAssistantBridge {
   private readonly now: () => number;
   private readonly random: () => number;
   private restartAnswer?: ReturnType<typeof setTimeout>;
+  /** The command topics' filter subscribed on this connection, if any. */
+  private commandFilter?: string;
+  private readonly security: () => BrokerSecurity;
   /** The last state sent on this connection. */
   private lastState?: LastState;
   private stateTimer?: ReturnType<typeof setTimeout>;
@@ -122,6 +136,7 @@ export class HomeAssistantBridge {
     this.linkUp = options.link.up;
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
+    this.security = options.security ?? (() => plainConnection);
   }
 
   /** Starts listening; returns the stop. */
@@ -147,7 +162,29 @@ export class HomeAssistantBridge {
   private target(): HomeAssistantTarget | undefined {
     const baseTopic = this.options.baseTopic();
     if (!this.settings.enabled || baseTopic === '') return undefined;
-    return { prefix: this.settings.prefix, baseTopic, appVersion: this.options.appVersion };
+    const target = { prefix: this.settings.prefix, baseTopic, appVersion: this.options.appVersion };
+    if (!this.remoteActive()) return target;
+    return { ...target, switchable: new Set(this.settings.allowedSwitches) };
+  }
+
+  private remoteActive(): boolean {
+    return remoteSwitchingActive(this.settings, this.security());
+  }
+
+  // The hub's commands come only while remote switching is in force: one
+  // filter that covers the loads' command topics and nothing else.
+  private syncCommandSubscription(): void {
+    const baseTopic = this.options.baseTopic();
+    const wanted =
+      this.remoteActive() && baseTopic !== '' ? commandTopicFilterOf(baseTopic) : undefined;
+    if (wanted === this.commandFilter) return;
+    if (this.commandFilter !== undefined) {
+      this.options.publisher.unsubscribeTopics([this.commandFilter]);
+    }
+    this.commandFilter = undefined;
+    if (wanted !== undefined && this.options.publisher.subscribeTopics([wanted])) {
+      this.commandFilter = wanted;
+    }
   }
 
   // A builder refuses a topic or a payload that breaks the rules: that
@@ -170,6 +207,8 @@ export class HomeAssistantBridge {
     const removals = [...this.pendingRemovals.values()];
     this.pendingRemovals.clear();
     this.removalsGivenUp = false;
+    // A new connection starts with no subscription.
+    this.commandFilter = undefined;
     for (const removal of removals) this.publishRemoval(removal);
     const target = this.target();
     if (!target) return;
@@ -177,6 +216,7 @@ export class HomeAssistantBridge {
       hubStatusTopicOf(target.prefix),
       legacyConfigFilter(target.prefix, target.baseTopic),
     ]);
+    this.syncCommandSubscription();
     this.publishEverything(target);
   }
 
@@ -232,6 +272,8 @@ export class HomeAssistantBridge {
     this.lastSnapshot = snapshot;
     const target = this.target();
     if (!target) return;
+    // The topic is learnt from the first readings.
+    if (this.options.publisher.isConnected) this.syncCommandSubscription();
     this.removeDropped(snapshot, target);
     if (this.options.publisher.isConnected) this.publishSnapshot(snapshot, target);
   }
@@ -239,7 +281,8 @@ export class HomeAssistantBridge {
   /** The config topics of every sensor, in snapshot order. */
   private configTopics(snapshot: DataReceived | undefined, target: HomeAssistantTarget): string[] {
     if (!snapshot) return [];
-    const targetKey = `${target.prefix}\n${target.baseTopic}`;
+    const switchable = target.switchable ? [...target.switchable].sort().join('\n') : '';
+    const targetKey = `${target.prefix}\n${target.baseTopic}\n${switchable}`;
     return snapshot.data.flatMap((datum) => {
       const kept = this.groupTopics.get(datum);
       if (kept?.target === targetKey) return kept.topics;
@@ -327,6 +370,7 @@ export class HomeAssistantBridge {
     const after = this.options.settings.settings;
     if (before.enabled === after.enabled && before.prefix === after.prefix) {
       this.settings = after;
+      if (remoteChanged(before, after)) this.remoteSettingsChanged();
       return;
     }
     if (before.enabled) this.removeEverything(before);
@@ -338,6 +382,17 @@ export class HomeAssistantBridge {
     if (before.enabled || after.enabled) {
       this.options.publisher.reconnect({ keepWill: after.enabled });
     }
+  }
+
+  // Loads allowed or no longer allowed change entity: the switch replaces
+  // the binary sensor, or the other way round, at once.
+  private remoteSettingsChanged(): void {
+    const target = this.target();
+    if (!target || !this.options.publisher.isConnected) return;
+    this.syncCommandSubscription();
+    const snapshot = this.options.telemetry.state.dataReceived;
+    this.removeDropped(snapshot, target);
+    this.publishSnapshot(snapshot, target);
   }
 
   // Only topics of our own: those sent, and those of the snapshot's sensors
@@ -390,3 +445,8 @@ export class HomeAssistantBridge {
     }
   }
 }
+
+const remoteChanged = (before: HomeAssistantSettings, after: HomeAssistantSettings) =>
+  before.remoteSwitching !== after.remoteSwitching ||
+  before.allowedSwitches.length !== after.allowedSwitches.length ||
+  before.allowedSwitches.some((name, i) => name !== after.allowedSwitches[i]);

@@ -9,6 +9,8 @@ import { nodeIdOf, objectIdOf, sensorObjectIdOf } from './home_assistant_ids';
 
 import {
   availabilityMessage,
+  commandTopicFilterOf,
+  commandTopicOf,
   configMessage,
   configRemovalMessage,
   configTopicOf,
@@ -284,6 +286,38 @@ describe('the discovery configs', () => {
   it('names the pump switch "Pump"', () => {
     const pump = new Sensor({ name: 'bomb', enabled: true, value: 1 });
     expect(JSON.parse(configMessage('switches', pump, target).payload).name).toBe('Pump');
+  });
+
+  it('declares an allowed load as a switch with its own command topic, the rest as before', () => {
+    const switchable = { ...target, switchable: new Set(['bomb', 'a/b+#']) };
+    const pump = reading('bomb', 0);
+    const message = configMessage('switches', pump, switchable);
+    expect(message.topic).toBe('homeassistant/switch/vantrek_controller-1/switches_bomb/config');
+    expect(configTopicOf('switches', pump, switchable)).toBe(message.topic);
+    const config = JSON.parse(message.payload);
+    expect(config).toMatchObject({
+      name: 'Pump',
+      unique_id: 'vantrek_controller-1_switches_bomb',
+      command_topic: 'motorhome/demo/controller-1/set/switches_bomb',
+      optimistic: false,
+    });
+    const check = checkDiscoveryConfig('switch', config, `${target.baseTopic}/state`);
+    expect(check.problems).toEqual([]);
+    expect(check.stateKey).toBe('switches/bomb');
+    expect(commandTopicOf(target.baseTopic, 'bomb')).toBe(config.command_topic);
+    // A name with topic characters still gets one plain level under the filter.
+    const odd = JSON.parse(configMessage('switches', reading('a/b+#', 1), switchable).payload);
+    expect(odd.command_topic).toMatch(
+      /^motorhome\/demo\/controller-1\/set\/switches_a_b___[0-9a-f]{6}$/,
+    );
+    expect(commandTopicFilterOf(target.baseTopic)).toBe('motorhome/demo/controller-1/set/+');
+    // Loads not allowed, and other sensors, are as they were.
+    expect(configTopicOf('switches', reading('lights', 1), switchable)).toBe(
+      configTopicOf('switches', reading('lights', 1), target),
+    );
+    expect(configTopicOf('battery', reading('bomb', 1), switchable)).toBe(
+      'homeassistant/sensor/vantrek_controller-1/battery_bomb/config',
+    );
   });
 
   it('keeps a name with quotes and braces inside the template string', () => {

@@ -31,6 +31,8 @@ export interface HomeAssistantTarget {
   /** The topic the app publishes on (learnt from the controller). */
   readonly baseTopic: string;
   readonly appVersion: string;
+  /** The loads the hub may switch: declared as switches with a command topic. */
+  readonly switchable?: ReadonlySet<string>;
 }
 
 export interface HomeAssistantMessage {
@@ -55,6 +57,21 @@ export function isValidDiscoveryPrefix(prefix: string): boolean {
 
 export const stateTopicOf = (baseTopic: string) => `${baseTopic}/state`;
 export const availabilityTopicOf = (baseTopic: string) => `${baseTopic}/availability`;
+
+/** The payloads of a switch's state and commands. */
+export const switchOnPayload = 'ON';
+export const switchOffPayload = 'OFF';
+
+// Commands live one level below "set" under the controller's topic, so one
+// filter (and one ACL line) covers them and nothing else.
+const commandLevel = 'set';
+
+/** The filter that covers every load's command topic, and only those. */
+export const commandTopicFilterOf = (baseTopic: string) => `${baseTopic}/${commandLevel}/+`;
+
+/** Where the hub sends a load's commands. */
+export const commandTopicOf = (baseTopic: string, name: string) =>
+  `${baseTopic}/${commandLevel}/${sensorObjectIdOf(switchesType, name)}`;
 
 export const sensorKeyOf = (type: string, sensor: Pick<Sensor, 'name'>) => `${type}/${sensor.name}`;
 
@@ -177,14 +194,19 @@ const displayName = (name: string) => {
 };
 
 interface SensorIds {
-  readonly component: 'sensor' | 'binary_sensor';
+  readonly component: 'sensor' | 'binary_sensor' | 'switch';
   readonly nodeId: string;
   readonly objectId: string;
   readonly topic: string;
 }
 
 function idsOf(type: string, sensor: Pick<Sensor, 'name'>, target: HomeAssistantTarget): SensorIds {
-  const component = type === switchesType ? 'binary_sensor' : 'sensor';
+  const component =
+    type !== switchesType
+      ? 'sensor'
+      : target.switchable?.has(sensor.name)
+        ? 'switch'
+        : 'binary_sensor';
   const nodeId = nodeIdOf(target.baseTopic);
   const objectId = sensorObjectIdOf(type, sensor.name);
   return {
@@ -216,7 +238,8 @@ export function configMessage(
     name: displayName(sensor.name),
     unique_id: `${ids.nodeId}_${ids.objectId}`,
     state_topic: stateTopicOf(target.baseTopic),
-    expire_after: expireAfterSeconds,
+    // The hub's switch has no expiry: its availability says when data stops.
+    ...(ids.component === 'switch' ? {} : { expire_after: expireAfterSeconds }),
     availability: [
       {
         topic: availabilityTopicOf(target.baseTopic),
@@ -233,26 +256,41 @@ export function configMessage(
     },
     origin: { name: appName, sw_version: target.appVersion },
   };
+  const enabledTemplate = `{{ '${switchOnPayload}' if value_json.sensors[${key}].enabled else '${switchOffPayload}' }}`;
   const config =
-    ids.component === 'binary_sensor'
+    ids.component === 'switch'
       ? {
           ...common,
-          value_template: `{{ 'ON' if value_json.sensors[${key}].enabled else 'OFF' }}`,
-          payload_on: 'ON',
-          payload_off: 'OFF',
+          command_topic: commandTopicOf(target.baseTopic, sensor.name),
+          value_template: enabledTemplate,
+          payload_on: switchOnPayload,
+          payload_off: switchOffPayload,
+          state_on: switchOnPayload,
+          state_off: switchOffPayload,
+          // Its state is what the controller reports, never the command sent.
+          optimistic: false,
+          qos: 1,
+          retain: false,
         }
-      : (() => {
-          const { deviceClass, unit } = classify(
-            isTankReading(type, sensor) ? 'L' : (sensor.unit ?? null),
-          );
-          return {
+      : ids.component === 'binary_sensor'
+        ? {
             ...common,
-            value_template: `{{ value_json.sensors[${key}].value }}`,
-            ...(unit !== undefined ? { unit_of_measurement: unit } : {}),
-            ...(deviceClass !== undefined ? { device_class: deviceClass } : {}),
-            state_class: 'measurement',
-          };
-        })();
+            value_template: enabledTemplate,
+            payload_on: switchOnPayload,
+            payload_off: switchOffPayload,
+          }
+        : (() => {
+            const { deviceClass, unit } = classify(
+              isTankReading(type, sensor) ? 'L' : (sensor.unit ?? null),
+            );
+            return {
+              ...common,
+              value_template: `{{ value_json.sensors[${key}].value }}`,
+              ...(unit !== undefined ? { unit_of_measurement: unit } : {}),
+              ...(deviceClass !== undefined ? { device_class: deviceClass } : {}),
+              state_class: 'measurement',
+            };
+          })();
   return checked({ topic: ids.topic, payload: JSON.stringify(config), retain: true });
 }
 

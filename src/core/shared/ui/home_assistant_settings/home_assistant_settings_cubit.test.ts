@@ -4,6 +4,8 @@ import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 
 import { HomeAssistantSettingsCubit } from './home_assistant_settings_cubit';
 
+const remoteOff = { remoteSwitching: false, allowedSwitches: [] };
+
 let store: MemoryKeyValueStore;
 let errors: unknown[];
 
@@ -25,6 +27,7 @@ describe('HomeAssistantSettingsCubit', () => {
     expect(homeAssistantSettingsFrom(flag, prefix)).toEqual({
       ...expected,
       stateIntervalSeconds: 5,
+      ...remoteOff,
     });
   });
 
@@ -33,6 +36,7 @@ describe('HomeAssistantSettingsCubit', () => {
       enabled: false,
       prefix: 'homeassistant',
       stateIntervalSeconds: 5,
+      ...remoteOff,
     });
   });
 
@@ -49,7 +53,34 @@ describe('HomeAssistantSettingsCubit', () => {
       enabled: true,
       prefix: 'hub2',
       stateIntervalSeconds: 12,
+      ...remoteOff,
     });
+  });
+
+  it('keeps remote switching and its allow list across a restart, and refuses a list out of bounds', () => {
+    const cubit = new HomeAssistantSettingsCubit();
+    cubit.save({
+      enabled: true,
+      prefix: 'ha',
+      remoteSwitching: true,
+      allowedSwitches: ['bomb', 'lights'],
+    });
+    expect(new HomeAssistantSettingsCubit().settings).toMatchObject({
+      remoteSwitching: true,
+      allowedSwitches: ['bomb', 'lights'],
+    });
+    for (const allowedSwitches of [
+      ['bomb', 'bomb'],
+      [''],
+      ['x'.repeat(65)],
+      ['a\u0007'],
+      Array.from({ length: 65 }, (_, i) => `s${i}`),
+    ]) {
+      expect(() => cubit.save({ enabled: true, prefix: 'ha', allowedSwitches })).toThrow(
+        RangeError,
+      );
+    }
+    expect(cubit.settings.allowedSwitches).toEqual(['bomb', 'lights']);
   });
 
   it('reads what an earlier version kept, without the interval, with the default one', () => {
@@ -58,6 +89,7 @@ describe('HomeAssistantSettingsCubit', () => {
       enabled: true,
       prefix: 'ha',
       stateIntervalSeconds: 5,
+      ...remoteOff,
     });
     expect(errors).toEqual([]);
   });
@@ -70,12 +102,21 @@ describe('HomeAssistantSettingsCubit', () => {
       'an interval out of bounds',
       JSON.stringify({ enabled: true, prefix: 'ha', stateIntervalSeconds: 1e9 }),
     ],
+    [
+      'an allow list that is not a list of names',
+      JSON.stringify({ enabled: true, prefix: 'ha', remoteSwitching: true, allowedSwitches: [1] }),
+    ],
+    [
+      'a remote switching flag that is text',
+      JSON.stringify({ enabled: true, prefix: 'ha', remoteSwitching: 'yes' }),
+    ],
   ])('starts from the defaults and reports it when the stored value is %s', (_case, text) => {
     store.setString('HomeAssistantSettingsCubit', text);
     expect(new HomeAssistantSettingsCubit().settings).toEqual({
       enabled: false,
       prefix: 'homeassistant',
       stateIntervalSeconds: 5,
+      ...remoteOff,
     });
     expect(errors).toHaveLength(1);
   });

@@ -4,6 +4,7 @@
 import {
   defaultHomeAssistantSettings,
   defaultStateIntervalSeconds,
+  isValidAllowedSwitches,
   isValidStateInterval,
   type HomeAssistantSettings,
 } from '@/core/config/home_assistant_settings';
@@ -18,10 +19,15 @@ export class HomeAssistantSettingsState {
       other instanceof HomeAssistantSettingsState &&
       other.settings.enabled === this.settings.enabled &&
       other.settings.prefix === this.settings.prefix &&
-      other.settings.stateIntervalSeconds === this.settings.stateIntervalSeconds
+      other.settings.stateIntervalSeconds === this.settings.stateIntervalSeconds &&
+      other.settings.remoteSwitching === this.settings.remoteSwitching &&
+      sameNames(other.settings.allowedSwitches, this.settings.allowedSwitches)
     );
   }
 }
+
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, i) => name === b[i]);
 
 const persistence: Persistence<HomeAssistantSettingsState> = {
   write: ({ settings }) =>
@@ -29,6 +35,8 @@ const persistence: Persistence<HomeAssistantSettingsState> = {
       enabled: settings.enabled,
       prefix: settings.prefix,
       stateIntervalSeconds: settings.stateIntervalSeconds,
+      remoteSwitching: settings.remoteSwitching,
+      allowedSwitches: settings.allowedSwitches,
     }),
   read: (text) => {
     const stored = JSON.parse(text) as Record<string, unknown> | null;
@@ -40,7 +48,9 @@ const persistence: Persistence<HomeAssistantSettingsState> = {
       !isValidDiscoveryPrefix(stored.prefix) ||
       // Absent in what an earlier version kept.
       (stored.stateIntervalSeconds !== undefined &&
-        !isValidStateInterval(stored.stateIntervalSeconds))
+        !isValidStateInterval(stored.stateIntervalSeconds)) ||
+      (stored.remoteSwitching !== undefined && typeof stored.remoteSwitching !== 'boolean') ||
+      (stored.allowedSwitches !== undefined && !isValidAllowedSwitches(stored.allowedSwitches))
     ) {
       throw new TypeError('Stored Home Assistant settings are not valid');
     }
@@ -50,6 +60,10 @@ const persistence: Persistence<HomeAssistantSettingsState> = {
       stateIntervalSeconds: isValidStateInterval(stored.stateIntervalSeconds)
         ? stored.stateIntervalSeconds
         : defaultStateIntervalSeconds,
+      remoteSwitching: stored.remoteSwitching === true,
+      allowedSwitches: isValidAllowedSwitches(stored.allowedSwitches)
+        ? [...stored.allowedSwitches]
+        : [],
     });
   },
 };
@@ -77,8 +91,10 @@ export class HomeAssistantSettingsCubit
   }
 
   /**
-   * Refuses a prefix outside [a-zA-Z0-9_-]+ or an interval outside 1 to 60
-   * whole seconds, changing nothing; what is not given stays as it is.
+   * Refuses a prefix outside [a-zA-Z0-9_-]+, an interval outside 1 to 60
+   * whole seconds or an allow list that breaks its bounds, changing
+   * nothing; what is not given stays as it is. Whether the connection lets
+   * remote switching on is the screen's to check.
    */
   save(
     change: Pick<HomeAssistantSettings, 'enabled' | 'prefix'> & Partial<HomeAssistantSettings>,
@@ -89,6 +105,9 @@ export class HomeAssistantSettingsCubit
     }
     if (!isValidStateInterval(settings.stateIntervalSeconds)) {
       throw new RangeError(`Refused state interval: ${settings.stateIntervalSeconds}`);
+    }
+    if (!isValidAllowedSwitches(settings.allowedSwitches)) {
+      throw new RangeError('Refused list of switches allowed from the hub');
     }
     this.emit(new HomeAssistantSettingsState(settings));
   }

@@ -250,6 +250,12 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     return true;
   }
 
+  /** Ends subscriptions on the current connection (a new one starts with none). */
+  unsubscribeTopics(topics: readonly string[]): void {
+    const client = this.state.client;
+    if (client?.isConnected) client.unsubscribe(topics);
+  }
+
   /** Told of every message delivered on the subscriptions. */
   onMessage(listener: MessageListener): () => void {
     this.messageListeners = [...this.messageListeners, listener];

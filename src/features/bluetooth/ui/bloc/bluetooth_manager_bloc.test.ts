@@ -411,6 +411,17 @@ describe('commands', () => {
     },
   );
 
+  it('a command whose state was not shown ahead leaves the snapshot alone when its write fails', async () => {
+    const { bloc, controller, sent } = await connectedLink();
+    bloc.add(new ChangeSwitchStateEvent('bomb', true, false));
+    await jest.advanceTimersByTimeAsync(100);
+    controller.dropLink();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(controller.receivedCommands).toEqual(['pause']);
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([new NoConnectedDeviceError()]);
+  });
+
   it('a pause lasts two minutes at most: then "resume" goes out by itself, once', async () => {
     const { bloc, controller, states } = await connectedLink();
     bloc.add(new PauseListeningEvent());

@@ -426,7 +426,9 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       await this.write(command);
     } catch (error) {
       // The card has already shown the new state, but the load never got it.
-      this.dataReceivedBloc.add(new StatusChangeEvent(event.name, !event.status));
+      if (event.shownAhead) {
+        this.dataReceivedBloc.add(new StatusChangeEvent(event.name, !event.status));
+      }
       throw error;
     }
     await delay(pauseBeforeResumeMs);

@@ -25,11 +25,16 @@ export class PauseListeningEvent extends BluetoothManagerEvent {}
 
 export class ResumeListeningEvent extends BluetoothManagerEvent {}
 
-/** `status`: the state the switch is to take, true for on. */
+/**
+ * `status`: the state the switch is to take, true for on. `shownAhead`: the
+ * snapshot already shows it (a tap), so a failed write puts it back; a
+ * command from elsewhere waits for the controller's reading instead.
+ */
 export class ChangeSwitchStateEvent extends BluetoothManagerEvent {
   constructor(
     readonly name: string,
     readonly status: boolean,
+    readonly shownAhead = true,
   ) {
     super();
   }

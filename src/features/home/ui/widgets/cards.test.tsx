@@ -29,11 +29,11 @@ async function showGroups(harness: HomeHarness) {
     React.useEffect(() => harness.dataReceivedBloc.subscribe(setState), []);
     return (
       <>
-        {state.dataReceived?.data.map((datum: Datum) =>
+        {state.dataReceived?.data.map((datum: Datum, index) =>
           datum.type === 'switches' ? (
-            <SensorHorizontal key={datum.type} datum={datum} />
+            <SensorHorizontal key={datum.type} index={index} type={datum.type} />
           ) : (
-            <SensoresVertical key={datum.type} datum={datum} />
+            <SensoresVertical key={datum.type} index={index} type={datum.type} />
           ),
         )}
       </>
@@ -200,7 +200,7 @@ describe('switch cards', () => {
     expect(screen.getByRole('switch', { name: 'Lights' })).toBeChecked();
     fireEvent.press(screen.getByRole('switch', { name: 'Lights' }));
     expect(harness.sentNames()).toEqual([
-      'ChangeSwitchStateEvent lights false',
+      'ChangeSwitchStateEvent lights false true',
       'StatusChangeEvent lights false',
     ]);
     await view.settle();
@@ -216,9 +216,9 @@ describe('switch cards', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
     fireEvent.press(screen.getByRole('switch', { name: 'Pump' }));
     expect(harness.sentNames()).toEqual([
-      'ChangeSwitchStateEvent bomb true',
+      'ChangeSwitchStateEvent bomb true true',
       'StatusChangeEvent bomb true',
-      'ChangeSwitchStateEvent bomb true',
+      'ChangeSwitchStateEvent bomb true true',
       'StatusChangeEvent bomb true',
     ]);
     await view.settle();

@@ -41,6 +41,8 @@ describe('the Home Assistant section of the broker settings screen', () => {
       enabled: true,
       prefix: 'ha_van-2',
       stateIntervalSeconds: 5,
+      remoteSwitching: false,
+      allowedSwitches: [],
     });
     expect(screen.getByText('Discovery settings kept.')).toBeTruthy();
   });
@@ -59,6 +61,8 @@ describe('the Home Assistant section of the broker settings screen', () => {
         enabled: false,
         prefix: 'homeassistant',
         stateIntervalSeconds: 5,
+        remoteSwitching: false,
+        allowedSwitches: [],
       });
     },
   );
