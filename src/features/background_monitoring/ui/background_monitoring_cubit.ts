@@ -3,10 +3,9 @@
 // permissions it depends on as last read (read again on every return to the
 // foreground; never taken as still true without reading). Only the user's
 // choice and the explainer's flag are stored, under "BackgroundMonitoringCubit".
-import { encodeJson, parseJsonTree } from '@/core/common/json';
 import { field, optionalField, valueClass, type ChangesOf } from '@/core/common/value_class';
 import { booleanField } from '@/core/shared/domain/entities/entity_fields';
-import { Cubit, type Persistence } from '@/core/state';
+import { Cubit, valuePersistence } from '@/core/state';
 import type { DoNotDisturbBypass, NoticePermission } from '@/platform/notifications/alarm_notifier';
 
 const shape = {
@@ -28,11 +27,7 @@ export type BackgroundMonitoringChanges = ChangesOf<typeof shape>;
 
 export class BackgroundMonitoringState extends valueClass('BackgroundMonitoringState', shape) {}
 
-const persistence: Persistence<BackgroundMonitoringState> = {
-  write: (state) => encodeJson(state.toJson()),
-  read: (text) =>
-    new BackgroundMonitoringState(BackgroundMonitoringState.readJson(parseJsonTree(text))),
-};
+const persistence = valuePersistence(BackgroundMonitoringState);
 
 export class BackgroundMonitoringCubit extends Cubit<BackgroundMonitoringState> {
   constructor() {
