@@ -9,6 +9,7 @@
 // On a wide window the screens keep to a centred, phone-like column of at most
 // `contentMaxWidth`; sizes follow that column, not the whole window, so a
 // laptop does not blow every card up.
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 export const contentMaxWidth = 600;
@@ -34,10 +35,14 @@ export class Responsive {
   }
 }
 
-/** A fresh `Responsive` from the current window's content column, on every render. */
+/**
+ * The `Responsive` of the current window's content column: the same object
+ * until the window's size changes, so styles built from it can be kept.
+ */
 export function useResponsive(): Responsive {
   const { width, height } = useWindowDimensions();
-  return new Responsive(Math.min(width, contentMaxWidth), height);
+  const column = Math.min(width, contentMaxWidth);
+  return useMemo(() => new Responsive(column, height), [column, height]);
 }
 
 /**

@@ -1,17 +1,40 @@
-// Re-renders a component on every new state of a holder.
+// Re-renders a component on every new state of a holder, or only when the
+// part of it the component shows changed.
 //
 //   const config = useHolderState(useProvidedHolder(ConfigCubit));
+//   const value = useHolderSelection(telemetry, (state) => valueOf(state, name), same);
 import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { StateHolder } from '@/core/state';
 
-export function useHolderState<S>(holder: StateHolder<S>): S {
+function useSubscription<S>(holder: StateHolder<S>): (onChange: () => void) => () => void {
   // One subscription per holder: a new function each render would make React
   // unsubscribe and subscribe again on every state.
-  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+}
+
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  const subscribe = useSubscription(holder);
   return useSyncExternalStore(
     subscribe,
     () => holder.state,
     () => holder.state,
   );
+}
+
+/**
+ * The part of a holder's state that `select` picks; the component renders
+ * again only when a new state's part differs by `same` (identity by default).
+ * On a screen that follows a fast holder (a reading ten times a second), each
+ * widget selects what it shows and the rest never render.
+ */
+export function useHolderSelection<S, T>(
+  holder: StateHolder<S>,
+  select: (state: S) => T,
+  same?: (before: T, after: T) => boolean,
+): T {
+  const subscribe = useSubscription(holder);
+  const current = () => holder.state;
+  return useSyncExternalStoreWithSelector(subscribe, current, current, select, same);
 }

@@ -7,13 +7,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GlobalBloc } from '@/core/app/view/global_bloc/global_bloc';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useOnScreen } from '@/core/app/view/use_on_screen';
 import { useHolderState } from '@/core/app/view/use_holder_state';
+import { nowMillis } from '@/core/common/clock';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
@@ -35,17 +37,22 @@ import { outcomeText } from '../broker_texts_for';
 import { usePendingMetricsCount } from '../use_pending_metrics_count';
 
 /**
- * The current time, ticking every `everyMs` (none: not ticking). Its user is
- * keyed by the status, so each new status counts from a fresh time.
+ * The current time, ticking every `everyMs` (none: not ticking) while the
+ * screen is on top and the app in the foreground; back in sight, the time
+ * is new at once. Its user is keyed by the status, so each new status counts
+ * from a fresh time.
  */
 function useNow(everyMs: number | undefined): number {
-  const [now, setNow] = useState(() => Date.now());
+  const onScreen = useOnScreen();
+  const [tick, setTick] = useState(0);
   useEffect(() => {
-    if (everyMs === undefined) return;
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    if (everyMs === undefined || !onScreen) return;
+    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
     return () => clearInterval(timer);
-  }, [everyMs]);
-  return now;
+  }, [everyMs, onScreen]);
+  // The tick and the return to the screen bring a new time; other renders keep it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => nowMillis(), [tick, onScreen]);
 }
 
 const countdownTickMs = 1000;

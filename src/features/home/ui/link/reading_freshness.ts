@@ -1,9 +1,5 @@
 // How fresh the shown readings are: their age, and whether they are old
-// enough to be shown dimmed. A clock that ticks once a second re-renders
-// what shows ages and countdowns.
-import { useEffect, useState } from 'react';
-
-import { nowMillis } from '@/core/common/clock';
+// enough to be shown dimmed (the clock that re-renders them: use_now.ts).
 import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
 
 /** Readings older than this are shown dimmed. */
@@ -33,19 +29,4 @@ export function ageText(ms: number): string {
 /** Whole seconds left until `at`, at least 0. */
 export function secondsUntil(at: number, now: number): number {
   return Math.max(0, Math.ceil((at - now) / 1000));
-}
-
-/** The time of this render; renders again at least every `everyMs`. */
-export function useNow(everyMs = 1000): number {
-  const [tick, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), everyMs);
-    return () => clearInterval(timer);
-  }, [everyMs]);
-  // A render caused by a reading shows its age from that moment, not from the last tick.
-  return renderTime(tick);
-}
-
-function renderTime(_tick: number): number {
-  return nowMillis();
 }

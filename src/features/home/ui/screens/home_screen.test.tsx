@@ -147,7 +147,13 @@ describe('HomeScreen body', () => {
     const banner = within(screen.getByTestId('searching-banner'));
     const mark = banner.getByText(String.fromCodePoint(0xf3eb));
     expect(StyleSheet.flatten(mark.props.style).fontFamily).toBe('FontAwesome5Free-Brand');
-    expect(banner.getByRole('progressbar')).toBeOnTheScreen();
+    // The platform's spinner (no frame loop in JavaScript), turning only while it can be seen.
+    const spinner = () => within(screen.getByTestId('searching-banner')).getByRole('progressbar');
+    expect(spinner()).toHaveProp('animating', true);
+    emitAppState('background');
+    expect(spinner()).toHaveProp('animating', false);
+    emitAppState('active');
+    expect(spinner()).toHaveProp('animating', true);
 
     harness.dataReceivedBloc.add(
       controllerChunk({ sensor: 'outdoor_temperature', type: 'meteorology', valor: 22, unit: 'C' }),

@@ -10,24 +10,16 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Modal,
-  Surface,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Modal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderState } from '@/core/app/view/use_holder_state';
+import { useOnScreen } from '@/core/app/view/use_on_screen';
+import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { useResponsive } from '@/core/config/responsive';
 import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
-import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
@@ -37,6 +29,7 @@ import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { Functionalities } from '@/features/home/ui/functionalities';
+import { sameOutline, snapshotOutline } from '@/features/home/ui/snapshot_parts';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
@@ -64,7 +57,8 @@ export const searchingSensorsText = 'Buscando sensores...';
 export function HomeScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
   const configCubit = useProvidedHolder(ConfigCubit);
-  const telemetry = useHolderState(dataReceivedBloc);
+  // The outline only: a reading redraws its own card, not the screen.
+  const outline = useHolderSelection(dataReceivedBloc, snapshotOutline, sameOutline);
   // The drawer's switches are rebuilt from the settings.
   const settings = useHolderState(configCubit);
   const functionalities = useMemo(() => new Functionalities(configCubit), [configCubit]);
@@ -90,18 +84,23 @@ export function HomeScreen(): React.JSX.Element {
   useMonitoringExplainer();
 
   // One line per telemetry state and per theme or language change; opening the
-  // drawer or another screen on top re-renders too, but is not such a build.
-  const metricsCount = telemetry.pendingMetrics;
+  // drawer or another screen on top is no such change.
   useEffect(() => {
-    devLog(`HomeScreen: ${metricsCount}`);
-  }, [telemetry, metricsCount, settings.isDarkMode, settings.themeMode, settings.locale]);
+    const logBuild = () => devLog(`HomeScreen: ${dataReceivedBloc.state.pendingMetrics}`);
+    logBuild();
+    return dataReceivedBloc.subscribe(logBuild);
+  }, [dataReceivedBloc, settings.isDarkMode, settings.themeMode, settings.locale]);
 
-  const snapshot = telemetry.dataReceived;
-  const searching = snapshot !== undefined && snapshot.isComplete === false;
+  const { searching } = outline;
+  const empty = outline.present && outline.types.length === 0;
+  const bodyStyle = useMemo(
+    () => [styles.grow, searching && { paddingBottom: r.hp }, empty && styles.centred],
+    [searching, empty, r],
+  );
 
-  // A reading re-renders the body only: the bar, the status row, the alarm
-  // banner, the drawer, the snack bars and the searching banner are memoised
-  // on what they show.
+  // A reading re-renders none of this: the bar, the status row, the alarm
+  // banner, the drawer, the snack bars and the searching banner follow what
+  // they show, and each card its own sensor.
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}
@@ -117,16 +116,8 @@ export function HomeScreen(): React.JSX.Element {
       <NotificationsOffBanner />
       <View style={styles.fill}>
         <StaleReadingsDimmer>
-          <ScrollView
-            testID="home-body"
-            style={styles.fill}
-            contentContainerStyle={[
-              styles.grow,
-              searching && { paddingBottom: r.hp },
-              snapshot?.data.length === 0 && styles.centred,
-            ]}
-          >
-            {snapshot && <HomeBody snapshot={snapshot} emptyText={l10n.homeEmptyData} />}
+          <ScrollView testID="home-body" style={styles.fill} contentContainerStyle={bodyStyle}>
+            {outline.present && <HomeBody types={outline.types} emptyText={l10n.homeEmptyData} />}
           </ScrollView>
         </StaleReadingsDimmer>
         {searching && <SearchingBanner />}
@@ -177,20 +168,20 @@ const HomeStatus = memo(function HomeStatus(): React.JSX.Element {
   );
 });
 
-function HomeBody(props: { snapshot: DataReceived; emptyText: string }): React.JSX.Element {
+function HomeBody(props: { types: readonly string[]; emptyText: string }): React.JSX.Element {
   const r = useResponsive();
-  if (props.snapshot.data.length === 0) {
+  if (props.types.length === 0) {
     return (
       <Text style={[styles.centredText, { fontSize: r.dp(textSize.body) }]}>{props.emptyText}</Text>
     );
   }
   return (
     <>
-      {props.snapshot.data.map((datum, index) =>
-        datum.type === switchesType ? (
-          <SensorHorizontal key={`${index}:${datum.type}`} datum={datum} />
+      {props.types.map((type, index) =>
+        type === switchesType ? (
+          <SensorHorizontal key={`${index}:${type}`} index={index} type={type} />
         ) : (
-          <SensoresVertical key={`${index}:${datum.type}`} datum={datum} />
+          <SensoresVertical key={`${index}:${type}`} index={index} type={type} />
         ),
       )}
     </>
@@ -353,21 +344,28 @@ function RaisedButton(props: {
   );
 }
 
+// The platform's own spinner: a CSS animation on the web, a native view on
+// Android, never a JavaScript frame loop; stopped while it cannot be seen.
 const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
+  const onScreen = useOnScreen();
+  const style = useMemo(
+    () => ({
+      banner: [styles.banner, { height: r.hp, paddingHorizontal: r.dp(space.m) }],
+      // Only the underlay is translucent, so the text stays legible.
+      underlay: [
+        StyleSheet.absoluteFill,
+        { backgroundColor: theme.colors.inverseSurface, opacity: 0.6 },
+      ],
+      text: { color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) },
+      spinner: { width: r.dp(2), height: r.dp(2) },
+    }),
+    [r, theme],
+  );
   return (
-    <View
-      testID="searching-banner"
-      style={[styles.banner, { height: r.hp, paddingHorizontal: r.dp(space.m) }]}
-    >
-      {/* Only the underlay is translucent, so the text stays legible. */}
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: theme.colors.inverseSurface, opacity: 0.6 },
-        ]}
-      />
+    <View testID="searching-banner" style={style.banner}>
+      <View style={style.underlay} />
       <View style={styles.bannerStart}>
         <FontAwesome5
           name="searchengin"
@@ -375,15 +373,16 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
           size={r.dp(iconSize.s)}
           color={theme.colors.inverseOnSurface}
         />
-        <Text style={{ color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) }}>
-          {searchingSensorsText}
-        </Text>
+        <Text style={style.text}>{searchingSensorsText}</Text>
       </View>
       <ActivityIndicator
-        animating
+        accessible
+        accessibilityRole="progressbar"
+        animating={onScreen}
+        hidesWhenStopped={false}
         size={r.dp(iconSize.s)}
         color={theme.colors.inverseOnSurface}
-        style={{ width: r.dp(2), height: r.dp(2) }}
+        style={style.spinner}
       />
     </View>
   );

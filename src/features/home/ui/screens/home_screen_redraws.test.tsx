@@ -1,7 +1,8 @@
-// What one reading redraws on the home screen: the card of its sensor and
-// the section around it, never the cards whose readings did not change nor
-// the parts of the screen that follow other holders. On a cheap phone every
-// redrawn card is paid for at the controller's rate.
+// What one reading redraws on the home screen: the figures on the card of its
+// sensor, never the card's frame, its section, the other cards nor the parts
+// of the screen that follow other holders; and it builds no number
+// formatter. On a cheap phone every redraw is paid for at the controller's
+// rate.
 import { renderTracker } from '@/test_support/render_tracker';
 
 import { act, screen } from '@testing-library/react-native';
@@ -25,12 +26,18 @@ const firstRound: Reading[] = [
 
 // Every component a reading could redraw, with how often it should.
 const watched = [
+  'HomeScreen',
+  'SensorReading',
+  'TankReading',
   'CardWidgetView',
+  'TankSparkline',
   'SwitchesCardWidgetState',
   'SensorSection',
   'SectionHeading',
   'HomeAppBar',
   'HomeStatusRow',
+  'ControllerLinkIndicator',
+  'StaleReadingsDimmer',
   'BrokerStatusView',
   'AlarmBanner',
   'SnackBarHost',
@@ -41,8 +48,9 @@ function redrawn(): Record<string, number> {
   return Object.fromEntries(watched.map((name) => [name, renderTracker.renders(name)]));
 }
 
-async function homeWithFirstRound(): Promise<HomeHarness> {
+async function homeWithFirstRound(language: 'en' | 'es'): Promise<HomeHarness> {
   const harness = await setUpHome();
+  if (language === 'es') harness.configCubit.changeLanguage();
   await renderWithProviders(HomeScreen, { routeName: '/home' });
   for (const [i, reading] of firstRound.entries()) {
     await feed(harness, { ...reading, isComplete: i === firstRound.length - 1 });
@@ -57,41 +65,75 @@ async function feed(harness: HomeHarness, reading: Reading): Promise<void> {
 
 const none = Object.fromEntries(watched.map((name) => [name, 0]));
 
+/** Counts the number formatters built: each one is costly on a cheap phone. */
+function formattersBuilt(): () => number {
+  const constructed = jest.spyOn(Intl, 'NumberFormat');
+  const numberTexts = jest.spyOn(Number.prototype, 'toLocaleString');
+  return () => constructed.mock.calls.length + numberTexts.mock.calls.length;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 describe('HomeScreen, one reading', () => {
-  it.each<[string, Reading, Partial<Record<(typeof watched)[number], number>>, () => void]>([
+  it.each<
+    [string, 'en' | 'es', Reading, Partial<Record<(typeof watched)[number], number>>, () => void]
+  >([
     [
       'a temperature',
+      'en',
       { sensor: 'indoor_temperature', type: 'meteorology', valor: 23, unit: 'C' },
-      { CardWidgetView: 1, SensorSection: 1 },
+      { SensorReading: 1 },
       () => expect(screen.getByTestId('sensor-card-indoor_temperature')).toHaveTextContent(/23/),
     ],
     [
       'a switch',
+      'en',
       { sensor: 'bomb', type: 'switches', valor: 0, enabled: true },
-      { SwitchesCardWidgetState: 1, SensorSection: 1 },
+      { SwitchesCardWidgetState: 1 },
       () => expect(screen.getByRole('switch', { name: 'Pump' })).toBeChecked(),
     ],
     [
       'a tank',
+      'en',
       { sensor: 'black_water', type: 'level', valor: 1 },
-      { CardWidgetView: 1, SensorSection: 1 },
+      { TankReading: 1 },
       () => expect(screen.getByTestId('tank-litres-black_water')).toHaveTextContent('1.8 L'),
     ],
     [
+      'a tank, in Spanish',
+      'es',
+      { sensor: 'black_water', type: 'level', valor: 1 },
+      { TankReading: 1 },
+      () => expect(screen.getByTestId('tank-litres-black_water')).toHaveTextContent('1,8 L'),
+    ],
+    [
+      'a temperature, in Spanish',
+      'es',
+      { sensor: 'indoor_temperature', type: 'meteorology', valor: 23, unit: 'C' },
+      { SensorReading: 1 },
+      () => expect(screen.getByText('23,0 °C')).toBeOnTheScreen(),
+    ],
+    [
       'a new sensor at the end of its group',
+      'en',
       { sensor: 'refrigerator_temperature', type: 'meteorology', valor: 4, unit: 'C' },
-      { CardWidgetView: 1, SensorSection: 1 },
+      { SensorSection: 1, CardWidgetView: 1, SensorReading: 1 },
       () =>
         expect(screen.getByTestId('sensor-card-refrigerator_temperature')).toHaveTextContent(/4/),
     ],
-  ])('of %s redraws its own card and section only', async (_what, reading, expected, shows) => {
-    const harness = await homeWithFirstRound();
-    renderTracker.reset();
+  ])(
+    'of %s redraws its own card and builds no number formatter',
+    async (_what, language, reading, expected, shows) => {
+      const harness = await homeWithFirstRound(language);
+      renderTracker.reset();
+      const built = formattersBuilt();
 
-    await feed(harness, reading);
+      await feed(harness, reading);
 
-    expect(redrawn()).toEqual({ ...none, ...expected });
-    // Memoised, not frozen: the new reading is on the screen.
-    shows();
-  });
+      expect(redrawn()).toEqual({ ...none, ...expected });
+      expect(built()).toBe(0);
+      // Memoised, not frozen: the new reading is on the screen.
+      shows();
+    },
+  );
 });

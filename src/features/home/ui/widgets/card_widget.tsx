@@ -3,25 +3,28 @@
 // pauses the controller's messages and opens the sensor configuration screen.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderState } from '@/core/app/view/use_holder_state';
+import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
 import { toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
+import { tankOf } from '@/core/shared/domain/telemetry/tank_fill';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
-import { tankLevelOf, type TankLevel } from '@/core/shared/domain/tank_level';
+import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { sameUnit, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
 import { tankLevelText } from '@/features/home/ui/tank_level_text';
@@ -32,133 +35,193 @@ import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
 export interface CardWidgetProps {
-  sensor: Sensor;
+  /** The sensor's name. */
+  name: string;
   /** The sensor's place in its group, from 0. */
   index: number;
-  /** The group's type. */
-  type: string;
+  /** The group's place in the snapshot. */
+  group: GroupPlace;
 }
 
 const cardMargin = (r: Responsive) => r.dp(space.xs);
 
-function CardWidgetView({ sensor, index, type }: CardWidgetProps): React.JSX.Element {
+/** The sensor this card shows, as it is now; undefined once it left its place. */
+function useCardSensor(
+  props: CardWidgetProps,
+  same: (before: Sensor | undefined, after: Sensor | undefined) => boolean,
+): Sensor | undefined {
+  const { name, index, group } = props;
+  return useHolderSelection(
+    useProvidedHolder(DataReceivedBloc),
+    useCallback(
+      (state: DataReceivedState) => sensorAt(state, group, index, name),
+      [group, index, name],
+    ),
+    same,
+  );
+}
+
+const sameValue = (before: Sensor | undefined, after: Sensor | undefined) =>
+  sameUnit(before, after) && before?.value === after?.value;
+
+// The frame (the card, its title, image and sparkline) follows the sensor's
+// name and unit only; the figures inside follow its value.
+export const CardWidget = memo(function CardWidgetView(
+  props: CardWidgetProps,
+): React.JSX.Element | null {
+  const { name, index, group } = props;
   const r = useResponsive();
   const theme = useTheme();
   const l10n = useL10n();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const telemetry = useProvidedHolder(DataReceivedBloc);
   const manager = useProvidedHolder(BluetoothManagerBloc);
-  const tanks = useHolderState(useProvidedHolder(DepositosBloc));
-  const level = tankLevelOf(sensor.name, sensor.value, tanks);
-  const title = toSensorTitle(sensor.name, l10n);
+  const sensor = useCardSensor(props, sameUnit);
+  const isTank = tankOf(name) !== undefined;
+  const title = toSensorTitle(name, l10n);
+  // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
+  const frame = useMemo(() => {
+    const width = isTank ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
+    const radius = theme.roundness * 3;
+    return {
+      width,
+      card: { width, height: r.dp(14), margin: cardMargin(r) },
+      ripple: { borderRadius: radius },
+      content: [styles.content, { height: r.dp(14), padding: r.dp(0.8) }],
+    };
+  }, [isTank, r, theme.roundness]);
+  if (sensor === undefined) return null;
 
   const open = () => {
-    telemetry.add(new SelectSensorEvent(sensor, index, type));
+    // The reading now, not the one the frame was drawn with.
+    const current = sensorAt(telemetry.state, group, index, name) ?? sensor;
+    telemetry.add(new SelectSensorEvent(current, index, group.type));
     manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
   };
 
-  const levelText = level && tankLevelText(level, l10n.numberLocale, l10n.tankOutOfRange);
-  const reading = sensorReadingText(sensor.value, sensor.unit, l10n.numberLocale);
-  // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
-  const width = level ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
-  const radius = theme.roundness * 3;
-  const image = (size: number) => <SensorImage name={sensor.name} size={size} />;
-
   return (
-    <Card style={{ width, height: r.dp(14), margin: cardMargin(r) }}>
+    <Card style={frame.card}>
       <TouchableRipple
-        testID={`sensor-card-${sensor.name}`}
+        testID={`sensor-card-${name}`}
         accessibilityRole="button"
         onPress={open}
         borderless
-        style={{ borderRadius: radius }}
+        style={frame.ripple}
       >
-        <View style={[styles.content, { height: r.dp(14), padding: r.dp(0.8) }]}>
-          {level ? (
+        <View style={frame.content}>
+          {isTank ? (
             <TankContent
               title={title}
-              level={level}
-              levelText={levelText ?? ''}
-              name={sensor.name}
-              image={image(r.dp(3))}
+              card={props}
               sparkline={
                 <TankSparkline
-                  type={type}
-                  sensor={sensor.name}
+                  type={group.type}
+                  sensor={name}
                   unit={sensor.unit}
                   title={title}
-                  width={width - r.dp(1.6)}
+                  width={frame.width - r.dp(1.6)}
                   height={r.dp(1.6)}
                 />
               }
             />
           ) : (
-            <>
-              <Text
-                style={[styles.centred, { fontSize: r.dp(textSize.caption) }]}
-                numberOfLines={2}
-              >
-                {title}
-              </Text>
-              {image(r.dp(4))}
-              <Text style={[styles.centred, { fontSize: r.dp(textSize.small) }]}>{reading}</Text>
-            </>
+            <SensorContent title={title} card={props} />
           )}
         </View>
       </TouchableRipple>
-      <AlarmCardMark group={type} sensor={sensor.name} />
+      <AlarmCardMark group={group.type} sensor={name} />
     </Card>
+  );
+});
+
+function useTextStyles(r: Responsive) {
+  return useMemo(
+    () => ({
+      caption: [styles.centred, { fontSize: r.dp(textSize.caption) }],
+      reading: [styles.centred, { fontSize: r.dp(textSize.small) }],
+      tankTitle: [styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }],
+    }),
+    [r],
   );
 }
 
+function SensorContent(props: { title: string; card: CardWidgetProps }): React.JSX.Element {
+  const r = useResponsive();
+  const text = useTextStyles(r);
+  return (
+    <>
+      <Text style={text.caption} numberOfLines={2}>
+        {props.title}
+      </Text>
+      <SensorImage name={props.card.name} size={r.dp(4)} />
+      <SensorReading card={props.card} style={text.reading} />
+    </>
+  );
+}
+
+// What a reading redraws on a sensor's card: the one text.
+const SensorReading = memo(function SensorReading(props: {
+  card: CardWidgetProps;
+  style: StyleProp<TextStyle>;
+}): React.JSX.Element | null {
+  const l10n = useL10n();
+  const sensor = useCardSensor(props.card, sameValue);
+  if (sensor === undefined) return null;
+  return (
+    <Text style={props.style}>
+      {sensorReadingText(sensor.value, sensor.unit, l10n.numberLocale)}
+    </Text>
+  );
+});
+
 function TankContent(props: {
   title: string;
-  level: TankLevel;
-  levelText: string;
-  name: string;
-  image: React.ReactNode;
+  card: CardWidgetProps;
   /** The tank's last 24 hours. */
   sparkline: React.ReactNode;
 }): React.JSX.Element {
   const r = useResponsive();
-  const l10n = useL10n();
-  const { level } = props;
+  const text = useTextStyles(r);
   return (
     <View style={styles.tank}>
       <View style={styles.row}>
-        {props.image}
-        <Text
-          style={[styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }]}
-          numberOfLines={1}
-        >
+        <SensorImage name={props.card.name} size={r.dp(3)} />
+        <Text style={text.tankTitle} numberOfLines={1}>
           {props.title}
         </Text>
       </View>
-      <TankFigures name={props.name} level={level} />
-      <TankGauge
-        testID={`tank-gauge-${props.name}`}
-        level={level}
-        label={props.title}
-        valueText={props.levelText}
-        outOfRangeText={l10n.tankOutOfRange}
-        mark={false}
-        hidden
-      />
+      <TankReading card={props.card} title={props.title} />
       {props.sparkline}
     </View>
   );
 }
 
-// Re-rendered only when this card's reading or place changed (and, through
-// the tank holder, when a tank's dimensions changed).
-export const CardWidget = memo(
-  CardWidgetView,
-  (before, after) =>
-    before.index === after.index &&
-    before.type === after.type &&
-    before.sensor.equals(after.sensor),
-);
+// What a reading redraws on a tank's card: its figures and its gauge.
+const TankReading = memo(function TankReading(props: {
+  card: CardWidgetProps;
+  title: string;
+}): React.JSX.Element | null {
+  const l10n = useL10n();
+  const sensor = useCardSensor(props.card, sameValue);
+  const tanks = useHolderState(useProvidedHolder(DepositosBloc));
+  const level = sensor && tankLevelOf(sensor.name, sensor.value, tanks);
+  if (!level) return null;
+  return (
+    <>
+      <TankFigures name={props.card.name} level={level} />
+      <TankGauge
+        testID={`tank-gauge-${props.card.name}`}
+        level={level}
+        label={props.title}
+        valueText={tankLevelText(level, l10n.numberLocale, l10n.tankOutOfRange)}
+        outOfRangeText={l10n.tankOutOfRange}
+        mark={false}
+        hidden
+      />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'space-evenly' },

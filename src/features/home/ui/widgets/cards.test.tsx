@@ -29,11 +29,11 @@ async function showGroups(harness: HomeHarness) {
     React.useEffect(() => harness.dataReceivedBloc.subscribe(setState), []);
     return (
       <>
-        {state.dataReceived?.data.map((datum: Datum) =>
+        {state.dataReceived?.data.map((datum: Datum, index) =>
           datum.type === 'switches' ? (
-            <SensorHorizontal key={datum.type} datum={datum} />
+            <SensorHorizontal key={datum.type} index={index} type={datum.type} />
           ) : (
-            <SensoresVertical key={datum.type} datum={datum} />
+            <SensoresVertical key={datum.type} index={index} type={datum.type} />
           ),
         )}
       </>

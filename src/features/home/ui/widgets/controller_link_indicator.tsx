@@ -1,12 +1,13 @@
 // The controller link at a glance: connected (amber once readings stop
 // coming, unless the app paused them), reconnecting (with the next attempt's
 // countdown) or disconnected, and the age of the newest reading.
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderState } from '@/core/app/view/use_holder_state';
+import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
+import { nowMillis } from '@/core/common/clock';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -15,12 +16,8 @@ import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
-import {
-  ageText,
-  readingsAreStale,
-  secondsUntil,
-  useNow,
-} from '@/features/home/ui/link/reading_freshness';
+import { ageText, readingsAreStale, secondsUntil } from '@/features/home/ui/link/reading_freshness';
+import { useNow } from '@/features/home/ui/link/use_now';
 
 /** The link as shown: `silent` is connected with no reading for a while. */
 export type ShownLinkKind = ControllerLink['kind'] | 'silent';
@@ -71,53 +68,67 @@ export function readingAgeText(
   return fillText(l10n.linkReadingAge, { age: ageText(now - newestReadingAt) });
 }
 
+interface ShownLink {
+  readonly kind: ShownLinkKind;
+  readonly status: string;
+  readonly age: string;
+}
+
+const sameShownLink = (before: ShownLink, after: ShownLink) =>
+  before.kind === after.kind && before.status === after.status && before.age === after.age;
+
 export function ControllerLinkIndicator(): React.JSX.Element {
   const manager = useProvidedHolder(BluetoothManagerBloc);
   const telemetry = useProvidedHolder(DataReceivedBloc);
   const { link, pausedByApp } = useHolderState(manager);
-  // Re-rendered by each reading as well as by the clock.
-  useHolderState(telemetry);
-  const now = useNow();
+  const { tick } = useNow();
   const l10n = useL10n();
+  // Each reading makes the age "0 s" again: the indicator renders when a
+  // text changes, not at every reading.
+  const shown = useHolderSelection(
+    telemetry,
+    useCallback(() => {
+      const now = nowMillis();
+      const kind = shownLinkKind(link, telemetry.newestReadingAt, pausedByApp, now);
+      return {
+        kind,
+        status: linkStatusText(link, kind, now, l10n),
+        age: readingAgeText(telemetry.newestReadingAt, pausedByApp, now, l10n),
+      };
+      // The tick brings the clock's new time.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [telemetry, link, pausedByApp, l10n, tick]),
+    sameShownLink,
+  );
   const r = useResponsive();
   const theme = useTheme();
-  const kind = shownLinkKind(link, telemetry.newestReadingAt, pausedByApp, now);
-  const status = linkStatusText(link, kind, now, l10n);
-  const age = readingAgeText(telemetry.newestReadingAt, pausedByApp, now, l10n);
-  const dot = r.dp(1.2);
+  const style = useMemo(() => {
+    const dot = r.dp(1.2);
+    const color = theme.colors.onSurfaceVariant;
+    return {
+      dot: { width: dot, height: dot, borderRadius: dot / 2, marginRight: r.dp(0.8) },
+      status: { fontSize: r.dp(1.5), color },
+      age: { fontSize: r.dp(textSize.caption), color, marginLeft: r.dp(space.s) },
+    };
+  }, [r, theme]);
+  const dot = useMemo(
+    () => [style.dot, { backgroundColor: linkColors[shown.kind] }],
+    [style, shown.kind],
+  );
   return (
     <View
       testID="controller-link-indicator"
       accessible
-      accessibilityLabel={`${l10n.linkStatusLabel}: ${status}. ${age}`}
+      accessibilityLabel={`${l10n.linkStatusLabel}: ${shown.status}. ${shown.age}`}
       accessibilityLiveRegion="polite"
       style={styles.row}
     >
-      <View
-        testID={`controller-link-${kind}`}
-        style={{
-          width: dot,
-          height: dot,
-          borderRadius: dot / 2,
-          marginRight: r.dp(0.8),
-          backgroundColor: linkColors[kind],
-        }}
-      />
-      <Text
-        testID="controller-link-status"
-        style={{ fontSize: r.dp(1.5), color: theme.colors.onSurfaceVariant }}
-      >
-        {status}
+      <View testID={`controller-link-${shown.kind}`} style={dot} />
+      <Text testID="controller-link-status" style={style.status}>
+        {shown.status}
       </Text>
-      <Text
-        testID="controller-link-age"
-        style={{
-          fontSize: r.dp(textSize.caption),
-          color: theme.colors.onSurfaceVariant,
-          marginLeft: r.dp(space.s),
-        }}
-      >
-        {age}
+      <Text testID="controller-link-age" style={style.age}>
+        {shown.age}
       </Text>
     </View>
   );

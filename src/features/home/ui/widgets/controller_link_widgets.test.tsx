@@ -16,6 +16,7 @@ import {
 import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { demoBondedDevice, VirtualController } from '@/platform/bluetooth/virtual_controller';
+import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 
 const start = 1_750_000_000_000;
 
@@ -48,6 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  appLifecycle().change('resumed');
 });
 
 describe('the link indicator on the home screen', () => {
@@ -134,6 +136,28 @@ describe('the link indicator on the home screen', () => {
       expect(age()).not.toHaveTextContent(text);
     },
   );
+
+  it('stops its clock while the app is in the background and shows the true age on return', async () => {
+    const harness = await setUpHome();
+    const { advance } = await showHome(harness);
+    harness.dataReceivedBloc.add(
+      controllerChunk({ sensor: 'outdoor_temperature', type: 'meteorology', valor: 22 }),
+    );
+    await advance(5000);
+    expect(age()).toHaveTextContent('Last reading 5 s ago');
+    const ticking = jest.getTimerCount();
+
+    act(() => appLifecycle().change('paused'));
+    // The second's tick is gone: nothing is drawn for a screen no one sees.
+    expect(jest.getTimerCount()).toBeLessThan(ticking);
+    await advance(20_000);
+    expect(age()).toHaveTextContent('Last reading 5 s ago');
+
+    act(() => appLifecycle().change('resumed'));
+    expect(age()).toHaveTextContent('Last reading 25 s ago');
+    await advance(1000);
+    expect(age()).toHaveTextContent('Last reading 26 s ago');
+  });
 
   it('dims a snapshot from an earlier run while the link is down', async () => {
     const harness = await setUpHome({

@@ -2,18 +2,26 @@
 // rows across the full width, the cards of a row spaced evenly.
 import React, { memo } from 'react';
 
-import type { Datum } from '@/core/shared/domain/entities/datum';
-import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import type { GroupPlace } from '@/features/home/ui/snapshot_parts';
 
-import { sameDatum, SensorSection } from './sensor_section';
+import { SensorSection } from './sensor_section';
 import { SwitchesCardWidget } from './switches_card_widget';
 
-function switchCard(sensor: Sensor): React.JSX.Element {
-  return <SwitchesCardWidget sensor={sensor} />;
+function switchCard(name: string, index: number, group: GroupPlace): React.JSX.Element {
+  return <SwitchesCardWidget name={name} index={index} group={group} />;
 }
 
-function SensorHorizontalView(props: { datum: Datum }): React.JSX.Element {
-  return <SensorSection datum={props.datum} renderCard={switchCard} spread="space-evenly" />;
-}
-
-export const SensorHorizontal = memo(SensorHorizontalView, sameDatum);
+export const SensorHorizontal = memo(function SensorHorizontal(props: {
+  /** The group's place in the snapshot. */
+  index: number;
+  type: string;
+}): React.JSX.Element {
+  return (
+    <SensorSection
+      index={props.index}
+      type={props.type}
+      renderCard={switchCard}
+      spread="space-evenly"
+    />
+  );
+});

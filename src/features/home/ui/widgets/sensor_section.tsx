@@ -1,38 +1,49 @@
 // One group of the snapshot: its heading, then one card per sensor in the
 // group's order, flowing in rows. The switch and sensor sections differ only
-// in their card and in how the cards of a row are spread.
-import React, { Fragment } from 'react';
+// in their card and in how the cards of a row are spread. A section lays out
+// its group's sensors by name: a reading, which changes a figure, redraws the
+// card that shows it, never the section.
+import React, { Fragment, memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Datum } from '@/core/shared/domain/entities/datum';
-import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderSelection } from '@/core/app/view/use_holder_state';
+import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
+import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import { groupSensorNames, sameNames, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { SectionHeading } from './section_heading';
 
-export function SensorSection(props: {
-  datum: Datum;
-  renderCard: (sensor: Sensor, index: number, type: string) => React.JSX.Element;
+/** A card of the group: the sensor's name and its place in the group, from 0. */
+export type CardRenderer = (name: string, index: number, group: GroupPlace) => React.JSX.Element;
+
+export const SensorSection = memo(function SensorSection(props: {
+  /** The group's place in the snapshot. */
+  index: number;
+  type: string;
+  renderCard: CardRenderer;
   spread: 'space-evenly' | 'flex-start';
 }): React.JSX.Element {
-  const { datum, renderCard, spread } = props;
+  const { index, type, renderCard, spread } = props;
+  const telemetry = useProvidedHolder(DataReceivedBloc);
+  const names = useHolderSelection(
+    telemetry,
+    useCallback((state: DataReceivedState) => groupSensorNames(state, index, type), [index, type]),
+    sameNames,
+  );
+  const group = useMemo(() => ({ index, type }), [index, type]);
+  const cardsStyle = useMemo(() => [styles.cards, { justifyContent: spread }], [spread]);
   return (
-    <View testID={`section-${datum.type}`}>
-      <SectionHeading type={datum.type} />
-      <View style={[styles.cards, { justifyContent: spread }]}>
-        {datum.sensors.map((sensor, index) => (
-          <Fragment key={`${index}:${sensor.name}`}>
-            {renderCard(sensor, index, datum.type)}
-          </Fragment>
+    <View testID={`section-${type}`}>
+      <SectionHeading type={type} />
+      <View style={cardsStyle}>
+        {names.map((name, place) => (
+          <Fragment key={`${place}:${name}`}>{renderCard(name, place, group)}</Fragment>
         ))}
       </View>
     </View>
   );
-}
-
-/** Sections redraw only when their group's value changes. */
-export function sameDatum(before: { datum: Datum }, after: { datum: Datum }): boolean {
-  return before.datum.equals(after.datum);
-}
+});
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap' },

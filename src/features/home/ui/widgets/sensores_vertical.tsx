@@ -2,18 +2,26 @@
 // in the group's order, flowing in rows from the start edge.
 import React, { memo } from 'react';
 
-import type { Datum } from '@/core/shared/domain/entities/datum';
-import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import type { GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { CardWidget } from './card_widget';
-import { sameDatum, SensorSection } from './sensor_section';
+import { SensorSection } from './sensor_section';
 
-function sensorCard(sensor: Sensor, index: number, type: string): React.JSX.Element {
-  return <CardWidget sensor={sensor} index={index} type={type} />;
+function sensorCard(name: string, index: number, group: GroupPlace): React.JSX.Element {
+  return <CardWidget name={name} index={index} group={group} />;
 }
 
-function SensoresVerticalView(props: { datum: Datum }): React.JSX.Element {
-  return <SensorSection datum={props.datum} renderCard={sensorCard} spread="flex-start" />;
-}
-
-export const SensoresVertical = memo(SensoresVerticalView, sameDatum);
+export const SensoresVertical = memo(function SensoresVertical(props: {
+  /** The group's place in the snapshot. */
+  index: number;
+  type: string;
+}): React.JSX.Element {
+  return (
+    <SensorSection
+      index={props.index}
+      type={props.type}
+      renderCard={sensorCard}
+      spread="flex-start"
+    />
+  );
+});

@@ -2,20 +2,23 @@
 // changes its own look on a tap; it shows the new state once the telemetry
 // holder emits the snapshot changed by the status event.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React, { memo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { useHolderSelection } from '@/core/app/view/use_holder_state';
 import { toSensorTitle } from '@/core/common/helpers';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
 import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
+import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
+import { sameSwitchState, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 
@@ -46,19 +49,15 @@ function useToggleSwitch(): (sensor: Sensor, onNotConnected: () => void) => void
   };
 }
 
-function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
-  const { sensor } = props;
-  const toggleSwitch = useToggleSwitch();
+function useSwitchStyles(on: boolean) {
   const r = useResponsive();
   const theme = useTheme();
-  const l10n = useL10n();
-  const title = toSensorTitle(sensor.name, l10n);
-  const on = sensor.enabled;
-  const circle = { width: r.dp(4), height: r.dp(4), borderRadius: r.dp(2) };
-  return (
-    <View
-      testID={`switch-card-${sensor.name}`}
-      style={[
+  return useMemo(() => {
+    const circle = { width: r.dp(4), height: r.dp(4), borderRadius: r.dp(2) };
+    return {
+      r,
+      theme,
+      card: [
         styles.card,
         {
           width: cardWidthFor(r, r.dp(20), r.dp(space.xs)),
@@ -67,13 +66,44 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           borderRadius: r.dp(radius.m),
           backgroundColor: on ? theme.colors.primaryContainer : theme.colors.surfaceDisabled,
         },
-      ]}
-    >
+      ],
+      bulb: [styles.circle, circle, { backgroundColor: highlightColor(theme) }],
+      power: [styles.circle, circle, { backgroundColor: theme.colors.surface }],
+      caption: { fontSize: r.dp(textSize.caption), marginTop: r.dp(space.xs) },
+      title: { fontSize: r.dp(textSize.body) },
+    };
+  }, [on, r, theme]);
+}
+
+// Re-rendered only when this switch's state changed, not by every reading of it.
+export const SwitchesCardWidget = memo(function SwitchesCardWidgetState(props: {
+  /** The switch's name. */
+  name: string;
+  /** Its place in its group, from 0. */
+  index: number;
+  /** The group's place in the snapshot. */
+  group: GroupPlace;
+}): React.JSX.Element | null {
+  const { name, index, group } = props;
+  const sensor = useHolderSelection(
+    useProvidedHolder(DataReceivedBloc),
+    useCallback(
+      (state: DataReceivedState) => sensorAt(state, group, index, name),
+      [group, index, name],
+    ),
+    sameSwitchState,
+  );
+  const toggleSwitch = useToggleSwitch();
+  const l10n = useL10n();
+  const on = sensor?.enabled ?? false;
+  const style = useSwitchStyles(on);
+  if (sensor === undefined) return null;
+  const { r, theme } = style;
+  const title = toSensorTitle(sensor.name, l10n);
+  return (
+    <View testID={`switch-card-${sensor.name}`} style={style.card}>
       <View style={styles.row}>
-        <View
-          testID={`switch-bulb-${sensor.name}`}
-          style={[styles.circle, circle, { backgroundColor: highlightColor(theme) }]}
-        >
+        <View testID={`switch-bulb-${sensor.name}`} style={style.bulb}>
           <FontAwesome5
             aria-hidden
             name="lightbulb"
@@ -93,7 +123,7 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
               snackBarKeyHome.show({ message: fillText(l10n.linkSwitchNotSent, { name: title }) }),
             )
           }
-          style={[styles.circle, circle, { backgroundColor: theme.colors.surface }]}
+          style={style.power}
         >
           <FontAwesome5
             aria-hidden
@@ -104,18 +134,11 @@ function SwitchesCardWidgetState(props: { sensor: Sensor }): React.JSX.Element {
           />
         </Pressable>
       </View>
-      <Text style={{ fontSize: r.dp(textSize.caption), marginTop: r.dp(space.xs) }}>
-        Dispositivo
-      </Text>
-      <Text style={{ fontSize: r.dp(textSize.body) }}>{title}</Text>
+      <Text style={style.caption}>Dispositivo</Text>
+      <Text style={style.title}>{title}</Text>
     </View>
   );
-}
-
-// Re-rendered only when this switch's reading changed.
-export const SwitchesCardWidget = memo(SwitchesCardWidgetState, (before, after) =>
-  before.sensor.equals(after.sensor),
-);
+});
 
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start' },

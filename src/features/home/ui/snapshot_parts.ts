@@ -1,0 +1,86 @@
+// The parts of the live snapshot each part of the home screen shows, picked
+// from the telemetry holder's state. A reading changes one sensor: the
+// screen's outline (which groups, in which order) and each group's outline
+// (which sensors) stay the same, so only the one card that shows the new
+// figure renders again.
+import type { Datum } from '@/core/shared/domain/entities/datum';
+import type { Sensor } from '@/core/shared/domain/entities/sensor';
+import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
+
+/** The home screen's outline: the group types in order, and the first round's progress. */
+export interface SnapshotOutline {
+  /** False until the first message is taken in. */
+  readonly present: boolean;
+  /** True while the controller's first round is still coming. */
+  readonly searching: boolean;
+  readonly types: readonly string[];
+}
+
+const noSnapshot: SnapshotOutline = { present: false, searching: false, types: [] };
+
+export function snapshotOutline(state: DataReceivedState): SnapshotOutline {
+  const snapshot = state.dataReceived;
+  if (snapshot === undefined) return noSnapshot;
+  return {
+    present: true,
+    searching: snapshot.isComplete === false,
+    types: snapshot.data.map((datum) => datum.type),
+  };
+}
+
+export function sameNames(before: readonly string[], after: readonly string[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
+  return true;
+}
+
+export function sameOutline(before: SnapshotOutline, after: SnapshotOutline): boolean {
+  return (
+    before.present === after.present &&
+    before.searching === after.searching &&
+    sameNames(before.types, after.types)
+  );
+}
+
+/** The group shown at `index`, if it is still of this type. */
+export function groupAt(state: DataReceivedState, index: number, type: string): Datum | undefined {
+  const datum = state.dataReceived?.data[index];
+  return datum?.type === type ? datum : undefined;
+}
+
+/** The sensor names of the group at `index`, in order: what its section lays out. */
+export function groupSensorNames(
+  state: DataReceivedState,
+  index: number,
+  type: string,
+): readonly string[] {
+  const datum = groupAt(state, index, type);
+  return datum === undefined ? [] : datum.sensors.map((sensor) => sensor.name);
+}
+
+/** The sensor a card shows: its group's, at its place, if it still has this name. */
+export function sensorAt(
+  state: DataReceivedState,
+  group: GroupPlace,
+  index: number,
+  name: string,
+): Sensor | undefined {
+  const sensor = groupAt(state, group.index, group.type)?.sensors[index];
+  return sensor?.name === name ? sensor : undefined;
+}
+
+/** The place of a group on the screen: its index in the snapshot and its type. */
+export interface GroupPlace {
+  readonly index: number;
+  readonly type: string;
+}
+
+/** The same sensor with the same unit: a card's frame stays as it is. */
+export function sameUnit(before: Sensor | undefined, after: Sensor | undefined): boolean {
+  return before?.name === after?.name && before?.unit === after?.unit;
+}
+
+/** A switch card shows whether the load is on. */
+export function sameSwitchState(before: Sensor | undefined, after: Sensor | undefined): boolean {
+  return sameUnit(before, after) && before?.enabled === after?.enabled;
+}
