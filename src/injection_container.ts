@@ -44,6 +44,7 @@ import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_man
 import { ChangeSwitchStateEvent } from './features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
 import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
+import { AlarmSettingsCubit } from './features/alarms/ui/alarm_settings_cubit';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
 import { activeTexts } from './l10n/app_localizations';
@@ -196,6 +197,7 @@ export function setup(): void {
   sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
   sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
   sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
+  sl.registerLazySingleton(AlarmSettingsCubit, () => new AlarmSettingsCubit());
   sl.registerLazySingleton(
     AlarmSupervisor,
     () =>
@@ -209,6 +211,7 @@ export function setup(): void {
         sound: createAlarmSound(),
         texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
         noticeRefused: () => sl.get(BackgroundMonitor).noticeRefused(),
+        quietHours: () => sl.get(AlarmSettingsCubit).state.quietHours,
       }),
   );
   // Beyond the fixed order: the watch with the app in the background.
@@ -218,7 +221,11 @@ export function setup(): void {
       return {
         loud: texts.alarmChannelEmergency,
         normal: texts.alarmChannelWarnings,
-        actions: { acknowledge: texts.alarmAcknowledge },
+        actions: {
+          acknowledge: texts.alarmAcknowledge,
+          silence: texts.alarmSilence,
+          snooze: texts.alarmSnooze1Hour,
+        },
       };
     }),
   );

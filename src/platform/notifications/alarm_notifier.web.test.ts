@@ -32,6 +32,7 @@ const butane = {
   title: 'Butane — Emergency',
   body: '3000.0 ppm',
   level: 'loud' as const,
+  actions: ['acknowledge' as const, 'silence' as const],
 };
 
 afterEach(() => {

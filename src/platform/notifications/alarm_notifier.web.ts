@@ -8,7 +8,13 @@ import type {
   NoticePermission,
 } from './alarm_notifier_contract';
 
-export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+export type {
+  AlarmNotice,
+  AlarmNoticeAction,
+  AlarmNoticeActionKind,
+  AlarmNotifier,
+  NoticeLevel,
+} from './alarm_notifier_contract';
 
 type NotificationApi = typeof globalThis.Notification;
 
