@@ -1,12 +1,12 @@
 // Remote switching within the Home Assistant section: the setting, refused
 // at the field over a connection without TLS and a login, and one switch
 // per load the controller reports, each off until the user allows it.
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderState } from '@/core/app/view/use_holder_state';
+import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
 import { maxAllowedSwitches } from '@/core/config/home_assistant_settings';
 import { switchesType } from '@/core/shared/domain/home_assistant/home_assistant_messages';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
@@ -36,30 +36,21 @@ function refusalText(refusal: RemoteFieldRefusal, l10n: AppLocalizations): strin
   return l10n.homeAssistantRemoteNeedsDiscovery;
 }
 
-// The switches' names as one text: the section redraws when they change,
-// not at every reading.
-function useReportedSwitches(): string {
-  const telemetry = useProvidedHolder(DataReceivedBloc);
-  const subscribe = useCallback(
-    (onChange: () => void) => telemetry.subscribe(onChange),
-    [telemetry],
-  );
-  const names = () =>
-    (
-      telemetry.state.dataReceived?.data
-        .find((datum) => datum.type === switchesType)
-        ?.sensors.map((sensor) => sensor.name) ?? []
-    ).join('\n');
-  return useSyncExternalStore(subscribe, names, names);
-}
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, i) => name === b[i]);
 
 /** The controller's switches, then any allowed load it has not reported this run. */
 function useLoadNames(allowed: readonly string[]): string[] {
-  const reported = useReportedSwitches();
-  return [...new Set([...(reported === '' ? [] : reported.split('\n')), ...allowed])].slice(
-    0,
-    maxAllowedSwitches,
+  // Redrawn when the switches change, not at every reading.
+  const reported = useHolderSelection(
+    useProvidedHolder(DataReceivedBloc),
+    (state) =>
+      state.dataReceived?.data
+        .find((datum) => datum.type === switchesType)
+        ?.sensors.map((sensor) => sensor.name) ?? [],
+    sameNames,
   );
+  return [...new Set([...reported, ...allowed])].slice(0, maxAllowedSwitches);
 }
 
 export function RemoteSwitchingFields(props: {
