@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { setLogSinks } from '@/core/common/developer_log';
 import { allFigures } from './figures';
+import { closeBuilds } from './web/builds';
 
 async function main(): Promise<void> {
   setLogSinks([]);
@@ -15,10 +16,14 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.tsx'))
     .filter((f) => !only || f.includes(only))
     .sort();
-  for (const file of files) {
-    console.log(`\n== ${file}`);
-    const mod = (await import(join(__dirname, file))) as { default: () => Promise<void> };
-    await mod.default();
+  try {
+    for (const file of files) {
+      console.log(`\n== ${file}`);
+      const mod = (await import(join(__dirname, file))) as { default: () => Promise<void> };
+      await mod.default();
+    }
+  } finally {
+    await closeBuilds();
   }
   if (json) console.log(JSON.stringify(allFigures()));
 }

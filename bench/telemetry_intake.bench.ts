@@ -31,6 +31,7 @@ import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_recei
 import type { TelemetryCollaborators } from '@/core/shared/ui/data_received/telemetry_collaborators';
 import type { TelemetryPublisher } from '@/core/shared/ui/mqtt/telemetry_publisher';
 import { PublishMessage, type MqttEvent } from '@/core/shared/ui/mqtt/mqtt_event';
+import { releasePublication } from '@/core/shared/domain/telemetry/publication_buffers';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/storage/key_value_store';
 import { defaultLogSinks, setLogSinks } from '@/core/common/developer_log';
 import { BareReader } from './bare_reader';
@@ -90,15 +91,20 @@ class CopyingKeyValueStore implements KeyValueStore {
 
 /**
  * A connected publisher that takes each publication's bytes as the real one
- * gives them to its client (`PublishMessage.payload`, the app's encoder) and
- * keeps only their count.
+ * gives them to its client (`PublishMessage.payload`, the app's encoder),
+ * keeps only their count and, as the real one does once the broker
+ * acknowledges a publication, hands its buffer back (a broker on loopback
+ * acknowledges well before the next reading at the controller's rate).
  */
 class EncodingMqtt implements TelemetryPublisher {
   readonly isConnected = true;
   readonly publicationsRefused = false;
   publishedBytes = 0;
   add(event: MqttEvent): void {
-    if (event instanceof PublishMessage) this.publishedBytes += event.payload().length;
+    if (!(event instanceof PublishMessage)) return;
+    const payload = event.payload();
+    this.publishedBytes += payload.length;
+    releasePublication(payload);
   }
 }
 

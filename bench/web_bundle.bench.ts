@@ -1,62 +1,42 @@
 // The web build against the smallest Expo app with the same UI libraries
 // (bench/minimal_app), both exported in this run: the JavaScript loaded
 // before the first paint, all that a first start loads, and the whole
-// build's, raw and gzip; the first contentful paint
-// at 4× CPU slowdown in headless Chromium, the two loaded in turns, each load
-// with an empty cache. `web_js_ratio` is the JavaScript before the first
-// paint, raw. Prints medians and ratios; asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+// build's, raw and gzip; the first contentful paint at 4× CPU slowdown in
+// headless Chromium, the two loaded in turns, each load with an empty cache.
+// `web_js_ratio` is the JavaScript before the first paint, raw. Then a
+// returning user's start (past the welcome screen, the app connecting to the
+// demo controller at start) until the home screen shows readings, against
+// the minimal app's start until its screen is shown: the JavaScript and
+// WebAssembly loaded by then and the main thread's script and task time at
+// 4× CPU slowdown, in turns. Prints medians and ratios; asserts nothing.
+import { loadavg } from 'node:os';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumFlags, chromiumPath } from '../e2e/browser';
-import { startStaticServer } from '../e2e/static_server';
-import { exportWebApp } from '../scripts/web/export_web';
 import { recordFigure } from './figures';
-import { bundlePaths, jsBytesOf, jsPathsOf, type JsBytes } from './web/js_bytes';
-import { cpuSlowdown, loadOnce } from './web/page_load';
+import { servedBuilds, type Build } from './web/builds';
+import { startChromium } from './web/chromium';
+import { bundlePaths, codeEndings, jsBytesOf, jsPathsOf, type JsBytes } from './web/js_bytes';
+import { median, printTable } from './web/table';
+import { cpuSlowdown, loadOnce, startToReady, type StartToReady } from './web/page_load';
+import { readingsShown, returningUserState } from './web/returning_user';
 
 const ROUNDS = 11;
-const minimalAppDir = join(__dirname, 'minimal_app');
+const START_ROUNDS = 5;
 
-interface Build {
-  readonly name: string;
-  readonly dist: string;
-}
-
-function exportMinimalApp(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: minimalAppDir,
-    stdio: 'ignore',
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+type Served = Build & { readonly url: string };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function printTable(rows: readonly (readonly string[])[]): void {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-        )
-        .join('  '),
-    );
-  }
-}
-
 function recordUnmeasured(why: string): void {
-  for (const name of ['web_js_ratio', 'web_js_gzip_ratio', 'fcp_ratio']) recordFigure(name, null);
+  const names = [
+    'web_js_ratio',
+    'web_js_gzip_ratio',
+    'fcp_ratio',
+    'start_to_readings_js_ratio',
+    'start_to_readings_script_ratio',
+  ];
+  for (const name of names) recordFigure(name, null);
   recordFigure('web_ratios_why_null', why);
   console.log(`not measured: ${why}`);
 }
@@ -68,64 +48,97 @@ interface Measured {
   readonly fcpMs: readonly number[];
 }
 
-async function measure(browser: Browser, builds: readonly Build[]): Promise<Measured[]> {
-  const servers = await Promise.all(builds.map((build) => startStaticServer(build.dist)));
-  try {
-    const fcp: number[][] = builds.map(() => []);
-    const beforePaint: Set<string>[] = builds.map(() => new Set());
-    const requested: Set<string>[] = builds.map(() => new Set());
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each goes first in every other round.
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const i of order) {
-        const load = await loadOnce(browser, servers[i].url);
-        fcp[i].push(load.firstContentfulPaintMs);
-        for (const url of load.beforePaintUrls) beforePaint[i].add(url);
-        for (const url of load.requestedUrls) requested[i].add(url);
-      }
+async function measure(browser: Browser, builds: readonly Served[]): Promise<Measured[]> {
+  const fcp: number[][] = builds.map(() => []);
+  const beforePaint: Set<string>[] = builds.map(() => new Set());
+  const requested: Set<string>[] = builds.map(() => new Set());
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each goes first in every other round.
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of order) {
+      const load = await loadOnce(browser, builds[i].url);
+      fcp[i].push(load.firstContentfulPaintMs);
+      for (const url of load.beforePaintUrls) beforePaint[i].add(url);
+      for (const url of load.requestedUrls) requested[i].add(url);
     }
-    return builds.map((build, i) => ({
-      beforePaintJs: jsBytesOf(build.dist, jsPathsOf([...beforePaint[i]])),
-      startJs: jsBytesOf(build.dist, jsPathsOf([...requested[i]])),
-      allJs: jsBytesOf(build.dist, bundlePaths(build.dist)),
-      fcpMs: fcp[i],
-    }));
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
   }
+  return builds.map((build, i) => ({
+    beforePaintJs: jsBytesOf(build.dist, jsPathsOf([...beforePaint[i]])),
+    startJs: jsBytesOf(build.dist, jsPathsOf([...requested[i]])),
+    allJs: jsBytesOf(build.dist, bundlePaths(build.dist)),
+    fcpMs: fcp[i],
+  }));
 }
 
-/** Debian's Chromium, started; undefined (figures null, with the reason) when it cannot be. */
-async function startChromium(): Promise<Browser | undefined> {
-  try {
-    return await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: chromiumFlags,
-    });
-  } catch (error) {
-    recordUnmeasured(
-      `chromium could not start: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return undefined;
+const minimalScreenShown = (page: Page) =>
+  page.getByText('Hello', { exact: true }).waitFor({ timeout: 60_000 });
+
+interface StartsMeasured {
+  readonly starts: readonly StartToReady[];
+  readonly code: JsBytes;
+}
+
+/** The returning user's starts to readings and the minimal app's to its screen, in turns. */
+async function measureStarts(
+  browser: Browser,
+  app: Served,
+  minimal: Served,
+): Promise<[StartsMeasured, StartsMeasured]> {
+  const state = await returningUserState(browser, app.url);
+  const runs: (() => Promise<StartToReady>)[] = [
+    () => startToReady(browser, app.url, (page) => readingsShown(page), state),
+    () => startToReady(browser, minimal.url, minimalScreenShown),
+  ];
+  const starts: StartToReady[][] = [[], []];
+  for (let round = 0; round < START_ROUNDS; round++) {
+    for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) starts[i].push(await runs[i]());
   }
+  const measured = (build: Served, i: number): StartsMeasured => {
+    const urls = new Set(starts[i].flatMap((start) => start.requestedUrls));
+    return { starts: starts[i], code: jsBytesOf(build.dist, jsPathsOf([...urls], codeEndings)) };
+  };
+  return [measured(app, 0), measured(minimal, 1)];
+}
+
+function startRows([app, minimal]: [StartsMeasured, StartsMeasured]): string[][] {
+  const rows: string[][] = [];
+  for (const kind of ['raw', 'gzip'] as const) {
+    const [a, b] = [app.code[kind], minimal.code[kind]];
+    rows.push([`JS and wasm of a start to readings, ${kind}`, kb(a), kb(b), ratio(a, b)]);
+    const suffix = kind === 'raw' ? '' : '_gzip';
+    recordFigure(`start_to_readings_js${suffix}_ratio`, a / b);
+    recordFigure(`start_to_readings_js${suffix}_app_bytes`, a);
+    recordFigure(`start_to_readings_js${suffix}_minimal_bytes`, b);
+  }
+  const measures: [string, string, (s: StartToReady) => number][] = [
+    ['main-thread script', 'script', (s) => s.scriptMs],
+    ['main-thread tasks', 'task', (s) => s.taskMs],
+    ['time', 'time', (s) => s.readyMs],
+  ];
+  for (const [label, figure, of] of measures) {
+    const [a, b] = [median(app.starts.map(of)), median(minimal.starts.map(of))];
+    rows.push([
+      `${label} of a start to readings, ${cpuSlowdown}× slowdown (median of ${START_ROUNDS})`,
+      `${a.toFixed(0)} ms`,
+      `${b.toFixed(0)} ms`,
+      ratio(a, b),
+    ]);
+    recordFigure(`start_to_readings_${figure}_ratio`, a / b);
+    recordFigure(`start_to_readings_${figure}_app_ms`, a);
+    recordFigure(`start_to_readings_${figure}_minimal_ms`, b);
+  }
+  return rows;
 }
 
 export default async function run(): Promise<void> {
-  const browser = await startChromium();
+  const browser = await startChromium(recordUnmeasured);
   if (!browser) return;
-  const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
   try {
-    const builds: Build[] = [
-      { name: 'app', dist: join(work, 'app') },
-      { name: 'minimal Expo app', dist: join(work, 'minimal') },
-    ];
-    const exportStarted = Date.now();
-    await exportWebApp(builds[0].dist, { quiet: true });
-    exportMinimalApp(builds[1].dist);
-    console.log(`exported both in ${((Date.now() - exportStarted) / 1000).toFixed(0)} s`);
+    const served = await servedBuilds();
+    console.log(`exported both in ${served.exportSeconds.toFixed(0)} s`);
     const loadBefore = loadavg()[0];
-    const [app, minimal] = await measure(browser, builds);
+    const [app, minimal] = await measure(browser, [served.app, served.minimal]);
+    const starts = await measureStarts(browser, served.app, served.minimal);
     const loadAfter = loadavg()[0];
 
     const jsMeasures: [string, string, (m: Measured) => JsBytes][] = [
@@ -151,12 +164,17 @@ export default async function run(): Promise<void> {
       `${minimalFcp.toFixed(0)} ms`,
       ratio(appFcp, minimalFcp),
     ]);
+    rows.push(...startRows(starts));
     printTable([['measure', 'app', 'minimal app', 'ratio'], ...rows]);
     console.log(`app FCP samples: ${app.fcpMs.map((v) => v.toFixed(0)).join(', ')} ms`);
     console.log(`minimal FCP samples: ${minimal.fcpMs.map((v) => v.toFixed(0)).join(', ')} ms`);
+    const scripts = (m: StartsMeasured) => m.starts.map((s) => s.scriptMs.toFixed(0)).join(', ');
+    console.log(`app script to readings, samples: ${scripts(starts[0])} ms`);
+    console.log(`minimal app script to its screen, samples: ${scripts(starts[1])} ms`);
     console.log(
       `load average (1 min) ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,
     );
+    console.log('targets: start_to_readings_js_ratio ≤ 1.3, start_to_readings_script_ratio ≤ 1.5');
 
     recordFigure('fcp_ratio', appFcp / minimalFcp);
     recordFigure('fcp_app_ms', appFcp);
@@ -164,6 +182,5 @@ export default async function run(): Promise<void> {
     recordFigure('web_bench_load_average', (loadBefore + loadAfter) / 2);
   } finally {
     await browser.close();
-    rmSync(work, { recursive: true, force: true });
   }
 }

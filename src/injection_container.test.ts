@@ -44,6 +44,7 @@ describe('setup', () => {
       'BrokerStatusCubit',
       'AlarmRulesCubit',
       'AlarmsCubit',
+      'AlarmSettingsCubit',
       'AlarmSupervisor',
       'AlarmNotifier',
       'ForegroundService',

@@ -44,6 +44,7 @@ import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_man
 import { ChangeSwitchStateEvent } from './features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
 import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
+import { AlarmSettingsCubit } from './features/alarms/ui/alarm_settings_cubit';
 import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
 import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
 import { activeTexts } from './l10n/app_localizations';
@@ -68,6 +69,7 @@ import {
   type ControllerLinkSource,
 } from './features/home_assistant/ui/home_assistant_bridge';
 import type { BrokerSecurity } from './features/home_assistant/domain/remote_switching';
+import { brokerSecurityOf } from './features/home_assistant/ui/broker_security';
 import { RemoteCommandsCubit } from './features/home_assistant/ui/remote_commands_cubit';
 import { RemoteSwitchCommands } from './features/home_assistant/ui/remote_switch_commands';
 
@@ -196,6 +198,7 @@ export function setup(): void {
   sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
   sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
   sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
+  sl.registerLazySingleton(AlarmSettingsCubit, () => new AlarmSettingsCubit());
   sl.registerLazySingleton(
     AlarmSupervisor,
     () =>
@@ -209,6 +212,7 @@ export function setup(): void {
         sound: createAlarmSound(),
         texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
         noticeRefused: () => sl.get(BackgroundMonitor).noticeRefused(),
+        quietHours: () => sl.get(AlarmSettingsCubit).state.quietHours,
       }),
   );
   // Beyond the fixed order: the watch with the app in the background.
@@ -218,7 +222,11 @@ export function setup(): void {
       return {
         loud: texts.alarmChannelEmergency,
         normal: texts.alarmChannelWarnings,
-        actions: { acknowledge: texts.alarmAcknowledge },
+        actions: {
+          acknowledge: texts.alarmAcknowledge,
+          silence: texts.alarmSilence,
+          snooze: texts.alarmSnooze1Hour,
+        },
       };
     }),
   );
@@ -288,12 +296,7 @@ function controllerLink(): ControllerLinkSource {
 
 /** What protects the broker connection now: remote switching needs TLS and a login. */
 function brokerSecurity(): BrokerSecurity {
-  const { settings, hasPassword, passwordMissing } = sl.get(BrokerSettingsCubit).state;
-  return {
-    tls: settings.tls,
-    username: settings.username,
-    password: hasPassword && !passwordMissing,
-  };
+  return brokerSecurityOf(sl.get(BrokerSettingsCubit).state);
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

@@ -1,4 +1,4 @@
-// JavaScript bytes of a web build: of the files a page load asked for, and of
+// JavaScript (and WebAssembly) bytes of a web build: of the files a page load asked for, and of
 // the whole build, raw and gzip-compressed (each file on its own, as served).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,15 +10,20 @@ export interface JsBytes {
   readonly gzip: number;
 }
 
-/** The build-relative paths of the JavaScript files among request URLs, each once. */
-export function jsPathsOf(urls: readonly string[]): string[] {
+/** The build-relative paths of the JavaScript (or other `endings`) files among request URLs, each once. */
+export function jsPathsOf(urls: readonly string[], endings: readonly string[] = ['.js']): string[] {
   const paths = new Set<string>();
   for (const url of urls) {
     const path = new URL(url).pathname;
-    if (path.endsWith('.js')) paths.add(decodeURIComponent(path).replace(/^\//, ''));
+    if (endings.some((ending) => path.endsWith(ending))) {
+      paths.add(decodeURIComponent(path).replace(/^\//, ''));
+    }
   }
   return [...paths].sort();
 }
+
+/** What a start evaluates: JavaScript and WebAssembly. */
+export const codeEndings = ['.js', '.wasm'];
 
 export function jsBytesOf(dist: string, paths: readonly string[]): JsBytes {
   let raw = 0;

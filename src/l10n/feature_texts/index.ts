@@ -1,6 +1,7 @@
 // Every feature's texts, added to the app's text sets. One import and one
 // spread per language for each feature file in this folder.
 import { alarmTexts } from './alarm_texts';
+import { alarmAnswerTexts } from './alarm_answer_texts';
 import { backgroundMonitoringTexts } from './background_monitoring_texts';
 import { brokerTexts } from './broker_texts';
 import { brokerQueueTexts } from './broker_queue_texts';
@@ -15,6 +16,7 @@ import { tankShapeTexts } from './tank_shape_texts';
 
 export const featureTextsEn = {
   ...alarmTexts.en,
+  ...alarmAnswerTexts.en,
   ...backgroundMonitoringTexts.en,
   ...brokerTexts.en,
   ...brokerQueueTexts.en,
@@ -30,6 +32,7 @@ export const featureTextsEn = {
 
 export const featureTextsEs: Record<keyof typeof featureTextsEn, string> = {
   ...alarmTexts.es,
+  ...alarmAnswerTexts.es,
   ...backgroundMonitoringTexts.es,
   ...brokerTexts.es,
   ...brokerQueueTexts.es,

@@ -18,14 +18,21 @@ import {
   type NoticePermission,
 } from './alarm_notifier_contract';
 import {
-  alarmCategoryId,
+  alarmCategories,
+  alarmCategoryFor,
   chimeNoticeId,
   emergencyChannelId,
   retiredChannelIds,
   warningChannelId,
 } from './alarm_channels';
 
-export type { AlarmNotice, AlarmNotifier, NoticeLevel } from './alarm_notifier_contract';
+export type {
+  AlarmNotice,
+  AlarmNoticeAction,
+  AlarmNoticeActionKind,
+  AlarmNotifier,
+  NoticeLevel,
+} from './alarm_notifier_contract';
 
 // Shown while the app is open too (the in-app banner also shows them).
 Notifications.setNotificationHandler({
@@ -91,14 +98,19 @@ class NativeAlarmNotifier implements AlarmNotifier {
       name: names.normal,
       importance: Notifications.AndroidImportance.DEFAULT,
     });
-    await Notifications.setNotificationCategoryAsync(
-      alarmCategoryId,
-      alarmNoticeActionKinds.map((kind) => ({
-        identifier: kind,
-        buttonTitle: names.actions[kind],
-        options: { opensAppToForeground: false },
-      })),
-    );
+    // A button answers the alarm without bringing the app up; with the app
+    // alive (in front or behind its monitoring service) the response
+    // listener hears it at once.
+    for (const [id, kinds] of Object.entries(alarmCategories)) {
+      await Notifications.setNotificationCategoryAsync(
+        id,
+        kinds.map((kind) => ({
+          identifier: kind,
+          buttonTitle: names.actions[kind],
+          options: { opensAppToForeground: false },
+        })),
+      );
+    }
     const made = await Notifications.getNotificationChannelAsync(emergencyChannelId);
     return made?.bypassDnd ? 'bypassed' : 'not-bypassed';
   }
@@ -133,12 +145,17 @@ class NativeAlarmNotifier implements AlarmNotifier {
   }
 
   onAction(listener: (action: AlarmNoticeAction) => void): () => void {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const kind = response.actionIdentifier as AlarmNoticeActionKind;
-      if (!alarmNoticeActionKinds.includes(kind)) return;
-      const id = response.notification.request.identifier;
-      listener(id === chimeNoticeId ? { kind } : { kind, alarmId: id });
-    });
+    const take = (response: Notifications.NotificationResponse | null) => {
+      const action = response && actionOf(response);
+      if (!action) return;
+      // Kept by the library as the last response: taken once.
+      forgetLastResponse();
+      listener(action);
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(take);
+    // A button pressed while no app was running reaches this run as the last
+    // response, held by the library until the app starts.
+    take(lastResponse());
     return () => subscription.remove();
   }
 
@@ -153,7 +170,7 @@ class NativeAlarmNotifier implements AlarmNotifier {
       content: {
         title: notice.title,
         body: notice.body,
-        categoryIdentifier: alarmCategoryId,
+        categoryIdentifier: alarmCategoryFor(notice.actions),
         sticky: loud,
         priority: loud
           ? Notifications.AndroidNotificationPriority.MAX
@@ -162,6 +179,30 @@ class NativeAlarmNotifier implements AlarmNotifier {
       trigger: { channelId: loud ? emergencyChannelId : warningChannelId },
     });
     return true;
+  }
+}
+
+function actionOf(response: Notifications.NotificationResponse): AlarmNoticeAction | undefined {
+  const kind = response.actionIdentifier as AlarmNoticeActionKind;
+  if (!alarmNoticeActionKinds.includes(kind)) return undefined;
+  const id = response.notification?.request?.identifier;
+  if (typeof id !== 'string') return undefined;
+  return id === chimeNoticeId ? { kind } : { kind, alarmId: id };
+}
+
+function lastResponse(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+}
+
+function forgetLastResponse(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // Nothing held.
   }
 }
 

@@ -5,6 +5,7 @@ import { RecordingAlarmNotifier } from './recording_alarm_notifier';
 export type {
   AlarmNotice,
   AlarmNoticeAction,
+  AlarmNoticeActionKind,
   AlarmNotifier,
   DoNotDisturbBypass,
   NoticeChannelNames,

@@ -13,10 +13,12 @@ export interface AlarmNotice {
   readonly title: string;
   readonly body: string;
   readonly level: NoticeLevel;
+  /** Its buttons, in this order. */
+  readonly actions: readonly AlarmNoticeActionKind[];
 }
 
-/** The buttons a notice carries; each is handed to the alarm holders. */
-export const alarmNoticeActionKinds = ['acknowledge'] as const;
+/** The buttons a notice may carry; each is handed to the alarm holders. */
+export const alarmNoticeActionKinds = ['acknowledge', 'silence', 'snooze'] as const;
 export type AlarmNoticeActionKind = (typeof alarmNoticeActionKinds)[number];
 
 export interface AlarmNoticeAction {

@@ -1,6 +1,5 @@
 import { ruleSensorKey, sensorKey, type AlarmRule } from './alarm_rule';
 import {
-  acknowledgeAlarm,
   alignRuleUnits,
   evaluateAlarms,
   mostSevereActive,
@@ -11,6 +10,7 @@ import {
   type LinkCondition,
   type Reading,
 } from './alarm_evaluation';
+import { acknowledgeAlarm } from './alarm_lifecycle';
 import { noDataRuleId } from './default_alarm_rules';
 
 const grey: AlarmRule = {
@@ -226,9 +226,12 @@ describe('alarm evaluation', () => {
       expect(cleared.changes).toMatchObject([
         { kind: 'cleared', value: back, crossed: { kind: clearedKind, level: clearLevel } },
       ]);
-      // Acknowledging crosses nothing.
-      const acked = acknowledgeAlarm(raised.statuses, rule.id, 1);
-      expect(acked.changes[0].crossed).toBeUndefined();
+      // Acknowledging names the level that raised it, and where it was answered.
+      const acked = acknowledgeAlarm(raised.statuses, rule.id, 1, 'notification');
+      expect(acked.changes).toMatchObject([
+        { kind: 'acknowledged', value: past, crossed: { kind: raisedKind, level } },
+      ]);
+      expect(acked.changes[0].by).toBe('notification');
     },
   );
 

@@ -4,10 +4,11 @@
 // reading, and a tick so delays can elapse without one).
 //
 // Per rule: normal → pending (the value is past the level, the delay runs) →
-// active (raised) → acknowledged → normal once the value is past the clear
-// level (cleared). An alarm cleared from active skips acknowledged. Pending
-// falls back to normal, silently, when the value goes back before the delay
-// has elapsed.
+// active (raised) → acknowledged or snoozed → normal once the value is past
+// the clear level (cleared). An alarm cleared from active skips acknowledged.
+// Pending falls back to normal, silently, when the value goes back before the
+// delay has elapsed. What people and time do to a raised alarm (silence,
+// snooze, acknowledge, repeated notices) is the lifecycle's.
 import { convertUnit, roundToHundredths } from '@/core/shared/domain/telemetry/unit_conversion';
 
 import {
@@ -22,7 +23,7 @@ import {
 } from './alarm_rule';
 import { noDataAfterMs, noDataRuleId } from './default_alarm_rules';
 
-export type AlarmPhase = 'normal' | 'pending' | 'active' | 'acknowledged';
+export type AlarmPhase = 'normal' | 'pending' | 'active' | 'acknowledged' | 'snoozed';
 
 /** An alarm that is not normal. A rule without a status is normal. */
 export interface AlarmStatus {
@@ -40,9 +41,20 @@ export interface AlarmStatus {
   readonly unit?: string;
   /** Restored from an earlier run: this run's first reading decides. */
   readonly restored?: boolean;
+  /** Raised by a reading: the level it went past. */
+  readonly crossed?: CrossedLevel;
+  /** Active and silenced: quiet until then. */
+  readonly silencedUntil?: number;
+  /** Snoozed: held until then. */
+  readonly snoozedUntil?: number;
+  /** Active: when it was last notified again (absent: only when raised). */
+  readonly noticedAt?: number;
 }
 
-export type AlarmChangeKind = 'raised' | 'acknowledged' | 'cleared';
+export type AlarmChangeKind = 'raised' | 'silenced' | 'snoozed' | 'acknowledged' | 'cleared';
+
+/** Where a person answered an alarm. */
+export type AnswerSource = 'app' | 'notification';
 
 /** The level a reading went past to raise or clear an alarm, and which way. */
 export interface CrossedLevel {
@@ -58,8 +70,12 @@ export interface AlarmChange {
   readonly at: number;
   readonly value?: number;
   readonly unit?: string;
-  /** Raised or cleared by a reading: the level it went past. */
+  /** Raised or cleared by a reading: the level it went past; answered: the level that raised it. */
   readonly crossed?: CrossedLevel;
+  /** Silenced, snoozed or acknowledged: where. */
+  readonly by?: AnswerSource;
+  /** Silenced or snoozed: until when. */
+  readonly until?: number;
 }
 
 export interface Reading {
@@ -273,7 +289,8 @@ function nextStatus(
       if (now - current.since >= rule.delayMs) return raise(rule, reading, now, changes);
       return current;
     case 'active':
-    case 'acknowledged': {
+    case 'acknowledged':
+    case 'snoozed': {
       if (isPastClearLevel(rule, value)) {
         const back = { kind: opposite(rule.kind), level: rule.clearLevel };
         changes.push(change('cleared', { ...current, value, unit: reading.unit }, now, back));
@@ -282,7 +299,7 @@ function nextStatus(
       if (current.restored) {
         // Still past the clear level after a restart: an active alarm is
         // raised again at once (its notification may be gone with the old
-        // run); an acknowledged one stays acknowledged.
+        // run); an acknowledged or snoozed one stays so.
         if (current.phase === 'active') return raise(rule, reading, now, changes);
         return { ...current, group: rule.group, restored: undefined, value, unit: reading.unit };
       }
@@ -337,6 +354,7 @@ function statusFor(
     unit: reading.unit,
     phase,
     since,
+    crossed: phase === 'active' ? { kind: rule.kind, level: rule.level } : undefined,
   };
 }
 
@@ -347,7 +365,7 @@ function raise(
   changes: AlarmChange[],
 ): AlarmStatus {
   const raised = statusFor(rule, reading, 'active', now);
-  changes.push(change('raised', raised, now, { kind: rule.kind, level: rule.level }));
+  changes.push(change('raised', raised, now, raised.crossed));
   return raised;
 }
 
@@ -355,11 +373,13 @@ function opposite(kind: AlarmKind): AlarmKind {
   return kind === 'above' ? 'below' : 'above';
 }
 
-function change(
+/** The event of `status` at `at`, with the level crossed and, for an answer, where and until when. */
+export function change(
   kind: AlarmChangeKind,
   status: AlarmStatus,
   at: number,
   crossed?: CrossedLevel,
+  answer?: { readonly by: AnswerSource; readonly until?: number },
 ): AlarmChange {
   return {
     kind,
@@ -370,21 +390,9 @@ function change(
     ...(status.value !== undefined ? { value: status.value } : {}),
     ...(status.unit !== undefined ? { unit: status.unit } : {}),
     ...(crossed ? { crossed } : {}),
+    ...(answer ? { by: answer.by } : {}),
+    ...(answer?.until !== undefined ? { until: answer.until } : {}),
   };
-}
-
-/** The user has seen an active alarm: it stays until cleared but no longer calls. */
-export function acknowledgeAlarm(
-  statuses: readonly AlarmStatus[],
-  ruleId: string,
-  now: number,
-): Evaluation {
-  const index = statuses.findIndex((s) => s.ruleId === ruleId && s.phase === 'active');
-  if (index < 0) return { statuses, changes: [] };
-  const acknowledged: AlarmStatus = { ...statuses[index], phase: 'acknowledged', since: now };
-  const next = [...statuses];
-  next[index] = acknowledged;
-  return { statuses: next, changes: [change('acknowledged', acknowledged, now)] };
 }
 
 /**
@@ -421,12 +429,15 @@ export function alignRuleUnits(
   return changed ? aligned : rules;
 }
 
+/** Alarms in force: raised and not yet cleared, whether answered or not. */
+export function isInForce(status: AlarmStatus): boolean {
+  return status.phase !== 'pending';
+}
+
 /** Statuses kept across a restart: alarms in force, waiting for this run's first reading. */
 export function restoredStatuses(statuses: readonly AlarmStatus[]): AlarmStatus[] {
   return statuses
-    .filter(
-      (s) => s.ruleId !== noDataRuleId && (s.phase === 'active' || s.phase === 'acknowledged'),
-    )
+    .filter((s) => s.ruleId !== noDataRuleId && isInForce(s))
     .map((s) => ({ ...s, restored: true }));
 }
 

@@ -6,7 +6,6 @@
 import { seededRandom } from '@/core/common/seeded_random';
 import { ruleSensorKey, sensorKey, type AlarmRule } from './alarm_rule';
 import {
-  acknowledgeAlarm,
   evaluateAlarms,
   restoredStatuses,
   type AlarmInputs,
@@ -14,6 +13,7 @@ import {
   type LinkCondition,
   type Reading,
 } from './alarm_evaluation';
+import { acknowledgeAlarm } from './alarm_lifecycle';
 import { defaultAlarmRules } from './default_alarm_rules';
 
 // A second rule on one sensor, a rule in another unit than its readings,

@@ -19,6 +19,7 @@ import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_ev
 
 import { AlarmRulesCubit } from './alarm_rules_cubit';
 import { AlarmsCubit } from './alarms_cubit';
+import { AlarmSettingsCubit } from './alarm_settings_cubit';
 import { AlarmListScreen } from './screens/alarm_list_screen';
 
 const at = new Date(2026, 5, 1, 14, 5, 9).getTime();
@@ -173,6 +174,51 @@ describe('the alarm list', () => {
     expect(screen.getByText('Butano — Emergencia')).toBeTruthy();
     expect(screen.getByText('Activada: Butano')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reconocer' })).toBeTruthy();
+  });
+});
+
+describe('the quiet hours on the alarm list', () => {
+  it('are off at 22:00–07:00 at first; switched on with other times and saved, they are kept', async () => {
+    await setUpHome();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    const quiet = screen.getByLabelText('Quiet hours');
+    expect(quiet.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByLabelText('From (HH:MM)').props.value).toBe('22:00');
+    expect(screen.getByLabelText('To (HH:MM)').props.value).toBe('07:00');
+
+    fireEvent(quiet, 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('From (HH:MM)'), '23:30');
+    fireEvent.changeText(screen.getByLabelText('To (HH:MM)'), '6:15');
+    fireEvent.press(screen.getByRole('button', { name: 'Save quiet hours' }));
+    expect(screen.getByText('Quiet hours saved')).toBeTruthy();
+    expect(sl.get(AlarmSettingsCubit).state.quietHours).toEqual({
+      enabled: true,
+      startMinute: 23 * 60 + 30,
+      endMinute: 6 * 60 + 15,
+    });
+  });
+
+  it.each([
+    ['a time that is not one', '25:00', '07:00', 'Enter each time as HH:MM, from 00:00 to 23:59'],
+    ['an empty span', '07:00', '07:00', 'The start and the end must differ'],
+  ])('say what is wrong with %s, keeping what was', async (_case, from, to, problem) => {
+    await setUpHome();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    fireEvent(screen.getByLabelText('Quiet hours'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('From (HH:MM)'), from);
+    fireEvent.changeText(screen.getByLabelText('To (HH:MM)'), to);
+    fireEvent.press(screen.getByRole('button', { name: 'Save quiet hours' }));
+    expect(screen.getByTestId('quiet-hours-problem').props.children).toBe(problem);
+    expect(sl.get(AlarmSettingsCubit).state.quietHours.enabled).toBe(false);
+  });
+
+  it('in Spanish', async () => {
+    const harness = await setUpHome();
+    harness.configCubit.changeLanguage();
+    await renderWithProviders(AlarmListScreen, { routeName: '/alarms' });
+    expect(screen.getByLabelText('Horas de silencio')).toBeTruthy();
+    expect(screen.getByLabelText('Desde (HH:MM)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardar horas de silencio' })).toBeTruthy();
   });
 });
 

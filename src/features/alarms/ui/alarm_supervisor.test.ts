@@ -30,7 +30,9 @@ import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { VirtualController, demoBondedDevice } from '@/platform/bluetooth/virtual_controller';
 import { VirtualBluetoothSerialClient } from '@/platform/bluetooth/virtual_serial_client';
 import type { AlarmStatus, LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
-import type { AlarmRule } from '@/features/alarms/domain/alarm_rule';
+import type { AlarmRule, AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
+import type { SnoozeChoice } from '@/features/alarms/domain/alarm_lifecycle';
+import { defaultQuietHours, type QuietHours } from '@/features/alarms/domain/quiet_hours';
 import { BluetoothLocalDatasourceImpl } from '@/features/bluetooth/data/datasources/bluetooth_local_datasource_impl';
 import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/bluetooth_repository_impl';
 import {
@@ -65,6 +67,8 @@ const fridge = (valor: number): Reading => ({
   unit: 'C',
 });
 
+const warningActions = ['acknowledge', 'silence', 'snooze'];
+
 let store: MemoryKeyValueStore;
 let reports: { holder: string; error: unknown }[];
 
@@ -74,6 +78,8 @@ interface Run {
   notifier: RecordingAlarmNotifier;
   sound: SilentAlarmSound;
   link: { condition: LinkCondition; since: number };
+  /** The quiet hours the supervisor reads; off unless a test sets them. */
+  quiet: { hours: QuietHours };
   takeIn(reading: Reading): Promise<void>;
   /** Latest event kinds first, as "kind rule". */
   events(): string[];
@@ -107,6 +113,7 @@ async function startRun(
   const notifier = new RecordingAlarmNotifier();
   const sound = new SilentAlarmSound();
   const link = { condition: 'connected' as LinkCondition, since: Date.now() };
+  const quiet = { hours: defaultQuietHours };
   const alarms = new AlarmsCubit();
   const supervisor = new AlarmSupervisor({
     telemetry,
@@ -117,6 +124,7 @@ async function startRun(
     notifier,
     sound,
     texts: () => AppLocalizationsEn,
+    quietHours: () => quiet.hours,
   });
   supervisor.start();
   return {
@@ -125,6 +133,7 @@ async function startRun(
     notifier,
     sound,
     link,
+    quiet,
     async takeIn(reading) {
       telemetry.add(new GetDataReceivedEvent(ascii(message(reading))));
       await telemetry.settled();
@@ -171,6 +180,7 @@ describe('alarms from controller readings', () => {
         title: 'Butane — Emergency',
         body: '3000.0 ppm · Open windows and doors, close the gas supply, no flames or switches, leave the vehicle if it persists',
         level: 'loud',
+        actions: ['acknowledge', 'silence'],
       },
     ]);
     expect(app.sound.sounding).toBe(true);
@@ -195,7 +205,13 @@ describe('alarms from controller readings', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(app.phase('gray_water')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      { id: 'gray_water', title: 'Gray Water — Warning', body: '95.0 %', level: 'normal' },
+      {
+        id: 'gray_water',
+        title: 'Gray Water — Warning',
+        body: '95.0 %',
+        level: 'normal',
+        actions: warningActions,
+      },
     ]);
     await app.takeIn(grey(17));
     expect(app.phase('gray_water')).toBe('active');
@@ -229,6 +245,7 @@ describe('alarms from controller readings', () => {
         title: 'No data — Warning',
         body: 'No readings from the controller for a minute',
         level: 'normal',
+        actions: warningActions,
       },
     ]);
     await app.takeIn(butane(3));
@@ -290,7 +307,13 @@ describe('what changes without a new reading', () => {
     );
     expect(app.phase('gray_water')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      { id: 'gray_water', title: 'Gray Water — Warning', body: '85.0 %', level: 'normal' },
+      {
+        id: 'gray_water',
+        title: 'Gray Water — Warning',
+        body: '85.0 %',
+        level: 'normal',
+        actions: warningActions,
+      },
     ]);
   });
 
@@ -622,5 +645,229 @@ describe('the rules holder', () => {
     expect(rules.addRuleFor('meteorology', 'outdoor_temperature', 'C', 30).id).toBe(
       'outdoor_temperature:2',
     );
+  });
+});
+
+describe('answering an alarm, and time', () => {
+  const minute = 60_000;
+  type Step =
+    { read: number } | { answer: 'silence' | 'acknowledge' | SnoozeChoice } | { wait: number };
+  interface Then {
+    phase?: string;
+    /** Notices of the alarm posted so far. */
+    notices?: number;
+    sounding?: boolean;
+    /** Newest first. */
+    events?: string[];
+  }
+  type Row = [name: string, severity: AlarmSeverity, quiet: boolean, ...script: [Step, Then][]];
+
+  const rows: Row[] = [
+    [
+      'silence: quiet and still active for 5 minutes, then it sounds again',
+      'emergency',
+      false,
+      [{ read: 3000 }, { phase: 'active', notices: 1, sounding: true }],
+      [{ answer: 'silence' }, { phase: 'active', notices: 1, sounding: false }],
+      // The every-minute repeats are held too.
+      [{ wait: 5 * minute - 1000 }, { phase: 'active', notices: 1, sounding: false }],
+      [{ wait: 1000 }, { phase: 'active', notices: 2, sounding: true }],
+      [{ wait: minute }, { notices: 3, events: ['silenced', 'raised'] }],
+    ],
+    [
+      'acknowledge: no repeat; cleared, then raised again, it notifies',
+      'alarm',
+      false,
+      [{ read: 3000 }, { phase: 'active', notices: 1 }],
+      [{ answer: 'acknowledge' }, { phase: 'acknowledged' }],
+      [{ wait: 90 * minute }, { phase: 'acknowledged', notices: 1 }],
+      [{ read: 100 }, { phase: 'normal' }],
+      [
+        { read: 3000 },
+        { phase: 'active', notices: 2, events: ['raised', 'cleared', 'acknowledged', 'raised'] },
+      ],
+    ],
+    [
+      'snooze 1 h: no notice meanwhile; still active after it, raised again',
+      'alarm',
+      false,
+      [{ read: 3000 }, { phase: 'active', notices: 1 }],
+      [{ answer: '1h' }, { phase: 'snoozed', notices: 1 }],
+      [{ wait: 60 * minute - 1000 }, { phase: 'snoozed', notices: 1 }],
+      [{ wait: 1000 }, { phase: 'active', notices: 2, events: ['raised', 'snoozed', 'raised'] }],
+    ],
+    [
+      'snooze 30 min, cleared meanwhile: not raised again',
+      'warning',
+      false,
+      [{ read: 3000 }, { notices: 1 }],
+      [{ answer: '30min' }, { phase: 'snoozed' }],
+      [{ read: 100 }, { phase: 'normal' }],
+      [
+        { wait: 60 * minute },
+        { phase: 'normal', notices: 1, events: ['cleared', 'snoozed', 'raised'] },
+      ],
+    ],
+    [
+      'an emergency cannot be snoozed',
+      'emergency',
+      false,
+      [{ read: 3000 }, { notices: 1 }],
+      [{ answer: '1h' }, { phase: 'active', sounding: true, events: ['raised'] }],
+    ],
+    [
+      'an alarm nobody answers notifies again 5, 15 and 30 min after it was raised, then every 30',
+      'alarm',
+      false,
+      [{ read: 3000 }, { notices: 1, sounding: false }],
+      [{ wait: 5 * minute - 1000 }, { notices: 1 }],
+      [{ wait: 1000 }, { notices: 2 }],
+      [{ wait: 10 * minute }, { notices: 3 }],
+      [{ wait: 15 * minute }, { notices: 4 }],
+      [{ wait: 29 * minute }, { notices: 4 }],
+      [{ wait: minute }, { phase: 'active', notices: 5, events: ['raised'] }],
+    ],
+    [
+      'an emergency nobody answers notifies again every minute, sounding all along',
+      'emergency',
+      false,
+      [{ read: 3000 }, { notices: 1, sounding: true }],
+      [{ wait: minute - 1000 }, { notices: 1 }],
+      [{ wait: 1000 }, { notices: 2, sounding: true }],
+      [{ wait: 3 * minute }, { notices: 5, sounding: true }],
+      [{ answer: 'acknowledge' }, { sounding: false }],
+      [{ wait: 10 * minute }, { notices: 5 }],
+    ],
+    [
+      'a warning is notified once',
+      'warning',
+      false,
+      [{ read: 3000 }, { notices: 1 }],
+      [{ wait: 120 * minute }, { phase: 'active', notices: 1 }],
+    ],
+    [
+      'quiet hours: a warning is recorded and shown, not notified',
+      'warning',
+      true,
+      [{ read: 3000 }, { phase: 'active', notices: 0, events: ['raised'] }],
+      [{ answer: 'silence' }, { phase: 'active' }],
+      [{ wait: 5 * minute }, { phase: 'active', notices: 0 }],
+    ],
+    [
+      'quiet hours: an alarm still notifies',
+      'alarm',
+      true,
+      [{ read: 3000 }, { notices: 1 }],
+      [{ wait: 5 * minute }, { notices: 2 }],
+    ],
+    [
+      'quiet hours: an emergency still notifies and sounds',
+      'emergency',
+      true,
+      [{ read: 3000 }, { notices: 1, sounding: true }],
+    ],
+  ];
+
+  /** Quiet hours from an hour ago to an hour from now, whatever the machine's time zone. */
+  function quietAroundNow(): QuietHours {
+    const now = new Date();
+    const minuteOfDay = now.getHours() * 60 + now.getMinutes();
+    return {
+      enabled: true,
+      startMinute: (minuteOfDay + 23 * 60) % (24 * 60),
+      endMinute: (minuteOfDay + 60) % (24 * 60),
+    };
+  }
+
+  it.each(rows)('%s', async (_name, severity, quiet, ...script) => {
+    const app = await run();
+    // The link is of no concern here: no "no data" over the long waits.
+    app.link.condition = 'idle';
+    if (quiet) app.quiet.hours = quietAroundNow();
+    const rule = app.supervisor.rules.state.rulesFor('environmental_sensors', 'butane')[0];
+    app.supervisor.rules.replaceRules([{ ...rule, severity }]);
+    for (const [step, then] of script) {
+      if ('read' in step) await app.takeIn(butane(step.read));
+      else if ('wait' in step) await jest.advanceTimersByTimeAsync(step.wait);
+      else if (step.answer === 'silence' || step.answer === 'acknowledge') {
+        app.supervisor[step.answer]('butane');
+      } else app.supervisor.snooze('butane', step.answer);
+      const seen: Then = {
+        phase: app.phase('butane'),
+        notices: app.notifier.shown.filter((n) => n.id === 'butane').length,
+        sounding: app.sound.sounding,
+        events: app.events().map((e) => e.replace(/ butane$/, '')),
+      };
+      const wanted = Object.fromEntries(Object.keys(then).map((k) => [k, seen[k as keyof Then]]));
+      expect({ after: step, ...wanted }).toEqual({ after: step, ...then });
+    }
+  });
+
+  it('a notice carries Acknowledge and Silence, and a warning Snooze 1 h too; each answers as the app does', async () => {
+    const app = await run();
+    app.link.condition = 'idle';
+    await app.takeIn(butane(3000));
+    await app.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.notifier.shown.map((n) => [n.id, n.actions])).toEqual([
+      ['butane', ['acknowledge', 'silence']],
+      ['gray_water', ['acknowledge', 'silence', 'snooze']],
+    ]);
+
+    app.notifier.press({ kind: 'silence', alarmId: 'butane' });
+    expect(app.sound.sounding).toBe(false);
+    app.notifier.press({ kind: 'snooze', alarmId: 'gray_water' });
+    expect(app.phase('gray_water')).toBe('snoozed');
+    expect(app.notifier.dismissed).toEqual(['gray_water']);
+    app.notifier.press({ kind: 'acknowledge', alarmId: 'butane' });
+    expect(app.phase('butane')).toBe('acknowledged');
+
+    const answers = app.supervisor.alarms.state.events.filter((e) => e.kind !== 'raised');
+    expect(answers.map((e) => [e.kind, e.ruleId, e.by, e.until !== undefined])).toEqual([
+      ['acknowledged', 'butane', 'notification', false],
+      ['snoozed', 'gray_water', 'notification', true],
+      ['silenced', 'butane', 'notification', true],
+    ]);
+    // Each with the value and the level that raised it.
+    expect(answers.map((e) => [e.value, e.crossed])).toEqual([
+      [3000, { kind: 'above', level: 1800 }],
+      [95, { kind: 'above', level: 90 }],
+      [3000, { kind: 'above', level: 1800 }],
+    ]);
+    // Snoozed for an hour from the notice.
+    expect(answers[1].until! - answers[1].at).toBe(60 * minute);
+  });
+
+  it("the repeating chime's buttons answer every active emergency, and nothing else", async () => {
+    const app = await run();
+    app.link.condition = 'idle';
+    await app.takeIn(butane(3000));
+    await app.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(5000);
+    app.notifier.press({ kind: 'silence' });
+    expect(app.sound.sounding).toBe(false);
+    app.notifier.press({ kind: 'acknowledge' });
+    expect([app.phase('butane'), app.phase('gray_water')]).toEqual(['acknowledged', 'active']);
+  });
+
+  it('a snooze outlives a restart, and ends on time once this run has its first reading', async () => {
+    const first = await run();
+    first.link.condition = 'idle';
+    await first.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(5000);
+    first.supervisor.snooze('gray_water', '30min');
+    first.supervisor.stop();
+
+    const second = await run();
+    second.link.condition = 'idle';
+    expect(second.phase('gray_water')).toBe('snoozed');
+    await second.takeIn(grey(19));
+    await jest.advanceTimersByTimeAsync(25 * minute);
+    expect(second.phase('gray_water')).toBe('snoozed');
+    expect(second.notifier.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5 * minute);
+    expect(second.phase('gray_water')).toBe('active');
+    expect(second.notifier.shown.map((n) => n.id)).toEqual(['gray_water']);
+    expect(reports).toEqual([]);
   });
 });

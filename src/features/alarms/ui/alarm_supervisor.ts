@@ -1,7 +1,10 @@
 // Runs the alarms: evaluates them on every new telemetry state, on every rule
-// change and once a second (so delays and "no data" can elapse without a new
-// reading), keeps rule levels in the sensors' units, notifies each raised
-// alarm, and keeps the emergency sound going while one is unacknowledged.
+// change and once a second (so delays, "no data", silences, snoozes and
+// repeats can elapse without a new reading), keeps rule levels in the
+// sensors' units, notifies each raised alarm and each repeat (warnings not in
+// quiet hours), takes the answers given in the app or on a notice, and keeps
+// the emergency sound going while one is active and neither silenced nor
+// answered.
 //
 // Only readings taken in during this run count: the snapshot restored at
 // start-up holds the last run's values, which say nothing about now.
@@ -9,17 +12,32 @@ import type { StateHolder } from '@/core/state';
 import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import type { DepositosState } from '@/core/shared/ui/depositos/depositos_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { AlarmNoticeAction, AlarmNotifier } from '@/platform/notifications/alarm_notifier';
+import type {
+  AlarmNoticeAction,
+  AlarmNoticeActionKind,
+  AlarmNotifier,
+} from '@/platform/notifications/alarm_notifier';
 import type { AlarmSound } from '@/platform/alarm_sound/alarm_sound';
-import { ruleSensorKey, type AlarmRule } from '@/features/alarms/domain/alarm_rule';
+import {
+  ruleSensorKey,
+  type AlarmRule,
+  type AlarmSeverity,
+} from '@/features/alarms/domain/alarm_rule';
 import { bindRuleGroups, hasUnboundRules } from '@/features/alarms/domain/rule_group_binding';
 import {
   alignRuleUnits,
   evaluateAlarms,
   type AlarmChange,
   type AlarmStatus,
+  type AnswerSource,
   type Reading,
 } from '@/features/alarms/domain/alarm_evaluation';
+import { isCalling, snoozeEnd, type SnoozeChoice } from '@/features/alarms/domain/alarm_lifecycle';
+import {
+  defaultQuietHours,
+  notifiesAt,
+  type QuietHours,
+} from '@/features/alarms/domain/quiet_hours';
 
 import type { AlarmRulesCubit } from './alarm_rules_cubit';
 import type { AlarmsCubit } from './alarms_cubit';
@@ -42,7 +60,17 @@ export interface AlarmSupervisorParts {
   readonly texts: () => AppLocalizations;
   /** Told when a raised alarm's notice could not be shown (notifications off). */
   readonly noticeRefused?: () => void;
+  /** The quiet hours as set now; none when absent. */
+  readonly quietHours?: () => QuietHours;
 }
+
+/** The buttons a notice of an alarm of `severity` carries. */
+export function noticeActionsFor(severity: AlarmSeverity): readonly AlarmNoticeActionKind[] {
+  return severity === 'warning' ? ['acknowledge', 'silence', 'snooze'] : ['acknowledge', 'silence'];
+}
+
+/** What a notice's Snooze button holds an alarm for. */
+export const noticeSnoozeChoice: SnoozeChoice = '1h';
 
 export class AlarmSupervisor {
   private startedAt = Number.POSITIVE_INFINITY;
@@ -92,16 +120,34 @@ export class AlarmSupervisor {
     this.parts.sound.stop();
   }
 
-  acknowledge(ruleId: string): void {
-    this.after(this.parts.alarms.acknowledge(ruleId, Date.now()));
+  acknowledge(ruleId: string, by: AnswerSource = 'app'): void {
+    this.after(this.parts.alarms.acknowledge(ruleId, Date.now(), by));
   }
 
-  /** A button pressed on a notice, the app in front or not. */
+  /** Quiet for 5 minutes; the alarm stays active and on the banner. */
+  silence(ruleId: string, by: AnswerSource = 'app'): void {
+    this.after(this.parts.alarms.silence(ruleId, Date.now(), by));
+  }
+
+  /** Held for a while, then raised again if still in force; an emergency is never held. */
+  snooze(ruleId: string, choice: SnoozeChoice, by: AnswerSource = 'app'): void {
+    const now = Date.now();
+    this.after(this.parts.alarms.snooze(ruleId, snoozeEnd(choice, now), now, by));
+  }
+
+  /** A button pressed on a notice, the app in front or not: what the app's button does. */
   onNoticeAction(action: AlarmNoticeAction): void {
+    const { alarmId } = action;
+    const by = 'notification';
     switch (action.kind) {
       case 'acknowledge':
-        if (action.alarmId === undefined) this.after(this.parts.alarms.acknowledgeAll(Date.now()));
-        else this.acknowledge(action.alarmId);
+      case 'silence':
+        // The repeating chime's buttons answer every emergency it calls for.
+        if (alarmId !== undefined) this[action.kind](alarmId, by);
+        else this.after(this.parts.alarms.answerAll(action.kind, Date.now(), by, ['emergency']));
+        break;
+      case 'snooze':
+        if (alarmId !== undefined) this.snooze(alarmId, noticeSnoozeChoice, by);
         break;
     }
   }
@@ -140,7 +186,13 @@ export class AlarmSupervisor {
         lastReadingAt: this.lastReadingAt(watched.lastReadingAt),
         changedSensors: sinceLast,
       });
-      this.after(this.parts.alarms.apply(evaluation));
+      const changes = this.parts.alarms.apply(evaluation);
+      const timed = this.parts.alarms.advance(now);
+      // Most evaluations change nothing: nothing allocated then.
+      this.after(
+        timed.changes.length === 0 ? changes : [...changes, ...timed.changes],
+        timed.notices,
+      );
       this.current.rules = rules;
       this.current.statuses = this.parts.alarms.state.statuses;
     } finally {
@@ -190,34 +242,51 @@ export class AlarmSupervisor {
     return Math.max(inSnapshot ?? newest, newest);
   }
 
-  private after(changes: readonly AlarmChange[]): void {
+  /** Notices for what changed and for `repeats` (alarms called again); the sound as the alarms stand. */
+  private after(changes: readonly AlarmChange[], repeats: readonly AlarmStatus[] = []): void {
     const { notifier, sound } = this.parts;
+    const now = Date.now();
     for (const change of changes) {
-      if (change.kind === 'raised') {
-        const texts = alarmNoticeTexts(change, this.parts.texts(), this.parts.rules.state.rules);
-        void notifier
-          .notify({
-            id: change.ruleId,
-            ...texts,
-            level: change.severity === 'emergency' ? 'loud' : 'normal',
-          })
-          .then((shown) => {
-            if (!shown) this.parts.noticeRefused?.();
-          })
-          .catch(() => undefined);
-      } else {
+      // A silenced alarm's notice stays: it is still active and unanswered.
+      if (change.kind === 'raised') this.notify(change, now);
+      else if (change.kind !== 'silenced')
         void notifier.dismiss(change.ruleId).catch(() => undefined);
-      }
     }
+    for (const status of repeats) this.notify(status, now);
     if (this.isCalling(this.parts.alarms.state.statuses)) sound.start();
     else sound.stop();
   }
 
-  /** An unacknowledged emergency: looked for again only when the alarms changed. */
+  private notify(
+    alarm: {
+      ruleId: string;
+      sensor: string;
+      severity: AlarmSeverity;
+      value?: number;
+      unit?: string;
+    },
+    now: number,
+  ): void {
+    const quiet = this.parts.quietHours?.() ?? defaultQuietHours;
+    if (!notifiesAt(alarm.severity, quiet, now)) return;
+    const texts = alarmNoticeTexts(alarm, this.parts.texts(), this.parts.rules.state.rules);
+    void this.parts.notifier
+      .notify({
+        id: alarm.ruleId,
+        ...texts,
+        level: alarm.severity === 'emergency' ? 'loud' : 'normal',
+        actions: noticeActionsFor(alarm.severity),
+      })
+      .then((shown) => {
+        if (!shown) this.parts.noticeRefused?.();
+      })
+      .catch(() => undefined);
+  }
+
+  /** An emergency calling: looked for again only when the alarms changed. */
   private isCalling(statuses: readonly AlarmStatus[]): boolean {
     if (this.calling?.statuses !== statuses) {
-      const calling = statuses.some((s) => s.phase === 'active' && s.severity === 'emergency');
-      this.calling = { statuses, calling };
+      this.calling = { statuses, calling: statuses.some(isCalling) };
     }
     return this.calling.calling;
   }

@@ -6,11 +6,13 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { SilentAlarmSound } from '@/platform/alarm_sound/silent_alarm_sound';
+import type { AlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import { RecordingAlarmNotifier } from '@/platform/notifications/recording_alarm_notifier';
 import type { LinkCondition } from '@/features/alarms/domain/alarm_evaluation';
 
 import { AlarmRulesCubit } from './alarm_rules_cubit';
 import { AlarmsCubit } from './alarms_cubit';
+import { AlarmSettingsCubit } from './alarm_settings_cubit';
 import { AlarmSupervisor } from './alarm_supervisor';
 import type { LinkConditionSource } from './link_condition';
 
@@ -22,9 +24,13 @@ export interface AlarmHarness {
 
 /**
  * Registers the alarm holders; the telemetry and tank holders come from the
- * registry. The link's condition is the harness's own unless `link` is given.
+ * registry. The link's condition is the harness's own unless `link` is given;
+ * the supervisor notifies through `notifier` when given (a platform's own).
  */
-export function registerAlarms(link?: () => LinkConditionSource): AlarmHarness {
+export function registerAlarms(
+  link?: () => LinkConditionSource,
+  notifier?: AlarmNotifier,
+): AlarmHarness {
   const harness: AlarmHarness = {
     notifier: new RecordingAlarmNotifier(),
     sound: new SilentAlarmSound(),
@@ -32,6 +38,7 @@ export function registerAlarms(link?: () => LinkConditionSource): AlarmHarness {
   };
   sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
   sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
+  sl.registerLazySingleton(AlarmSettingsCubit, () => new AlarmSettingsCubit());
   sl.registerLazySingleton(
     AlarmSupervisor,
     () =>
@@ -41,9 +48,10 @@ export function registerAlarms(link?: () => LinkConditionSource): AlarmHarness {
         rules: sl.get(AlarmRulesCubit),
         alarms: sl.get(AlarmsCubit),
         link: link?.() ?? { read: () => harness.link },
-        notifier: harness.notifier,
+        notifier: notifier ?? harness.notifier,
         sound: harness.sound,
         texts: () => AppLocalizationsEn,
+        quietHours: () => sl.get(AlarmSettingsCubit).state.quietHours,
       }),
   );
   return harness;

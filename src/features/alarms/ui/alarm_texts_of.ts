@@ -2,6 +2,7 @@
 // its value and what to do about it, in the active language.
 import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { alarmAdvice, type AlarmAdvice } from '@/features/alarms/domain/alarm_advice';
 import type { AlarmRule, AlarmSeverity } from '@/features/alarms/domain/alarm_rule';
 import { noDataRuleId } from '@/features/alarms/domain/default_alarm_rules';
@@ -81,4 +82,42 @@ export function alarmNoticeTexts(
             .filter((part) => part !== '')
             .join(' · '),
   };
+}
+
+/** Local date and time, "2026-06-01 14:05:09". */
+export function eventTimeText(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** "14:05" on the same day as `from`, else "2026-06-02 08:00": when a silence or snooze ends. */
+export function untilText(at: number, from: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (d.toDateString() === new Date(from).toDateString()) return time;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+}
+
+/**
+ * Where an alarm stands: active, silenced until (a time: minutes away),
+ * snoozed until (with the date when not the day it was snoozed), acknowledged.
+ */
+export function alarmStateText(
+  alarm: { phase: string; since: number; silencedUntil?: number; snoozedUntil?: number },
+  l10n: AppLocalizations,
+): string {
+  if (alarm.phase === 'snoozed' && alarm.snoozedUntil !== undefined) {
+    return fillText(l10n.alarmSnoozedUntil, { time: untilText(alarm.snoozedUntil, alarm.since) });
+  }
+  if (alarm.phase === 'acknowledged') return l10n.alarmAcknowledged;
+  if (alarm.silencedUntil !== undefined) {
+    const until = alarm.silencedUntil;
+    return fillText(l10n.alarmSilencedUntil, { time: untilText(until, until) });
+  }
+  return l10n.alarmActive;
 }

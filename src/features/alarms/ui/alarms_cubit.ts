@@ -9,18 +9,33 @@ import {
   type AlarmSeverity,
 } from '@/features/alarms/domain/alarm_rule';
 import {
-  acknowledgeAlarm,
+  isInForce,
   restoredStatuses,
   type AlarmChange,
   type AlarmChangeKind,
   type AlarmStatus,
+  type AnswerSource,
   type CrossedLevel,
   type Evaluation,
 } from '@/features/alarms/domain/alarm_evaluation';
+import {
+  acknowledgeAlarm,
+  advanceAlarmTimers,
+  silenceAlarm,
+  snoozeAlarm,
+} from '@/features/alarms/domain/alarm_lifecycle';
 
 export const maxAlarmEvents = 200;
 const maxStoredStatuses = 200;
-const changeKinds: readonly AlarmChangeKind[] = ['raised', 'acknowledged', 'cleared'];
+const changeKinds: readonly AlarmChangeKind[] = [
+  'raised',
+  'silenced',
+  'snoozed',
+  'acknowledged',
+  'cleared',
+];
+const storedPhases: readonly string[] = ['active', 'acknowledged', 'snoozed'];
+const answerSources: readonly AnswerSource[] = ['app', 'notification'];
 
 export class AlarmsState {
   constructor(
@@ -35,9 +50,9 @@ export class AlarmsState {
     return new AlarmsState([], []);
   }
 
-  /** Alarms in force: active and acknowledged ones. */
+  /** Alarms in force: active, acknowledged and snoozed ones. */
   get inForce(): readonly AlarmStatus[] {
-    return this.statuses.filter((s) => s.phase === 'active' || s.phase === 'acknowledged');
+    return this.statuses.filter(isInForce);
   }
 
   get activeCount(): number {
@@ -72,20 +87,25 @@ function statusFromJson(json: unknown): AlarmStatus {
     typeof o.ruleId !== 'string' ||
     typeof o.sensor !== 'string' ||
     !alarmSeverities.includes(o.severity as AlarmSeverity) ||
-    (o.phase !== 'active' && o.phase !== 'acknowledged') ||
-    !Number.isFinite(o.since)
+    !storedPhases.includes(o.phase as string) ||
+    !Number.isFinite(o.since) ||
+    (o.phase === 'snoozed' && !Number.isFinite(o.snoozedUntil))
   ) {
     throw new Error('AlarmsCubit: a stored alarm cannot be read');
   }
+  const phase = o.phase as AlarmStatus['phase'];
   return {
     ruleId: o.ruleId,
     // Stored before alarms named their group: the first reading names it again.
     ...(typeof o.group === 'string' ? { group: o.group } : {}),
     sensor: o.sensor,
     severity: o.severity as AlarmSeverity,
-    phase: o.phase,
+    phase,
     since: o.since as number,
     ...optionalValue(o),
+    ...crossedOf(o.crossed),
+    ...(phase === 'snoozed' ? { snoozedUntil: o.snoozedUntil as number } : {}),
+    ...(phase === 'active' ? optionalTimes(o, ['silencedUntil', 'noticedAt']) : {}),
   };
 }
 
@@ -110,7 +130,18 @@ function eventFromJson(json: unknown): AlarmChange {
     at: o.at as number,
     ...optionalValue(o),
     ...crossedOf(o.crossed),
+    ...(answerSources.includes(o.by as AnswerSource) ? { by: o.by as AnswerSource } : {}),
+    ...optionalTimes(o, ['until']),
   };
+}
+
+function optionalTimes<K extends string>(
+  o: Record<string, unknown>,
+  keys: readonly K[],
+): Partial<Record<K, number>> {
+  const times: Partial<Record<K, number>> = {};
+  for (const key of keys) if (Number.isFinite(o[key])) times[key] = o[key] as number;
+  return times;
 }
 
 /** A stored crossed level; anything else is left out (events stored before had none). */
@@ -191,15 +222,42 @@ export class AlarmsCubit extends Cubit<AlarmsState> {
     return changes;
   }
 
-  acknowledge(ruleId: string, now: number): readonly AlarmChange[] {
-    return this.apply(acknowledgeAlarm(this.state.statuses, ruleId, now));
+  acknowledge(ruleId: string, now: number, by: AnswerSource = 'app'): readonly AlarmChange[] {
+    return this.apply(acknowledgeAlarm(this.state.statuses, ruleId, now, by));
   }
 
-  acknowledgeAll(now: number): readonly AlarmChange[] {
+  silence(ruleId: string, now: number, by: AnswerSource = 'app'): readonly AlarmChange[] {
+    return this.apply(silenceAlarm(this.state.statuses, ruleId, now, by));
+  }
+
+  snooze(
+    ruleId: string,
+    until: number,
+    now: number,
+    by: AnswerSource = 'app',
+  ): readonly AlarmChange[] {
+    return this.apply(snoozeAlarm(this.state.statuses, ruleId, until, now, by));
+  }
+
+  /** Answers every active alarm of `severities` alike (the chime's buttons). */
+  answerAll(
+    answer: 'acknowledge' | 'silence',
+    now: number,
+    by: AnswerSource,
+    severities?: readonly AlarmSeverity[],
+  ): readonly AlarmChange[] {
     const changes: AlarmChange[] = [];
     for (const status of this.state.statuses) {
-      if (status.phase === 'active') changes.push(...this.acknowledge(status.ruleId, now));
+      if (status.phase !== 'active') continue;
+      if (severities && !severities.includes(status.severity)) continue;
+      changes.push(...this[answer](status.ruleId, now, by));
     }
     return changes;
+  }
+
+  /** What time did to the alarms; returns the events and the alarms to notify again. */
+  advance(now: number): { changes: readonly AlarmChange[]; notices: readonly AlarmStatus[] } {
+    const outcome = advanceAlarmTimers(this.state.statuses, now);
+    return { changes: this.apply(outcome), notices: outcome.notices };
   }
 }

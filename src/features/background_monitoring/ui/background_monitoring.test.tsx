@@ -138,7 +138,7 @@ async function van() {
   const notifier = createAlarmNotifier(() => ({
     loud: 'Emergency alarms',
     normal: 'Warnings and alarms',
-    actions: { acknowledge: 'Acknowledge' },
+    actions: { acknowledge: 'Acknowledge', silence: 'Silence', snooze: 'Snooze 1 h' },
   }));
   const permissions = new RecordingBackgroundPermissions();
   const { alarms, state, monitor, stop } = startBackgroundWatch({
@@ -305,6 +305,7 @@ describe('alarms with the app in the background and the service up', () => {
     expect(mockNotifications.channels.get(emergencyChannelId)).not.toHaveProperty('sound');
     expect(mockNotifications.categories.get('alarm')).toEqual([
       expect.objectContaining({ identifier: 'acknowledge', buttonTitle: 'Acknowledge' }),
+      expect.objectContaining({ identifier: 'silence', buttonTitle: 'Silence' }),
     ]);
     expect(app.phase('butane')).toBe('active');
 

@@ -33,6 +33,7 @@ import { BluetoothRepositoryImpl } from '@/features/bluetooth/data/repositories/
 import { managerOverRepository } from '@/features/bluetooth/ui/test_manager';
 import { ManagerLinkCondition } from '@/features/alarms/ui/link_condition';
 import { registerAlarms, type AlarmHarness } from '@/features/alarms/ui/alarm_test_support';
+import type { AlarmNotifier } from '@/platform/notifications/alarm_notifier';
 import {
   registerBackgroundMonitoring,
   type MonitoringHarness,
@@ -77,7 +78,7 @@ function describeEvent(event: object): string {
  */
 export async function setUpHome(
   restored: { dataReceived?: DataReceived; metrics?: DataReceived[] } = {},
-  options: { controller?: VirtualController } = {},
+  options: { controller?: VirtualController; alarmNotifier?: AlarmNotifier } = {},
 ): Promise<HomeHarness> {
   sl.resetForTests();
   const store = new MemoryKeyValueStore();
@@ -163,6 +164,7 @@ export async function setUpHome(
   sl.registerLazySingleton(DepositosBloc, () => new DepositosBloc());
   const alarms = registerAlarms(
     controller && (() => new ManagerLinkCondition(sl.get(BluetoothManagerBloc))),
+    options.alarmNotifier,
   );
   const monitoring = registerBackgroundMonitoring(alarms.notifier);
   const brokerStatus = new BrokerStatusCubit();

@@ -7,6 +7,7 @@ import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { withSensorReplaced } from './sensor_list_edit';
 import { SnapshotWriter } from './snapshot_text';
 import { encodeMqttPayload, MqttPayloadError } from './mqtt_payload';
+import { releasePublication } from './publication_buffers';
 
 const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
 
@@ -127,21 +128,27 @@ describe('the snapshot writers', () => {
     );
   });
 
+  // A payload given back is written over by the next one: each is checked
+  // before that, and the ones held again at the end.
   it('encode a whole snapshot to the payload the encoder makes of its text, edit after edit', () => {
     fc.assert(
       fc.property(
         snapshotOf(payloadText),
         fc.array(editOf(sensorOf(payloadText)), { maxLength: 8 }),
         fc.integer({ min: 200, max: 2000 }),
-        (first, edits, maxBytes) => {
+        fc.array(fc.boolean(), { minLength: 9, maxLength: 9 }),
+        (first, edits, maxBytes, givenBack) => {
           const form = SnapshotWriter.textForm();
+          const held: [Uint8Array, Uint8Array][] = [];
           let value = first;
-          for (const step of [undefined, ...edits]) {
+          for (const [n, step] of [undefined, ...edits].entries()) {
             if (step) value = applied(value, step);
             if (step && !step[4]) continue;
             const { texts } = form.parts(value, maxBytes);
             const whole = jsonTextForm(value.toJson());
             const payload = form.lastPayload();
+            if (payload && givenBack[n]) releasePublication(payload);
+            else if (payload) held.push([payload, encodeMqttPayload(whole)]);
             if (texts.length !== 1 || texts[0] !== whole) {
               // Split: each part is encoded by the publisher.
               expect(payload).toBeUndefined();
@@ -153,6 +160,7 @@ describe('the snapshot writers', () => {
               expect(payload).toEqual(encodeMqttPayload(whole));
             }
           }
+          for (const [payload, expected] of held) expect(payload).toEqual(expected);
         },
       ),
       { numRuns: 500 },

@@ -10,10 +10,13 @@ import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { utf8ByteLength } from '@/core/common/utf8_byte_length';
 import { controlCharacter } from '@/core/common/text_characters';
 import { maxPayloadTextBytes } from './mqtt_payload';
+import { PublicationBuffers } from './publication_buffers';
 import { replacedSensorIndex } from './sensor_list_edit';
 
 interface TextShape {
   sensor(sensor: Sensor): string;
+  /** UTF-8 bytes of `text`, the sensor's text in this shape. */
+  sensorBytes(sensor: Sensor, text: string): number;
   /** A group is its head, its sensors' texts and `]}`. */
   groupHead(type: string): string;
   /** A snapshot is its head, its groups' texts and its tail. */
@@ -28,6 +31,8 @@ const groupText = (shape: TextShape, type: string, sensors: string) =>
 const snapshotText = (shape: TextShape, groups: string, snapshot: DataReceived) =>
   `${shape.snapshotHead}${groups}${shape.snapshotTail(snapshot)}`;
 
+const bytesBeyondLength = (text: string) => utf8ByteLength(text) - text.length;
+
 const optionalText = (value: string | undefined) => (value === undefined ? 'null' : value);
 const optionalInteger = (value: number | undefined) =>
   value === undefined ? 'null' : integerText(value);
@@ -41,6 +46,7 @@ const jsonShape: TextShape = {
     `{"name":${JSON.stringify(s.name)},"enabled":${s.enabled},"value":${finiteReal(s.value)},` +
     `"unit":${s.unit === undefined ? 'null' : JSON.stringify(s.unit)},` +
     `"timestamp":${optionalInteger(s.timestamp)}}`,
+  sensorBytes: (_s, text) => utf8ByteLength(text),
   groupHead: (type) => `{"type":${JSON.stringify(type)},"sensors":[`,
   snapshotHead: '{"data":[',
   snapshotTail: (s) =>
@@ -53,6 +59,11 @@ const textFormShape: TextShape = {
   sensor: (s) =>
     `{name: ${s.name}, enabled: ${s.enabled}, value: ${realText(s.value)}, ` +
     `unit: ${optionalText(s.unit)}, timestamp: ${optionalInteger(s.timestamp)}}`,
+  // Only the name and the unit can be beyond ASCII, each between ASCII parts.
+  sensorBytes: (s, text) =>
+    text.length +
+    bytesBeyondLength(s.name) +
+    (s.unit === undefined ? 0 : bytesBeyondLength(s.unit)),
   groupHead: (type) => `{type: ${type}, sensors: [`,
   snapshotHead: '{data: [',
   snapshotTail: (s) => `], isComplete: ${s.isComplete ?? 'null'}, id: ${optionalText(s.id)}}`,
@@ -124,16 +135,16 @@ function groupTextOf(head: string, blockTexts: readonly string[], separator: str
   return head + joined(blockTexts, 0, blockTexts.length, separator) + ']}';
 }
 
-function sensorBytesAt(group: GroupText, k: number): number {
+function sensorBytesAt(group: GroupText, k: number, shape: TextShape): number {
   const bytes = (group.sensorBytes ??= new Array<number | undefined>(group.sensorTexts.length));
-  return (bytes[k] ??= utf8ByteLength(group.sensorTexts[k]));
+  return (bytes[k] ??= shape.sensorBytes(group.datum.sensors[k], group.sensorTexts[k]));
 }
 
 function groupBytes(group: GroupText, shape: TextShape): number {
   if (group.bytes === undefined) {
     let bytes = utf8ByteLength(group.head) + 2;
     for (let k = 0; k < group.sensorTexts.length; k++) {
-      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k);
+      bytes += (k === 0 ? 0 : shape.separator.length) + sensorBytesAt(group, k, shape);
     }
     group.bytes = bytes;
   }
@@ -150,6 +161,9 @@ export class SnapshotWriter {
   private frameBytes?: number;
   private tailPayload?: Uint8Array | null;
   private lastIsWhole = false;
+  private lastPublished: readonly GroupText[] = [];
+  private readonly buffers = new PublicationBuffers();
+  private written?: PayloadLayout;
 
   private constructor(private readonly shape: TextShape) {}
 
@@ -235,7 +249,7 @@ export class SnapshotWriter {
       };
       for (let k = 0; k < group.sensorTexts.length; k++) {
         const sensorText = group.sensorTexts[k];
-        const sensorBytes = sensorBytesAt(group, k);
+        const sensorBytes = sensorBytesAt(group, k, shape);
         if (sensorBytes > budget) {
           leftOut++;
           continue;
@@ -256,35 +270,60 @@ export class SnapshotWriter {
    * payload `encodeMqttPayload` makes of it; only the blocks that changed
    * since are encoded and checked. Undefined when it was split, or when it
    * holds a character a payload may not carry (the encoder then says which).
+   * Its buffer is this writer's: give it back with `releasePublication` once
+   * the publication is acknowledged.
    */
   lastPayload(): Uint8Array | undefined {
     if (!this.lastIsWhole) return undefined;
     const frame = framePieces(this.shape);
     const groups = this.last;
-    const pieces: Uint8Array[] = new Array(groups.length);
-    let length = frame.head.length + Math.max(0, groups.length - 1) * frame.separator.length;
+    const before = this.lastPublished;
+    this.lastPublished = groups;
+    const starts: number[] = new Array(groups.length);
+    const sizes: number[] = new Array(groups.length);
+    let at = 2 + frame.head.length;
     for (let i = 0; i < groups.length; i++) {
-      const piece = groupPayload(groups[i], frame);
-      if (!piece) return undefined;
-      pieces[i] = piece;
-      length += piece.length;
+      const group = groups[i];
+      // A group published unchanged twice is kept as one piece; the one a
+      // reading just changed is likely to change again, so its head and
+      // blocks are copied as they are.
+      if (group.payload === undefined && before[i] === group) groupPayload(group, frame);
+      const bytes = group.payload === undefined ? encodedLength(group, frame) : group.payload;
+      if (bytes === null) return undefined;
+      if (i > 0) at += frame.separator.length;
+      starts[i] = at;
+      sizes[i] = typeof bytes === 'number' ? bytes : bytes.length;
+      at += sizes[i];
     }
     const tail = (this.tailPayload ??= payloadPiece(this.tail));
     if (!tail) return undefined;
-    length += tail.length;
+    const length = at + tail.length - 2;
     if (length > maxPayloadTextBytes) return undefined;
-    const payload = new Uint8Array(2 + length);
+    const payload = this.buffers.take(2 + length);
+    const written = this.written;
+    const layout: PayloadLayout = { buffer: payload.buffer, groups, starts, sizes, tail };
+    this.written = layout;
     payload[0] = length >> 8;
     payload[1] = length & 0xff;
-    payload.set(frame.head, 2);
-    let at = 2 + frame.head.length;
-    for (let i = 0; i < pieces.length; i++) {
-      if (i > 0) {
-        payload.set(frame.separator, at);
-        at += frame.separator.length;
+    const changed =
+      written && written.buffer === payload.buffer ? changedGroup(written, layout) : -2;
+    if (changed === -1) return payload;
+    if (changed >= 0) {
+      // The buffer still holds the last payload, which differs in one group:
+      // what follows it moves if its length changed, the rest stays.
+      const oldEnd = written!.starts[changed] + written!.sizes[changed];
+      const newEnd = starts[changed] + sizes[changed];
+      if (oldEnd !== newEnd) {
+        const oldLength = written!.starts[groups.length - 1] + written!.sizes[groups.length - 1];
+        new Uint8Array(payload.buffer).copyWithin(newEnd, oldEnd, oldLength + tail.length);
       }
-      payload.set(pieces[i], at);
-      at += pieces[i].length;
+      writeGroupAt(groups[changed], frame, payload, starts[changed]);
+      return payload;
+    }
+    payload.set(frame.head, 2);
+    for (let i = 0; i < groups.length; i++) {
+      if (i > 0) payload.set(frame.separator, starts[i] - frame.separator.length);
+      writeGroupAt(groups[i], frame, payload, starts[i]);
     }
     payload.set(tail, at);
     return payload;
@@ -372,7 +411,7 @@ function respliced(before: GroupText, datum: Datum, k: number, shape: TextShape)
   };
   const oldBytes = before.sensorBytes?.[k];
   if (before.bytes !== undefined && oldBytes !== undefined) {
-    group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k);
+    group.bytes = before.bytes - oldBytes + sensorBytesAt(group, k, shape);
   }
   return group;
 }
@@ -392,31 +431,80 @@ function payloadPiece(text: string): Uint8Array | null {
 
 const framePiecesByShape = new WeakMap<TextShape, FramePieces>();
 
-/** A group's bytes, encoding only the head and blocks not encoded before. */
-function groupPayload(group: GroupText, frame: FramePieces): Uint8Array | null {
-  if (group.payload !== undefined) return group.payload;
+/**
+ * The UTF-8 bytes of a group's text, encoding only the head and blocks not
+ * encoded before; null if it holds a character a payload may not carry.
+ */
+function encodedLength(group: GroupText, frame: FramePieces): number | null {
   const head = (group.headPayload ??= payloadPiece(group.head));
-  if (!head) return (group.payload = null);
+  if (!head) return null;
   const blocks = (group.blockPayloads ??= new Array(group.blockTexts.length));
   let length = head.length + frame.groupEnd.length;
   for (let b = 0; b < group.blockTexts.length; b++) {
     const block = (blocks[b] ??= payloadPiece(group.blockTexts[b]));
-    if (!block) return (group.payload = null);
+    if (!block) return null;
     length += (b > 0 ? frame.separator.length : 0) + block.length;
   }
-  const payload = new Uint8Array(length);
-  payload.set(head);
-  let at = head.length;
+  return length;
+}
+
+/** Writes an encoded group's head and blocks into `target` from `at`; gives where it ended. */
+function writeGroup(group: GroupText, frame: FramePieces, target: Uint8Array, at: number): number {
+  target.set(group.headPayload!, at);
+  at += group.headPayload!.length;
+  const blocks = group.blockPayloads!;
   for (let b = 0; b < blocks.length; b++) {
     if (b > 0) {
-      payload.set(frame.separator, at);
+      target.set(frame.separator, at);
       at += frame.separator.length;
     }
-    payload.set(blocks[b]!, at);
+    target.set(blocks[b]!, at);
     at += blocks[b]!.length;
   }
-  payload.set(frame.groupEnd, at);
-  return (group.payload = payload);
+  target.set(frame.groupEnd, at);
+  return at + frame.groupEnd.length;
+}
+
+/** Writes a group's bytes into `target` from `at`, as one piece when it has one. */
+function writeGroupAt(group: GroupText, frame: FramePieces, target: Uint8Array, at: number): void {
+  if (group.payload) target.set(group.payload, at);
+  else writeGroup(group, frame, target, at);
+}
+
+/** Where a payload's groups and tail were written. */
+interface PayloadLayout {
+  readonly buffer: ArrayBufferLike;
+  readonly groups: readonly GroupText[];
+  readonly starts: readonly number[];
+  readonly sizes: readonly number[];
+  readonly tail: Uint8Array;
+}
+
+/**
+ * The one group `next` has in another place than `last`, with the same
+ * groups before it in the same places; -1 when none differs; -2 otherwise.
+ */
+function changedGroup(last: PayloadLayout, next: PayloadLayout): number {
+  if (last.tail !== next.tail || last.groups.length !== next.groups.length) return -2;
+  let changed = -1;
+  for (let i = 0; i < next.groups.length; i++) {
+    if (last.groups[i] === next.groups[i]) continue;
+    if (changed >= 0) return -2;
+    changed = i;
+  }
+  return changed;
+}
+
+/** A group's bytes as one piece, kept with it. */
+function groupPayload(group: GroupText, frame: FramePieces): void {
+  const length = encodedLength(group, frame);
+  if (length === null) {
+    group.payload = null;
+    return;
+  }
+  const payload = new Uint8Array(length);
+  writeGroup(group, frame, payload, 0);
+  group.payload = payload;
 }
 
 interface FramePieces {

@@ -29,6 +29,7 @@ import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_recei
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
 import { clientOptionsFor, loginSent } from './broker_connection_check';
 import { decodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
+import { releasePublication } from '@/core/shared/domain/telemetry/publication_buffers';
 import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
 import { backoffDelay, reconnectBackoff, type BackoffSchedule } from './reconnect_backoff';
@@ -331,6 +332,15 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   // message (not authorized, quota exceeded, ...) did not deliver it, so the
   // metrics it carried stay pending.
   private acknowledged(publication: AcknowledgedPublication): void {
+    try {
+      this.handleAcknowledgement(publication);
+    } finally {
+      // The client holds the payload no longer: a snapshot's buffer is reused.
+      releasePublication(publication.payload);
+    }
+  }
+
+  private handleAcknowledgement(publication: AcknowledgedPublication): void {
     if (this.plainPayloads.has(publication.payload)) return;
     if (!isAccepted(publication)) {
       this.status.publicationRefused(

@@ -1,10 +1,11 @@
-// The alarm list: alarms in force first (active ones with an acknowledge
-// button, each with what to do about it), then the last 200 events, newest first, with their times.
+// The alarm list: alarms in force first (active ones with their answers, each
+// with what to do about it), the quiet hours, then the last 200 events,
+// newest first, with their times, the level and where each was answered.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, List, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar, Divider, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarBack } from '@/core/app/view/app_bar_back';
@@ -13,35 +14,42 @@ import { space } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
-import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
+import type { AlarmChange } from '@/features/alarms/domain/alarm_evaluation';
 import {
-  alarmAdviceText,
   alarmTitle,
   alarmValueText,
+  eventTimeText,
   severityText,
+  untilText,
 } from '@/features/alarms/ui/alarm_texts_of';
-import { useAlarmRules, useAlarmsState, useAlarmSupervisor } from '@/features/alarms/ui/use_alarms';
-import { severityColors } from '@/features/alarms/ui/widgets/severity_colors';
-
-/** Local date and time, "2026-06-01 14:05:09". */
-export function eventTimeText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
+import { useAlarmsState } from '@/features/alarms/ui/use_alarms';
+import { AlarmInForceCard } from '@/features/alarms/ui/widgets/alarm_in_force_card';
+import { QuietHoursSection } from '@/features/alarms/ui/widgets/quiet_hours_section';
 
 function eventKindText(kind: AlarmChange['kind'], l10n: AppLocalizations): string {
   switch (kind) {
     case 'raised':
       return l10n.alarmEventRaised;
+    case 'silenced':
+      return l10n.alarmEventSilenced;
+    case 'snoozed':
+      return l10n.alarmEventSnoozed;
     case 'acknowledged':
       return l10n.alarmEventAcknowledged;
     case 'cleared':
       return l10n.alarmEventCleared;
   }
+}
+
+/** "until 14:10 · from a notification": a silence's or snooze's end, and where it was answered. */
+function answerText(event: AlarmChange, l10n: AppLocalizations): string {
+  const parts: string[] = [];
+  if (event.until !== undefined) {
+    parts.push(fillText(l10n.alarmEventUntil, { time: untilText(event.until, event.at) }));
+  }
+  if (event.by === 'app') parts.push(l10n.alarmEventInApp);
+  if (event.by === 'notification') parts.push(l10n.alarmEventFromNotification);
+  return parts.join(' · ');
 }
 
 /** "above 1800.0 ppm": the level the reading went past, when one did. */
@@ -83,8 +91,10 @@ export function AlarmListScreen(): React.JSX.Element {
         {inForce.length === 0 ? (
           <Text testID="alarm-none-active">{l10n.alarmNoneActive}</Text>
         ) : (
-          inForce.map((alarm) => <InForceAlarm key={alarm.ruleId} alarm={alarm} />)
+          inForce.map((alarm) => <AlarmInForceCard key={alarm.ruleId} alarm={alarm} />)
         )}
+        <Divider style={{ marginVertical: r.dp(space.l) }} />
+        <QuietHoursSection />
         <Divider style={{ marginVertical: r.dp(space.l) }} />
         <Text accessibilityRole="header" variant="titleMedium">
           {l10n.alarmEventsHeading}
@@ -101,6 +111,7 @@ export function AlarmListScreen(): React.JSX.Element {
                 severityText(event.severity, l10n),
                 alarmValueText(event, l10n.numberLocale),
                 crossedText(event, l10n),
+                answerText(event, l10n),
                 eventTimeText(event.at),
               ]
                 .filter((part) => part !== '')
@@ -113,51 +124,6 @@ export function AlarmListScreen(): React.JSX.Element {
   );
 }
 
-function InForceAlarm({ alarm }: { alarm: AlarmStatus }): React.JSX.Element {
-  const supervisor = useAlarmSupervisor();
-  const { rules } = useAlarmRules();
-  const l10n = useL10n();
-  const theme = useTheme();
-  const r = useResponsive();
-  const colors = severityColors(alarm.severity, theme);
-  const active = alarm.phase === 'active';
-  const value = alarmValueText(alarm, l10n.numberLocale);
-  const advice = alarmAdviceText(alarm, rules.rules, l10n);
-  return (
-    <Card
-      testID={`alarm-in-force-${alarm.ruleId}`}
-      mode="outlined"
-      style={{
-        marginBottom: r.dp(space.s),
-        borderColor: colors.border,
-        borderWidth: active ? 2 : 1,
-      }}
-    >
-      <Card.Content style={styles.row}>
-        <View style={styles.fill}>
-          <Text variant="titleSmall">{`${alarmTitle(alarm, l10n)} — ${severityText(alarm.severity, l10n)}`}</Text>
-          <Text>
-            {[active ? l10n.alarmActive : l10n.alarmAcknowledged, value, eventTimeText(alarm.since)]
-              .filter((part) => part !== '')
-              .join(' · ')}
-          </Text>
-          {advice !== '' && (
-            <Text testID={`alarm-advice-${alarm.ruleId}`} style={{ fontWeight: 'bold' }}>
-              {advice}
-            </Text>
-          )}
-        </View>
-        {active && (
-          <Button mode="contained" onPress={() => supervisor.acknowledge(alarm.ruleId)}>
-            {l10n.alarmAcknowledge}
-          </Button>
-        )}
-      </Card.Content>
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
 });

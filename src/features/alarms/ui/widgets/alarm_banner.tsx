@@ -13,6 +13,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { mostSevereActive } from '@/features/alarms/domain/alarm_evaluation';
 import {
   alarmAdviceText,
+  alarmStateText,
   alarmTitle,
   alarmValueText,
   severityText,
@@ -36,6 +37,7 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
   const title = `${alarmTitle(shown, l10n)} — ${severityText(shown.severity, l10n)}`;
   const value = alarmValueText(shown, l10n.numberLocale);
   const advice = alarmAdviceText(shown, rules.rules, l10n);
+  const silenced = shown.silencedUntil !== undefined;
 
   return (
     <View
@@ -71,18 +73,42 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
                 {advice}
               </Text>
             )}
+            {silenced && (
+              <Text
+                testID="alarm-banner-silenced"
+                style={{ color: colors.text, fontSize: r.dp(1.5) }}
+              >
+                {alarmStateText(shown, l10n)}
+              </Text>
+            )}
           </View>
         </View>
       </TouchableRipple>
-      <Button
-        testID="alarm-banner-acknowledge"
-        mode="outlined"
-        textColor={colors.text}
-        style={{ borderColor: colors.text }}
-        onPress={() => supervisor.acknowledge(shown.ruleId)}
-      >
-        {l10n.alarmAcknowledge}
-      </Button>
+      <View style={{ gap: r.dp(space.xs) }}>
+        {!silenced && (
+          <Button
+            testID="alarm-banner-silence"
+            mode="outlined"
+            compact
+            textColor={colors.text}
+            style={{ borderColor: colors.text }}
+            accessibilityHint={l10n.alarmSilenceHint}
+            onPress={() => supervisor.silence(shown.ruleId)}
+          >
+            {l10n.alarmSilence}
+          </Button>
+        )}
+        <Button
+          testID="alarm-banner-acknowledge"
+          mode="outlined"
+          compact
+          textColor={colors.text}
+          style={{ borderColor: colors.text }}
+          onPress={() => supervisor.acknowledge(shown.ruleId)}
+        >
+          {l10n.alarmAcknowledge}
+        </Button>
+      </View>
     </View>
   );
 });

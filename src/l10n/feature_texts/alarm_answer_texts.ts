@@ -1,0 +1,56 @@
+// Texts of answering alarms: silence, snooze, acknowledge's events, where an
+// answer came from, and the quiet hours.
+import { defineFeatureTexts } from './define_feature_texts';
+
+export const alarmAnswerTexts = defineFeatureTexts({
+  en: {
+    alarmSilence: 'Silence',
+    alarmSilenceHint: 'Quiet for 5 minutes; the alarm stays active',
+    alarmSnooze: 'Snooze',
+    alarmSnoozeHint: 'Held for a while, then raised again if still active',
+    alarmSnooze30Min: 'Snooze 30 min',
+    alarmSnooze1Hour: 'Snooze 1 h',
+    alarmSnoozeTomorrow: 'Snooze until tomorrow 8:00',
+    alarmSilencedUntil: 'Silenced until {time}',
+    alarmSnoozedUntil: 'Snoozed until {time}',
+    alarmEventSilenced: 'Silenced',
+    alarmEventSnoozed: 'Snoozed',
+    alarmEventUntil: 'until {time}',
+    alarmEventInApp: 'in the app',
+    alarmEventFromNotification: 'from a notification',
+    alarmQuietHours: 'Quiet hours',
+    alarmQuietHoursExplained:
+      'Warnings during quiet hours are recorded and shown here but not notified; alarms and emergencies always notify.',
+    alarmQuietHoursFrom: 'From (HH:MM)',
+    alarmQuietHoursTo: 'To (HH:MM)',
+    alarmQuietHoursSave: 'Save quiet hours',
+    alarmQuietHoursSaved: 'Quiet hours saved',
+    alarmQuietHoursProblemTime: 'Enter each time as HH:MM, from 00:00 to 23:59',
+    alarmQuietHoursProblemSame: 'The start and the end must differ',
+  },
+  es: {
+    alarmSilence: 'Silenciar',
+    alarmSilenceHint: 'Silencio durante 5 minutos; la alarma sigue activa',
+    alarmSnooze: 'Posponer',
+    alarmSnoozeHint: 'Se retiene un tiempo y vuelve a saltar si sigue activa',
+    alarmSnooze30Min: 'Posponer 30 min',
+    alarmSnooze1Hour: 'Posponer 1 h',
+    alarmSnoozeTomorrow: 'Posponer hasta mañana a las 8:00',
+    alarmSilencedUntil: 'Silenciada hasta las {time}',
+    alarmSnoozedUntil: 'Pospuesta hasta {time}',
+    alarmEventSilenced: 'Silenciada',
+    alarmEventSnoozed: 'Pospuesta',
+    alarmEventUntil: 'hasta {time}',
+    alarmEventInApp: 'en la app',
+    alarmEventFromNotification: 'desde una notificación',
+    alarmQuietHours: 'Horas de silencio',
+    alarmQuietHoursExplained:
+      'Los avisos durante las horas de silencio se registran y se ven aquí, pero no se notifican; las alarmas y emergencias siempre se notifican.',
+    alarmQuietHoursFrom: 'Desde (HH:MM)',
+    alarmQuietHoursTo: 'Hasta (HH:MM)',
+    alarmQuietHoursSave: 'Guardar horas de silencio',
+    alarmQuietHoursSaved: 'Horas de silencio guardadas',
+    alarmQuietHoursProblemTime: 'Escribe cada hora como HH:MM, de 00:00 a 23:59',
+    alarmQuietHoursProblemSame: 'El inicio y el final deben ser distintos',
+  },
+});
