@@ -20,6 +20,7 @@ import { deferredScreensJourney } from './journeys/deferred_screens';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
+import { alarmAnswersJourney } from './journeys/alarm_answers';
 import { historyJourney } from './journeys/history';
 import { homeJourney } from './journeys/home';
 import { rawChunkJourney } from './journeys/raw_chunk';
@@ -44,6 +45,7 @@ const journeys: readonly Journey[] = [
   tankShapesJourney,
   accessibilityJourney,
   alarmsJourney,
+  alarmAnswersJourney,
   brokerSettingsJourney,
   historyJourney,
   csvExportJourney,

@@ -69,6 +69,7 @@ import {
   type ControllerLinkSource,
 } from './features/home_assistant/ui/home_assistant_bridge';
 import type { BrokerSecurity } from './features/home_assistant/domain/remote_switching';
+import { brokerSecurityOf } from './features/home_assistant/ui/broker_security';
 import { RemoteCommandsCubit } from './features/home_assistant/ui/remote_commands_cubit';
 import { RemoteSwitchCommands } from './features/home_assistant/ui/remote_switch_commands';
 
@@ -295,12 +296,7 @@ function controllerLink(): ControllerLinkSource {
 
 /** What protects the broker connection now: remote switching needs TLS and a login. */
 function brokerSecurity(): BrokerSecurity {
-  const { settings, hasPassword, passwordMissing } = sl.get(BrokerSettingsCubit).state;
-  return {
-    tls: settings.tls,
-    username: settings.username,
-    password: hasPassword && !passwordMissing,
-  };
+  return brokerSecurityOf(sl.get(BrokerSettingsCubit).state);
 }
 
 /** The telemetry holder's collaborators as the registry holds them. */

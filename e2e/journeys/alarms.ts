@@ -18,27 +18,9 @@ import {
 } from '../app_page';
 import { describeViolations, runAxe } from '../axe';
 import type { Journey } from '../journey';
+import { notices, recordNotifications } from '../notices';
 
 import { searchDevicesAndConnect } from './device_search';
-
-interface Notice {
-  title: string;
-  body?: string;
-  tag?: string;
-}
-
-// Every notification the page creates is recorded, then shown as usual.
-const recordNotifications = `(() => {
-  const Real = window.Notification;
-  window.__notices = [];
-  function Recorded(title, options) {
-    window.__notices.push({ title, body: options && options.body, tag: options && options.tag });
-    try { return new Real(title, options); } catch (e) { return { close() {} }; }
-  }
-  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
-  window.Notification = Recorded;
-})();`;
 
 // The app reconnects a remembered controller by itself after a restart, before
 // a test could reach the demo: values to hold from its first reading on are
@@ -60,8 +42,6 @@ const holdFromStart = `(() => {
 function demo(page: Page, script: string): Promise<unknown> {
   return page.evaluate(`((handle) => { ${script} })(globalThis.__demoController)`);
 }
-
-const notices = (page: Page) => page.evaluate('window.__notices') as Promise<Notice[]>;
 
 /** Tanks held at half (raw heights), so only the alarms this journey raises show. */
 async function holdTanksAtHalf(page: Page): Promise<void> {

@@ -5,7 +5,8 @@
 // sandbox's missing internet: the broker is on this machine), with no more
 // than one WebSocket attempt per backoff step (1 s, 2 s, 4 s) in the
 // browser's own log of WebSockets, and "Test connection" says what the
-// browser can tell of the failure.
+// browser can tell of the failure. Switching loads from Home Assistant is
+// refused at its field over that plain connection.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -87,6 +88,16 @@ export const brokerSettingsJourney: Journey = {
         .getByText('Saved. The next connection uses these settings.', { exact: true })
         .waitFor();
       await screenshot(page, 'broker-settings');
+
+      // Switching loads from Home Assistant over this plain connection is refused at the field.
+      await page.getByRole('switch', { name: 'Home Assistant discovery' }).first().click();
+      const remote = page.getByRole('switch', { name: 'Allow switching from Home Assistant' });
+      await remote.first().click();
+      await page
+        .getByText('Refused: the broker connection is not encrypted.', { exact: false })
+        .waitFor();
+      assert.equal(await remote.first().isChecked(), false, 'remote switching turned on');
+      assert.equal(await page.getByText('Loads Home Assistant may switch').count(), 0);
       await page.getByRole('button', { name: 'Back' }).last().click();
       // The settings closed the drawer they were opened from.
       await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });

@@ -4,16 +4,21 @@
 // network-first, so an update is picked up on the next start online, and the
 // precached page (always the current build's) stands in when there is no network.
 import { generateSW } from 'workbox-build';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const serviceWorkerFile = 'sw.js';
+/** The worker's own part: the buttons of alarm notifications. */
+export const alarmNoticeWorkerFile = 'alarm_notice_worker.js';
 
 /** Writes dist/sw.js for the build in `dist`; run after every export. */
 export async function addOfflineSupport(dist: string): Promise<{ files: number; bytes: number }> {
+  copyFileSync(join(__dirname, alarmNoticeWorkerFile), join(dist, alarmNoticeWorkerFile));
   const { count, size, warnings } = await generateSW({
+    importScripts: [alarmNoticeWorkerFile],
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,gif,svg,ico,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: [serviceWorkerFile, 'metadata.json', '**/*.map'],
+    globIgnores: [serviceWorkerFile, alarmNoticeWorkerFile, 'metadata.json', '**/*.map'],
     swDest: join(dist, serviceWorkerFile),
     // Content-hashed names need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,

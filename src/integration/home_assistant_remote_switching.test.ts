@@ -3,7 +3,9 @@
 // with a login, and a real mosquitto where a stand-in for the hub sends
 // commands and a watcher reads everything. What the app subscribes to is
 // read from the broker's own log.
+import { readFileSync } from 'fs';
 import { connectAsync, type MqttClient } from 'mqtt';
+import { join } from 'path';
 
 import { addLogSink } from '@/core/common/developer_log';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
@@ -55,10 +57,19 @@ const lightsCommands = `${demoTopic}/set/switches_lights`;
 const pumpSwitchConfig = 'homeassistant/switch/vantrek_controller-1/switches_bomb/config';
 const pumpSensorConfig = 'homeassistant/binary_sensor/vantrek_controller-1/switches_bomb/config';
 const users = {
-  van: 'Van-Pa55word-28b1',
-  hass: 'Hass-Pa55word-28b2',
+  vantrek: 'Van-Pa55word-28b1',
+  homeassistant: 'Hass-Pa55word-28b2',
   watcher: 'Watch-Pa55word-28b3',
 };
+
+/** The mosquitto ACL the README gives, as it is written there. */
+function readmeAcl(): string {
+  const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+  const after = readme.slice(readme.indexOf("A mosquitto ACL for the demo's topics"));
+  const block = /```text\n([\s\S]*?)```/.exec(after);
+  if (!block) throw new Error('The README has no ACL block');
+  return block[1];
+}
 
 const controller = sharedDemoController();
 
@@ -83,6 +94,8 @@ beforeAll(async () => {
   broker = await startMosquitto({
     tlsListeners: [ca.issue('broker', ['IP:127.0.0.1'])],
     users,
+    // As the README has it, and a watcher for the test that reads everything.
+    acl: `${readmeAcl()}\nuser watcher\ntopic read #\n`,
     logSubscriptions: true,
   });
 });
@@ -127,10 +140,10 @@ beforeEach(async () => {
       port: broker.tlsPorts[0],
       tls: true,
       caCertificate: ca.caPem,
-      username: 'van',
+      username: 'vantrek',
       localNetwork: true,
     },
-    users.van,
+    users.vantrek,
   );
   // As start-up does.
   stops.push(sl.get(HomeAssistantBridge).start(), sl.get(RemoteSwitchCommands).start());
@@ -138,8 +151,8 @@ beforeEach(async () => {
     host: broker.host,
     port: broker.port,
     protocolVersion: 5,
-    username: 'hass',
-    password: users.hass,
+    username: 'homeassistant',
+    password: users.homeassistant,
     reconnectPeriod: 0,
   });
 });
@@ -160,8 +173,8 @@ afterEach(async () => {
     host: broker.host,
     port: broker.port,
     protocolVersion: 5,
-    username: 'hass',
-    password: users.hass,
+    username: 'homeassistant',
+    password: users.homeassistant,
   });
   for (const topic of retainedTopics) await cleaner.publishAsync(topic, '', { retain: true });
   retainedTopics.clear();
@@ -298,6 +311,8 @@ describe('switching loads from Home Assistant', () => {
       ['sent', 'bomb', true, 'homeAssistant'],
     ]);
     expect(commands.state.unconfirmed).toEqual([]);
+    // Under the README's ACL nothing the app asks for is refused.
+    expect(logLines.filter((l) => /refused/i.test(l))).toEqual([]);
     expect(holderErrors).toEqual([]);
   }, 30_000);
 
@@ -412,4 +427,42 @@ describe('switching loads from Home Assistant', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(controller.switchState('bomb')).toBe(false);
   }, 30_000);
+
+  it("the README's ACL: Home Assistant writes only the commands and its status, the app reads only those", async () => {
+    const app = await connectAsync({
+      host: broker.host,
+      port: broker.port,
+      protocolVersion: 5,
+      username: 'vantrek',
+      password: users.vantrek,
+    });
+    const appReceived: string[] = [];
+    app.on('message', (topic) => appReceived.push(topic));
+    await app.subscribeAsync('#', { qos: 1 });
+    const everything = await watch('#');
+    const quietly = (client: MqttClient, topic: string) =>
+      client.publishAsync(topic, 'x', { qos: 1 }).catch(() => undefined);
+
+    await quietly(hass, stateTopic);
+    await quietly(hass, `${pumpCommands}/deeper`);
+    await quietly(hass, 'homeassistant/switch/vantrek_controller-1/switches_bomb/config');
+    await quietly(app, pumpCommands);
+    await quietly(app, 'homeassistant/sensor/another_device/x/config');
+    await quietly(app, stateTopic);
+    await quietly(hass, 'homeassistant/status');
+    await quietly(hass, lightsCommands);
+    await waitFor(
+      () => everything.received.some((p) => p.topic === lightsCommands),
+      5000,
+      'the last',
+    );
+    await waitFor(() => appReceived.includes(lightsCommands), 5000, 'the last, at the app');
+    expect(everything.received.map((p) => p.topic)).toEqual([
+      stateTopic,
+      'homeassistant/status',
+      lightsCommands,
+    ]);
+    expect(appReceived).toEqual(['homeassistant/status', lightsCommands]);
+    await app.endAsync();
+  });
 });

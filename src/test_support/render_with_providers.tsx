@@ -47,6 +47,7 @@ import { routeNames } from '@/core/config/route_names';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import type { ThemeMode } from '@/core/shared/ui/config/config_state';
 import { LinkSettingsCubit } from '@/features/bluetooth/ui/link/link_settings_cubit';
+import { RemoteCommandsCubit } from '@/features/home_assistant/ui/remote_commands_cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceEntry = readonly [ServiceKey<any>, unknown];
@@ -101,6 +102,10 @@ export async function renderWithProviders(
   // The link's settings, fresh (nothing remembered), unless the test brought its own.
   if (!sl.isRegistered(LinkSettingsCubit)) {
     sl.registerLazySingleton(LinkSettingsCubit, () => new LinkSettingsCubit());
+  }
+  // The hub's commands, none yet, for the home screen's report and Diagnostics.
+  if (!sl.isRegistered(RemoteCommandsCubit)) {
+    sl.registerLazySingleton(RemoteCommandsCubit, () => new RemoteCommandsCubit());
   }
   const routeName = options.routeName ?? '/under_test';
   const navigation = createNavigationContainerRef<ParamListBase>();

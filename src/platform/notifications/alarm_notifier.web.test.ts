@@ -77,3 +77,83 @@ describe('browser notifications', () => {
     await expect(notifier.notify(butane)).resolves.toBe(false);
   });
 });
+
+describe('notification buttons through the service worker', () => {
+  const names = () => ({
+    loud: '',
+    normal: '',
+    actions: { acknowledge: 'Acknowledge', silence: 'Silence', snooze: 'Snooze 1 h' },
+  });
+
+  /** A worker that controls the page and records the notices it shows. */
+  function installWorker() {
+    const shown: { title: string; options: NotificationOptions; closed: boolean }[] = [];
+    const listeners: ((event: { data: unknown }) => void)[] = [];
+    const registration = {
+      showNotification: async (title: string, options: NotificationOptions) => {
+        shown.push({ title, options, closed: false });
+      },
+      getNotifications: async ({ tag }: { tag: string }) =>
+        shown
+          .filter((n) => n.options.tag === tag && !n.closed)
+          .map((n) => ({ close: () => (n.closed = true) })),
+    };
+    Object.defineProperty(globalThis.navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        controller: {},
+        ready: Promise.resolve(registration),
+        addEventListener: (_type: string, listener: (event: { data: unknown }) => void) =>
+          listeners.push(listener),
+        removeEventListener: () => undefined,
+      },
+    });
+    return {
+      shown,
+      post: (data: unknown) => listeners.forEach((listener) => listener({ data })),
+    };
+  }
+
+  afterEach(() => {
+    delete (globalThis.navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('shows the notice with as many of its buttons as the browser takes; a pressed one reaches the app', async () => {
+    const api = installNotificationApi('granted');
+    (globalThis.Notification as unknown as { maxActions: number }).maxActions = 2;
+    const worker = installWorker();
+    const notifier = createAlarmNotifier(names);
+    const pressed: unknown[] = [];
+    notifier.onAction((action) => pressed.push(action));
+
+    await notifier.notify({ ...butane, actions: ['acknowledge', 'silence', 'snooze'] });
+    expect(api.shown).toEqual([]);
+    expect(worker.shown).toHaveLength(1);
+    expect(worker.shown[0].options).toMatchObject({
+      tag: 'butane',
+      data: { source: 'vantrek-alarm', alarmId: 'butane' },
+      actions: [
+        { action: 'acknowledge', title: 'Acknowledge' },
+        { action: 'silence', title: 'Silence' },
+      ],
+    });
+
+    worker.post({ type: 'alarm-notice-action', kind: 'acknowledge', alarmId: 'butane' });
+    // Anything else the page hears is not a button.
+    worker.post({ type: 'alarm-notice-action', kind: 'explode', alarmId: 'butane' });
+    worker.post({ type: 'alarm-notice-action', kind: 'silence' });
+    worker.post('hello');
+    expect(pressed).toEqual([{ kind: 'acknowledge', alarmId: 'butane' }]);
+
+    await notifier.dismiss('butane');
+    expect(worker.shown[0].closed).toBe(true);
+  });
+
+  it('a browser without buttons on notifications gets the plain notice, answered in the app', async () => {
+    const api = installNotificationApi('granted');
+    const worker = installWorker();
+    await createAlarmNotifier(names).notify(butane);
+    expect(worker.shown).toEqual([]);
+    expect(api.shown).toHaveLength(1);
+  });
+});

@@ -78,7 +78,11 @@ const snapshotWith = (...names: string[]) =>
     ],
   });
 
-function setUp(enabled: boolean, random = () => 0.5) {
+function setUp(
+  enabled: boolean,
+  random = () => 0.5,
+  security = { tls: false, username: '', password: false },
+) {
   const publisher = new FakePublisher();
   const telemetry = holder<{ dataReceived?: DataReceived }>({ dataReceived: snapshotWith('hall') });
   const settingsHolder = holder<{ settings: HomeAssistantSettings }>({
@@ -111,6 +115,7 @@ function setUp(enabled: boolean, random = () => 0.5) {
     appVersion: '1.0.0',
     tanks: () => DepositosState.initial(),
     random,
+    security: () => security,
   });
   const stop = bridge.start();
   const change = (next: Partial<HomeAssistantSettings>) =>
@@ -459,5 +464,62 @@ describe('the JSON state rate', () => {
     publisher.sent = [];
     jest.advanceTimersByTime(10_000);
     expect(publisher.sent).toEqual([]);
+  });
+});
+
+describe('remote switching', () => {
+  const secure = { tls: true, username: 'van', password: true };
+  const withSwitches = new DataReceived({
+    data: [
+      new Datum({
+        type: 'switches',
+        sensors: ['bomb', 'lights'].map(
+          (name) => new Sensor({ name, enabled: false, value: 0, timestamp: 1 }),
+        ),
+      }),
+    ],
+  });
+  const configs = (sent: PlainPublication[]) => topics(sent).filter((t) => t.includes('/config'));
+
+  it('swaps the entities of loads allowed and disallowed at once, on the same connection, and subscribes once', () => {
+    const { publisher, telemetry, change } = setUp(true, undefined, secure);
+    telemetry.set({ dataReceived: withSwitches });
+    publisher.connect();
+    expect(publisher.subscriptions).toEqual([
+      ['homeassistant/status', 'homeassistant/+/c1/+/config'],
+    ]);
+    publisher.sent = [];
+    change({ remoteSwitching: true, allowedSwitches: ['bomb'] });
+    expect(publisher.subscriptions.at(-1)).toEqual(['van/c1/set/+']);
+    expect(configs(publisher.sent)).toEqual([
+      'homeassistant/binary_sensor/vantrek_c1/switches_bomb/config (empty)',
+      'homeassistant/switch/vantrek_c1/switches_bomb/config retained',
+    ]);
+    publisher.sent = [];
+    change({ allowedSwitches: ['bomb', 'lights'] });
+    expect(configs(publisher.sent)).toEqual([
+      'homeassistant/binary_sensor/vantrek_c1/switches_lights/config (empty)',
+      'homeassistant/switch/vantrek_c1/switches_lights/config retained',
+    ]);
+    expect(publisher.subscriptions).toHaveLength(2);
+    publisher.sent = [];
+    change({ remoteSwitching: false });
+    expect(publisher.unsubscriptions).toEqual([['van/c1/set/+']]);
+    expect(configs(publisher.sent)).toEqual([
+      'homeassistant/switch/vantrek_c1/switches_bomb/config (empty)',
+      'homeassistant/switch/vantrek_c1/switches_lights/config (empty)',
+      'homeassistant/binary_sensor/vantrek_c1/switches_bomb/config retained',
+      'homeassistant/binary_sensor/vantrek_c1/switches_lights/config retained',
+    ]);
+    expect(publisher.reconnects).toEqual([]);
+  });
+
+  it('over a plain connection declares no switch and subscribes to no command, whatever is kept', () => {
+    const { publisher, telemetry, change } = setUp(true);
+    telemetry.set({ dataReceived: withSwitches });
+    publisher.connect();
+    change({ remoteSwitching: true, allowedSwitches: ['bomb'] });
+    expect(publisher.subscriptions.flat()).not.toContain('van/c1/set/+');
+    expect(topics(publisher.sent).some((t) => t.includes('/switch/'))).toBe(false);
   });
 });

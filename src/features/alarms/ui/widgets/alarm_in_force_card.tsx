@@ -53,6 +53,7 @@ export function AlarmInForceCard({ alarm }: { alarm: AlarmStatus }): React.JSX.E
   const value = alarmValueText(alarm, l10n.numberLocale);
   const advice = alarmAdviceText(alarm, rules.rules, l10n);
   const id = alarm.ruleId;
+  const answerable = active || alarm.phase === 'snoozed';
   return (
     <Card
       testID={`alarm-in-force-${id}`}
@@ -75,29 +76,29 @@ export function AlarmInForceCard({ alarm }: { alarm: AlarmStatus }): React.JSX.E
             {advice}
           </Text>
         )}
-        <View style={[styles.answers, { gap: r.dp(space.s), marginTop: r.dp(space.s) }]}>
-          {active && !silenced && (
-            <Button
-              testID={`alarm-silence-${id}`}
-              mode="outlined"
-              accessibilityHint={l10n.alarmSilenceHint}
-              onPress={() => supervisor.silence(id)}
-            >
-              {l10n.alarmSilence}
-            </Button>
-          )}
-          {snoozable && (
-            <Button
-              testID={`alarm-snooze-${id}`}
-              mode="outlined"
-              accessibilityHint={l10n.alarmSnoozeHint}
-              accessibilityState={{ expanded: choosing }}
-              onPress={() => setChoosing(!choosing)}
-            >
-              {l10n.alarmSnooze}
-            </Button>
-          )}
-          {(active || alarm.phase === 'snoozed') && (
+        {answerable && (
+          <View style={[styles.answers, { gap: r.dp(space.s), marginTop: r.dp(space.s) }]}>
+            {active && !silenced && (
+              <Button
+                testID={`alarm-silence-${id}`}
+                mode="outlined"
+                accessibilityHint={l10n.alarmSilenceHint}
+                onPress={() => supervisor.silence(id)}
+              >
+                {l10n.alarmSilence}
+              </Button>
+            )}
+            {snoozable && (
+              <Button
+                testID={`alarm-snooze-${id}`}
+                mode="outlined"
+                accessibilityHint={l10n.alarmSnoozeHint}
+                accessibilityState={{ expanded: choosing }}
+                onPress={() => setChoosing(!choosing)}
+              >
+                {l10n.alarmSnooze}
+              </Button>
+            )}
             <Button
               testID={`alarm-acknowledge-${id}`}
               mode="contained"
@@ -105,8 +106,8 @@ export function AlarmInForceCard({ alarm }: { alarm: AlarmStatus }): React.JSX.E
             >
               {l10n.alarmAcknowledge}
             </Button>
-          )}
-        </View>
+          </View>
+        )}
         {snoozable && choosing && (
           <View style={[styles.answers, { gap: r.dp(space.s), marginTop: r.dp(space.s) }]}>
             {snoozeChoices.map((choice) => (

@@ -13,6 +13,7 @@ import type { ProductionLog } from '@/core/common/production_log';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { RemoteCommandsSection } from '@/features/home_assistant/ui/widgets/remote_commands_section';
 import { useL10n } from '@/l10n/l10n_context';
 import { exportTextFile } from '@/platform/file_export/file_export';
 
@@ -134,6 +135,7 @@ export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Ele
         <HelperText type="error" visible={shareFailed}>
           {l10n.diagnosticsShareFailed}
         </HelperText>
+        <RemoteCommandsSection />
       </View>
       <SectionList
         testID="diagnostics-lines"

@@ -41,6 +41,7 @@ import { ReconnectAction } from '@/features/home/ui/widgets/reconnect_action';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
+import { UnconfirmedCommandBanner } from '@/features/home_assistant/ui/widgets/unconfirmed_command_banner';
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 import { BackgroundMonitor } from '@/features/background_monitoring/ui/background_monitor';
 import { useMonitoringExplainer } from '@/features/background_monitoring/ui/use_monitoring_explainer';
@@ -113,6 +114,7 @@ export function HomeScreen(): React.JSX.Element {
       />
       <HomeStatus />
       <AlarmBanner />
+      <UnconfirmedCommandBanner />
       <NotificationsOffBanner />
       <View style={styles.fill}>
         <StaleReadingsDimmer>

@@ -1,6 +1,7 @@
 // Home Assistant discovery on the broker settings screen: on or off, the
-// discovery prefix and the seconds between states. Nothing is kept while a
-// field is refused.
+// discovery prefix, the seconds between states and switching from Home
+// Assistant with the loads it may switch. Nothing is kept while a field is
+// refused.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
@@ -14,6 +15,12 @@ import { SettingsSection } from '@/features/broker/ui/widgets/settings_section';
 import { SettingsSwitch } from '@/features/broker/ui/widgets/settings_switch';
 import { useL10n } from '@/l10n/l10n_context';
 
+import {
+  RemoteSwitchingFields,
+  useRemoteSwitchingRefusal,
+  type RemoteFieldRefusal,
+} from './remote_switching_fields';
+
 export function HomeAssistantSection(): React.JSX.Element {
   const cubit = useProvidedHolder(HomeAssistantSettingsCubit);
   const stored = useHolderState(cubit).settings;
@@ -24,6 +31,22 @@ export function HomeAssistantSection(): React.JSX.Element {
   const [refused, setRefused] = useState(false);
   const [intervalRefused, setIntervalRefused] = useState(false);
   const [saved, setSaved] = useState(false);
+  const [remote, setRemote] = useState(stored.remoteSwitching);
+  const [allowed, setAllowed] = useState<readonly string[]>(stored.allowedSwitches);
+  const [remoteRefused, setRemoteRefused] = useState<RemoteFieldRefusal>();
+  const connectionRefusal = useRemoteSwitchingRefusal();
+
+  // Refused at the field: over a connection without TLS and a login, the
+  // broker's other users could switch the van's loads.
+  const remoteRefusal = (discovery: boolean): RemoteFieldRefusal | undefined =>
+    connectionRefusal ?? (discovery ? undefined : 'discoveryOff');
+
+  const changeRemote = (value: boolean) => {
+    const refusal = value ? remoteRefusal(enabled) : undefined;
+    setRemoteRefused(refusal);
+    setRemote(value && refusal === undefined);
+    setSaved(false);
+  };
 
   const save = () => {
     const trimmed = prefix.trim();
@@ -31,13 +54,24 @@ export function HomeAssistantSection(): React.JSX.Element {
     const seconds = /^\d{1,2}$/.test(typedInterval) ? Number(typedInterval) : Number.NaN;
     const prefixOk = isValidDiscoveryPrefix(trimmed);
     const intervalOk = isValidStateInterval(seconds);
+    // Switching from the hub stays only with discovery, and only as long as the connection allows it.
+    const remoteKept = remote && enabled;
+    const remoteProblem = remoteKept ? remoteRefusal(enabled) : undefined;
     setRefused(!prefixOk);
     setIntervalRefused(!intervalOk);
-    if (!prefixOk || !intervalOk) {
+    setRemoteRefused(remoteProblem);
+    if (!prefixOk || !intervalOk || remoteProblem) {
       setSaved(false);
       return;
     }
-    cubit.save({ enabled, prefix: trimmed, stateIntervalSeconds: seconds });
+    cubit.save({
+      enabled,
+      prefix: trimmed,
+      stateIntervalSeconds: seconds,
+      remoteSwitching: remoteKept,
+      allowedSwitches: allowed,
+    });
+    setRemote(remoteKept);
     setPrefix(trimmed);
     setIntervalText(String(seconds));
     setSaved(true);
@@ -99,6 +133,17 @@ export function HomeAssistantSection(): React.JSX.Element {
       >
         {intervalRefused ? l10n.homeAssistantIntervalError : l10n.homeAssistantIntervalHint}
       </HelperText>
+      <RemoteSwitchingFields
+        value={remote}
+        allowed={allowed}
+        refusal={remoteRefused}
+        held={stored.remoteSwitching && remote && connectionRefusal !== undefined}
+        onValueChange={changeRemote}
+        onAllowedChange={(next) => {
+          setAllowed(next);
+          setSaved(false);
+        }}
+      />
       <Button mode="contained" onPress={save} style={styles.save}>
         {l10n.homeAssistantSave}
       </Button>
