@@ -55,7 +55,7 @@ export type StoredFieldsOf<S extends Shape> = Flat<
 >;
 
 export interface ValueMethods<S extends Shape> extends Hashable {
-  with(changes: ChangesOf<S>): this;
+  copyWith(changes: ChangesOf<S>): this;
   /** The stored fields, in the declared order. */
   toJson(): JsonTree;
   toString(): string;
@@ -114,7 +114,7 @@ export function valueClass<const S extends Shape>(
       return fields;
     }
 
-    with(changes: Record<string, unknown>): this {
+    copyWith(changes: Record<string, unknown>): this {
       const fields: Record<string, unknown> = {};
       for (const key of keys) {
         const given = Object.prototype.hasOwnProperty.call(changes, key);

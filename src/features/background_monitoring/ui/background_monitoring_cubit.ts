@@ -35,6 +35,6 @@ export class BackgroundMonitoringCubit extends Cubit<BackgroundMonitoringState> 
   }
 
   change(changes: BackgroundMonitoringChanges): void {
-    this.emit(this.state.with(changes));
+    this.emit(this.state.copyWith(changes));
   }
 }
