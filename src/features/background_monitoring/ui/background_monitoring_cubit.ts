@@ -27,7 +27,10 @@ export type BackgroundMonitoringChanges = ChangesOf<typeof shape>;
 
 export class BackgroundMonitoringState extends valueClass('BackgroundMonitoringState', shape) {}
 
-const persistence = valuePersistence(BackgroundMonitoringState);
+const persistence = valuePersistence(
+  BackgroundMonitoringState,
+  (stored) => new BackgroundMonitoringState(stored),
+);
 
 export class BackgroundMonitoringCubit extends Cubit<BackgroundMonitoringState> {
   constructor() {
