@@ -162,35 +162,38 @@ function BrokerStatusView(props: {
           </View>
         </View>
       </TouchableRipple>
-      <Portal>
-        <Dialog
-          visible={detailsOpen}
-          onDismiss={() => setDetailsOpen(false)}
-          testID="broker-details"
-        >
-          <Dialog.Title>{l10n.brokerStatusLabel}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{statusText}</Text>
-            <Text>{deliveryText}</Text>
-            <Text>{`${l10n.brokerDetailsAddress}: ${addressOf(settings)}`}</Text>
-            {status.failure && status.phase !== 'connected' && (
-              <Text>{`${l10n.brokerDetailsLastError}: ${outcomeText(l10n, status.failure)}`}</Text>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              testID="broker-details-settings"
-              onPress={() => {
-                setDetailsOpen(false);
-                navigation.push('/broker_settings');
-              }}
-            >
-              {l10n.brokerDetailsOpenSettings}
-            </Button>
-            <Button onPress={() => setDetailsOpen(false)}>{l10n.brokerDetailsClose}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Mounted only while open: the row is built again at every retry. */}
+      {detailsOpen && (
+        <Portal>
+          <Dialog
+            visible={detailsOpen}
+            onDismiss={() => setDetailsOpen(false)}
+            testID="broker-details"
+          >
+            <Dialog.Title>{l10n.brokerStatusLabel}</Dialog.Title>
+            <Dialog.Content>
+              <Text>{statusText}</Text>
+              <Text>{deliveryText}</Text>
+              <Text>{`${l10n.brokerDetailsAddress}: ${addressOf(settings)}`}</Text>
+              {status.failure && status.phase !== 'connected' && (
+                <Text>{`${l10n.brokerDetailsLastError}: ${outcomeText(l10n, status.failure)}`}</Text>
+              )}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                testID="broker-details-settings"
+                onPress={() => {
+                  setDetailsOpen(false);
+                  navigation.push('/broker_settings');
+                }}
+              >
+                {l10n.brokerDetailsOpenSettings}
+              </Button>
+              <Button onPress={() => setDetailsOpen(false)}>{l10n.brokerDetailsClose}</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </>
   );
 }
