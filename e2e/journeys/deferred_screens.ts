@@ -1,5 +1,5 @@
 // The screens after the start ones (the welcome screen and the device search)
-// come as a chunk of their own: while it is on its way the screen reader hears a named progress indicator, a failed
+// come as chunks of their own: while it is on its way the screen reader hears a named progress indicator, a failed
 // fetch (offline before the app was kept for offline use) says so, and the
 // screen comes by itself once the chunk can be fetched.
 import assert from 'node:assert/strict';
@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { byTestId, openApp, waitForBluetoothStart } from '../app_page';
 import type { Journey } from '../journey';
 
-const laterScreensChunk = /\/later_screens-[0-9a-f]+\.js$/;
+const laterScreensChunk = /\/(connect|later)_screens-[0-9a-f]+\.js$/;
 
 async function clickAtCentre(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ timeout: 30_000 });

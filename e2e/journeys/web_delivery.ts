@@ -81,7 +81,10 @@ export const webDeliveryJourney: Journey = {
       // On the wire.
       const page0 = await get(server, '/');
       assert.equal(page0.response.headers.get('cache-control'), 'no-cache');
-      const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(page0.body.toString())?.[1];
+      // The entry bundle, after the runtime and the chunk the later screens share.
+      const script = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(
+        page0.body.toString(),
+      )?.[1];
       assert.ok(script, 'the page names its bundle');
       const bundle = await get(server, script);
       assert.equal(bundle.response.headers.get('content-encoding'), 'br');

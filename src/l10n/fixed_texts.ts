@@ -14,3 +14,6 @@ export const bluetoothScreenTexts = {
   /** Followed by the error's text. */
   errorTurningOn: 'Error Turning On: ',
 } as const;
+
+/** The first-run screen's Bluetooth card: the protocol's own name. */
+export const bluetoothProtocolTitle = 'Bluetooth';

@@ -167,12 +167,5 @@ export const brokerTexts = defineFeatureTexts({
   },
 });
 
-/** Fills "{name}" marks with the given values. */
-export function fillText(
-  template: string,
-  values: Readonly<Record<string, string | number>>,
-): string {
-  return template.replace(/\{(\w+)\}/g, (mark, name: string) =>
-    name in values ? String(values[name]) : mark,
-  );
-}
+// The fields of these texts are filled with the one fillText.
+export { fillText } from '../fill_text';

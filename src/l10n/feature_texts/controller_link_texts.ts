@@ -47,9 +47,5 @@ export const controllerLinkTexts = defineFeatureTexts({
   },
 });
 
-/** Fills the "{key}" marks of a text. */
-export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (mark, key: string) =>
-    key in values ? String(values[key]) : mark,
-  );
-}
+// The fields of these texts are filled with the one fillText.
+export { fillText } from '../fill_text';

@@ -3,7 +3,12 @@
 // Web Lock decides which; the others go without a database and say why.
 // Storage is asked to be persistent, so the browser does not evict the history.
 // expo-sqlite is a chunk of its own, fetched when the database is first opened,
-// and not before the first screen is painted: its worker and wasm would slow it.
+// and not before the home screen shows its first readings (or a while after
+// the first paint, for a start that shows none): its worker and wasm would
+// slow them. Until then the history's readings and the metrics to store wait
+// in memory, as they wait for any batch.
+
+import { firstReadingShown } from '@/platform/ui_root/first_reading';
 
 import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
@@ -46,6 +51,9 @@ function holdTabLock(name: string): Promise<boolean> {
 
 // A hidden page paints nothing: it waits this long at most.
 const firstPaintWaitMs = 2000;
+// A start that shows no reading (no controller in reach) opens it this long
+// after the first paint.
+export const readingsWaitMs = 5000;
 
 function afterFirstPaint(): Promise<void> {
   if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
@@ -65,10 +73,31 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+// Once the readings are drawn, the page's next idle moment, within this long.
+const idleWaitMs = 1000;
+
+function nextIdleMoment(): Promise<void> {
+  const whenIdle = (
+    globalThis as {
+      requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
+  return new Promise((resolve) =>
+    whenIdle ? whenIdle(() => resolve(), { timeout: idleWaitMs }) : setTimeout(resolve, 0),
+  );
+}
+
+function afterFirstReadings(): Promise<void> {
+  const limit = afterFirstPaint().then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, readingsWaitMs)),
+  );
+  return Promise.race([firstReadingShown().then(nextIdleMoment), limit]);
+}
+
 export const openAppDatabase = (async (name: string): Promise<SqlDatabase> => {
   void navigator.storage?.persist?.().catch(() => false);
   if (!(await holdTabLock(name))) throw new DatabaseInAnotherTabError();
-  await afterFirstPaint();
+  await afterFirstReadings();
   const { openDatabaseAsync } = await import('expo-sqlite');
   return new SerializedDatabase(new ExpoSqliteEngine(await openDatabaseAsync(name)));
 }) satisfies OpenAppDatabase;

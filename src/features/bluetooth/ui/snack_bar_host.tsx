@@ -1,15 +1,16 @@
 // Shows the snack bars of one message area at the bottom of its screen. The
 // area times each one; the Snackbar itself is told never to time out.
 import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { appColors } from '@/core/config/colors';
 
 import type { SnackBarArea } from './snack_bar_areas';
-
-const errorBackground = '#F44336';
 
 export function SnackBarHost({ area }: { area: SnackBarArea }): ReactElement {
   const subscribe = useCallback((changed: () => void) => area.subscribe(changed), [area]);
   const shown = useSyncExternalStore(subscribe, () => area.current);
+  const errorBackground = appColors(useTheme().dark).errorSnackBar;
 
   useEffect(() => area.attach(), [area]);
 

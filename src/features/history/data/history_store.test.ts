@@ -83,6 +83,36 @@ describe('recording', () => {
     }
   });
 
+  it('keeps the readings taken in while the database is still opening, and writes each once it is open', async () => {
+    // The web build opens its database only once the first readings are on
+    // screen: the recorder's batches wait for it meanwhile.
+    jest.useFakeTimers();
+    try {
+      const db = await openSqlJsDatabase();
+      await migrate(db);
+      let open: (database: SqlDatabase) => void = () => undefined;
+      const opening = new Promise<SqlDatabase>((resolve) => (open = resolve));
+      const recorder = new HistoryRecorder(new HistoryStore(opening), (e) => {
+        throw e;
+      });
+      // Ten readings a second for five seconds: five flush delays go by.
+      for (let i = 0; i < 50; i++) {
+        recorder.record(at(i * 100, i));
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      open(db);
+      await recorder.flush();
+      recorder.stop();
+      const written = await rows<{ value: number }>(
+        db,
+        'SELECT value FROM reading_raw ORDER BY id',
+      );
+      expect(written.map((row) => row.value)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('starts a new series when the unit changes, and charts only the current unit', async () => {
     const { db, store } = await fresh();
     await store.append([at(0, 21), at(1000, 22), at(2000, 70, { ...hall, unit: 'F' })]);

@@ -1,22 +1,41 @@
 // A tank's last 24 hours as a small line of per-quarter-hour means, for its
 // card, in litres through the tank's shape.
-import { scaleLinear } from 'd3-scale';
-import { line } from 'd3-shape';
-import React, { memo } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import { historyRange } from '@/features/history/domain/history_retention';
-import type { HistoryPoint } from '@/features/history/domain/history_types';
 import { fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { shownPoints, useSeriesDisplay } from './series_display';
+import {
+  loadedSparklineDrawing,
+  loadSparklineDrawing,
+  type SparklineDrawing,
+} from './sparkline_drawing';
 import { useSeriesHistory } from './use_series_history';
 
 const day = historyRange('24h');
+
+/** The drawing once `wanted`, fetched then where it comes apart from the bundle. */
+function useSparklineDrawing(wanted: boolean): SparklineDrawing | undefined {
+  const [drawing, setDrawing] = useState(loadedSparklineDrawing);
+  useEffect(() => {
+    if (!wanted || drawing) return;
+    let live = true;
+    // Not drawn this time if it cannot be fetched; the next card that wants it asks again.
+    loadSparklineDrawing().then(
+      (loaded) => live && setDrawing(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, drawing]);
+  return drawing;
+}
 
 export const TankSparkline = memo(function TankSparkline(props: {
   type: string;
@@ -35,20 +54,12 @@ export const TankSparkline = memo(function TankSparkline(props: {
     day,
   );
   const display = useSeriesDisplay(props.sensor, props.unit);
-  if (!data || data.points.length < 2) return null;
+  const shown = data !== undefined && data.points.length >= 2;
+  const draw = useSparklineDrawing(shown);
+  if (!shown || !draw) return null;
   const points = shownPoints(data.points, display);
-  const now = data.now;
-  const x = scaleLinear()
-    .domain([now - day.spanMs, now])
-    .range([0, props.width]);
   const low = Math.min(...points.map((p) => p.mean));
   const high = Math.max(...points.map((p) => p.mean));
-  const y = scaleLinear()
-    .domain(low === high ? [low - 1, high + 1] : [low, high])
-    .range([props.height - 1, 1]);
-  const path = line<HistoryPoint>()
-    .x((p) => x(p.at))
-    .y((p) => y(p.mean))(points);
   return (
     <View
       testID={`sparkline-${props.sensor}`}
@@ -60,9 +71,16 @@ export const TankSparkline = memo(function TankSparkline(props: {
         max: display.text(high),
       })}
     >
-      <Svg width={props.width} height={props.height}>
-        {path && <Path d={path} stroke={theme.colors.primary} strokeWidth={1.5} fill="none" />}
-      </Svg>
+      {draw({
+        points,
+        from: data.now - day.spanMs,
+        to: data.now,
+        low,
+        high,
+        width: props.width,
+        height: props.height,
+        color: theme.colors.primary,
+      })}
     </View>
   );
 });

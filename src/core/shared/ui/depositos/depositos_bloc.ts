@@ -4,10 +4,7 @@ import { encodeJson, parseJsonTree } from '@/core/common/json';
 import { Bloc, type Persistence } from '@/core/state';
 
 import {
-  ChangeBlackWaters,
-  ChangeCleanWaters,
-  ChangeGasoil,
-  ChangeGreyWaters,
+  ChangeTankDimensions,
   ChangeTankShape,
   DepositosEvent,
   ResetDepositos,
@@ -47,15 +44,9 @@ export class DepositosBloc extends Bloc<DepositosEvent, DepositosState> {
   }
 
   private next(event: DepositosEvent): DepositosState {
-    if (event instanceof ChangeGreyWaters)
-      return this.state.copyWith({ greyWaters: event.deposito });
-    if (event instanceof ChangeBlackWaters) {
-      return this.state.copyWith({ blackWaters: event.deposito });
+    if (event instanceof ChangeTankDimensions) {
+      return this.state.copyWith({ [event.tank]: event.deposito });
     }
-    if (event instanceof ChangeCleanWaters) {
-      return this.state.copyWith({ cleanWaters: event.deposito });
-    }
-    if (event instanceof ChangeGasoil) return this.state.copyWith({ gasoil: event.deposito });
     if (event instanceof ChangeTankShape) {
       return this.state.copyWith({ shapes: { [event.tank]: event.shape } });
     }

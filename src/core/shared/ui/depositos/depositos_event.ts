@@ -6,27 +6,38 @@ import type { TankShape } from '@/core/shared/domain/tank_shape';
 
 export abstract class DepositosEvent {}
 
-export class ChangeGreyWaters extends DepositosEvent {
-  constructor(readonly deposito: Deposito) {
+/** A tank's dimensions: its complete new record. */
+export class ChangeTankDimensions extends DepositosEvent {
+  constructor(
+    readonly tank: TankName,
+    readonly deposito: Deposito,
+  ) {
     super();
   }
 }
 
-export class ChangeBlackWaters extends DepositosEvent {
-  constructor(readonly deposito: Deposito) {
-    super();
+// The one event per tank, by the names the holder has always taken.
+export class ChangeGreyWaters extends ChangeTankDimensions {
+  constructor(deposito: Deposito) {
+    super('greyWaters', deposito);
   }
 }
 
-export class ChangeCleanWaters extends DepositosEvent {
-  constructor(readonly deposito: Deposito) {
-    super();
+export class ChangeBlackWaters extends ChangeTankDimensions {
+  constructor(deposito: Deposito) {
+    super('blackWaters', deposito);
   }
 }
 
-export class ChangeGasoil extends DepositosEvent {
-  constructor(readonly deposito: Deposito) {
-    super();
+export class ChangeCleanWaters extends ChangeTankDimensions {
+  constructor(deposito: Deposito) {
+    super('cleanWaters', deposito);
+  }
+}
+
+export class ChangeGasoil extends ChangeTankDimensions {
+  constructor(deposito: Deposito) {
+    super('gasoil', deposito);
   }
 }
 

@@ -5,21 +5,18 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { appColors } from '@/core/config/colors';
 import { useResponsive } from '@/core/config/responsive';
 import { radius, space, textSize } from '@/core/config/sizes';
+import { bluetoothProtocolTitle } from '@/l10n/fixed_texts';
 
 import { CrossFadeText } from './cross_fade_text';
 
-// Blue and grey, each dark enough on the theme's background (light) or light
-// enough on it (dark) to read.
-export const bluetoothColor = { light: '#1976D2', dark: '#64B5F6' };
-export const otherProtocolColor = { light: '#616161', dark: '#BDBDBD' };
-
 export function protocolCardLook(title: string, dark = false): { icon: string; color: string } {
-  const shade = dark ? 'dark' : 'light';
-  return title === 'Bluetooth'
-    ? { icon: 'bluetooth-b', color: bluetoothColor[shade] }
-    : { icon: 'sliders-h', color: otherProtocolColor[shade] };
+  const colors = appColors(dark);
+  return title === bluetoothProtocolTitle
+    ? { icon: 'bluetooth-b', color: colors.bluetoothMark }
+    : { icon: 'sliders-h', color: colors.otherFeatureMark };
 }
 
 export function ProtocolCard(props: {

@@ -11,23 +11,21 @@ import { languageCodeOf } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
+import { appColors } from '@/core/config/colors';
 import { useResponsive } from '@/core/config/responsive';
 import { radius, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
+import { bluetoothProtocolTitle } from '@/l10n/fixed_texts';
 import type { ConfigState } from '@/core/shared/ui/config/config_state';
 
 import { CrossFadeText } from './cross_fade_text';
 import { FadeInLogo } from './fade_in_logo';
 import { ProtocolCard } from './protocol_card';
 
-export const lightModeBulbColor = '#F57F17';
-export const darkModeBulbColor = '#D6D6D6';
-
 /** The theme button: an outlined light-grey bulb in dark mode, a filled dark-yellow one in light. */
 export function themeButtonLook(state: ConfigState): { solid: boolean; color: string } {
-  return state.isDarkMode === true
-    ? { solid: false, color: darkModeBulbColor }
-    : { solid: true, color: lightModeBulbColor };
+  const dark = state.isDarkMode === true;
+  return { solid: !dark, color: appColors(dark).themeBulb };
 }
 
 /** Behind the badge's white letters: dark enough for them in both themes. */
@@ -42,27 +40,10 @@ export function badgeText(state: ConfigState): string {
 
 export function SelectProtocolScreen(): React.JSX.Element {
   const configCubit = useProvidedHolder(ConfigCubit);
-  const config = useHolderState(configCubit);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const l10n = useL10n();
   const r = useResponsive();
   const theme = useTheme();
-  const bulb = themeButtonLook(config);
-  // Within the app bar's height on any screen.
-  const badgeSize = Math.min(r.dp(5), 44);
-  // Stable per look: Paper cross-fades the icon only when it really changes.
-  const bulbIcon = useCallback(
-    ({ size }: { size: number }) => (
-      <FontAwesome5
-        testID="theme-bulb"
-        name="lightbulb"
-        solid={bulb.solid}
-        size={size}
-        color={bulb.color}
-      />
-    ),
-    [bulb.solid, bulb.color],
-  );
 
   const onContinue = () => {
     configCubit.setFirstTime();
@@ -74,59 +55,11 @@ export function SelectProtocolScreen(): React.JSX.Element {
       testID="select-protocol-screen"
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header>
-        <Pressable
-          testID="language-badge"
-          accessibilityRole="button"
-          accessibilityLabel={`${badgeText(config)}, ${l10n.a11yLanguageBadge}`}
-          onPress={() => configCubit.changeLanguage()}
-          style={[
-            styles.badge,
-            {
-              width: badgeSize,
-              height: badgeSize,
-              borderRadius: badgeSize / 2,
-              marginLeft: r.dp(space.s),
-              backgroundColor: badgeBackground(theme),
-            },
-          ]}
-        >
-          <Text style={[styles.badgeText, { fontSize: Math.min(r.dp(1.8), 18) }]}>
-            {badgeText(config)}
-          </Text>
-        </Pressable>
-        <View style={styles.fill} />
-        <Appbar.Action
-          testID="theme-button"
-          accessibilityLabel={l10n.homeDrawerItem1}
-          onPress={() => configCubit.changeTheme()}
-          icon={bulbIcon}
-        />
-      </Appbar.Header>
+      <FirstRunAppBar configCubit={configCubit} />
       <ScrollView contentContainerStyle={[styles.grow, { padding: r.dp(space.l) }]}>
-        <View
-          style={[
-            styles.header,
-            {
-              height: r.dp(18),
-              borderColor: theme.colors.outlineVariant,
-              borderRadius: r.dp(radius.m),
-              padding: r.dp(space.m),
-              marginBottom: r.dp(space.l),
-            },
-          ]}
-        >
-          <FadeInLogo size={r.dp(10)} />
-          <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
-            <CrossFadeText
-              text={l10n.welcomme}
-              testID="welcome-text"
-              style={{ fontSize: r.dp(textSize.small), color: theme.colors.onSurface }}
-            />
-          </View>
-        </View>
+        <WelcomeHeader />
         <ProtocolCard
-          title="Bluetooth"
+          title={bluetoothProtocolTitle}
           subtitle={l10n.bluetoothDescription}
           testID="bluetooth-card"
         />
@@ -152,10 +85,100 @@ export function SelectProtocolScreen(): React.JSX.Element {
   );
 }
 
+/** The language badge and the theme button. */
+function FirstRunAppBar({ configCubit }: { configCubit: ConfigCubit }): React.JSX.Element {
+  const config = useHolderState(configCubit);
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const bulb = themeButtonLook(config);
+  // Within the app bar's height on any screen.
+  const badgeSize = Math.min(r.dp(5), 44);
+  // Stable per look: Paper cross-fades the icon only when it really changes.
+  const bulbIcon = useCallback(
+    ({ size }: { size: number }) => (
+      <FontAwesome5
+        testID="theme-bulb"
+        name="lightbulb"
+        solid={bulb.solid}
+        size={size}
+        color={bulb.color}
+      />
+    ),
+    [bulb.solid, bulb.color],
+  );
+  return (
+    <Appbar.Header>
+      <Pressable
+        testID="language-badge"
+        accessibilityRole="button"
+        accessibilityLabel={`${badgeText(config)}, ${l10n.a11yLanguageBadge}`}
+        onPress={() => configCubit.changeLanguage()}
+        style={[
+          styles.badge,
+          {
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: badgeSize / 2,
+            marginLeft: r.dp(space.s),
+            backgroundColor: badgeBackground(theme),
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.badgeText,
+            { color: appColors(theme.dark).onAccent, fontSize: Math.min(r.dp(1.8), 18) },
+          ]}
+        >
+          {badgeText(config)}
+        </Text>
+      </Pressable>
+      <View style={styles.fill} />
+      <Appbar.Action
+        testID="theme-button"
+        accessibilityLabel={l10n.homeDrawerItem1}
+        onPress={() => configCubit.changeTheme()}
+        icon={bulbIcon}
+      />
+    </Appbar.Header>
+  );
+}
+
+/** The logo beside the welcome, in a thin frame. */
+function WelcomeHeader(): React.JSX.Element {
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          height: r.dp(18),
+          borderColor: theme.colors.outlineVariant,
+          borderRadius: r.dp(radius.m),
+          padding: r.dp(space.m),
+          marginBottom: r.dp(space.l),
+        },
+      ]}
+    >
+      <FadeInLogo size={r.dp(10)} />
+      <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
+        <CrossFadeText
+          text={l10n.welcomme}
+          testID="welcome-text"
+          style={{ fontSize: r.dp(textSize.small), color: theme.colors.onSurface }}
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  badgeText: { fontWeight: 'bold' },
   header: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
 });

@@ -4,12 +4,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { bluetoothScreenTexts as t } from '@/l10n/fixed_texts';
+import { appColors } from '@/core/config/colors';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 import { PermissionBloc } from '@/core/shared/ui/permission/permission_bloc';
@@ -44,6 +45,7 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
   const permissionBloc = useProvidedHolder(PermissionBloc);
   const permissions = useHolderState(permissionBloc);
   const r = useResponsive();
+  const colors = appColors(useTheme().dark);
 
   useEffect(
     () =>
@@ -67,15 +69,15 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
   const granted = permissions.requiredPermissionGranted === true;
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.adapterScreen }]}>
       <View style={[styles.centre, { gap: r.dp(space.l) }]}>
         <MaterialIcons
           testID="bluetooth-disabled-icon"
           name="bluetooth-disabled"
           size={r.dp(25)}
-          color="#FFFFFF"
+          color={colors.onAccent}
         />
-        <Text variant="titleMedium" style={styles.light}>
+        <Text variant="titleMedium" style={{ color: colors.onAccent }}>
           {adapterText(props.adapterState)}
         </Text>
         {granted ? (
@@ -94,7 +96,6 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#03A9F4' },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  light: { color: '#FFFFFF' },
 });

@@ -3,8 +3,8 @@
 // it comes up, cancels the discovery when it goes, and refuses to be left while
 // a connect attempt runs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
@@ -14,14 +14,8 @@ import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
 import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import { useL10n } from '@/l10n/l10n_context';
-import { onHardwareBack } from '@/platform/hardware_back/hardware_back';
 import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entities/device_with_availability';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import {
-  CancelDiscoveryEvent,
-  GetPairedDevicesEvent,
-  StartDeviceDiscoveryEvent,
-} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { snackBarKeyB } from '@/features/bluetooth/ui/snack_bar_areas';
 import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 import { BusySpinner } from '@/features/bluetooth/ui/widgets/busy_spinner';
@@ -31,23 +25,9 @@ import { NoDeviceFoundWidget } from '@/features/bluetooth/ui/widgets/no_device_f
 import { SearchingDevicesWidget } from '@/features/bluetooth/ui/widgets/searching_devices_widget';
 import { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
 import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
-import { armPortChooser, onPortGranted } from '@/platform/bluetooth/port_chooser';
 
-/** Calls `then` once the manager is neither linked nor connecting; returns the cancellation. */
-function whenLinkDown(manager: BluetoothManagerBloc, then: () => void): () => void {
-  const down = (state: BluetoothManagerBloc['state']) =>
-    state.link.kind === 'disconnected' && !state.connecting;
-  if (down(manager.state)) {
-    then();
-    return () => {};
-  }
-  const unsubscribe = manager.subscribe((state) => {
-    if (!down(state)) return;
-    unsubscribe();
-    then();
-  });
-  return unsubscribe;
-}
+import { useDeviceSearch } from './use_device_search';
+import { usePullRefresh } from './use_pull_refresh';
 
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
 export const pullRefreshMs = 500;
@@ -80,102 +60,21 @@ export function FindDevicesScreen(): ReactElement {
   const l10n = useL10n();
   const r = useResponsive();
   const [tappedDevice] = useState(() => new TappedDevice());
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useAutoConnect(bloc, tappedDevice);
-  // A port granted in the browser's chooser lists with the bonded devices.
-  useEffect(() => onPortGranted(() => bloc.add(new GetPairedDevicesEvent())), [bloc]);
-
-  useEffect(() => {
-    bloc.add(new GetPairedDevicesEvent());
-    bloc.add(new StartDeviceDiscoveryEvent());
-    return () => {
-      bloc.add(new CancelDiscoveryEvent());
-      clearTimeout(refreshTimer.current);
-    };
-  }, [bloc]);
-
-  // Back from home ends the link, and the lists go with it. Under the named
-  // start route the navigation observer asks again; under any other the
-  // search asks itself, once the link is down.
-  const route = useRoute();
-  useEffect(() => {
-    if (route.name === '/splash_bluetooth') return;
-    let left = false;
-    let waiting: (() => void) | undefined;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      waiting?.();
-      waiting = whenLinkDown(bloc, () => {
-        bloc.add(new GetPairedDevicesEvent());
-        bloc.add(new StartDeviceDiscoveryEvent());
-      });
-    });
-    return () => {
-      offBlur();
-      offFocus();
-      waiting?.();
-    };
-  }, [navigation, bloc, route.name]);
-
-  // Leaving: refused while a connect attempt runs, else the discovery is cancelled.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (bloc.state.connecting) event.preventDefault();
-        else bloc.add(new CancelDiscoveryEvent());
-      }),
-    [navigation, bloc],
-  );
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        if (bloc.state.connecting) return true;
-        // With a route below, the navigator pops and 'beforeRemove' cancels.
-        if (!navigation.canGoBack()) bloc.add(new CancelDiscoveryEvent());
-        return false;
-      }),
-    [navigation, bloc],
-  );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), pullRefreshMs);
-  };
-
   // The state this build was made with decides, as the button shows it.
-  const connectingWhenBuilt = state.connecting;
-  const searchAgain = () => {
-    if (!connectingWhenBuilt) {
-      armPortChooser();
-      bloc.add(new StartDeviceDiscoveryEvent());
-    }
-  };
+  const searchAgain = useDeviceSearch(bloc, state.connecting);
+  const { refreshing, onRefresh } = usePullRefresh(pullRefreshMs);
 
   const headerStyle = [styles.header, { paddingHorizontal: r.dp(space.l), minHeight: r.dp(5) }];
   const headerText = { fontSize: r.dp(textSize.body) };
-
   const list = (devices: readonly DeviceWithAvailability[], testID: string) => (
-    <View testID={testID}>
-      {deviceListRows(devices, state.isDiscoveryComplete).map((row, i) => (
-        <Fragment key={row.kind === 'device' ? row.device.device.address : `${row.kind} ${i}`}>
-          {row.kind === 'noDeviceFound' && <NoDeviceFoundWidget />}
-          {row.kind === 'searching' && <SearchingDevicesWidget />}
-          {row.kind === 'device' && (
-            <DeviceListWidget
-              device={row.device}
-              bluetoothManagerBloc={bloc}
-              tappedDevice={tappedDevice}
-            />
-          )}
-        </Fragment>
-      ))}
-    </View>
+    <DeviceRows
+      devices={devices}
+      isDiscoveryComplete={state.isDiscoveryComplete}
+      bloc={bloc}
+      tappedDevice={tappedDevice}
+      testID={testID}
+    />
   );
 
   return (
@@ -223,6 +122,33 @@ export function FindDevicesScreen(): ReactElement {
         {list(state.unPairedDevices, 'available-devices')}
       </ScrollView>
       <SnackBarHost area={snackBarKeyB} />
+    </View>
+  );
+}
+
+/** One device list: its placeholder row, or a row for each device. */
+function DeviceRows(props: {
+  devices: readonly DeviceWithAvailability[];
+  isDiscoveryComplete: boolean;
+  bloc: BluetoothManagerBloc;
+  tappedDevice: TappedDevice;
+  testID: string;
+}): ReactElement {
+  return (
+    <View testID={props.testID}>
+      {deviceListRows(props.devices, props.isDiscoveryComplete).map((row, i) => (
+        <Fragment key={row.kind === 'device' ? row.device.device.address : `${row.kind} ${i}`}>
+          {row.kind === 'noDeviceFound' && <NoDeviceFoundWidget />}
+          {row.kind === 'searching' && <SearchingDevicesWidget />}
+          {row.kind === 'device' && (
+            <DeviceListWidget
+              device={row.device}
+              bluetoothManagerBloc={props.bloc}
+              tappedDevice={props.tappedDevice}
+            />
+          )}
+        </Fragment>
+      ))}
     </View>
   );
 }

@@ -14,15 +14,11 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useResponsive } from '@/core/config/responsive';
 import { lineHeight, space, textSize } from '@/core/config/sizes';
 import type { TankName } from '@/core/shared/domain/telemetry/tank_fill';
-import type { Deposito } from '@/core/shared/domain/entities/deposito';
 import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import {
-  ChangeBlackWaters,
-  ChangeCleanWaters,
-  ChangeGasoil,
-  ChangeGreyWaters,
+  ChangeTankDimensions,
   ChangeTankShape,
   ResetDepositos,
   type DepositosEvent,
@@ -39,14 +35,13 @@ interface TankCard {
   /** The title's key, which is also the tank sensor's name. */
   readonly title: TextKey;
   readonly tank: TankName;
-  readonly change: (deposito: Deposito) => DepositosEvent;
 }
 
 const tankCards: readonly TankCard[] = [
-  { title: 'white_water', tank: 'cleanWaters', change: (d) => new ChangeCleanWaters(d) },
-  { title: 'gray_water', tank: 'greyWaters', change: (d) => new ChangeGreyWaters(d) },
-  { title: 'black_water', tank: 'blackWaters', change: (d) => new ChangeBlackWaters(d) },
-  { title: 'boiler_diesel', tank: 'gasoil', change: (d) => new ChangeGasoil(d) },
+  { title: 'white_water', tank: 'cleanWaters' },
+  { title: 'gray_water', tank: 'greyWaters' },
+  { title: 'black_water', tank: 'blackWaters' },
+  { title: 'boiler_diesel', tank: 'gasoil' },
 ];
 
 interface DimensionRow {
@@ -69,7 +64,7 @@ export function changeFor(
   position: number,
 ): DepositosEvent {
   const value = Math.trunc(position);
-  return card.change(state[card.tank].copyWith({ [row.dimension]: value }));
+  return new ChangeTankDimensions(card.tank, state[card.tank].copyWith({ [row.dimension]: value }));
 }
 
 export function DepositsScreen(): React.JSX.Element {

@@ -26,6 +26,7 @@ import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
 import { useL10n } from '@/l10n/l10n_context';
 import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { markFirstReadingShown } from '@/platform/ui_root/first_reading';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { Functionalities } from '@/features/home/ui/functionalities';
@@ -94,6 +95,11 @@ export function HomeScreen(): React.JSX.Element {
 
   const { searching } = outline;
   const empty = outline.present && outline.types.length === 0;
+  // Drawn: what the start put off until the readings were on screen may begin.
+  const showsReadings = outline.types.length > 0;
+  useEffect(() => {
+    if (showsReadings) markFirstReadingShown();
+  }, [showsReadings]);
   const bodyStyle = useMemo(
     () => [styles.grow, searching && { paddingBottom: r.hp }, empty && styles.centred],
     [searching, empty, r],
