@@ -23,6 +23,7 @@ import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
+import { searchingSensorsText } from '@/l10n/fixed_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
@@ -52,9 +53,6 @@ import { NotificationsOffBanner } from '@/features/background_monitoring/ui/widg
 import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
 
 import { HomeScreenState } from './home_screen_state';
-
-/** Shown in both languages. */
-export const searchingSensorsText = 'Buscando sensores...';
 
 export function HomeScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
