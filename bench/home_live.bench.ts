@@ -6,7 +6,9 @@
 // task time. Once with no broker reachable and once with a real mosquitto on
 // 127.0.0.1 taking every publication. Then the searching banner left on (the
 // first round never completes: the demo is silenced after its first
-// readings) and the minimal Expo app's idle screen, each on its own.
+// readings) and the minimal Expo app's idle screen, each on its own; and the
+// minimal app showing 20 figures, one changing every 100 ms, live minus idle
+// as the home screen.
 // Prints figures; asserts nothing.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -71,36 +73,64 @@ async function openPage(browser: Browser, url: string, state?: StorageState): Pr
   return { page, cdp, close: () => context.close() };
 }
 
+interface LivePage {
+  readonly url: string;
+  readonly state?: StorageState;
+  /** Waits until the page shows its figures changing. */
+  ready(page: Page): Promise<void>;
+  /** Page-side calls that start and stop the changes. */
+  readonly live: string;
+  readonly idle: string;
+}
+
 /** Live minus idle, windows in turns, and the idle figure itself. */
-async function liveAndIdle(
-  browser: Browser,
-  url: string,
-  state: StorageState,
-  withBroker: boolean,
-) {
-  const { page, cdp, close } = await openPage(browser, url, state);
+async function liveAndIdle(browser: Browser, live: LivePage) {
+  const { page, cdp, close } = await openPage(browser, live.url, live.state);
   try {
-    await readingsShown(page);
-    if (withBroker)
-      await page
-        .getByText(/Broker: Connected/)
-        .first()
-        .waitFor({ timeout: 30_000 });
-    await byTestId(page, 'searching-banner').waitFor({ state: 'detached', timeout: 30_000 });
-    const live: number[] = [];
-    const idle: number[] = [];
+    await live.ready(page);
+    const samples = { live: [] as number[], idle: [] as number[] };
     for (let turn = 0; turn < TURNS; turn++) {
-      await demo(page, 'speak()');
+      await page.evaluate(live.live);
       await page.waitForTimeout(500);
-      live.push(await taskMsPerSecond(cdp, page));
-      await demo(page, 'silence()');
+      samples.live.push(await taskMsPerSecond(cdp, page));
+      await page.evaluate(live.idle);
       await page.waitForTimeout(500);
-      idle.push(await taskMsPerSecond(cdp, page));
+      samples.idle.push(await taskMsPerSecond(cdp, page));
     }
-    return { live: median(live), idle: median(idle), samples: { live, idle } };
+    return { live: median(samples.live), idle: median(samples.idle), samples };
   } finally {
     await close();
   }
+}
+
+/** The home screen of a returning user, the demo connected, its first round in. */
+function homeScreen(url: string, state: StorageState, withBroker: boolean): LivePage {
+  return {
+    url,
+    state,
+    async ready(page) {
+      await readingsShown(page);
+      if (withBroker) {
+        await page
+          .getByText(/Broker: Connected/)
+          .first()
+          .waitFor({ timeout: 30_000 });
+      }
+      await byTestId(page, 'searching-banner').waitFor({ state: 'detached', timeout: 30_000 });
+    },
+    live: 'globalThis.__demoController.speak()',
+    idle: 'globalThis.__demoController.silence()',
+  };
+}
+
+/** The minimal app with as many figures as the demo's sensors, one changing every 100 ms. */
+function minimalLive(url: string): LivePage {
+  return {
+    url: `${url}/?live`,
+    ready: (page) => page.getByText('Sensor 19: 0', { exact: true }).waitFor({ timeout: 60_000 }),
+    live: 'globalThis.__minimalLive.resume()',
+    idle: 'globalThis.__minimalLive.pause()',
+  };
 }
 
 /** The home screen whose first round never completes: its searching banner stays. */
@@ -151,10 +181,11 @@ export default async function run(): Promise<void> {
     broker.allowOrigin(app.url);
     const reachable = withBroker(returning, `ws://127.0.0.1:${broker.wsPort}`);
 
-    const alone = await liveAndIdle(browser, app.url, unreachable, false);
-    const brokered = await liveAndIdle(browser, app.url, reachable, true);
+    const alone = await liveAndIdle(browser, homeScreen(app.url, unreachable, false));
+    const brokered = await liveAndIdle(browser, homeScreen(app.url, reachable, true));
     const spinner = await stuckSpinner(browser, app.url, unreachable);
     const minimalMs = await minimalIdle(browser, minimal.url);
+    const minimalFigures = await liveAndIdle(browser, minimalLive(minimal.url));
 
     const ms = (v: number) => `${v.toFixed(1)} ms/s`;
     printTable([
@@ -162,18 +193,31 @@ export default async function run(): Promise<void> {
       ['no broker', ms(alone.live), ms(alone.idle), ms(alone.live - alone.idle)],
       ['broker connected', ms(brokered.live), ms(brokered.idle), ms(brokered.live - brokered.idle)],
       ['searching banner left on (first round never completes)', ms(spinner), '', ''],
+      [
+        'minimal Expo app, 20 figures, one changing every 100 ms',
+        ms(minimalFigures.live),
+        ms(minimalFigures.idle),
+        ms(minimalFigures.live - minimalFigures.idle),
+      ],
       ['minimal Expo app, idle', ms(minimalMs), '', ''],
     ]);
+    const againstMinimal = (alone.live - alone.idle) / (minimalFigures.live - minimalFigures.idle);
+    console.log(`home screen live ÷ the minimal app's figures live: ${againstMinimal.toFixed(1)}×`);
     const samples = (v: readonly number[]) => v.map((x) => x.toFixed(1)).join(', ');
     console.log(`no broker, live samples: ${samples(alone.samples.live)}`);
     console.log(`no broker, idle samples: ${samples(alone.samples.idle)}`);
-    console.log('targets: home_live_main_ms_per_s ≤ 10, home_stuck_spinner_main_ms_per_s ≤ 15');
+    console.log(
+      'targets: home_live_main_ms_per_s ≤ 10 and ≤ 3× minimal_live_main_ms_per_s, ' +
+        'home_stuck_spinner_main_ms_per_s ≤ 15',
+    );
     recordFigure('home_live_main_ms_per_s', alone.live - alone.idle);
     recordFigure('home_idle_main_ms_per_s', alone.idle);
     recordFigure('home_live_broker_main_ms_per_s', brokered.live - brokered.idle);
     recordFigure('home_idle_broker_main_ms_per_s', brokered.idle);
     recordFigure('home_stuck_spinner_main_ms_per_s', spinner);
     recordFigure('minimal_idle_main_ms_per_s', minimalMs);
+    recordFigure('minimal_live_main_ms_per_s', minimalFigures.live - minimalFigures.idle);
+    recordFigure('home_live_vs_minimal_live_ratio', againstMinimal);
   } finally {
     await broker?.stop();
     await browser.close();

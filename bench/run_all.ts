@@ -1,10 +1,12 @@
 // Runs every benchmark in this folder, one after the other, and prints its
-// figures; with --json, then every figure as one JSON object.
+// figures, then each figure that has a target against it; with --json, then
+// every figure as one JSON object.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { setLogSinks } from '@/core/common/developer_log';
-import { allFigures } from './figures';
+import { allFigures, recordFigure } from './figures';
+import { targetOutcomes } from './targets';
 import { closeBuilds } from './web/builds';
 
 async function main(): Promise<void> {
@@ -25,7 +27,22 @@ async function main(): Promise<void> {
   } finally {
     await closeBuilds();
   }
+  // A run of some benches has only some of the figures a target is set for.
+  printTargets(only !== undefined);
   if (json) console.log(JSON.stringify(allFigures()));
+}
+
+function printTargets(measuredOnly: boolean): void {
+  const outcomes = targetOutcomes(allFigures()).filter(
+    (outcome) => !measuredOnly || outcome.value !== undefined,
+  );
+  console.log('\n== targets');
+  for (const { figure, value, bound, met } of outcomes) {
+    const verdict = met === undefined ? 'not measured' : met ? 'met' : 'NOT MET';
+    console.log(`${figure} ${String(value ?? '—')} (target ${bound}): ${verdict}`);
+  }
+  const missed = outcomes.filter((outcome) => outcome.met !== true).map((o) => o.figure);
+  recordFigure('targets_not_met', missed.join(','));
 }
 
 main().then(

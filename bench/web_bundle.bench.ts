@@ -76,6 +76,7 @@ const minimalScreenShown = (page: Page) =>
 interface StartsMeasured {
   readonly starts: readonly StartToReady[];
   readonly code: JsBytes;
+  readonly paths: readonly string[];
 }
 
 /** The returning user's starts to readings and the minimal app's to its screen, in turns. */
@@ -94,8 +95,8 @@ async function measureStarts(
     for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) starts[i].push(await runs[i]());
   }
   const measured = (build: Served, i: number): StartsMeasured => {
-    const urls = new Set(starts[i].flatMap((start) => start.requestedUrls));
-    return { starts: starts[i], code: jsBytesOf(build.dist, jsPathsOf([...urls], codeEndings)) };
+    const paths = jsPathsOf([...new Set(starts[i].flatMap((s) => s.requestedUrls))], codeEndings);
+    return { starts: starts[i], code: jsBytesOf(build.dist, paths), paths };
   };
   return [measured(app, 0), measured(minimal, 1)];
 }
@@ -170,6 +171,10 @@ export default async function run(): Promise<void> {
     console.log(`minimal FCP samples: ${minimal.fcpMs.map((v) => v.toFixed(0)).join(', ')} ms`);
     const scripts = (m: StartsMeasured) => m.starts.map((s) => s.scriptMs.toFixed(0)).join(', ');
     console.log(`app script to readings, samples: ${scripts(starts[0])} ms`);
+    const files = starts[0].paths.map(
+      (path) => `${path} ${kb(jsBytesOf(served.app.dist, [path]).raw)}`,
+    );
+    console.log(`the app's JS and wasm to readings: ${files.join(', ')}`);
     console.log(`minimal app script to its screen, samples: ${scripts(starts[1])} ms`);
     console.log(
       `load average (1 min) ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,

@@ -2,6 +2,9 @@
 // Material Icons as the app gives them), a stack navigator, gestures, safe
 // areas, SVG, expo-image, the slider and the three icon sets, on one screen.
 // The web benchmark compares the app's bundle and first paint with this one's.
+// Opened with ?live it also shows 20 figures, one changing every 100 ms as a
+// reading changes one of the app's (`globalThis.__minimalLive` pauses and
+// resumes them), for the live home screen's benchmark.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
@@ -10,7 +13,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Button, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
@@ -24,6 +27,42 @@ const paperSettings = {
     <MaterialIcons name="menu" color={props.color} size={props.size} />
   ),
 };
+
+const liveFigures = 20;
+const isLive = typeof location !== 'undefined' && location.search.includes('live');
+
+// Each figure redraws only when its own value changes, as a card of the app's does.
+const Figure = React.memo(function Figure(props: { index: number; value: number }) {
+  return <Text variant="bodyMedium">{`Sensor ${props.index}: ${props.value}`}</Text>;
+});
+
+function LiveFigures(): React.JSX.Element {
+  const [figures, setFigures] = useState(() => Array.from({ length: liveFigures }, () => 0));
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let next = 0;
+    const resume = () => {
+      timer ??= setInterval(() => {
+        const at = next++ % liveFigures;
+        setFigures((shown) => shown.map((value, i) => (i === at ? (value + 7) % 100 : value)));
+      }, 100);
+    };
+    const pause = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    (globalThis as { __minimalLive?: unknown }).__minimalLive = { pause, resume };
+    resume();
+    return pause;
+  }, []);
+  return (
+    <View style={styles.figures}>
+      {figures.map((value, i) => (
+        <Figure key={i} index={i} value={value} />
+      ))}
+    </View>
+  );
+}
 
 function HomeScreen(): React.JSX.Element {
   const [value, setValue] = useState(0.5);
@@ -47,6 +86,7 @@ function HomeScreen(): React.JSX.Element {
         <Button mode="contained" icon="menu" onPress={() => setValue(0)}>
           Reset
         </Button>
+        {isLive ? <LiveFigures /> : null}
       </View>
     </View>
   );
@@ -73,6 +113,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   icons: { flexDirection: 'row', gap: 12 },
   image: { width: 48, height: 48 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
 
 registerRootComponent(MinimalApp);

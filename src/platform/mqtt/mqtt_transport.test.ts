@@ -2,7 +2,7 @@
 // it, a QoS 1 publication is acknowledged, and a closed port fails at once
 // with an error the client reports (it only reports errors that carry a code).
 import { X509Certificate } from 'crypto';
-import { readFileSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { MqttClient, type StreamBuilder } from 'mqtt';
 import { join } from 'path';
 import type { Socket } from 'net';
@@ -181,5 +181,12 @@ describe('TLS on the native build', () => {
       'utf8',
     );
     expect(source).toContain('setEndpointIdentificationAlgorithm("HTTPS")');
+  });
+
+  it('gives the socket the one Buffer the app bundles, not a second copy of its own', () => {
+    // The package overrides make npm install the socket's `buffer` as the app's.
+    const socketPackage = join(__dirname, '../../../node_modules/react-native-tcp-socket');
+    expect(existsSync(join(socketPackage, 'package.json'))).toBe(true);
+    expect(existsSync(join(socketPackage, 'node_modules', 'buffer'))).toBe(false);
   });
 });
