@@ -172,14 +172,17 @@ function BrokerStatusView(props: {
           </View>
         </View>
       </TouchableRipple>
-      <BrokerDetailsDialog
-        visible={detailsOpen}
-        onClose={() => setDetailsOpen(false)}
-        status={status}
-        statusText={statusText}
-        deliveryText={deliveryText}
-        settings={texts.settings}
-      />
+      {/* Mounted only while open: the row is built again at every retry. */}
+      {detailsOpen && (
+        <BrokerDetailsDialog
+          visible={detailsOpen}
+          onClose={() => setDetailsOpen(false)}
+          status={status}
+          statusText={statusText}
+          deliveryText={deliveryText}
+          settings={texts.settings}
+        />
+      )}
     </>
   );
 }

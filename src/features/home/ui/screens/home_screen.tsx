@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_l
 import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
 import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
 import { ReconnectAction } from '@/features/home/ui/widgets/reconnect_action';
+import { SearchingSpinner } from '@/features/home/ui/widgets/searching_spinner';
 import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_dimmer';
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
@@ -182,8 +183,8 @@ function HomeBody(props: { types: readonly string[]; emptyText: string }): React
   );
 }
 
-// The platform's own spinner: a CSS animation on the web, a native view on
-// Android, never a JavaScript frame loop; stopped while it cannot be seen.
+// Its spinner turns without a JavaScript frame loop (a native view, a CSS
+// animation on the web), and only while it can be seen.
 const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
@@ -197,7 +198,6 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
         { backgroundColor: theme.colors.inverseSurface, opacity: 0.6 },
       ],
       text: { color: theme.colors.inverseOnSurface, marginLeft: r.dp(space.s) },
-      spinner: { width: r.dp(2), height: r.dp(2) },
     }),
     [r, theme],
   );
@@ -213,14 +213,10 @@ const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
         />
         <Text style={style.text}>{searchingSensorsText}</Text>
       </View>
-      <ActivityIndicator
-        accessible
-        accessibilityRole="progressbar"
+      <SearchingSpinner
         animating={onScreen}
-        hidesWhenStopped={false}
         size={r.dp(iconSize.s)}
         color={theme.colors.inverseOnSurface}
-        style={style.spinner}
       />
     </View>
   );
