@@ -3,3 +3,4 @@ export { blocObserver, setBlocObserver, type BlocObserver } from './bloc_observe
 export { Cubit } from './cubit';
 export { persistentStore, setPersistentStore } from './persistent_storage';
 export { flushPersistedStates, StateHolder, type Listener, type Persistence } from './state_holder';
+export { valuePersistence } from './value_persistence';

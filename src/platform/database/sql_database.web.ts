@@ -8,7 +8,7 @@
 // slow them. Until then the history's readings and the metrics to store wait
 // in memory, as they wait for any batch.
 
-import { firstReadingShown } from '@/platform/ui_root/first_reading';
+import { afterFirstReadings } from '@/platform/ui_root/first_reading';
 
 import { ExpoSqliteEngine } from './expo_sqlite_engine';
 import { SerializedDatabase } from './serialized_database';
@@ -47,51 +47,6 @@ function holdTabLock(name: string): Promise<boolean> {
       })
       .catch(() => resolve(false));
   });
-}
-
-// A hidden page paints nothing: it waits this long at most.
-const firstPaintWaitMs = 2000;
-// A start that shows no reading (no controller in reach) opens it this long
-// after the first paint.
-export const readingsWaitMs = 5000;
-
-function afterFirstPaint(): Promise<void> {
-  if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    const timer = setTimeout(done, firstPaintWaitMs);
-    function done(): void {
-      clearTimeout(timer);
-      observer.disconnect();
-      resolve();
-    }
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
-// Once the readings are drawn, the page's next idle moment, within this long.
-const idleWaitMs = 1000;
-
-function nextIdleMoment(): Promise<void> {
-  const whenIdle = (
-    globalThis as {
-      requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
-    }
-  ).requestIdleCallback;
-  return new Promise((resolve) =>
-    whenIdle ? whenIdle(() => resolve(), { timeout: idleWaitMs }) : setTimeout(resolve, 0),
-  );
-}
-
-function afterFirstReadings(): Promise<void> {
-  const limit = afterFirstPaint().then(
-    () => new Promise<void>((resolve) => setTimeout(resolve, readingsWaitMs)),
-  );
-  return Promise.race([firstReadingShown().then(nextIdleMoment), limit]);
 }
 
 export const openAppDatabase = (async (name: string): Promise<SqlDatabase> => {

@@ -48,14 +48,31 @@ export function groupAt(state: DataReceivedState, index: number, type: string): 
   return datum?.type === type ? datum : undefined;
 }
 
-/** The sensor names of the group at `index`, in order: what its section lays out. */
-export function groupSensorNames(
+/** A card's place as its section lays it out: the sensor and its unit. */
+export interface CardOutline {
+  readonly name: string;
+  readonly unit?: string;
+}
+
+/** The cards of the group at `index`, in order: what its section lays out. */
+export function groupOutline(
   state: DataReceivedState,
   index: number,
   type: string,
-): readonly string[] {
+): readonly CardOutline[] {
   const datum = groupAt(state, index, type);
-  return datum === undefined ? [] : datum.sensors.map((sensor) => sensor.name);
+  return datum === undefined ? [] : datum.sensors;
+}
+
+export function sameGroupOutline(
+  before: readonly CardOutline[],
+  after: readonly CardOutline[],
+): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < before.length; i++) {
+    if (before[i].name !== after[i].name || before[i].unit !== after[i].unit) return false;
+  }
+  return true;
 }
 
 /** The sensor a card shows: its group's, at its place, if it still has this name. */
@@ -75,12 +92,14 @@ export interface GroupPlace {
   readonly type: string;
 }
 
-/** The same sensor with the same unit: a card's frame stays as it is. */
-export function sameUnit(before: Sensor | undefined, after: Sensor | undefined): boolean {
-  return before?.name === after?.name && before?.unit === after?.unit;
+/** A sensor card's figures show its value, in its unit. */
+export function sameFigure(before: Sensor | undefined, after: Sensor | undefined): boolean {
+  return (
+    before?.name === after?.name && before?.unit === after?.unit && before?.value === after?.value
+  );
 }
 
 /** A switch card shows whether the load is on. */
 export function sameSwitchState(before: Sensor | undefined, after: Sensor | undefined): boolean {
-  return sameUnit(before, after) && before?.enabled === after?.enabled;
+  return before?.name === after?.name && before?.enabled === after?.enabled;
 }

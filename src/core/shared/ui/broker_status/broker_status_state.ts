@@ -1,6 +1,7 @@
 // What the home screen shows of the publisher: its phase, why the last attempt
 // failed and when the next one starts, whether the broker refused a
 // publication, and when it last acknowledged one.
+import { field, optionalField, valueClass } from '@/core/common/value_class';
 import type { BrokerRefusal } from '@/core/shared/ui/mqtt/broker_outcome';
 
 export type BrokerPhase =
@@ -13,33 +14,17 @@ export type BrokerPhase =
   | 'notSetUp'
   | 'passwordMissing';
 
-export interface BrokerStatusFields {
-  readonly phase: BrokerPhase;
+export class BrokerStatusState extends valueClass('BrokerStatusState', {
+  phase: field<BrokerPhase>(),
   /** Why the last attempt failed (kept while waiting). */
-  readonly failure?: BrokerRefusal;
+  failure: optionalField<BrokerRefusal>(),
   /** When the next attempt starts (ms since the epoch), while waiting. */
-  readonly retryAt?: number;
+  retryAt: optionalField<number>(),
   /** The broker refused the last publication (PUBACK reason code). */
-  readonly publicationRefusal?: BrokerRefusal;
+  publicationRefusal: optionalField<BrokerRefusal>(),
   /** When the broker last acknowledged a publication (ms since the epoch). */
-  readonly lastAcknowledgedAt?: number;
-}
-
-export class BrokerStatusState implements BrokerStatusFields {
-  readonly phase: BrokerPhase;
-  readonly failure?: BrokerRefusal;
-  readonly retryAt?: number;
-  readonly publicationRefusal?: BrokerRefusal;
-  readonly lastAcknowledgedAt?: number;
-
-  constructor(fields: BrokerStatusFields) {
-    this.phase = fields.phase;
-    this.failure = fields.failure;
-    this.retryAt = fields.retryAt;
-    this.publicationRefusal = fields.publicationRefusal;
-    this.lastAcknowledgedAt = fields.lastAcknowledgedAt;
-  }
-
+  lastAcknowledgedAt: optionalField<number>(),
+}) {
   static initial(): BrokerStatusState {
     return new BrokerStatusState({ phase: 'idle' });
   }
@@ -49,42 +34,11 @@ export class BrokerStatusState implements BrokerStatusFields {
     phase: BrokerPhase,
     details: { failure?: BrokerRefusal; retryAt?: number } = {},
   ): BrokerStatusState {
-    return new BrokerStatusState({
+    return this.with({
       phase,
       failure: details.failure,
       retryAt: details.retryAt,
       publicationRefusal: phase === 'connected' ? this.publicationRefusal : undefined,
-      lastAcknowledgedAt: this.lastAcknowledgedAt,
     });
-  }
-
-  with(changes: Partial<Pick<BrokerStatusFields, 'publicationRefusal' | 'lastAcknowledgedAt'>>) {
-    return new BrokerStatusState({ ...this.fieldsObject(), ...changes });
-  }
-
-  private fieldsObject(): BrokerStatusFields {
-    return {
-      phase: this.phase,
-      failure: this.failure,
-      retryAt: this.retryAt,
-      publicationRefusal: this.publicationRefusal,
-      lastAcknowledgedAt: this.lastAcknowledgedAt,
-    };
-  }
-
-  private fields(): readonly unknown[] {
-    return [
-      this.phase,
-      this.failure,
-      this.retryAt,
-      this.publicationRefusal,
-      this.lastAcknowledgedAt,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof BrokerStatusState)) return false;
-    const theirs = other.fields();
-    return this.fields().every((value, i) => value === theirs[i]);
   }
 }

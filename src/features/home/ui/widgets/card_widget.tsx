@@ -24,7 +24,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
-import { sameUnit, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
+import { sameFigure, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
 import { tankLevelText } from '@/features/home/ui/tank_level_text';
@@ -37,6 +37,8 @@ import { TankGauge } from './tank_gauge';
 export interface CardWidgetProps {
   /** The sensor's name. */
   name: string;
+  /** Its unit, as the controller or the user set it. */
+  unit?: string;
   /** The sensor's place in its group, from 0. */
   index: number;
   /** The group's place in the snapshot. */
@@ -61,14 +63,10 @@ function useCardSensor(
   );
 }
 
-const sameValue = (before: Sensor | undefined, after: Sensor | undefined) =>
-  sameUnit(before, after) && before?.value === after?.value;
-
 // The frame (the card, its title, image and sparkline) follows the sensor's
-// name and unit only; the figures inside follow its value.
-export const CardWidget = memo(function CardWidgetView(
-  props: CardWidgetProps,
-): React.JSX.Element | null {
+// name and unit, as its section gives them; the figures inside follow its
+// value.
+export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): React.JSX.Element {
   const { name, index, group } = props;
   const r = useResponsive();
   const theme = useTheme();
@@ -76,7 +74,6 @@ export const CardWidget = memo(function CardWidgetView(
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const telemetry = useProvidedHolder(DataReceivedBloc);
   const manager = useProvidedHolder(BluetoothManagerBloc);
-  const sensor = useCardSensor(props, sameUnit);
   const isTank = tankOf(name) !== undefined;
   const title = toSensorTitle(name, l10n);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
@@ -90,11 +87,10 @@ export const CardWidget = memo(function CardWidgetView(
       content: [styles.content, { height: r.dp(14), padding: r.dp(0.8) }],
     };
   }, [isTank, r, theme.roundness]);
-  if (sensor === undefined) return null;
 
   const open = () => {
-    // The reading now, not the one the frame was drawn with.
-    const current = sensorAt(telemetry.state, group, index, name) ?? sensor;
+    const current = sensorAt(telemetry.state, group, index, name);
+    if (current === undefined) return;
     telemetry.add(new SelectSensorEvent(current, index, group.type));
     manager.add(new PauseListeningEvent());
     navegarMapaFadeIn(navigation, '/sensor_configuration');
@@ -118,7 +114,7 @@ export const CardWidget = memo(function CardWidgetView(
                 <TankSparkline
                   type={group.type}
                   sensor={name}
-                  unit={sensor.unit}
+                  unit={props.unit}
                   title={title}
                   width={frame.width - r.dp(1.6)}
                   height={r.dp(1.6)}
@@ -166,7 +162,7 @@ const SensorReading = memo(function SensorReading(props: {
   style: StyleProp<TextStyle>;
 }): React.JSX.Element | null {
   const l10n = useL10n();
-  const sensor = useCardSensor(props.card, sameValue);
+  const sensor = useCardSensor(props.card, sameFigure);
   if (sensor === undefined) return null;
   return (
     <Text style={props.style}>
@@ -203,7 +199,7 @@ const TankReading = memo(function TankReading(props: {
   title: string;
 }): React.JSX.Element | null {
   const l10n = useL10n();
-  const sensor = useCardSensor(props.card, sameValue);
+  const sensor = useCardSensor(props.card, sameFigure);
   const tanks = useHolderState(useProvidedHolder(DepositosBloc));
   const level = sensor && tankLevelOf(sensor.name, sensor.value, tanks);
   if (!level) return null;

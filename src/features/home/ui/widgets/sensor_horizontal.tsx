@@ -2,13 +2,13 @@
 // rows across the full width, the cards of a row spaced evenly.
 import React, { memo } from 'react';
 
-import type { GroupPlace } from '@/features/home/ui/snapshot_parts';
+import type { CardOutline, GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { SensorSection } from './sensor_section';
 import { SwitchesCardWidget } from './switches_card_widget';
 
-function switchCard(name: string, index: number, group: GroupPlace): React.JSX.Element {
-  return <SwitchesCardWidget name={name} index={index} group={group} />;
+function switchCard(card: CardOutline, index: number, group: GroupPlace): React.JSX.Element {
+  return <SwitchesCardWidget name={card.name} index={index} group={group} />;
 }
 
 export const SensorHorizontal = memo(function SensorHorizontal(props: {

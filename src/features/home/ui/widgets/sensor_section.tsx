@@ -2,7 +2,7 @@
 // group's order, flowing in rows. The switch and sensor sections differ only
 // in their card and in how the cards of a row are spread. A section lays out
 // its group's sensors by name: a reading, which changes a figure, redraws the
-// card that shows it, never the section.
+// card that shows it, never the section; a unit the user changes redraws it.
 import React, { Fragment, memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,12 +10,21 @@ import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderSelection } from '@/core/app/view/use_holder_state';
 import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import { groupSensorNames, sameNames, type GroupPlace } from '@/features/home/ui/snapshot_parts';
+import {
+  groupOutline,
+  sameGroupOutline,
+  type CardOutline,
+  type GroupPlace,
+} from '@/features/home/ui/snapshot_parts';
 
 import { SectionHeading } from './section_heading';
 
-/** A card of the group: the sensor's name and its place in the group, from 0. */
-export type CardRenderer = (name: string, index: number, group: GroupPlace) => React.JSX.Element;
+/** A card of the group: the sensor's name and unit, and its place in the group, from 0. */
+export type CardRenderer = (
+  card: CardOutline,
+  index: number,
+  group: GroupPlace,
+) => React.JSX.Element;
 
 export const SensorSection = memo(function SensorSection(props: {
   /** The group's place in the snapshot. */
@@ -26,10 +35,10 @@ export const SensorSection = memo(function SensorSection(props: {
 }): React.JSX.Element {
   const { index, type, renderCard, spread } = props;
   const telemetry = useProvidedHolder(DataReceivedBloc);
-  const names = useHolderSelection(
+  const cards = useHolderSelection(
     telemetry,
-    useCallback((state: DataReceivedState) => groupSensorNames(state, index, type), [index, type]),
-    sameNames,
+    useCallback((state: DataReceivedState) => groupOutline(state, index, type), [index, type]),
+    sameGroupOutline,
   );
   const group = useMemo(() => ({ index, type }), [index, type]);
   const cardsStyle = useMemo(() => [styles.cards, { justifyContent: spread }], [spread]);
@@ -37,8 +46,8 @@ export const SensorSection = memo(function SensorSection(props: {
     <View testID={`section-${type}`}>
       <SectionHeading type={type} />
       <View style={cardsStyle}>
-        {names.map((name, place) => (
-          <Fragment key={`${place}:${name}`}>{renderCard(name, place, group)}</Fragment>
+        {cards.map((card, place) => (
+          <Fragment key={`${place}:${card.name}`}>{renderCard(card, place, group)}</Fragment>
         ))}
       </View>
     </View>

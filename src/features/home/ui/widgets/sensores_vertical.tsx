@@ -2,13 +2,13 @@
 // in the group's order, flowing in rows from the start edge.
 import React, { memo } from 'react';
 
-import type { GroupPlace } from '@/features/home/ui/snapshot_parts';
+import type { CardOutline, GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { CardWidget } from './card_widget';
 import { SensorSection } from './sensor_section';
 
-function sensorCard(name: string, index: number, group: GroupPlace): React.JSX.Element {
-  return <CardWidget name={name} index={index} group={group} />;
+function sensorCard(card: CardOutline, index: number, group: GroupPlace): React.JSX.Element {
+  return <CardWidget name={card.name} unit={card.unit} index={index} group={group} />;
 }
 
 export const SensoresVertical = memo(function SensoresVertical(props: {
