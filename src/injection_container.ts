@@ -42,10 +42,8 @@ import { ListenToDeviceUsecase } from './features/bluetooth/domain/usecases/list
 import { StartDeviceDiscoveryUsecase } from './features/bluetooth/domain/usecases/start_device_discovery_usecase';
 import { BluetoothManagerBloc } from './features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from './features/bluetooth/ui/bloc/bluetooth_manager_event';
-import { AlarmRulesCubit } from './features/alarms/ui/alarm_rules_cubit';
 import { AlarmsCubit } from './features/alarms/ui/alarms_cubit';
-import { AlarmSettingsCubit } from './features/alarms/ui/alarm_settings_cubit';
-import { AlarmSupervisor } from './features/alarms/ui/alarm_supervisor';
+import { registerAlarmHolders } from './features/alarms/ui/alarm_registration';
 import { ManagerLinkCondition } from './features/alarms/ui/link_condition';
 import { activeTexts } from './l10n/app_localizations';
 import { createAlarmNotifier, type AlarmNotifier } from './platform/notifications/alarm_notifier';
@@ -196,25 +194,13 @@ export function setup(): void {
   // The broker as the user set it up, and the publisher's status for the screens.
   sl.registerLazySingleton(BrokerSettingsCubit, () => new BrokerSettingsCubit());
   sl.registerLazySingleton(BrokerStatusCubit, () => new BrokerStatusCubit());
-  sl.registerLazySingleton(AlarmRulesCubit, () => new AlarmRulesCubit());
-  sl.registerLazySingleton(AlarmsCubit, () => new AlarmsCubit());
-  sl.registerLazySingleton(AlarmSettingsCubit, () => new AlarmSettingsCubit());
-  sl.registerLazySingleton(
-    AlarmSupervisor,
-    () =>
-      new AlarmSupervisor({
-        telemetry: sl.get(DataReceivedBloc),
-        tanks: sl.get(DepositosBloc),
-        rules: sl.get(AlarmRulesCubit),
-        alarms: sl.get(AlarmsCubit),
-        link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
-        notifier: sl.get(alarmNotifierToken),
-        sound: createAlarmSound(),
-        texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
-        noticeRefused: () => sl.get(BackgroundMonitor).noticeRefused(),
-        quietHours: () => sl.get(AlarmSettingsCubit).state.quietHours,
-      }),
-  );
+  registerAlarmHolders(() => ({
+    link: new ManagerLinkCondition(sl.get(BluetoothManagerBloc)),
+    notifier: sl.get(alarmNotifierToken),
+    sound: createAlarmSound(),
+    texts: () => activeTexts(sl.get(ConfigCubit).state.locale),
+    noticeRefused: () => sl.get(BackgroundMonitor).noticeRefused(),
+  }));
   // Beyond the fixed order: the watch with the app in the background.
   sl.registerLazySingleton(alarmNotifierToken, () =>
     createAlarmNotifier(() => {

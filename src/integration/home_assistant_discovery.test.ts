@@ -7,34 +7,20 @@ import { connectAsync } from 'mqtt';
 import { addLogSink } from '@/core/common/developer_log';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { jsonTextForm } from '@/core/common/json';
-import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
-import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
-import { resetMqttBrokerSettings, setMqttBrokerSettings } from '@/core/config/mqtt_settings';
-import { resetAppDatabaseForTests } from '@/core/database/app_database';
 import type { DataReceived } from '@/core/shared/domain/entities/data_received';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { setBlocObserver } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import {
   ForgetSensorEvent,
   GetDataReceivedEvent,
 } from '@/core/shared/ui/data_received/data_received_event';
-import {
-  ConnectToDeviceEvent,
-  DisconnectFromDeviceEvent,
-  GetPairedDevicesEvent,
-  ListenToDeviceEvent,
-} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { HomeAssistantBridge } from '@/features/home_assistant/ui/home_assistant_bridge';
-import { setup } from '@/injection_container';
 import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
 import { demoTopic } from '@/platform/bluetooth/virtual_controller';
-import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
-import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
 import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import {
@@ -42,6 +28,15 @@ import {
   type RawSubscriber,
   type ReceivedPublish,
 } from '@/test_support/mqtt_subscriber';
+import {
+  collectSnapshots,
+  connectToDemo,
+  listenToDemo,
+  releaseDemoSettings,
+  setUpDemoRegistry,
+  stopDemoRegistry,
+  type DemoRegistry,
+} from '@/test_support/demo_registry';
 import { waitFor } from './wait_for';
 
 const demoSensorCount = 20;
@@ -57,12 +52,12 @@ let manager: BluetoothManagerBloc;
 let telemetry: DataReceivedBloc;
 let mqtt: MqttBloc;
 let discovery: HomeAssistantSettingsCubit;
-let connectivity: ConnectivityBloc;
 let subscribers: RawSubscriber[];
 let holderErrors: unknown[];
 let stopBridge: () => void;
 let removeLogSink: () => void;
 let snapshots: DataReceived[];
+let demo: DemoRegistry;
 
 beforeAll(async () => {
   broker = await startMosquitto({ logSubscriptions: true });
@@ -73,52 +68,31 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  sl.resetForTests();
-  resetAppDatabaseForTests();
-  setPersistentStore(new MemoryKeyValueStore());
-  PreferencesApp.resetForTests();
-  await PreferencesApp.init(new MemoryKeyValueStore());
-  setMqttBrokerSettings({ host: broker.host, port: broker.port });
-  setInternetProbeHost('localhost');
-  inProcessConnectivity.setKind('none');
   subscribers = [];
   holderErrors = [];
-  removeLogSink = addLogSink(() => {});
-  setBlocObserver({ onError: (_holder, error) => holderErrors.push(error) });
-  setUncaughtErrorHandler(() => {});
-  controller.clearFaults();
-  controller.setRate(500);
-
-  setup();
-  connectivity = sl.get(ConnectivityBloc);
-  manager = sl.get(BluetoothManagerBloc);
-  telemetry = sl.get(DataReceivedBloc);
-  mqtt = sl.get(MqttBloc);
+  demo = await setUpDemoRegistry({
+    broker,
+    messagesPerSecond: 500,
+    beforeSetup: () => {
+      removeLogSink = addLogSink(() => {});
+      setBlocObserver({ onError: (_holder, error) => holderErrors.push(error) });
+      setUncaughtErrorHandler(() => {});
+    },
+  });
+  ({ manager, telemetry, mqtt } = demo);
   discovery = sl.get(HomeAssistantSettingsCubit);
   // As start-up does.
   stopBridge = sl.get(HomeAssistantBridge).start();
-  snapshots = [];
-  telemetry.subscribe((state) => {
-    if (state.dataReceived && state.dataReceived !== snapshots[snapshots.length - 1]) {
-      snapshots.push(state.dataReceived);
-    }
-  });
+  snapshots = collectSnapshots(telemetry);
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   stopBridge();
-  manager.add(new DisconnectFromDeviceEvent());
-  await manager.settled();
-  controller.dropLink('end');
-  await telemetry.settled();
-  await mqtt.settled();
-  mqtt.state.client?.disconnect();
-  connectivity.close();
+  await stopDemoRegistry(demo);
   await Promise.all(subscribers.map((s) => s.close()));
-  flushPersistedStates();
   removeLogSink();
-  resetMqttBrokerSettings();
-  setInternetProbeHost(undefined);
+  releaseDemoSettings();
 });
 
 async function subscribe(topic: string): Promise<RawSubscriber> {
@@ -128,13 +102,8 @@ async function subscribe(topic: string): Promise<RawSubscriber> {
 }
 
 async function connectAndListen(): Promise<void> {
-  manager.add(new GetPairedDevicesEvent());
-  await manager.settled();
-  const demo = manager.state.pairedDevices.find((d) => d.device.name === 'ESP32 Demo');
-  manager.add(new ConnectToDeviceEvent(demo!.device.address));
-  await manager.settled();
-  manager.add(new ListenToDeviceEvent());
-  await manager.settled();
+  await connectToDemo(manager);
+  await listenToDemo(manager);
 }
 
 /** The topic filters the app subscribed to since `from` in the log (the test's own clients are mqttjs_*). */
@@ -408,14 +377,29 @@ describe('Home Assistant discovery with the demo controller', () => {
     const seenHub = hub.received.length;
     const seenApp = app.received.length;
     const hass = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+    // The answer's wait runs on a fake clock; the broker's I/O goes on in real time.
+    const lines: string[] = [];
+    const removeLines = addLogSink((line) => lines.push(line));
+    const published = jest.spyOn(mqtt, 'publishPlain');
+    const configsSent = () => published.mock.calls.some(([p]) => configTopic.test(p.topic));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await hass.publishAsync('homeassistant/status', 'online', { qos: 1 });
     const sentAt = Date.now();
+    await waitFor(
+      () => lines.some((l) => l.startsWith('Home Assistant is back')),
+      5000,
+      'the status',
+    );
+    removeLines();
+    while (!configsSent() && Date.now() - sentAt < 5000) await jest.advanceTimersByTimeAsync(100);
+    const answeredAt = Date.now();
+    published.mockRestore();
     await waitFor(
       () => latestConfigs(hub.received.slice(seenHub)).size === demoSensorCount,
       5000,
       'every config again',
     );
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(1900);
+    expect(answeredAt - sentAt).toBeGreaterThanOrEqual(1900);
     await hass.endAsync();
     await waitFor(
       () => app.received.slice(seenApp).some((p) => p.topic === availabilityTopic),

@@ -9,34 +9,20 @@ import { join } from 'path';
 
 import { addLogSink } from '@/core/common/developer_log';
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
-import { PreferencesApp } from '@/core/common/preferences_app';
 import { sl } from '@/core/common/service_locator';
 import { defaultBrokerSettings } from '@/core/config/broker_settings';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
-import { setInternetProbeHost } from '@/core/config/internet_probe_settings';
-import { resetMqttBrokerSettings } from '@/core/config/mqtt_settings';
-import { resetAppDatabaseForTests } from '@/core/database/app_database';
 import { BrokerSettingsCubit } from '@/core/shared/ui/broker_settings/broker_settings_cubit';
-import { ConnectivityBloc } from '@/core/shared/ui/connectivity/connectivity_bloc';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { HomeAssistantSettingsCubit } from '@/core/shared/ui/home_assistant_settings/home_assistant_settings_cubit';
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
-import { flushPersistedStates, setBlocObserver, setPersistentStore } from '@/core/state';
+import { setBlocObserver } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import {
-  ConnectToDeviceEvent,
-  DisconnectFromDeviceEvent,
-  GetPairedDevicesEvent,
-  ListenToDeviceEvent,
-} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { HomeAssistantBridge } from '@/features/home_assistant/ui/home_assistant_bridge';
 import { RemoteCommandsCubit } from '@/features/home_assistant/ui/remote_commands_cubit';
 import { RemoteSwitchCommands } from '@/features/home_assistant/ui/remote_switch_commands';
-import { setup } from '@/injection_container';
 import { sharedDemoController } from '@/platform/bluetooth/demo_controller';
 import { demoTopic } from '@/platform/bluetooth/virtual_controller';
-import { inProcessConnectivity } from '@/platform/connectivity/connectivity_service';
-import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
 import { checkDiscoveryConfig } from '@/test_support/home_assistant_schema';
 import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import {
@@ -48,6 +34,14 @@ import {
   createTestCertificateAuthority,
   type TestCertificateAuthority,
 } from '@/test_support/test_certificates';
+import {
+  connectToDemo,
+  listenToDemo,
+  releaseDemoSettings,
+  setUpDemoRegistry,
+  stopDemoRegistry,
+  type DemoRegistry,
+} from '@/test_support/demo_registry';
 import { waitFor } from './wait_for';
 
 const stateTopic = `${demoTopic}/state`;
@@ -80,7 +74,6 @@ let telemetry: DataReceivedBloc;
 let mqtt: MqttBloc;
 let discovery: HomeAssistantSettingsCubit;
 let commands: RemoteCommandsCubit;
-let connectivity: ConnectivityBloc;
 let subscribers: RawSubscriber[];
 let hass: MqttClient;
 let holderErrors: unknown[];
@@ -88,6 +81,7 @@ let logLines: string[];
 let stops: (() => void)[];
 /** Where this case's part of the broker's log begins. */
 let logStart: number;
+let demo: DemoRegistry;
 
 beforeAll(async () => {
   ca = createTestCertificateAuthority();
@@ -107,29 +101,20 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.useRealTimers();
-  sl.resetForTests();
-  resetAppDatabaseForTests();
-  setPersistentStore(new MemoryKeyValueStore());
-  PreferencesApp.resetForTests();
-  await PreferencesApp.init(new MemoryKeyValueStore());
-  setInternetProbeHost('localhost');
-  inProcessConnectivity.setKind('none');
   subscribers = [];
   holderErrors = [];
   logLines = [];
-  stops = [addLogSink((line) => logLines.push(line))];
-  setBlocObserver({ onError: (_holder, error) => holderErrors.push(error) });
-  setUncaughtErrorHandler(() => {});
-  controller.clearFaults();
-  controller.setRate(10);
-  controller.set('bomb', 0);
-  logStart = broker.log().length;
-
-  setup();
-  connectivity = sl.get(ConnectivityBloc);
-  manager = sl.get(BluetoothManagerBloc);
-  telemetry = sl.get(DataReceivedBloc);
-  mqtt = sl.get(MqttBloc);
+  demo = await setUpDemoRegistry({
+    messagesPerSecond: 10,
+    beforeSetup: () => {
+      stops = [addLogSink((line) => logLines.push(line))];
+      setBlocObserver({ onError: (_holder, error) => holderErrors.push(error) });
+      setUncaughtErrorHandler(() => {});
+      controller.set('bomb', 0);
+      logStart = broker.log().length;
+    },
+  });
+  ({ manager, telemetry, mqtt } = demo);
   discovery = sl.get(HomeAssistantSettingsCubit);
   commands = sl.get(RemoteCommandsCubit);
   // The app on the TLS listener, logged in: what remote switching needs.
@@ -160,13 +145,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   stops.forEach((stop) => stop());
-  manager.add(new DisconnectFromDeviceEvent());
-  await manager.settled();
-  controller.dropLink('end');
-  await telemetry.settled();
-  await mqtt.settled();
-  mqtt.state.client?.disconnect();
-  connectivity.close();
+  await stopDemoRegistry(demo);
   await hass.endAsync();
   // Nothing retained is left for the next case.
   const cleaner = await connectAsync({
@@ -180,9 +159,7 @@ afterEach(async () => {
   retainedTopics.clear();
   await cleaner.endAsync();
   await Promise.all(subscribers.map((s) => s.close()));
-  flushPersistedStates();
-  resetMqttBrokerSettings();
-  setInternetProbeHost(undefined);
+  releaseDemoSettings();
 });
 
 const retainedTopics = new Set<string>();
@@ -197,13 +174,8 @@ async function watch(topic: string): Promise<RawSubscriber> {
 }
 
 async function connectAndListen(): Promise<void> {
-  manager.add(new GetPairedDevicesEvent());
-  await manager.settled();
-  const demo = manager.state.pairedDevices.find((d) => d.device.name === 'ESP32 Demo');
-  manager.add(new ConnectToDeviceEvent(demo!.device.address));
-  await manager.settled();
-  manager.add(new ListenToDeviceEvent());
-  await manager.settled();
+  await connectToDemo(manager);
+  await listenToDemo(manager);
 }
 
 function turnOn(changes: Partial<HomeAssistantSettings> = {}): void {

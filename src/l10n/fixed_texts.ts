@@ -17,3 +17,26 @@ export const bluetoothScreenTexts = {
 
 /** The first-run screen's Bluetooth card: the protocol's own name. */
 export const bluetoothProtocolTitle = 'Bluetooth';
+
+/** The home screen's banner while the controller's first round is incomplete, in Spanish. */
+export const searchingSensorsText = 'Buscando sensores...';
+
+/** The word under a switch's title on its card, in Spanish. */
+export const switchDeviceWord = 'Dispositivo';
+
+/** The sensor configuration screen: an English app bar over Spanish lines and buttons. */
+export const sensorConfigurationTexts = {
+  appBarTitle: 'Sensor Configuration',
+  name: 'Nombre: ',
+  unit: 'Unidad: ',
+  noUnit: 'No tiene',
+  enabled: 'Habilitado: ',
+  yes: 'Si',
+  no: 'No',
+  changeUnit: 'Cambiar Unidad',
+  toggleEnabled: 'Habilitar/Deshabilitar',
+  /** A tank's units: the share of its volume and litres. */
+  tankUnits: '% · L',
+  noSensor: 'No hay ningún sensor seleccionado',
+  back: 'Volver',
+} as const;

@@ -38,10 +38,13 @@ export interface DemoRegistry {
 }
 
 export interface DemoRegistryOptions {
-  /** Where the app finds the broker (the broker itself, or a relay to it). */
-  readonly broker: { readonly host: string; readonly port: number };
+  /**
+   * Where the app finds the broker (the broker itself, or a relay to it);
+   * none when the test saves broker settings of its own.
+   */
+  readonly broker?: { readonly host: string; readonly port: number };
   readonly messagesPerSecond: number;
-  /** Log sinks and the holders' observer, put in before the holders exist. */
+  /** Log sinks, the holders' observer, the demo's readings: put in before the holders exist. */
   readonly beforeSetup?: () => void;
 }
 
@@ -53,7 +56,9 @@ export async function setUpDemoRegistry(options: DemoRegistryOptions): Promise<D
   setPersistentStore(store);
   PreferencesApp.resetForTests();
   await PreferencesApp.init(new MemoryKeyValueStore());
-  setMqttBrokerSettings({ host: options.broker.host, port: options.broker.port });
+  if (options.broker) {
+    setMqttBrokerSettings({ host: options.broker.host, port: options.broker.port });
+  }
   setInternetProbeHost('localhost');
   // Each run starts without a network; earlier runs' holders no longer listen.
   inProcessConnectivity.setKind('none');

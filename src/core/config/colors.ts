@@ -15,6 +15,17 @@ const lightColors = {
   adapterScreen: '#03A9F4',
   /** Behind a snack bar that reports a failure. */
   errorSnackBar: '#F44336',
+  /** The controller link's dot: up with readings, */
+  linkConnected: '#2E7D32',
+  /** up but silent, or coming back, */
+  linkWaiting: '#F9A825',
+  /** and down. */
+  linkDown: '#C62828',
+  /** A switch's bulb when on (amber, shade 400) and when off. */
+  switchOn: '#FFCA28',
+  switchOff: '#9E9E9E',
+  /** A power switch when off. */
+  powerOff: '#F44336',
 } as const;
 
 export type AppColors = { readonly [K in keyof typeof lightColors]: string };

@@ -103,4 +103,18 @@ describe("the service notification's text", () => {
     });
     expect(text.body).toBe('No reading yet\nNo active alarm');
   });
+
+  it("keeps a controller's name as it is, dollar signs included", () => {
+    const text = monitoringNoticeText({
+      link: ControllerLink.connected('00:00:5E:00:53:01', "Van $& $' $1"),
+      snapshot: undefined,
+      tanks: DepositosState.initial(),
+      newestReadingAt: undefined,
+      alarms: [],
+      now,
+      l10n: AppLocalizationsEn,
+      locale: 'en',
+    });
+    expect(text.title).toBe("Watching Van $& $' $1");
+  });
 });

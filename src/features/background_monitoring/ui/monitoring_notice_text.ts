@@ -7,6 +7,7 @@ import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf, type TankSettings, type TankLevel } from '@/core/shared/domain/tank_level';
 import { toSensorTitle } from '@/core/common/helpers/sensor_catalogue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/fill_text';
 import { mostSevereActive, type AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
 import { alarmNoticeTexts } from '@/features/alarms/ui/alarm_texts_of';
 import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_link';
@@ -56,23 +57,19 @@ export function monitoringNoticeText(input: MonitoringNoticeInput): {
   const name = link.label;
   const title =
     link.kind === 'reconnecting'
-      ? l10n.monitoringNoticeReconnecting.replace('{name}', name)
+      ? fillText(l10n.monitoringNoticeReconnecting, { name })
       : link.kind === 'connected'
-        ? l10n.monitoringNoticeConnected.replace('{name}', name)
+        ? fillText(l10n.monitoringNoticeConnected, { name })
         : l10n.linkDisconnected;
   const lines: string[] = [
     input.newestReadingAt === undefined
       ? l10n.linkNoReadingYet
-      : l10n.linkReadingAge.replace('{age}', ageText(input.now - input.newestReadingAt)),
+      : fillText(l10n.linkReadingAge, { age: ageText(input.now - input.newestReadingAt) }),
   ];
   const tankLine = (template: string, tank: ReturnType<typeof pickTank>) => {
     if (!tank) return;
     const percent = tankPercentText(tank.level, input.locale);
-    lines.push(
-      template
-        .replace('{tank}', toSensorTitle(tank.sensor.name, l10n))
-        .replace('{percent}', percent),
-    );
+    lines.push(fillText(template, { tank: toSensorTitle(tank.sensor.name, l10n), percent }));
   };
   tankLine(l10n.monitoringNoticeFullestWaste, pickTank(input, wasteTanks, 1));
   tankLine(l10n.monitoringNoticeEmptiestFresh, pickTank(input, freshTanks, -1));
@@ -80,16 +77,15 @@ export function monitoringNoticeText(input: MonitoringNoticeInput): {
   if (battery) {
     const value = sensorValueText(battery.value);
     lines.push(
-      l10n.monitoringNoticeHouseBattery.replace(
-        '{value}',
-        battery.unit ? `${value} ${battery.unit}` : value,
-      ),
+      fillText(l10n.monitoringNoticeHouseBattery, {
+        value: battery.unit ? `${value} ${battery.unit}` : value,
+      }),
     );
   }
   const alarm = mostSevereActive(input.alarms);
   lines.push(
     alarm
-      ? l10n.monitoringNoticeAlarm.replace('{alarm}', alarmNoticeTexts(alarm, l10n).title)
+      ? fillText(l10n.monitoringNoticeAlarm, { alarm: alarmNoticeTexts(alarm, l10n).title })
       : l10n.monitoringNoticeNoAlarm,
   );
   return { title, body: lines.join('\n') };

@@ -1,5 +1,6 @@
 // The words for a command from the hub and what came of it.
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/fill_text';
 
 import { loadTitle } from './load_title';
 import type { RemoteCommandEvent } from './remote_commands_cubit';
@@ -8,10 +9,7 @@ const stateWord = (on: boolean, l10n: AppLocalizations) =>
   on ? l10n.remoteCommandOn : l10n.remoteCommandOff;
 
 const filled = (text: string, event: RemoteCommandEvent, l10n: AppLocalizations, time = '') =>
-  text
-    .replace('{time}', time)
-    .replace('{state}', stateWord(event.on, l10n))
-    .replace('{load}', loadTitle(event.load, l10n));
+  fillText(text, { time, state: stateWord(event.on, l10n), load: loadTitle(event.load, l10n) });
 
 /** The home screen's report of a command the controller did not confirm. */
 export function unconfirmedCommandText(event: RemoteCommandEvent, l10n: AppLocalizations): string {

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { useL10n } from '@/l10n/l10n_context';
+import { fillText } from '@/l10n/fill_text';
 import { useAlarmsState } from '@/features/alarms/ui/use_alarms';
 
 export function AlarmBadgeAction(): React.JSX.Element {
@@ -19,7 +20,7 @@ export function AlarmBadgeAction(): React.JSX.Element {
         testID="alarm-badge-button"
         accessibilityLabel={
           activeCount > 0
-            ? l10n.alarmBadgeLabel.replace('{count}', String(activeCount))
+            ? fillText(l10n.alarmBadgeLabel, { count: activeCount })
             : l10n.alarmsTitle
         }
         onPress={() => navigation.push('/alarms')}

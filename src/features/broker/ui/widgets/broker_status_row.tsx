@@ -34,7 +34,6 @@ import {
   brokerStatusText,
 } from '../broker_status_text';
 import { outcomeText } from '../broker_texts_for';
-import { usePendingMetricsCount } from '../use_pending_metrics_count';
 
 /**
  * The current time, ticking every `everyMs` (none: not ticking) while the
@@ -70,7 +69,8 @@ function iconFor(status: BrokerStatusState, offline: boolean): string {
 
 export function BrokerStatusRow(): React.JSX.Element {
   const status = useHolderState(useProvidedHolder(BrokerStatusCubit));
-  const { oldestSavedAt } = usePendingMetricsStatus();
+  // The count and the oldest one's age from one source, the queue's status.
+  const { count: pending, oldestSavedAt } = usePendingMetricsStatus();
   // Kept here: the view below starts afresh with each status and each new
   // oldest metric, so its age is never counted from a stale time.
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -78,6 +78,7 @@ export function BrokerStatusRow(): React.JSX.Element {
     <BrokerStatusView
       key={`${status.phase}:${status.retryAt ?? ''}:${oldestSavedAt ?? ''}`}
       status={status}
+      pending={pending}
       oldestSavedAt={oldestSavedAt}
       detailsOpen={detailsOpen}
       setDetailsOpen={setDetailsOpen}
@@ -85,20 +86,11 @@ export function BrokerStatusRow(): React.JSX.Element {
   );
 }
 
-function BrokerStatusView(props: {
-  status: BrokerStatusState;
-  oldestSavedAt?: number;
-  detailsOpen: boolean;
-  setDetailsOpen: (open: boolean) => void;
-}): React.JSX.Element {
-  const { status, oldestSavedAt, detailsOpen, setDetailsOpen } = props;
+/** What the row and its details say, ticking while a countdown or an age is shown. */
+function useBrokerStatusTexts(status: BrokerStatusState, pending: number, oldestSavedAt?: number) {
   const global = useHolderState(useProvidedHolder(GlobalBloc));
   const settings = useHolderState(useProvidedHolder(BrokerSettingsCubit)).settings;
-  const pending = usePendingMetricsCount();
   const l10n = useL10n();
-  const r = useResponsive();
-  const theme = useTheme();
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const now = useNow(
     status.phase === 'waiting'
       ? countdownTickMs
@@ -106,24 +98,42 @@ function BrokerStatusView(props: {
         ? ageTickMs
         : undefined,
   );
-
   // The internet check speaks only for a broker that needs the internet.
   const offline =
     global.hasInternetAccess === HasInternetAccessEnum.noInternetAccess &&
     !brokerNeedsNoInternet(settings, isWeb);
-  const statusText = brokerStatusText(l10n, { status, offline, now });
-  const deliveryText = brokerDeliveryText(l10n, {
-    pending,
-    oldestSavedAt,
-    lastAcknowledgedAt: status.lastAcknowledgedAt,
-    now,
-    formatTime: clockTime,
-  });
-  const healthy = status.phase === 'connected' && !status.publicationRefusal;
-  // Nothing is tried until the settings change: the tap goes straight to them.
-  const needsSettings = brokerSetupText(l10n, status) !== undefined;
-  const rowText = statusText;
-  const colour = healthy ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return {
+    settings,
+    offline,
+    statusText: brokerStatusText(l10n, { status, offline, now }),
+    deliveryText: brokerDeliveryText(l10n, {
+      pending,
+      oldestSavedAt,
+      lastAcknowledgedAt: status.lastAcknowledgedAt,
+      now,
+      formatTime: clockTime,
+    }),
+    healthy: status.phase === 'connected' && !status.publicationRefusal,
+    // Nothing is tried until the settings change: the tap goes straight to them.
+    needsSettings: brokerSetupText(l10n, status) !== undefined,
+  };
+}
+
+function BrokerStatusView(props: {
+  status: BrokerStatusState;
+  pending: number;
+  oldestSavedAt?: number;
+  detailsOpen: boolean;
+  setDetailsOpen: (open: boolean) => void;
+}): React.JSX.Element {
+  const { status, detailsOpen, setDetailsOpen } = props;
+  const texts = useBrokerStatusTexts(status, props.pending, props.oldestSavedAt);
+  const { statusText, deliveryText, needsSettings } = texts;
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const colour = texts.healthy ? theme.colors.primary : theme.colors.onSurfaceVariant;
 
   return (
     <>
@@ -139,7 +149,7 @@ function BrokerStatusView(props: {
       >
         <View style={styles.content}>
           <FontAwesome5
-            name={iconFor(status, offline)}
+            name={iconFor(status, texts.offline)}
             size={r.dp(1.8)}
             color={colour}
             solid
@@ -151,7 +161,7 @@ function BrokerStatusView(props: {
               style={{ fontSize: r.dp(textSize.small) }}
               numberOfLines={2}
             >
-              {rowText}
+              {statusText}
             </Text>
             <Text
               testID="broker-delivery-text"
@@ -164,37 +174,57 @@ function BrokerStatusView(props: {
       </TouchableRipple>
       {/* Mounted only while open: the row is built again at every retry. */}
       {detailsOpen && (
-        <Portal>
-          <Dialog
-            visible={detailsOpen}
-            onDismiss={() => setDetailsOpen(false)}
-            testID="broker-details"
-          >
-            <Dialog.Title>{l10n.brokerStatusLabel}</Dialog.Title>
-            <Dialog.Content>
-              <Text>{statusText}</Text>
-              <Text>{deliveryText}</Text>
-              <Text>{`${l10n.brokerDetailsAddress}: ${addressOf(settings)}`}</Text>
-              {status.failure && status.phase !== 'connected' && (
-                <Text>{`${l10n.brokerDetailsLastError}: ${outcomeText(l10n, status.failure)}`}</Text>
-              )}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                testID="broker-details-settings"
-                onPress={() => {
-                  setDetailsOpen(false);
-                  navigation.push('/broker_settings');
-                }}
-              >
-                {l10n.brokerDetailsOpenSettings}
-              </Button>
-              <Button onPress={() => setDetailsOpen(false)}>{l10n.brokerDetailsClose}</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <BrokerDetailsDialog
+          visible={detailsOpen}
+          onClose={() => setDetailsOpen(false)}
+          status={status}
+          statusText={statusText}
+          deliveryText={deliveryText}
+          settings={texts.settings}
+        />
       )}
     </>
+  );
+}
+
+/** The row's two lines again, with the broker's address and its last error. */
+function BrokerDetailsDialog(props: {
+  visible: boolean;
+  onClose: () => void;
+  status: BrokerStatusState;
+  statusText: string;
+  deliveryText: string;
+  settings: BrokerSettings;
+}): React.JSX.Element {
+  const { status, onClose } = props;
+  const l10n = useL10n();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  return (
+    <Portal>
+      <Dialog visible={props.visible} onDismiss={onClose} testID="broker-details">
+        <Dialog.Title>{l10n.brokerStatusLabel}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{props.statusText}</Text>
+          <Text>{props.deliveryText}</Text>
+          <Text>{`${l10n.brokerDetailsAddress}: ${addressOf(props.settings)}`}</Text>
+          {status.failure && status.phase !== 'connected' && (
+            <Text>{`${l10n.brokerDetailsLastError}: ${outcomeText(l10n, status.failure)}`}</Text>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="broker-details-settings"
+            onPress={() => {
+              onClose();
+              navigation.push('/broker_settings');
+            }}
+          >
+            {l10n.brokerDetailsOpenSettings}
+          </Button>
+          <Button onPress={onClose}>{l10n.brokerDetailsClose}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 

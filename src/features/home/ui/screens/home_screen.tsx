@@ -1,17 +1,11 @@
-// The main screen: the live snapshot, one section per sensor group, a drawer
-// with the theme and language switches and the way to the tank dimensions, and
-// a banner while the controller is still reporting its sensors.
+// The main screen: the live snapshot, one section per sensor group, the drawer
+// (widgets/home_drawer.tsx), and a banner while the controller is still
+// reporting its sensors.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import {
-  useIsFocused,
-  useNavigation,
-  usePreventRemove,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Modal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
@@ -23,18 +17,14 @@ import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
 import { switchesType } from '@/core/shared/domain/telemetry/snapshot_merge';
+import { searchingSensorsText } from '@/l10n/fixed_texts';
 import { useL10n } from '@/l10n/l10n_context';
-import { moveFocusInto, onEscapeKey } from '@/platform/focus/focus';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { markFirstReadingShown } from '@/platform/ui_root/first_reading';
-import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { Functionalities } from '@/features/home/ui/functionalities';
 import { sameOutline, snapshotOutline } from '@/features/home/ui/snapshot_parts';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
-import { SwitchWidget } from '@/features/home/ui/widgets/switch_widget';
-import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_setting';
 import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
 import { ControllerLinkSnackBars } from '@/features/home/ui/widgets/controller_link_snack_bars';
 import { HomeStatusRow } from '@/features/home/ui/widgets/home_status_row';
@@ -44,18 +34,14 @@ import { StaleReadingsDimmer } from '@/features/home/ui/widgets/stale_readings_d
 import { AlarmBadgeAction } from '@/features/alarms/ui/widgets/alarm_badge_action';
 import { AlarmBanner } from '@/features/alarms/ui/widgets/alarm_banner';
 import { UnconfirmedCommandBanner } from '@/features/home_assistant/ui/widgets/unconfirmed_command_banner';
-import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 import { BackgroundMonitor } from '@/features/background_monitoring/ui/background_monitor';
 import { useMonitoringExplainer } from '@/features/background_monitoring/ui/use_monitoring_explainer';
-import { BackgroundMonitoringSection } from '@/features/background_monitoring/ui/widgets/background_monitoring_section';
 import { NotificationsOffBanner } from '@/features/background_monitoring/ui/widgets/notifications_off_banner';
 
 import { BrokerStatusRow } from '@/features/broker/ui/widgets/broker_status_row';
+import { HomeDrawer } from '@/features/home/ui/widgets/home_drawer';
 
 import { HomeScreenState } from './home_screen_state';
-
-/** Shown in both languages. */
-export const searchingSensorsText = 'Buscando sensores...';
 
 export function HomeScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
@@ -197,162 +183,6 @@ function HomeBody(props: { types: readonly string[]; emptyText: string }): React
   );
 }
 
-// `isDarkMode` and `isEnglish` are passed so that a settings change re-renders it.
-const HomeDrawer = memo(function HomeDrawer(props: {
-  visible: boolean;
-  onDismiss: () => void;
-  functionalities: Functionalities;
-  isDarkMode: boolean;
-  isEnglish: boolean;
-}): React.JSX.Element {
-  const { functionalities } = props;
-  const l10n = useL10n();
-  const r = useResponsive();
-  const theme = useTheme();
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const manager = useProvidedHolder(BluetoothManagerBloc);
-  const header = useRef<View>(null);
-  const { visible, onDismiss } = props;
-
-  // Shown: the focus moves in, and Escape closes it (the system back press
-  // closes it through the modal itself).
-  useEffect(() => {
-    if (!visible) return;
-    const stopEscape = onEscapeKey(onDismiss);
-    const moveIn = setTimeout(() => moveFocusInto(header.current), 0);
-    return () => {
-      clearTimeout(moveIn);
-      stopEscape();
-    };
-  }, [visible, onDismiss]);
-  const [exportOpen, setExportOpen] = useState(false);
-
-  // A screen opened from the drawer closes it: back home, the screen shows.
-  const open = (route: string) => {
-    onDismiss();
-    navigation.push(route);
-  };
-  const openTankDimensions = () => {
-    manager.add(new PauseListeningEvent());
-    open('/deposits');
-  };
-
-  return (
-    <Modal
-      visible={props.visible}
-      onDismiss={props.onDismiss}
-      testID="home-drawer"
-      overlayAccessibilityLabel={l10n.a11yCloseMenu}
-      style={styles.drawerWrapper}
-      contentContainerStyle={[
-        styles.drawer,
-        { backgroundColor: theme.colors.surface, paddingVertical: r.dp(space.l) },
-      ]}
-    >
-      {/* Scrolls on a small phone: the drawer holds more than one screen's height. */}
-      <ScrollView testID="home-drawer-scroll">
-        <View ref={header} focusable tabIndex={-1}>
-          <Text
-            accessibilityRole="header"
-            style={{
-              fontSize: r.dp(textSize.title),
-              paddingHorizontal: r.dp(space.l),
-              paddingBottom: r.dp(space.l),
-            }}
-          >
-            {l10n.homeDrawerHeader}
-          </Text>
-        </View>
-        <SwitchWidget
-          switchTestID="drawer-theme-switch"
-          title={l10n.homeDrawerItem1}
-          value={props.isDarkMode}
-          action={() => functionalities.changeTheme()}
-        />
-        <SwitchWidget
-          switchTestID="drawer-language-switch"
-          title={l10n.homeDrawerItem2}
-          value={props.isEnglish}
-          action={() => functionalities.changeLanguage()}
-        />
-        <AutoConnectSetting />
-        <RaisedButton
-          testID="drawer-tank-dimensions"
-          label={l10n.configuration_of_tank_dimensions}
-          onPress={openTankDimensions}
-        />
-        <RaisedButton
-          testID="drawer-broker-settings"
-          label={l10n.brokerSettingsTitle}
-          onPress={() => open('/broker_settings')}
-        />
-        <RaisedButton
-          testID="drawer-alarms"
-          label={l10n.alarmsTitle}
-          onPress={() => open('/alarms')}
-        />
-        <RaisedButton
-          testID="drawer-export-csv"
-          label={l10n.exportCsv}
-          onPress={() => setExportOpen(true)}
-        />
-        <RaisedButton
-          testID="drawer-diagnostics"
-          label={l10n.diagnosticsTitle}
-          onPress={() => open('/diagnostics')}
-        />
-        <BackgroundMonitoringSection />
-        <ExportCsvDialog visible={exportOpen} onDismiss={() => setExportOpen(false)} />
-      </ScrollView>
-    </Modal>
-  );
-});
-
-// An elevated button whose label wraps: Paper's Button keeps its label on one
-// line, which cuts the longer (Spanish) text.
-function RaisedButton(props: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  const r = useResponsive();
-  const theme = useTheme();
-  const radius = r.dp(2.5);
-  return (
-    <Surface
-      elevation={1}
-      style={{
-        marginHorizontal: r.dp(space.l),
-        marginTop: r.dp(space.l),
-        borderRadius: radius,
-        backgroundColor: theme.colors.elevation.level1,
-      }}
-    >
-      <TouchableRipple
-        testID={props.testID}
-        accessibilityRole="button"
-        onPress={props.onPress}
-        borderless
-        style={{
-          borderRadius: radius,
-          paddingHorizontal: r.dp(space.l),
-          paddingVertical: r.dp(1.2),
-        }}
-      >
-        <Text
-          style={{
-            fontSize: r.dp(textSize.small),
-            color: theme.colors.primary,
-            textAlign: 'center',
-          }}
-        >
-          {props.label}
-        </Text>
-      </TouchableRipple>
-    </Surface>
-  );
-}
-
 // Its spinner turns without a JavaScript frame loop (a native view, a CSS
 // animation on the web), and only while it can be seen.
 const SearchingBanner = memo(function SearchingBanner(): React.JSX.Element {
@@ -397,14 +227,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centred: { justifyContent: 'center', alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  drawerWrapper: { justifyContent: 'flex-start' },
-  drawer: {
-    flex: 1,
-    width: '78%',
-    maxWidth: 360,
-    alignSelf: 'flex-start',
-    justifyContent: 'flex-start',
-  },
   banner: {
     position: 'absolute',
     left: 0,

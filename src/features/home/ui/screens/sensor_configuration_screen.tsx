@@ -30,22 +30,7 @@ import { AlarmRuleEditor } from '@/features/alarms/ui/widgets/alarm_rule_editor'
 import { ForgetSensorButton } from '@/features/home/ui/widgets/forget_sensor_button';
 import { SensorHistory } from '@/features/history/ui/sensor_history';
 import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
-
-export const sensorConfigurationTexts = {
-  appBarTitle: 'Sensor Configuration',
-  name: 'Nombre: ',
-  unit: 'Unidad: ',
-  noUnit: 'No tiene',
-  enabled: 'Habilitado: ',
-  yes: 'Si',
-  no: 'No',
-  changeUnit: 'Cambiar Unidad',
-  toggleEnabled: 'Habilitar/Deshabilitar',
-  /** A tank's units: the share of its volume and litres. */
-  tankUnits: '% · L',
-  noSensor: 'No hay ningún sensor seleccionado',
-  back: 'Volver',
-} as const;
+import { sensorConfigurationTexts } from '@/l10n/fixed_texts';
 
 const t = sensorConfigurationTexts;
 

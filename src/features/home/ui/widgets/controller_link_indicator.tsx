@@ -8,6 +8,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
 import { nowMillis } from '@/core/common/clock';
+import { appColors, type AppColors } from '@/core/config/colors';
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
@@ -22,12 +23,17 @@ import { useNow } from '@/features/home/ui/link/use_now';
 /** The link as shown: `silent` is connected with no reading for a while. */
 export type ShownLinkKind = ControllerLink['kind'] | 'silent';
 
-const linkColors: Record<ShownLinkKind, string> = {
-  connected: '#2E7D32',
-  silent: '#F9A825',
-  reconnecting: '#F9A825',
-  disconnected: '#C62828',
-};
+function linkColor(kind: ShownLinkKind, colors: AppColors): string {
+  switch (kind) {
+    case 'connected':
+      return colors.linkConnected;
+    case 'silent':
+    case 'reconnecting':
+      return colors.linkWaiting;
+    case 'disconnected':
+      return colors.linkDown;
+  }
+}
 
 export function shownLinkKind(
   link: ControllerLink,
@@ -112,8 +118,8 @@ export function ControllerLinkIndicator(): React.JSX.Element {
     };
   }, [r, theme]);
   const dot = useMemo(
-    () => [style.dot, { backgroundColor: linkColors[shown.kind] }],
-    [style, shown.kind],
+    () => [style.dot, { backgroundColor: linkColor(shown.kind, appColors(theme.dark)) }],
+    [style, shown.kind, theme.dark],
   );
   return (
     <View

@@ -9,6 +9,7 @@ import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderSelection } from '@/core/app/view/use_holder_state';
 import { toSensorTitle } from '@/core/common/helpers';
+import { appColors } from '@/core/config/colors';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
 import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -21,10 +22,13 @@ import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
 import { sameSwitchState, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { switchDeviceWord } from '@/l10n/fixed_texts';
 
-export const bulbOnColor = '#FFCA28'; // amber, shade 400
-export const bulbOffColor = '#9E9E9E';
-export const powerOffColor = '#F44336';
+// The switch icons' colours, the same in both looks.
+const switchColors = appColors(false);
+export const bulbOnColor = switchColors.switchOn;
+export const bulbOffColor = switchColors.switchOff;
+export const powerOffColor = switchColors.powerOff;
 
 // Material's highlight colour, which the MD3 palette does not carry.
 function highlightColor(theme: MD3Theme): string {
@@ -134,7 +138,7 @@ export const SwitchesCardWidget = memo(function SwitchesCardWidgetState(props: {
           />
         </Pressable>
       </View>
-      <Text style={style.caption}>Dispositivo</Text>
+      <Text style={style.caption}>{switchDeviceWord}</Text>
       <Text style={style.title}>{title}</Text>
     </View>
   );

@@ -19,6 +19,7 @@ import {
 import { brokerSecurityOf } from '@/features/home_assistant/ui/broker_security';
 import { loadTitle } from '@/features/home_assistant/ui/load_title';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fillText } from '@/l10n/fill_text';
 import { useL10n } from '@/l10n/l10n_context';
 
 /** Why the setting cannot go on now: the connection, or discovery off. */
@@ -110,7 +111,7 @@ function AllowedLoads(props: {
         <SettingsSwitch
           key={name}
           testID={`home-assistant-remote-load-${name}`}
-          label={l10n.homeAssistantRemoteLoadLabel.replace('{load}', loadTitle(name, l10n))}
+          label={fillText(l10n.homeAssistantRemoteLoadLabel, { load: loadTitle(name, l10n) })}
           value={props.allowed.includes(name)}
           onValueChange={(on) => toggle(name, on)}
         />
