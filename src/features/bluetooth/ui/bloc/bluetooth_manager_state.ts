@@ -1,7 +1,7 @@
 // The state of the Bluetooth link: the device lists, discovery progress and
 // the open connection. Only the two lists are persisted.
-import { valueEquals, type Equatable } from '@/core/common/equality';
 import { encodeJson, isJsonObject, parseJsonTree } from '@/core/common/json';
+import { field, optionalField, valueClass } from '@/core/common/value_class';
 import type { Persistence } from '@/core/state';
 import type { SerialConnection } from '@/platform/bluetooth/serial_connection';
 import { DeviceWithAvailabilityModel } from '@/features/bluetooth/data/models/device_with_availability_model';
@@ -9,46 +9,22 @@ import type { DeviceWithAvailability } from '@/features/bluetooth/domain/entitie
 
 import { ControllerLink } from './controller_link';
 
-export interface BluetoothManagerStateFields {
-  pairedDevices: readonly DeviceWithAvailability[];
-  unPairedDevices: readonly DeviceWithAvailability[];
-  isDiscoveryComplete: boolean;
-  connection?: SerialConnection;
-  connecting: boolean;
-  isDisconnecting: boolean;
-  error?: boolean;
-  link: ControllerLink;
-  pausedConnection?: SerialConnection;
-}
-
-export class BluetoothManagerState implements Equatable {
-  readonly pairedDevices: readonly DeviceWithAvailability[];
-  readonly unPairedDevices: readonly DeviceWithAvailability[];
-  readonly isDiscoveryComplete: boolean;
-  readonly connection?: SerialConnection;
-  readonly connecting: boolean;
+export class BluetoothManagerState extends valueClass('BluetoothManagerState', {
+  pairedDevices: field<readonly DeviceWithAvailability[]>([]),
+  unPairedDevices: field<readonly DeviceWithAvailability[]>([]),
+  isDiscoveryComplete: field(false),
+  // A copy given undefined keeps `connection` and `error`: they are never cleared.
+  connection: field<SerialConnection | undefined>(undefined),
+  connecting: field(false),
   /** False from a successful connect until the next full reset. */
-  readonly isDisconnecting: boolean;
+  isDisconnecting: field(true),
   /** True after a connect attempt failed. */
-  readonly error?: boolean;
+  error: field<boolean | undefined>(undefined),
   /** Connected, reconnecting by itself, or disconnected; never stored. */
-  readonly link: ControllerLink;
-  /** The connection the app last told to pause and not yet to resume. */
-  readonly pausedConnection?: SerialConnection;
-
-  constructor(fields: Partial<BluetoothManagerStateFields> = {}) {
-    this.pairedDevices = fields.pairedDevices ?? [];
-    this.unPairedDevices = fields.unPairedDevices ?? [];
-    this.isDiscoveryComplete = fields.isDiscoveryComplete ?? false;
-    this.connection = fields.connection;
-    this.connecting = fields.connecting ?? false;
-    this.isDisconnecting = fields.isDisconnecting ?? true;
-    this.error = fields.error;
-    this.link = fields.link ?? ControllerLink.disconnected;
-    this.pausedConnection = fields.pausedConnection;
-    Object.freeze(this);
-  }
-
+  link: field(ControllerLink.disconnected),
+  /** The connection the app last told to pause and not yet to resume; cleared by undefined. */
+  pausedConnection: optionalField<SerialConnection>(),
+}) {
   static initial(): BluetoothManagerState {
     return new BluetoothManagerState();
   }
@@ -62,40 +38,6 @@ export class BluetoothManagerState implements Equatable {
       this.link.isConnected &&
       this.pausedConnection !== undefined &&
       this.pausedConnection === this.connection
-    );
-  }
-
-  /**
-   * A value left out or given as undefined keeps the field: `connection` and
-   * `error` are never cleared. `pausedConnection` is cleared when given as undefined.
-   */
-  copyWith(changes: Partial<BluetoothManagerStateFields>): BluetoothManagerState {
-    return new BluetoothManagerState({
-      pairedDevices: changes.pairedDevices ?? this.pairedDevices,
-      unPairedDevices: changes.unPairedDevices ?? this.unPairedDevices,
-      isDiscoveryComplete: changes.isDiscoveryComplete ?? this.isDiscoveryComplete,
-      connection: changes.connection ?? this.connection,
-      connecting: changes.connecting ?? this.connecting,
-      isDisconnecting: changes.isDisconnecting ?? this.isDisconnecting,
-      error: changes.error ?? this.error,
-      link: changes.link ?? this.link,
-      pausedConnection:
-        'pausedConnection' in changes ? changes.pausedConnection : this.pausedConnection,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BluetoothManagerState &&
-      valueEquals(this.pairedDevices, other.pairedDevices) &&
-      valueEquals(this.unPairedDevices, other.unPairedDevices) &&
-      this.isDiscoveryComplete === other.isDiscoveryComplete &&
-      this.connection === other.connection &&
-      this.connecting === other.connecting &&
-      this.isDisconnecting === other.isDisconnecting &&
-      this.error === other.error &&
-      this.link.equals(other.link) &&
-      this.pausedConnection === other.pausedConnection
     );
   }
 
