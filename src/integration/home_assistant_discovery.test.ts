@@ -87,6 +87,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   stopBridge();
   await stopDemoRegistry(demo);
   await Promise.all(subscribers.map((s) => s.close()));
@@ -376,14 +377,29 @@ describe('Home Assistant discovery with the demo controller', () => {
     const seenHub = hub.received.length;
     const seenApp = app.received.length;
     const hass = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+    // The answer's wait runs on a fake clock; the broker's I/O goes on in real time.
+    const lines: string[] = [];
+    const removeLines = addLogSink((line) => lines.push(line));
+    const published = jest.spyOn(mqtt, 'publishPlain');
+    const configsSent = () => published.mock.calls.some(([p]) => configTopic.test(p.topic));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await hass.publishAsync('homeassistant/status', 'online', { qos: 1 });
     const sentAt = Date.now();
+    await waitFor(
+      () => lines.some((l) => l.startsWith('Home Assistant is back')),
+      5000,
+      'the status',
+    );
+    removeLines();
+    while (!configsSent() && Date.now() - sentAt < 5000) await jest.advanceTimersByTimeAsync(100);
+    const answeredAt = Date.now();
+    published.mockRestore();
     await waitFor(
       () => latestConfigs(hub.received.slice(seenHub)).size === demoSensorCount,
       5000,
       'every config again',
     );
-    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(1900);
+    expect(answeredAt - sentAt).toBeGreaterThanOrEqual(1900);
     await hass.endAsync();
     await waitFor(
       () => app.received.slice(seenApp).some((p) => p.topic === availabilityTopic),

@@ -410,11 +410,11 @@ describe('pending metrics between offline and online', () => {
     await broker.restart();
     const subscriber = await subscribe();
     // Readings ask for a connection; one is made once the current wait is over.
-    for (let second = 0; second < 120 && telemetry.state.pendingMetrics > 0; second++) {
-      await jest.advanceTimersByTimeAsync(1000);
-      await waitFor(() => !mqtt.isConnected || telemetry.state.pendingMetrics === 0, 50).catch(
-        () => undefined,
-      );
+    // The clock moves only while the publisher waits: an attempt runs on real
+    // I/O, and moving the clock under it would time its CONNACK out.
+    for (let second = 0; second < 120 && !mqtt.isConnected; second++) {
+      await waitFor(() => mqtt.status.state.phase !== 'connecting', 5000, 'the attempt to end');
+      if (!mqtt.isConnected) await jest.advanceTimersByTimeAsync(1000);
     }
     await waitFor(() => telemetry.state.pendingMetrics === 0, 5000, 'the acknowledgement');
     // Later snapshots are published and acknowledged; the metric does not go out again.
@@ -425,7 +425,9 @@ describe('pending metrics between offline and online', () => {
     expect(await pending()).toEqual([]);
     // The connectivity holder reports its verdicts as errors; nothing else failed.
     expect(holderErrors.filter((e) => e.holder !== 'ConnectivityBloc')).toEqual([]);
-  });
+    // Some 15 s of readings at the demo's rate go through on the fake clock:
+    // thousands of snapshots, seconds of work on a busy machine.
+  }, 20_000);
 
   it('sends to a broker on the local network that answers while the internet check fails, keeping nothing', async () => {
     const settings = sl.get(BrokerSettingsCubit);

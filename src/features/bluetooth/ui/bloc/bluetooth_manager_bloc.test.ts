@@ -451,6 +451,17 @@ describe('commands', () => {
     expect(controller.receivedCommands).toEqual(['pause', 'resume', 'pause', 'resume']);
   });
 
+  it('a disconnect ends the count of its pause: no timer is left to outlive the link', async () => {
+    const { bloc, controller } = await connectedLink();
+    bloc.add(new PauseListeningEvent());
+    await jest.advanceTimersByTimeAsync(0);
+    bloc.add(new DisconnectFromDeviceEvent());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(2 * maxPauseMs);
+    expect(controller.receivedCommands).toEqual(['pause']);
+  });
+
   it("leaves the background's pause to the return to the foreground", async () => {
     const lifecycle = new LifecycleFeed('resumed');
     const { bloc, controller } = await connectedLink({ lifecycle });

@@ -168,7 +168,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
     this.publish(this.state.copyWith({ pausedConnection: connection }));
     // Unobserved readings are a safety fault (a gas leak while a rule is
     // read): however long a screen stays open, the readings come back.
-    if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
+    this.clearPauseLimit();
     this.pauseLimit = setTimeout(() => {
       this.pauseLimit = undefined;
       // The background's pause is the home screen's, which resumes on return;
@@ -180,8 +180,7 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   }
 
   private async resume(): Promise<void> {
-    if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
-    this.pauseLimit = undefined;
+    this.clearPauseLimit();
     // Even if the write fails the app no longer waits on a pause: a controller
     // that stays silent is then worth the "no data" alarm.
     this.publish(this.state.copyWith({ pausedConnection: undefined }));
@@ -297,6 +296,8 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
   private async disconnect(emit: Emit): Promise<void> {
     const wasReconnecting = this.reconnection !== undefined;
     this.stopReconnecting();
+    // The pause ends with the link: its limit would only hold a timer for minutes.
+    this.clearPauseLimit();
     if (this.dataSubscription) await this.dataSubscription.cancel();
     const connection = this.state.connection;
     if (!connection?.isConnected) {
@@ -402,6 +403,11 @@ export class BluetoothManagerBloc extends Bloc<BluetoothManagerEvent, BluetoothM
       }),
     );
     this.attemptReconnect(reconnection);
+  }
+
+  private clearPauseLimit(): void {
+    if (this.pauseLimit !== undefined) clearTimeout(this.pauseLimit);
+    this.pauseLimit = undefined;
   }
 
   private stopReconnecting(): void {

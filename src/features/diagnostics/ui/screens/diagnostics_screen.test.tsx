@@ -37,13 +37,9 @@ describe('the diagnostics screen', () => {
     expect(screen.getByText('Warnings and errors (0)')).toBeTruthy();
     expect(screen.getByText('No warnings or errors')).toBeTruthy();
 
-    jest.useFakeTimers();
-    try {
-      devLog('message received motorhome/demo/controller-1');
-      act(() => jest.advanceTimersByTime(500));
-    } finally {
-      jest.useRealTimers();
-    }
+    // The screen tests' clock is fake throughout: the refresh waits its 500 ms on it.
+    devLog('message received motorhome/demo/controller-1');
+    act(() => jest.advanceTimersByTime(500));
     expect(screen.getByText('message received motorhome/demo/controller-1')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Share the log' }));
