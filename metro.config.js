@@ -12,5 +12,17 @@ config.resolver.assetExts.push('wasm');
 // A build carries the .env it was built with, never a cached one's.
 cacheByPublicEnv(config, __dirname);
 
+// The web build evaluates a module when it is first used, not when the
+// bundle loads: a returning user's start runs less before the first
+// readings. The phones keep Expo's default order.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...expo,
+    transform: { ...expo.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 // The app gives Paper its icons (src/core/app/view/paper_icon.tsx).
 module.exports = leaveOutUnusedIconSets(config);
