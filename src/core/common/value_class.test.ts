@@ -41,8 +41,8 @@ describe('value class equality', () => {
       new Tank({ name: 'fresh', litres: 100, level: 42.5, heated: true, note: 'x' }),
       true,
     ],
-    ['one field different', fresh.with({ litres: 101 }), false],
-    ['an optional field cleared', fresh.with({ heated: undefined }), false],
+    ['one field different', fresh.copyWith({ litres: 101 }), false],
+    ['an optional field cleared', fresh.copyWith({ heated: undefined }), false],
     ['another class with the same fields', new OtherTank({ ...fresh }), false],
     ['a plain object with the same fields', { ...fresh }, false],
   ])('%s', (_, other, equal) => {
@@ -51,18 +51,18 @@ describe('value class equality', () => {
   });
 
   it('compares lists element by element', () => {
-    const a = fresh.with({ readings: [1, 2] });
-    const b = fresh.with({ readings: [1, 2] });
+    const a = fresh.copyWith({ readings: [1, 2] });
+    const b = fresh.copyWith({ readings: [1, 2] });
     expect(a.readings).not.toBe(b.readings);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(fresh.with({ readings: [1, 3] }))).toBe(false);
+    expect(a.equals(fresh.copyWith({ readings: [1, 3] }))).toBe(false);
   });
 });
 
 describe('value class copies', () => {
   it('clears an optional field given undefined, and keeps a required one', () => {
-    const copy = fresh.with({ heated: undefined, note: undefined, litres: undefined });
+    const copy = fresh.copyWith({ heated: undefined, note: undefined, litres: undefined });
     expect(copy.heated).toBeUndefined();
     expect(copy.note).toBeUndefined();
     expect(copy.litres).toBe(100);
@@ -70,7 +70,7 @@ describe('value class copies', () => {
   });
 
   it('keeps the class, its getters, and freezes the copy', () => {
-    const copy = fresh.with({ level: 0 });
+    const copy = fresh.copyWith({ level: 0 });
     expect(copy).toBeInstanceOf(Tank);
     expect(copy.empty).toBe(true);
     expect(fresh.empty).toBe(false);
@@ -87,7 +87,7 @@ describe('value class copies', () => {
 
   it('refuses a field the check refuses, on construction and on a copy', () => {
     expect(() => new Tank({ name: 'grey', litres: -1 })).toThrow(RangeError);
-    expect(() => fresh.with({ litres: -1 })).toThrow(RangeError);
+    expect(() => fresh.copyWith({ litres: -1 })).toThrow(RangeError);
   });
 });
 
@@ -102,10 +102,10 @@ describe('value class JSON and text', () => {
   });
 
   it('reads back what it wrote', () => {
-    for (const tank of [fresh, fresh.with({ heated: undefined, level: 7 })]) {
+    for (const tank of [fresh, fresh.copyWith({ heated: undefined, level: 7 })]) {
       const text = encodeJson(tank.toJson());
       const back = new Tank(Tank.readJson(parseJsonTree(text)));
-      expect(back.equals(tank.with({ note: undefined }))).toBe(true);
+      expect(back.equals(tank.copyWith({ note: undefined }))).toBe(true);
       expect(encodeJson(back.toJson())).toBe(text);
     }
   });

@@ -55,7 +55,7 @@ export type StoredFieldsOf<S extends Shape> = Flat<
 >;
 
 export interface ValueMethods<S extends Shape> extends Hashable {
-  with(changes: ChangesOf<S>): this;
+  copyWith(changes: ChangesOf<S>): this;
   /** The stored fields, in the declared order. */
   toJson(): JsonTree;
   toString(): string;
@@ -88,23 +88,26 @@ export function valueClass<const S extends Shape>(
   shape: S,
   options: ValueOptions<S> = {},
 ): ValueClass<S> {
+  // Plain loops over precomputed arrays: telemetry entities are made and
+  // compared many times a second.
   const keys = Object.keys(shape);
+  const initials = keys.map((key) => shape[key].initial);
+  const optionals = keys.map((key) => shape[key].optional === true);
   const stored = keys.filter((key) => shape[key].json !== undefined);
-
-  function fill(target: object, fields: Record<string, unknown>): void {
-    options.check?.(fields as FieldsOf<S>);
-    Object.assign(target, fields);
-    Object.freeze(target);
-  }
+  const check = options.check as ((fields: object) => void) | undefined;
+  const hasOwn = Object.prototype.hasOwnProperty;
 
   class Value implements Hashable {
     static readonly shape = shape;
 
     constructor(input: Record<string, unknown> = {}) {
-      const fields: Record<string, unknown> = {};
-      for (const key of keys)
-        fields[key] = input[key] === undefined ? shape[key].initial : input[key];
-      fill(this, fields);
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) {
+        const value = input[keys[i]];
+        self[keys[i]] = value === undefined ? initials[i] : value;
+      }
+      check?.(this);
+      Object.freeze(this);
     }
 
     static readJson(json: unknown): Record<string, unknown> {
@@ -114,16 +117,17 @@ export function valueClass<const S extends Shape>(
       return fields;
     }
 
-    with(changes: Record<string, unknown>): this {
+    copyWith(changes: Record<string, unknown>): this {
+      const self = this as unknown as Record<string, unknown>;
       const fields: Record<string, unknown> = {};
-      for (const key of keys) {
-        const given = Object.prototype.hasOwnProperty.call(changes, key);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
         const value = changes[key];
-        fields[key] = given && (value !== undefined || shape[key].optional) ? value : this.get(key);
+        const replaced = value !== undefined || (optionals[i] && hasOwn.call(changes, key));
+        fields[key] = replaced ? value : self[key];
       }
-      const copy = Object.create(Object.getPrototypeOf(this) as object) as this;
-      fill(copy, fields);
-      return copy;
+      // Through this constructor only: a subclass's own constructor may take other arguments.
+      return Reflect.construct(Value, [fields], this.constructor) as this;
     }
 
     private get(key: string): unknown {
@@ -133,7 +137,12 @@ export function valueClass<const S extends Shape>(
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof Value) || other.constructor !== this.constructor) return false;
-      return keys.every((key) => valueEquals(this.get(key), other.get(key)));
+      for (const key of keys) {
+        const mine = this.get(key);
+        const theirs = other.get(key);
+        if (mine !== theirs && !valueEquals(mine, theirs)) return false;
+      }
+      return true;
     }
 
     hashCode(): number {

@@ -4,12 +4,12 @@ import { encodeJson, parseJsonTree, type JsonTree } from '@/core/common/json';
 
 import type { Persistence } from './state_holder';
 
-export function valuePersistence<S extends { toJson(): JsonTree }, Stored>(type: {
-  new (fields: Stored): S;
-  readJson(json: unknown): Stored;
-}): Persistence<S> {
+export function valuePersistence<S extends { toJson(): JsonTree }, Stored>(
+  type: { readJson(json: unknown): Stored },
+  make: (fields: Stored) => S,
+): Persistence<S> {
   return {
     write: (state) => encodeJson(state.toJson()),
-    read: (text) => new type(type.readJson(parseJsonTree(text))),
+    read: (text) => make(type.readJson(parseJsonTree(text))),
   };
 }

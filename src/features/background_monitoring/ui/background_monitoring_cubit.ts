@@ -27,7 +27,10 @@ export type BackgroundMonitoringChanges = ChangesOf<typeof shape>;
 
 export class BackgroundMonitoringState extends valueClass('BackgroundMonitoringState', shape) {}
 
-const persistence = valuePersistence(BackgroundMonitoringState);
+const persistence = valuePersistence(
+  BackgroundMonitoringState,
+  (stored) => new BackgroundMonitoringState(stored),
+);
 
 export class BackgroundMonitoringCubit extends Cubit<BackgroundMonitoringState> {
   constructor() {
@@ -35,6 +38,6 @@ export class BackgroundMonitoringCubit extends Cubit<BackgroundMonitoringState> 
   }
 
   change(changes: BackgroundMonitoringChanges): void {
-    this.emit(this.state.with(changes));
+    this.emit(this.state.copyWith(changes));
   }
 }

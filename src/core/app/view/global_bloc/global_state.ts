@@ -2,36 +2,20 @@
 // a slot for HTTP request failures that nothing fills.
 import { parseJsonTree } from '@/core/common/json';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
+import { optionalField, valueClass } from '@/core/common/value_class';
 import type { Persistence } from '@/core/state/state_holder';
 import type { HttpRequestError } from '@/core/config/http/http_request_error';
 
-export class GlobalState {
-  constructor(
-    readonly requestError?: HttpRequestError,
-    readonly hasInternetAccess?: HasInternetAccessEnum,
-  ) {}
+export class GlobalState extends valueClass('GlobalState', {
+  requestError: optionalField<HttpRequestError>(),
+  hasInternetAccess: optionalField<HasInternetAccessEnum>(),
+}) {
+  constructor(requestError?: HttpRequestError, hasInternetAccess?: HasInternetAccessEnum) {
+    super({ requestError, hasInternetAccess });
+  }
 
   static initial(): GlobalState {
     return new GlobalState(undefined, HasInternetAccessEnum.none);
-  }
-
-  /** An absent field keeps its value: a copy never clears one. */
-  copyWith(changes: {
-    requestError?: HttpRequestError;
-    hasInternetAccess?: HasInternetAccessEnum;
-  }): GlobalState {
-    return new GlobalState(
-      changes.requestError ?? this.requestError,
-      changes.hasInternetAccess ?? this.hasInternetAccess,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GlobalState &&
-      other.requestError === this.requestError &&
-      other.hasInternetAccess === this.hasInternetAccess
-    );
   }
 
   toString(): string {

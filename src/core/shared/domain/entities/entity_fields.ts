@@ -13,7 +13,8 @@ interface StoredFieldMaker<T> {
   (initial: T): StoredField<T> & { readonly initial: T };
 }
 
-function stored<T>(
+/** A stored field with its own reader and writer. */
+export function storedField<T>(
   read: (json: unknown, where: string) => T,
   write: (value: T) => JsonTree,
   extra: Omit<Field<T>, 'json'> = {},
@@ -26,11 +27,11 @@ function stored<T>(
   return make as StoredFieldMaker<T>;
 }
 
-export const booleanField = stored(readBoolean, (value: boolean) => value);
-export const textField = stored(readText, (value: string) => value);
-export const integerField = stored(readInteger, (value: number) => value);
+export const booleanField = storedField(readBoolean, (value: boolean) => value);
+export const textField = storedField(readText, (value: string) => value);
+export const integerField = storedField(readInteger, (value: number) => value);
 /** Written as a real (5.0), shown with its decimal point. */
-export const realField = stored(readNumber, (value: number) => real(value), {
+export const realField = storedField(readNumber, (value: number) => real(value), {
   text: (value: number) => realText(value),
 });
 

@@ -15,7 +15,7 @@ const persistence: Persistence<BrokerStatusState> = {
     if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) {
       throw new TypeError('Stored lastAcknowledgedAt is not a time');
     }
-    return BrokerStatusState.initial().with({ lastAcknowledgedAt: at });
+    return BrokerStatusState.initial().copyWith({ lastAcknowledgedAt: at });
   },
   // Written at most once a second: acknowledgements come with every reading.
   coalesce: { ms: 1000, writeAtOnce: () => false },
@@ -35,10 +35,10 @@ export class BrokerStatusCubit extends Cubit<BrokerStatusState> {
     const last = this.state.lastAcknowledgedAt;
     const refused = this.state.publicationRefusal !== undefined;
     if (!refused && last !== undefined && at >= last && at - last < 1000) return;
-    this.emit(this.state.with({ lastAcknowledgedAt: at, publicationRefusal: undefined }));
+    this.emit(this.state.copyWith({ lastAcknowledgedAt: at, publicationRefusal: undefined }));
   }
 
   publicationRefused(refusal: BrokerRefusal): void {
-    this.emit(this.state.with({ publicationRefusal: refusal }));
+    this.emit(this.state.copyWith({ publicationRefusal: refusal }));
   }
 }

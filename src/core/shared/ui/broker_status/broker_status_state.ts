@@ -34,7 +34,7 @@ export class BrokerStatusState extends valueClass('BrokerStatusState', {
     phase: BrokerPhase,
     details: { failure?: BrokerRefusal; retryAt?: number } = {},
   ): BrokerStatusState {
-    return this.with({
+    return this.copyWith({
       phase,
       failure: details.failure,
       retryAt: details.retryAt,

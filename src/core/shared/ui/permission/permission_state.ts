@@ -12,4 +12,7 @@ export class PermissionState extends valueClass('PermissionState', {
   bluetoothConnect: optional(booleanField()),
 }) {}
 
-export const permissionPersistence = valuePersistence(PermissionState);
+export const permissionPersistence = valuePersistence(
+  PermissionState,
+  (stored) => new PermissionState(stored),
+);
