@@ -49,12 +49,17 @@ function publishedMetrics(subscriber: RawSubscriber): string[] {
 // The count in the broker row's second line ("N pending · …"), read in the page.
 const pendingCountScript = `Number((/^(\\d+) pending/.exec(document.querySelector('[data-testid="broker-delivery-text"]')?.textContent ?? '') ?? [])[1])`;
 // True once the count rose above the lowest seen since the last reset: a
-// metric stored (one acknowledged meanwhile only lowers the mark).
+// metric stored (one acknowledged meanwhile only lowers the mark). The page
+// notes when, on its own clock, so the round trip to the test is not counted.
 const pendingRose = `(() => {
   const count = ${pendingCountScript};
   const low = (globalThis.__pendingLow = Math.min(globalThis.__pendingLow ?? count, count));
+  if (count > low) globalThis.__pendingRoseAt ??= performance.now();
   return count > low;
 })()`;
+// The page's clock when it heard it went offline.
+const noteGoingOffline = `globalThis.__offlineAt = undefined;
+addEventListener('offline', () => { globalThis.__offlineAt = performance.now(); }, { once: true });`;
 const pendingAtMost = (count: number) => `${pendingCountScript} <= ${count}`;
 const pendingCount = (page: Page) => page.evaluate(pendingCountScript) as Promise<number>;
 
@@ -91,14 +96,16 @@ export const storeAndForwardJourney: Journey = {
         `!(document.querySelector('[data-testid="broker-status-text"]')?.textContent ?? 'Broker: Connected').startsWith('Broker: Connected')`,
         { timeout: 10_000 },
       );
+      await page.evaluate(noteGoingOffline);
       await browser.context.setOffline(true);
-      await page.evaluate('globalThis.__pendingLow = undefined');
-      const offlineAt = Date.now();
+      await page.evaluate('globalThis.__pendingLow = globalThis.__pendingRoseAt = undefined');
       await waitForExpression(page, pendingRose, {
         timeout: intervalMs * 3,
         polling: 50,
       });
-      const storedAfter = Date.now() - offlineAt;
+      const storedAfter = Math.round(
+        (await page.evaluate('globalThis.__pendingRoseAt - globalThis.__offlineAt')) as number,
+      );
       assert.ok(storedAfter <= intervalMs + 500, `stored ${storedAfter} ms after going offline`);
       const kept = await pendingCount(page);
       await screenshot(page, 'offline-pending');

@@ -393,10 +393,12 @@ describe('pending metrics between offline and online', () => {
     await telemetry.settled();
     expect(telemetry.state.pendingMetrics).toBe(0);
 
+    // From here the readings and the publisher's waits between attempts run on
+    // a fake clock: a retry timed on the real one would connect on its own,
+    // before the subscriber below is there.
+    useFakeTimersForPacing();
     await broker.kill();
     await waitFor(() => !mqtt.isConnected, 5000, 'the publisher to notice');
-    // From here the readings and the publisher's waits between attempts run on a fake clock.
-    useFakeTimersForPacing();
     telemetry.add(new SaveMetricEvent());
     await telemetry.settled();
     expect(globalBloc.state.hasInternetAccess).toBe(HasInternetAccessEnum.hasInternetAccess);
@@ -406,6 +408,10 @@ describe('pending metrics between offline and online', () => {
     // More readings, attempts refused and waits while the broker is away.
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await pending()).toEqual([due]);
+    // An attempt still under way would reach the broker as it comes back, and
+    // send the metric before the subscriber is there; the clock stands still
+    // from here, so none starts until the loop below moves it.
+    await waitFor(() => mqtt.status.state.phase !== 'connecting', 5000, 'the last attempt to end');
 
     await broker.restart();
     const subscriber = await subscribe();
@@ -454,6 +460,8 @@ describe('pending metrics between offline and online', () => {
     // The readings go on reaching the broker, in their text form.
     const before = subscriber.received.length;
     await moreAcknowledgements(3);
+    // The subscriber's copies cross another socket than the acknowledgements.
+    await waitFor(() => subscriber.received.length >= before + 3, 5000, 'their copies');
     const readings = subscriber.received.slice(before).map(payloadText);
     expect(readings.length).toBeGreaterThanOrEqual(3);
     expect(readings.every((text) => text.startsWith('{data: ['))).toBe(true);

@@ -13,6 +13,7 @@ import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_b
 import { MqttBloc } from '@/core/shared/ui/mqtt/mqtt_bloc';
 import { flushPersistedStates, setPersistentStore } from '@/core/state';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
+import { HistoryRecorder } from '@/features/history/data/history_recorder';
 import {
   ConnectToDeviceEvent,
   DisconnectFromDeviceEvent,
@@ -115,7 +116,10 @@ export async function stopDemoRegistry(registry: DemoRegistry): Promise<void> {
   controller.dropLink('end');
   await telemetry.settled();
   await mqtt.settled();
-  mqtt.state.client?.disconnect();
+  // Nothing of this run may fire in the next one (or after its environment is gone):
+  // the publisher's retry wait and the history's upkeep end here.
+  mqtt.stop();
+  if (sl.isRegistered(HistoryRecorder)) sl.get(HistoryRecorder).stop();
   connectivity.close();
 }
 

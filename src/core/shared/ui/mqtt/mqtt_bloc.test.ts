@@ -12,6 +12,7 @@ import { MqttTopicError, type AcknowledgedPublication } from '@/platform/mqtt/mq
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
 import { subscribeRaw, type RawSubscriber } from '@/test_support/mqtt_subscriber';
+import { waitFor } from '@/integration/wait_for';
 import {
   DeleteMetricsEvent,
   SendMetricEvent,
@@ -80,6 +81,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   bloc?.stop();
   bloc = undefined;
   removeSink();
@@ -291,35 +293,46 @@ describe('MqttBloc with no broker to be had', () => {
   it('after a failure starts no attempt before the wait is over, then retries by itself, waiting twice as long', async () => {
     const port = await freePort();
     setMqttBrokerSettings({ host: '127.0.0.1', port, wsUrl: `ws://127.0.0.1:${port}` });
+    // The waits run on a fake clock; the refused connects are real I/O, during which it stands still.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     bloc = new MqttBloc(() => telemetry, { backoff: { firstMs: 300, maxMs: 1200 } });
+    const publisher = bloc;
     const attempts: number[] = [];
-    bloc.subscribe(() => attempts.push(Date.now()));
+    publisher.subscribe(() => attempts.push(Date.now()));
 
-    bloc.add(new ConnetMqtt());
-    await bloc.settled();
+    publisher.add(new ConnetMqtt());
+    await publisher.settled();
     const firstFailure = Date.now();
-    expect(bloc.status.state.phase).toBe('waiting');
+    expect(publisher.status.state.phase).toBe('waiting');
     // Nothing listens on that port: the host refused it.
-    expect(bloc.status.state.failure).toBe('connectionRefused');
-    expect(bloc.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
+    expect(publisher.status.state.failure).toBe('connectionRefused');
+    expect(publisher.status.state.retryAt).toBeGreaterThanOrEqual(firstFailure + 250);
 
     // Readings keep asking; none of them starts an attempt during the wait.
     for (let i = 0; i < 20; i++) {
-      bloc.add(new ConnetMqtt());
-      bloc.add(new PublishMessage('', 'dropped'));
+      publisher.add(new ConnetMqtt());
+      publisher.add(new PublishMessage('', 'dropped'));
     }
-    await bloc.settled();
+    await publisher.settled();
     expect(attempts).toHaveLength(1);
 
-    // Bounded generously: a loaded machine delays the refused connects, not the waits checked below.
-    await until(() => attempts.length === 3, 10000);
+    // The clock moves in small steps until the publisher starts an attempt by itself.
+    const nextAttempt = async (): Promise<void> => {
+      const before = attempts.length;
+      const started = () =>
+        publisher.status.state.phase === 'connecting' || attempts.length > before;
+      for (let step = 0; step < 500 && !started(); step++) await jest.advanceTimersByTimeAsync(10);
+      await waitFor(() => attempts.length > before, 5000, 'the attempt to end');
+    };
+    await nextAttempt();
+    await nextAttempt();
     expect(attempts[1] - firstFailure).toBeGreaterThanOrEqual(280);
     expect(attempts[2] - attempts[1]).toBeGreaterThanOrEqual(580);
     expect(logs).toHaveLength(3);
     for (const line of logs) expect(line).toMatch(/^Error connecting to the broker: \S/);
     expect(telemetry.events).toEqual([]);
     expect(errors).toEqual([]);
-  }, 15000);
+  });
 
   it('does not retry when the connection drops before the CONNACK', async () => {
     let connections = 0;

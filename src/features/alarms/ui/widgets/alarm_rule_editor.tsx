@@ -148,41 +148,45 @@ function RuleLevels({ rule, form }: { rule: AlarmRule; form: AlarmRuleForm }): R
   const l10n = useL10n();
   const r = useResponsive();
   const unit = rule.unit ? ` (${displayUnitText(rule.unit)})` : '';
+  const fields = [
+    {
+      testID: `alarm-level-${rule.id}`,
+      label: `${l10n.alarmLevel}${unit}`,
+      keyboard: 'decimal-pad',
+      value: form.level,
+      onChange: form.setLevel,
+    },
+    {
+      testID: `alarm-clear-level-${rule.id}`,
+      label: `${l10n.alarmClearLevel}${unit}`,
+      keyboard: 'decimal-pad',
+      value: form.clearLevel,
+      onChange: form.setClearLevel,
+    },
+    {
+      testID: `alarm-delay-${rule.id}`,
+      label: l10n.alarmDelaySeconds,
+      keyboard: 'number-pad',
+      value: form.delay,
+      onChange: form.setDelay,
+    },
+  ] as const;
   return (
     <View style={[styles.fields, { marginTop: r.dp(space.s) }]}>
-      <TextInput
-        testID={`alarm-level-${rule.id}`}
-        mode="outlined"
-        dense
-        label={`${l10n.alarmLevel}${unit}`}
-        accessibilityLabel={`${l10n.alarmLevel}${unit}`}
-        keyboardType="decimal-pad"
-        value={form.level}
-        onChangeText={form.setLevel}
-        style={styles.field}
-      />
-      <TextInput
-        testID={`alarm-clear-level-${rule.id}`}
-        mode="outlined"
-        dense
-        label={`${l10n.alarmClearLevel}${unit}`}
-        accessibilityLabel={`${l10n.alarmClearLevel}${unit}`}
-        keyboardType="decimal-pad"
-        value={form.clearLevel}
-        onChangeText={form.setClearLevel}
-        style={styles.field}
-      />
-      <TextInput
-        testID={`alarm-delay-${rule.id}`}
-        mode="outlined"
-        dense
-        label={l10n.alarmDelaySeconds}
-        accessibilityLabel={l10n.alarmDelaySeconds}
-        keyboardType="number-pad"
-        value={form.delay}
-        onChangeText={form.setDelay}
-        style={styles.field}
-      />
+      {fields.map((field) => (
+        <TextInput
+          key={field.testID}
+          testID={field.testID}
+          mode="outlined"
+          dense
+          label={field.label}
+          accessibilityLabel={field.label}
+          keyboardType={field.keyboard}
+          value={field.value}
+          onChangeText={field.onChange}
+          style={styles.field}
+        />
+      ))}
     </View>
   );
 }

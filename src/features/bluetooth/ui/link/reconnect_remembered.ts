@@ -2,25 +2,15 @@
 // messages: what a screen that opens without a link (home, reached by the
 // browser's Forward) needs to get its readings back.
 import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import {
-  ConnectToDeviceEvent,
-  ListenToDeviceEvent,
-} from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+import { ListenToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
+
+import { connectThen } from './connect_attempt';
 
 /** Returns the cancellation of the wait for the connection (the attempt itself goes on). */
 export function reconnectAndListen(manager: BluetoothManagerBloc, address: string): () => void {
-  let started = false;
-  const unsubscribe = manager.subscribe((state) => {
-    if (state.connecting) {
-      started = true;
-      return;
-    }
-    if (!started) return;
-    unsubscribe();
+  return connectThen(manager, address, (state) => {
     if (state.link.isConnected && state.link.address === address) {
       manager.add(new ListenToDeviceEvent());
     }
   });
-  manager.add(new ConnectToDeviceEvent(address));
-  return unsubscribe;
 }

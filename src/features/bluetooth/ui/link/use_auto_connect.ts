@@ -8,9 +8,9 @@ import { useEffect } from 'react';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import type { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
-import { ConnectToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import type { TappedDevice } from '@/features/bluetooth/ui/widgets/tapped_device';
 
+import { connectThen } from './connect_attempt';
 import { LinkSettingsCubit } from './link_settings_cubit';
 
 export function useAutoConnect(manager: BluetoothManagerBloc, tappedDevice: TappedDevice): void {
@@ -22,14 +22,7 @@ export function useAutoConnect(manager: BluetoothManagerBloc, tappedDevice: Tapp
     const target = settings.takeAutoConnectTarget();
     if (!target) return;
     tappedDevice.tap(target.address);
-    let started = false;
-    const unsubscribe = manager.subscribe((state) => {
-      if (state.connecting) {
-        started = true;
-        return;
-      }
-      if (!started) return;
-      unsubscribe();
+    return connectThen(manager, target.address, (state) => {
       const connection = state.connection;
       if (
         connection?.isConnected &&
@@ -40,7 +33,5 @@ export function useAutoConnect(manager: BluetoothManagerBloc, tappedDevice: Tapp
         navegarMapaFadeIn(navigation, '/home');
       }
     });
-    manager.add(new ConnectToDeviceEvent(target.address));
-    return unsubscribe;
   }, [manager, settings, tappedDevice, navigation]);
 }

@@ -260,5 +260,7 @@ describe('SensorConfigurationScreen over a live controller', () => {
       view.unmount();
       await manager.settled();
     });
+    // Two and a half minutes of the screen's clock, alarms and readings pass on
+    // the fake clock, each second rendered: seconds of work on a busy machine.
   }, 30000);
 });

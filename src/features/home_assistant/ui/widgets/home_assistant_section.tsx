@@ -31,40 +31,26 @@ export function HomeAssistantSection(): React.JSX.Element {
           ? l10n.homeAssistantOffNote
           : l10n.homeAssistantDiscoveryHint}
       </HelperText>
-      <TextInput
-        mode="outlined"
+      <CheckedField
         testID="home-assistant-prefix"
         label={l10n.homeAssistantPrefixLabel}
-        accessibilityLabel={l10n.homeAssistantPrefixLabel}
         value={form.prefix}
-        onChangeText={form.changePrefix}
-        error={refused}
-        autoCapitalize="none"
-        autoCorrect={false}
+        onChange={form.changePrefix}
+        refused={refused}
+        error={l10n.homeAssistantPrefixError}
+        hint={l10n.homeAssistantPrefixHint}
+        input={{ autoCapitalize: 'none', autoCorrect: false }}
       />
-      <HelperText
-        type={refused ? 'error' : 'info'}
-        testID={refused ? 'home-assistant-prefix-error' : undefined}
-      >
-        {refused ? l10n.homeAssistantPrefixError : l10n.homeAssistantPrefixHint}
-      </HelperText>
-      <TextInput
-        mode="outlined"
+      <CheckedField
         testID="home-assistant-interval"
         label={l10n.homeAssistantIntervalLabel}
-        accessibilityLabel={l10n.homeAssistantIntervalLabel}
         value={form.intervalText}
-        onChangeText={form.changeInterval}
-        error={intervalRefused}
-        keyboardType="number-pad"
-        maxLength={4}
+        onChange={form.changeInterval}
+        refused={intervalRefused}
+        error={l10n.homeAssistantIntervalError}
+        hint={l10n.homeAssistantIntervalHint}
+        input={{ keyboardType: 'number-pad', maxLength: 4 }}
       />
-      <HelperText
-        type={intervalRefused ? 'error' : 'info'}
-        testID={intervalRefused ? 'home-assistant-interval-error' : undefined}
-      >
-        {intervalRefused ? l10n.homeAssistantIntervalError : l10n.homeAssistantIntervalHint}
-      </HelperText>
       <RemoteSwitchingFields
         value={form.remote}
         allowed={form.allowed}
@@ -82,6 +68,43 @@ export function HomeAssistantSection(): React.JSX.Element {
         </Text>
       )}
     </SettingsSection>
+  );
+}
+
+/** A text field with its hint, or its error once refused. */
+function CheckedField(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  refused: boolean;
+  error: string;
+  hint: string;
+  input: Pick<
+    React.ComponentProps<typeof TextInput>,
+    'autoCapitalize' | 'autoCorrect' | 'keyboardType' | 'maxLength'
+  >;
+}): React.JSX.Element {
+  const { refused } = props;
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        testID={props.testID}
+        label={props.label}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChange}
+        error={refused}
+        {...props.input}
+      />
+      <HelperText
+        type={refused ? 'error' : 'info'}
+        testID={refused ? `${props.testID}-error` : undefined}
+      >
+        {refused ? props.error : props.hint}
+      </HelperText>
+    </>
   );
 }
 
