@@ -1,8 +1,7 @@
 import { addLogSink } from '@/core/common/developer_log';
 import { HasInternetAccessEnum } from '@/core/common/enums/has_internet_access_enum';
-import { setBlocObserver } from '@/core/state/bloc_observer';
-import { setPersistentStore } from '@/core/state/persistent_storage';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { holderTestBed } from '@/test_support/holder_test_bed';
 import { GlobalBloc } from './global_bloc';
 import { ChangeHasInternetAccess } from './global_event';
 import { GlobalState } from './global_state';
@@ -10,12 +9,7 @@ import { GlobalState } from './global_state';
 let store: MemoryKeyValueStore;
 let errors: unknown[];
 
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  errors = [];
-  setBlocObserver({ onError: (_holder, error) => errors.push(error) });
-});
+beforeEach(() => ({ store, errors } = holderTestBed()));
 
 describe('GlobalBloc', () => {
   it('logs each status and takes it, stores only {"requestError":null}', async () => {

@@ -1,7 +1,6 @@
 import { ProtocolType } from '@/core/common/enums/protocol_type';
-import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { namedHolderTestBed, type NamedHolderError } from '@/test_support/holder_test_bed';
 
 import { ConfigCubit } from './config_cubit';
 
@@ -11,15 +10,9 @@ const freshText =
   '{"isDarkMode":false,"themeMode":"light","locale":"en","protocolType":0,"firstTime":true}';
 
 let store: MemoryKeyValueStore;
-let errors: { holder: string; error: unknown }[];
+let errors: NamedHolderError[];
 
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  errors = [];
-  setBlocObserver({ onError: (holder, error) => errors.push({ holder: holder.name, error }) });
-  setUncaughtErrorHandler(() => {});
-});
+beforeEach(() => ({ store, errors } = namedHolderTestBed('ignore')));
 
 function cubitRestoredFrom(stored: object | string): ConfigCubit {
   store.setString('ConfigCubit', typeof stored === 'string' ? stored : JSON.stringify(stored));

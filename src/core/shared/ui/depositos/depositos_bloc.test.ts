@@ -1,8 +1,7 @@
-import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { Deposito } from '@/core/shared/domain/entities/deposito';
 import { TankShape } from '@/core/shared/domain/tank_shape';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { namedHolderTestBed, type NamedHolderError } from '@/test_support/holder_test_bed';
 
 import { DepositosBloc } from './depositos_bloc';
 import {
@@ -24,15 +23,9 @@ const defaults = {
 };
 
 let store: MemoryKeyValueStore;
-let errors: { holder: string; error: unknown }[];
+let errors: NamedHolderError[];
 
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  errors = [];
-  setBlocObserver({ onError: (holder, error) => errors.push({ holder: holder.name, error }) });
-  setUncaughtErrorHandler((error) => errors.push({ holder: 'zone', error }));
-});
+beforeEach(() => ({ store, errors } = namedHolderTestBed('collect')));
 
 function tanks(state: DepositosState): object {
   const { greyWaters, blackWaters, cleanWaters, gasoil } = state;

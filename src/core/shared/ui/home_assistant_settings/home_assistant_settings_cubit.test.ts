@@ -1,6 +1,6 @@
 import { homeAssistantSettingsFrom } from '@/core/config/home_assistant_settings';
-import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { holderTestBed } from '@/test_support/holder_test_bed';
 
 import { HomeAssistantSettingsCubit } from './home_assistant_settings_cubit';
 
@@ -9,12 +9,7 @@ const remoteOff = { remoteSwitching: false, allowedSwitches: [] };
 let store: MemoryKeyValueStore;
 let errors: unknown[];
 
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  errors = [];
-  setBlocObserver({ onError: (_holder, error) => errors.push(error) });
-});
+beforeEach(() => ({ store, errors } = holderTestBed()));
 
 describe('HomeAssistantSettingsCubit', () => {
   it.each([

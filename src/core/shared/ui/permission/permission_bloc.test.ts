@@ -1,8 +1,7 @@
-import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
-import { setBlocObserver, setPersistentStore } from '@/core/state';
 import { FakePermissionService } from '@/platform/permissions/fake_permission_service';
 import type { PermissionStatuses } from '@/platform/permissions/permission_types';
 import { MemoryKeyValueStore } from '@/platform/storage/key_value_store';
+import { holderTestBed } from '@/test_support/holder_test_bed';
 
 import { PermissionBloc } from './permission_bloc';
 import { RequestPermissionEvent, UpdatePermissionEvent } from './permission_event';
@@ -11,13 +10,7 @@ import { PermissionState } from './permission_state';
 let store: MemoryKeyValueStore;
 let errors: unknown[];
 
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setPersistentStore(store);
-  errors = [];
-  setBlocObserver({ onError: (_holder, error) => errors.push(error) });
-  setUncaughtErrorHandler(() => {});
-});
+beforeEach(() => ({ store, errors } = holderTestBed('ignore')));
 
 const fields = (s: PermissionState) => [
   s.requiredPermissionGranted,
