@@ -67,7 +67,14 @@ const fridge = (valor: number): Reading => ({
   unit: 'C',
 });
 
-const warningActions = ['acknowledge', 'silence', 'snooze'];
+/** A warning's notice: normal level, with snooze among its actions. */
+const warningNotice = (id: string, title: string, body: string) => ({
+  id,
+  title,
+  body,
+  level: 'normal',
+  actions: ['acknowledge', 'silence', 'snooze'],
+});
 
 let store: MemoryKeyValueStore;
 let reports: { holder: string; error: unknown }[];
@@ -205,13 +212,7 @@ describe('alarms from controller readings', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(app.phase('gray_water')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      {
-        id: 'gray_water',
-        title: 'Gray Water — Warning',
-        body: '95.0 %',
-        level: 'normal',
-        actions: warningActions,
-      },
+      warningNotice('gray_water', 'Gray Water — Warning', '95.0 %'),
     ]);
     await app.takeIn(grey(17));
     expect(app.phase('gray_water')).toBe('active');
@@ -240,13 +241,7 @@ describe('alarms from controller readings', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(app.phase('no_data')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      {
-        id: 'no_data',
-        title: 'No data — Warning',
-        body: 'No readings from the controller for a minute',
-        level: 'normal',
-        actions: warningActions,
-      },
+      warningNotice('no_data', 'No data — Warning', 'No readings from the controller for a minute'),
     ]);
     await app.takeIn(butane(3));
     expect(app.phase('no_data')).toBe('normal');
@@ -307,13 +302,7 @@ describe('what changes without a new reading', () => {
     );
     expect(app.phase('gray_water')).toBe('active');
     expect(app.notifier.shown).toEqual([
-      {
-        id: 'gray_water',
-        title: 'Gray Water — Warning',
-        body: '85.0 %',
-        level: 'normal',
-        actions: warningActions,
-      },
+      warningNotice('gray_water', 'Gray Water — Warning', '85.0 %'),
     ]);
   });
 
