@@ -4,24 +4,15 @@ import React, { memo } from 'react';
 
 import type { CardOutline, GroupPlace } from '@/features/home/ui/snapshot_parts';
 
-import { SensorSection } from './sensor_section';
+import { SensorSection, type SensorGroupProps } from './sensor_section';
 import { SwitchesCardWidget } from './switches_card_widget';
 
 function switchCard(card: CardOutline, index: number, group: GroupPlace): React.JSX.Element {
   return <SwitchesCardWidget name={card.name} index={index} group={group} />;
 }
 
-export const SensorHorizontal = memo(function SensorHorizontal(props: {
-  /** The group's place in the snapshot. */
-  index: number;
-  type: string;
-}): React.JSX.Element {
-  return (
-    <SensorSection
-      index={props.index}
-      type={props.type}
-      renderCard={switchCard}
-      spread="space-evenly"
-    />
-  );
+export const SensorHorizontal = memo(function SensorHorizontal(
+  props: SensorGroupProps,
+): React.JSX.Element {
+  return <SensorSection {...props} renderCard={switchCard} spread="space-evenly" />;
 });

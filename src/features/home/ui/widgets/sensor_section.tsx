@@ -26,13 +26,19 @@ export type CardRenderer = (
   group: GroupPlace,
 ) => React.JSX.Element;
 
-export const SensorSection = memo(function SensorSection(props: {
+/** Which group a section shows. */
+export interface SensorGroupProps {
   /** The group's place in the snapshot. */
   index: number;
   type: string;
-  renderCard: CardRenderer;
-  spread: 'space-evenly' | 'flex-start';
-}): React.JSX.Element {
+}
+
+export const SensorSection = memo(function SensorSection(
+  props: SensorGroupProps & {
+    renderCard: CardRenderer;
+    spread: 'space-evenly' | 'flex-start';
+  },
+): React.JSX.Element {
   const { index, type, renderCard, spread } = props;
   const telemetry = useProvidedHolder(DataReceivedBloc);
   const cards = useHolderSelection(

@@ -5,23 +5,14 @@ import React, { memo } from 'react';
 import type { CardOutline, GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { CardWidget } from './card_widget';
-import { SensorSection } from './sensor_section';
+import { SensorSection, type SensorGroupProps } from './sensor_section';
 
 function sensorCard(card: CardOutline, index: number, group: GroupPlace): React.JSX.Element {
   return <CardWidget name={card.name} unit={card.unit} index={index} group={group} />;
 }
 
-export const SensoresVertical = memo(function SensoresVertical(props: {
-  /** The group's place in the snapshot. */
-  index: number;
-  type: string;
-}): React.JSX.Element {
-  return (
-    <SensorSection
-      index={props.index}
-      type={props.type}
-      renderCard={sensorCard}
-      spread="flex-start"
-    />
-  );
+export const SensoresVertical = memo(function SensoresVertical(
+  props: SensorGroupProps,
+): React.JSX.Element {
+  return <SensorSection {...props} renderCard={sensorCard} spread="flex-start" />;
 });
