@@ -30,8 +30,7 @@ import {
 } from '@/test_support/mqtt_subscriber';
 import {
   collectSnapshots,
-  connectToDemo,
-  listenToDemo,
+  connectAndListenToDemo,
   releaseDemoSettings,
   setUpDemoRegistry,
   stopDemoRegistry,
@@ -101,11 +100,6 @@ async function subscribe(topic: string): Promise<RawSubscriber> {
   return subscriber;
 }
 
-async function connectAndListen(): Promise<void> {
-  await connectToDemo(manager);
-  await listenToDemo(manager);
-}
-
 /** The topic filters the app subscribed to since `from` in the log (the test's own clients are mqttjs_*). */
 function appSubscriptions(from: number): string[] {
   return broker
@@ -145,7 +139,7 @@ describe('Home Assistant discovery with the demo controller', () => {
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
     const app = await subscribe(`${demoTopic}/#`);
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
 
     await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
     await waitFor(
@@ -270,7 +264,7 @@ describe('Home Assistant discovery with the demo controller', () => {
   it("gives names that reduce alike two entities, and removes a forgotten sensor's retained config", async () => {
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
 
     for (const sensor of ['a b', 'a_b']) {
@@ -345,7 +339,7 @@ describe('Home Assistant discovery with the demo controller', () => {
 
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
     const cleared = (topic: string) =>
       hub.received.some((p) => p.topic === topic && p.retain && p.payload.length === 0);
@@ -370,7 +364,7 @@ describe('Home Assistant discovery with the demo controller', () => {
     discovery.save({ enabled: true, prefix: 'homeassistant' });
     const hub = await subscribe('homeassistant/#');
     const app = await subscribe(`${demoTopic}/#`);
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => latestConfigs(hub.received).size === demoSensorCount, 10_000, 'configs');
     await waitFor(() => appSubscriptions(logFrom).length > 0, 5000, 'the subscription logged');
 
@@ -434,7 +428,7 @@ describe('Home Assistant discovery with the demo controller', () => {
     const counted = () => {
       while (arrivals.length < states.received.length) arrivals.push(Date.now());
     };
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     const until = Date.now() + 11_000;
     // The switch goes on mid-way, and its state with it.
     let switched = false;
@@ -478,14 +472,14 @@ describe('Home Assistant discovery with the demo controller', () => {
   it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
     const logFrom = broker.log().length;
     const everything = await subscribe('#');
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => everything.received.length >= 5, 10_000, 'five publications');
     await waitFor(() => mqtt.isConnected);
 
     const seen = everything.received.length;
     mqtt.state.client!.disconnect();
     controller.dropLink('error');
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => everything.received.length >= seen + 5, 10_000, 'five more');
 
     const held = new Set(snapshots.map((s) => jsonTextForm(s.toJson())));

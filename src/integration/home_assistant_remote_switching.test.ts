@@ -35,8 +35,7 @@ import {
   type TestCertificateAuthority,
 } from '@/test_support/test_certificates';
 import {
-  connectToDemo,
-  listenToDemo,
+  connectAndListenToDemo,
   releaseDemoSettings,
   setUpDemoRegistry,
   stopDemoRegistry,
@@ -173,11 +172,6 @@ async function watch(topic: string): Promise<RawSubscriber> {
   return subscriber;
 }
 
-async function connectAndListen(): Promise<void> {
-  await connectToDemo(manager);
-  await listenToDemo(manager);
-}
-
 function turnOn(changes: Partial<HomeAssistantSettings> = {}): void {
   discovery.save({
     enabled: true,
@@ -247,7 +241,7 @@ describe('switching loads from Home Assistant', () => {
     turnOn();
     const hub = await watch('homeassistant/#');
     const states = await watch(stateTopic);
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => hub.received.some((p) => p.topic === pumpSwitchConfig), 10_000, 'config');
     const config = JSON.parse(text(hub.received.find((p) => p.topic === pumpSwitchConfig)!));
     expect(checkDiscoveryConfig('switch', config, stateTopic).problems).toEqual([]);
@@ -294,7 +288,7 @@ describe('switching loads from Home Assistant', () => {
     const written = controller.receivedCommands.length;
     let from = logLines.length;
     turnOn();
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     expect(await dropLine(pumpCommands, from)).toMatch(/retained on the broker/);
     await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     from = logLines.length;
@@ -318,7 +312,7 @@ describe('switching loads from Home Assistant', () => {
 
   it('never acts later on a command sent while the app was away from the broker, even with an expiry', async () => {
     turnOn();
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
     const written = controller.receivedCommands.length;
     mqtt.state.client!.disconnect();
@@ -337,7 +331,7 @@ describe('switching loads from Home Assistant', () => {
 
   it('reports after 10 s a command the controller does not carry out', async () => {
     turnOn();
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
     await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     controller.ignoreSwitchCommands(1);
@@ -364,7 +358,7 @@ describe('switching loads from Home Assistant', () => {
   it('with remote switching off subscribes to the status only (and the old configs), with discovery off to nothing', async () => {
     turnOn();
     const hub = await watch('homeassistant/#');
-    await connectAndListen();
+    await connectAndListenToDemo(manager);
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
 
     discovery.save({ enabled: true, prefix: 'homeassistant', remoteSwitching: false });

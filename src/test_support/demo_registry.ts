@@ -108,6 +108,12 @@ export async function listenToDemo(manager: BluetoothManagerBloc): Promise<void>
   await manager.settled();
 }
 
+/** Connected and listening, the way a user gets there from the bonded list. */
+export async function connectAndListenToDemo(manager: BluetoothManagerBloc): Promise<void> {
+  await connectToDemo(manager);
+  await listenToDemo(manager);
+}
+
 /** The link ended as the user ends it, the holders settled and their connections closed. */
 export async function stopDemoRegistry(registry: DemoRegistry): Promise<void> {
   const { manager, controller, telemetry, mqtt, connectivity } = registry;
