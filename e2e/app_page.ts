@@ -40,9 +40,8 @@ export async function waitForBluetoothStart(page: Page): Promise<void> {
     .waitFor({ timeout: appStartTimeoutMs });
 }
 
-/** A first run at phone size through the welcome screen to home with the demo's tanks shown. */
-export async function openHomeWithDemo(page: Page, baseUrl: string): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
+/** A first run through the welcome screen, tapping the demo controller in the device list. */
+export async function connectToDemoOnFirstRun(page: Page, baseUrl: string): Promise<void> {
   await openApp(page, baseUrl);
   await byTestId(page, 'continue-button').click();
   await waitForBluetoothStart(page);
@@ -50,6 +49,12 @@ export async function openHomeWithDemo(page: Page, baseUrl: string): Promise<voi
     .locator('[data-testid="linked-devices"]')
     .getByText('ESP32 Demo', { exact: true })
     .click({ timeout: 15_000 });
+}
+
+/** A first run at phone size through the welcome screen to home with the demo's tanks shown. */
+export async function openHomeWithDemo(page: Page, baseUrl: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await connectToDemoOnFirstRun(page, baseUrl);
   await byTestId(page, 'section-level').waitFor({ timeout: appStartTimeoutMs });
 }
 

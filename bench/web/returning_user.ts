@@ -4,7 +4,7 @@
 // each fresh context the benches open.
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { byTestId, openApp, waitForBluetoothStart } from '../../e2e/app_page';
+import { byTestId, connectToDemoOnFirstRun } from '../../e2e/app_page';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -15,13 +15,7 @@ export async function returningUserState(browser: Browser, url: string): Promise
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await openApp(page, url);
-    await byTestId(page, 'continue-button').click();
-    await waitForBluetoothStart(page);
-    await page
-      .locator('[data-testid="linked-devices"]')
-      .getByText('ESP32 Demo', { exact: true })
-      .click({ timeout: 15_000 });
+    await connectToDemoOnFirstRun(page, url);
     await readingsShown(page);
     return await context.storageState();
   } finally {
