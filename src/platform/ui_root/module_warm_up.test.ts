@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-const warmUpSource = readFileSync(join(__dirname, 'module_warm_up.web.ts'), 'utf8');
+const warmUpSource = readFileSync(join(__dirname, 'module_warm_up.ts'), 'utf8');
 const warmedUp = [...warmUpSource.matchAll(/require\('([^']+)'\)/g)].map((m) => m[1]);
 
 const paperIndex = require.resolve('react-native-paper/lib/module/index.js');

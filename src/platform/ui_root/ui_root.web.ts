@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 
 import { prepareSlicedUserInterface, startUserInterface as startExpoRoot } from './expo_root';
-import { paperModules, warmUpInTasks } from './module_warm_up.web';
+import { paperModules, warmUpInTasks } from './module_warm_up';
 import { removePictureOnceDrawn } from './prerendered_screen';
 
 export { startedRootView } from './expo_root';

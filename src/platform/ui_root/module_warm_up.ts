@@ -1,10 +1,11 @@
-// Work the first screen's render would do in one piece, done before it in
-// small tasks. React draws the root view in slices, but a module is
-// evaluated whole the first time a component needs it, inside one slice:
-// Paper's index evaluates every component module it re-exports, about 300 ms
-// at a slow phone's pace. Each of those modules evaluated in a task of its
-// own beforehand, the index later only links them. The paths are the files
-// the index imports (a path Paper moves fails the build, never the app).
+// The browser's (ui_root.web.ts): work the first screen's render would do
+// in one piece, done before it in small tasks. React draws the root view in
+// slices, but a module is evaluated whole the first time a component needs
+// it, inside one slice: Paper's index evaluates every component module it
+// re-exports, about 300 ms at a slow phone's pace. Each of those modules
+// evaluated in a task of its own beforehand, the index later only links
+// them. The paths are the files the index imports (a path Paper moves fails
+// the build, never the app; module_warm_up.test.ts checks the list).
 import { nextTask } from '@/platform/main_thread/main_thread';
 
 export const paperModules: readonly (() => unknown)[] = [
