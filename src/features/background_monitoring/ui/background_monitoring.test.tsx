@@ -318,7 +318,7 @@ describe('alarms with the app in the background and the service up', () => {
     expect(app.phase('butane')).toBe('acknowledged');
   });
 
-  it('refused notifications: nothing is asked at the alarm; allowed in Settings, the next notice shows without a restart', async () => {
+  it('refused notifications: nothing is asked at the alarm, the banner says so; allowed in Settings, the next notice shows without a restart', async () => {
     mockNotifications.permission = { granted: false, canAskAgain: false };
     const app = await van();
     await app.connect();
@@ -328,12 +328,15 @@ describe('alarms with the app in the background and the service up', () => {
     expect(app.phase('butane')).toBe('active');
     expect(mockNotifications.requests).toBe(0);
     expect(mockNotifications.scheduled.filter((n) => n.identifier === 'butane')).toEqual([]);
+    // The home screen's banner says notifications are off.
+    expect(app.state.state.noticeRefused).toBe(true);
 
     // The user allows them in Settings and comes back.
     mockNotifications.permission = { granted: true, canAskAgain: true };
     app.lifecycle.change('resumed');
     await jest.advanceTimersByTimeAsync(0);
     expect(app.state.state.notifications).toBe('granted');
+    expect(app.state.state.noticeRefused).toBe(false);
 
     app.controller.set('butane', 3);
     await jest.advanceTimersByTimeAsync(3_000);
