@@ -284,6 +284,8 @@ describe('alarms with the app in the background and the service up', () => {
   });
 
   it('gas over its level: an alarm-grade notice with Acknowledge; the button acknowledges it in the app', async () => {
+    // An older version's emergency channel, whose sound Android keeps as first made.
+    mockNotifications.channels.set('alarms-emergency', { name: 'Emergency alarms' });
     const app = await van();
     await app.connect();
     app.background();
@@ -303,6 +305,10 @@ describe('alarms with the app in the background and the service up', () => {
     });
     // No named sound: nothing to look for among the app's resources.
     expect(mockNotifications.channels.get(emergencyChannelId)).not.toHaveProperty('sound');
+    expect([...mockNotifications.channels.keys()].sort()).toEqual([
+      emergencyChannelId,
+      'alarms-warning',
+    ]);
     expect(mockNotifications.categories.get('alarm')).toEqual([
       expect.objectContaining({ identifier: 'acknowledge', buttonTitle: 'Acknowledge' }),
       expect.objectContaining({ identifier: 'silence', buttonTitle: 'Silence' }),
