@@ -3,6 +3,14 @@ const prettier = require('eslint-config-prettier');
 const reactHooks = require('eslint-plugin-react-hooks');
 const importX = require('eslint-plugin-import-x');
 
+// The phones' bundle takes only the d3 names this module exports
+// (scripts/native/metro_used_d3.js).
+const d3Module = 'src/features/history/ui/d3.ts';
+const d3Paths = ['d3-scale', 'd3-shape'].map((name) => ({
+  name,
+  message: `Import d3 through ${d3Module}.`,
+}));
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -63,6 +71,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    ignores: [d3Module],
+    rules: { 'no-restricted-imports': ['error', { paths: d3Paths }] },
+  },
+  {
     // Components reach holders one way, through useProvidedHolder.
     files: ['src/**/*.tsx'],
     ignores: ['src/core/app/view/holder_providers.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],
@@ -75,6 +88,7 @@ module.exports = tseslint.config(
               name: '@/core/common/service_locator',
               message: 'Take holders with useProvidedHolder (holder_providers.tsx).',
             },
+            ...d3Paths,
           ],
         },
       ],
