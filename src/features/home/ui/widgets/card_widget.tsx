@@ -34,6 +34,14 @@ import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
+const cardWidth = 10;
+const cardHeight = 14;
+/** Two to a row on a phone. */
+const tankCardMinWidth = 20;
+const sparklineHeight = 1.6;
+const sensorImageSize = 4;
+const tankImageSize = 3;
+
 export interface CardWidgetProps {
   /** The sensor's name. */
   name: string;
@@ -78,13 +86,13 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
   const title = toSensorTitle(name, l10n);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const frame = useMemo(() => {
-    const width = isTank ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
+    const width = isTank ? cardWidthFor(r, r.dp(tankCardMinWidth), cardMargin(r)) : r.dp(cardWidth);
     const radius = theme.roundness * 3;
     return {
       width,
-      card: { width, height: r.dp(14), margin: cardMargin(r) },
+      card: { width, height: r.dp(cardHeight), margin: cardMargin(r) },
       ripple: { borderRadius: radius },
-      content: [styles.content, { height: r.dp(14), padding: r.dp(0.8) }],
+      content: [styles.content, { height: r.dp(cardHeight), padding: r.dp(space.tight) }],
     };
   }, [isTank, r, theme.roundness]);
 
@@ -116,8 +124,8 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
                   sensor={name}
                   unit={props.unit}
                   title={title}
-                  width={frame.width - r.dp(1.6)}
-                  height={r.dp(1.6)}
+                  width={frame.width - 2 * r.dp(space.tight)}
+                  height={r.dp(sparklineHeight)}
                 />
               }
             />
@@ -136,7 +144,10 @@ function useTextStyles(r: Responsive) {
     () => ({
       caption: [styles.centred, { fontSize: r.dp(textSize.caption) }],
       reading: [styles.centred, { fontSize: r.dp(textSize.small) }],
-      tankTitle: [styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }],
+      tankTitle: [
+        styles.tankTitle,
+        { fontSize: r.dp(textSize.small), marginLeft: r.dp(space.tight) },
+      ],
     }),
     [r],
   );
@@ -150,7 +161,7 @@ function SensorContent(props: { title: string; card: CardWidgetProps }): React.J
       <Text style={text.caption} numberOfLines={2}>
         {props.title}
       </Text>
-      <SensorImage name={props.card.name} size={r.dp(4)} />
+      <SensorImage name={props.card.name} size={r.dp(sensorImageSize)} />
       <SensorReading card={props.card} style={text.reading} />
     </>
   );
@@ -182,7 +193,7 @@ function TankContent(props: {
   return (
     <View style={styles.tank}>
       <View style={styles.row}>
-        <SensorImage name={props.card.name} size={r.dp(3)} />
+        <SensorImage name={props.card.name} size={r.dp(tankImageSize)} />
         <Text style={text.tankTitle} numberOfLines={1}>
           {props.title}
         </Text>
