@@ -34,13 +34,15 @@ import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
-const cardWidth = 10;
-const cardHeight = 14;
-/** Two to a row on a phone. */
-const tankCardMinWidth = 20;
-const sparklineHeight = 1.6;
-const sensorImageSize = 4;
-const tankImageSize = 3;
+// A tank's card is at least `tankMinWidth` wide: two to a row on a phone.
+const cardSize = {
+  width: 10,
+  height: 14,
+  tankMinWidth: 20,
+  sparkline: 1.6,
+  image: 4,
+  tankImage: 3,
+};
 
 export interface CardWidgetProps {
   /** The sensor's name. */
@@ -86,13 +88,15 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
   const title = toSensorTitle(name, l10n);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const frame = useMemo(() => {
-    const width = isTank ? cardWidthFor(r, r.dp(tankCardMinWidth), cardMargin(r)) : r.dp(cardWidth);
+    const width = isTank
+      ? cardWidthFor(r, r.dp(cardSize.tankMinWidth), cardMargin(r))
+      : r.dp(cardSize.width);
     const radius = theme.roundness * 3;
     return {
       width,
-      card: { width, height: r.dp(cardHeight), margin: cardMargin(r) },
+      card: { width, height: r.dp(cardSize.height), margin: cardMargin(r) },
       ripple: { borderRadius: radius },
-      content: [styles.content, { height: r.dp(cardHeight), padding: r.dp(space.tight) }],
+      content: [styles.content, { height: r.dp(cardSize.height), padding: r.dp(space.tight) }],
     };
   }, [isTank, r, theme.roundness]);
 
@@ -125,7 +129,7 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
                   unit={props.unit}
                   title={title}
                   width={frame.width - 2 * r.dp(space.tight)}
-                  height={r.dp(sparklineHeight)}
+                  height={r.dp(cardSize.sparkline)}
                 />
               }
             />
@@ -161,7 +165,7 @@ function SensorContent(props: { title: string; card: CardWidgetProps }): React.J
       <Text style={text.caption} numberOfLines={2}>
         {props.title}
       </Text>
-      <SensorImage name={props.card.name} size={r.dp(sensorImageSize)} />
+      <SensorImage name={props.card.name} size={r.dp(cardSize.image)} />
       <SensorReading card={props.card} style={text.reading} />
     </>
   );
@@ -193,7 +197,7 @@ function TankContent(props: {
   return (
     <View style={styles.tank}>
       <View style={styles.row}>
-        <SensorImage name={props.card.name} size={r.dp(tankImageSize)} />
+        <SensorImage name={props.card.name} size={r.dp(cardSize.tankImage)} />
         <Text style={text.tankTitle} numberOfLines={1}>
           {props.title}
         </Text>
