@@ -64,10 +64,12 @@ module.exports = tseslint.config(
   },
   {
     // Widgets take sizes by name (the tokens in sizes.ts, or a constant beside
-    // the one element it sizes) and colours from the theme or colors.ts.
+    // the one element it sizes) and colours from the theme or colors.ts; a
+    // component that outgrows a screen's worth of lines is split.
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx', 'src/test_support/**'],
     rules: {
+      'max-lines-per-function': ['error', { max: 100 }],
       'no-restricted-syntax': [
         'error',
         {

@@ -1,5 +1,5 @@
 // The lint rules that keep the domain free of holders and screens, and the
-// widgets' sizes and colours named, run on planted files through the
+// widgets' sizes and colours named and their functions short, run on planted files through the
 // project's own ESLint config. ESLint runs in a
 // child process: its plugins load as Node loads them, not through jest.
 import { spawnSync } from 'child_process';
@@ -88,12 +88,17 @@ const cases: readonly (Planted & { readonly refusedBy?: string })[] = [
     refusedBy: widgetRule,
   },
   {
+    filePath: 'src/features/home/ui/widgets/planted_long.tsx',
+    code: `export function Planted(): number {\n  let n = 0;\n${'  n += 1;\n'.repeat(98)}  return n;\n}\n`,
+    refusedBy: 'max-lines-per-function',
+  },
+  {
     filePath: 'src/features/home/ui/widgets/planted_named.tsx',
     code: `const gap = 1.5;\nexport const planted = (r: { dp(x: number): number }) => r.dp(gap);\n`,
   },
 ];
 
-describe('a domain module importing from a ui folder, a widget with a raw size or colour', () => {
+describe('a domain module importing from a ui folder; a widget with a raw size or colour, or too long', () => {
   let findings: Finding[] = [];
   // Loading the config's plugins and parser takes a few seconds.
   beforeAll(() => {
