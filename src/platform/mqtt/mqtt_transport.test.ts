@@ -183,6 +183,20 @@ describe('TLS on the native build', () => {
     expect(source).toContain('setEndpointIdentificationAlgorithm("HTTPS")');
   });
 
+  it('bounds the TLS handshake by the connect timeout: the installed module carries our patch', () => {
+    const source = readFileSync(
+      join(
+        __dirname,
+        '../../../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java',
+      ),
+      'utf8',
+    );
+    // A peer that accepts and never answers the handshake gives the thread back in time.
+    expect(source).toMatch(
+      /socket\.setSoTimeout\(connectTimeout\);\s+\(\(SSLSocket\) socket\)\.startHandshake\(\);\s+socket\.setSoTimeout\(0\);/,
+    );
+  });
+
   it('gives the socket the one Buffer the app bundles, not a second copy of its own', () => {
     // The package overrides make npm install the socket's `buffer` as the app's.
     const socketPackage = join(__dirname, '../../../node_modules/react-native-tcp-socket');
