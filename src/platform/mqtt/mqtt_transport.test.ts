@@ -5,45 +5,22 @@ import { X509Certificate } from 'crypto';
 import { existsSync, readFileSync } from 'fs';
 import { MqttClient, type StreamBuilder } from 'mqtt';
 import { join } from 'path';
-import type { Socket } from 'net';
 import WebSocket from 'ws';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import { socketCalls } from '@/test_support/tcp_socket_stand_in';
 import { createTestCertificateAuthority } from '@/test_support/test_certificates';
 import { mqttStreamBuilder as nodeBuilder, type MqttStreamBuilderFactory } from './mqtt_transport';
 import { mqttStreamBuilder as nativeBuilder } from './mqtt_transport.native';
 import { mqttStreamBuilder as webBuilder } from './mqtt_transport.web';
 
-// The native socket module, played by a Node socket that refuses writes until
-// it is connected, as the module's own socket does.
+// The native socket module, played by Node's sockets.
 jest.mock('react-native-tcp-socket', () => {
-  const net = jest.requireActual('net');
-  return {
-    __esModule: true,
-    default: {
-      createConnection(options: { host: string; port: number }, onConnect: () => void) {
-        tcpCalls.push(options);
-        const socket: Socket = net.connect(options, onConnect);
-        const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
-        socket.write = ((...args: unknown[]) => {
-          if (socket.connecting) throw new Error('Socket is closed.');
-          return write(...args);
-        }) as Socket['write'];
-        return socket;
-      },
-      connectTLS(options: Record<string, unknown>, onConnect: () => void) {
-        tlsCalls.push(options);
-        const tls = jest.requireActual('tls');
-        return tls.connect(
-          { host: options.host, port: options.port, ca: options.ca, servername: 'localhost' },
-          onConnect,
-        );
-      },
-    },
-  };
+  const { tcpSocketStandIn } =
+    require('@/test_support/tcp_socket_stand_in') as typeof import('@/test_support/tcp_socket_stand_in');
+  return tcpSocketStandIn();
 });
 
-const tlsCalls: Record<string, unknown>[] = [];
-const tcpCalls: Record<string, unknown>[] = [];
+const { tcp: tcpCalls, tls: tlsCalls } = socketCalls;
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
