@@ -1,7 +1,4 @@
-// Run before the page paints: a first visit (nothing the app stores yet) is
-// shown the welcome screen drawn into the page while the app loads. A
-// returning user's app opens on another screen, or in their language and
-// theme, so the picture stays hidden.
+// Before the page paints: the welcome picture only while the app has stored nothing.
 (function () {
   try {
     for (var i = 0; i < localStorage.length; i++) {

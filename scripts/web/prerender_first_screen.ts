@@ -6,9 +6,12 @@
 // back so the screen is caught as the app first draws it (the loading image
 // shown, the logo not yet faded in); its DOM and style rules go into the
 // page as a picture over the app: inert and hidden from screen readers,
-// without test ids, shown only to a first visit (first_visit.js, before the
-// page paints) in a window near that size, since the screen's sizes follow
-// the window. The app removes it once it has drawn the screen itself
+// without test ids, shown only to a first visit in a window near that size,
+// since the screen's sizes follow the window. public/first_visit.js, the
+// page's one script before it paints, tells a first visit by the app's
+// storage: nothing stored under "state:" yet. A returning user's app opens
+// on another screen, or in their language and theme, so they are never
+// shown it. The app removes it once it has drawn the screen itself
 // (src/platform/ui_root/prerendered_screen.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
