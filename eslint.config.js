@@ -63,6 +63,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Widgets take sizes by name (the tokens in sizes.ts, or a constant beside
+    // the one element it sizes) and colours from the theme or colors.ts; a
+    // component that outgrows a screen's worth of lines is split.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100 }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='dp'] > Literal.arguments",
+          message: 'Name the size: a token from sizes.ts, or a constant beside its element.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take the colour from the theme or a role in colors.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Components reach holders one way, through useProvidedHolder.
     files: ['src/**/*.tsx'],
     ignores: ['src/core/app/view/holder_providers.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],

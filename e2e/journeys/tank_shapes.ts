@@ -45,11 +45,8 @@ async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await byTestId(page, 'home-body').waitFor();
   await page.waitForTimeout(400);
-  // The drawer the screen was opened from may come back with it.
-  if (await byTestId(page, 'home-drawer').isVisible()) {
-    await page.keyboard.press('Escape');
-    await byTestId(page, 'home-drawer').waitFor({ state: 'detached' });
-  }
+  // The drawer the screen was opened from closed as it opened: it stays closed.
+  assert.equal(await byTestId(page, 'home-drawer').count(), 0, 'the drawer is closed on return');
 }
 
 async function choose(page: Page, kind: string): Promise<void> {

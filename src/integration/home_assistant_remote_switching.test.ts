@@ -329,6 +329,26 @@ describe('switching loads from Home Assistant', () => {
     expect(commands.state.events).toEqual([]);
   }, 30_000);
 
+  it('carries out a command with expiry left, the seconds the broker passed on reaching the check', async () => {
+    turnOn();
+    await connectAndListenToDemo(manager);
+    await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
+    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
+    const arrived: { topic: string; expirySeconds?: number }[] = [];
+    stops.push(
+      mqtt.onMessage(({ topic, expirySeconds }) => arrived.push({ topic, expirySeconds })),
+    );
+    await command(pumpCommands, 'ON', { expirySeconds: 30 });
+    await waitFor(() => controller.switchState('bomb') === true, 5000, 'the pump on');
+    const expiry = arrived.find((m) => m.topic === pumpCommands)?.expirySeconds;
+    // What is left of it when the broker handed it over, in whole seconds.
+    expect(expiry).toBeGreaterThanOrEqual(29);
+    expect(expiry).toBeLessThanOrEqual(30);
+    await waitFor(() => commands.state.events.length === 2, 10_000, 'the confirmation');
+    expect(logLines.filter((l) => l.includes('dropped'))).toEqual([]);
+    expect(holderErrors).toEqual([]);
+  }, 30_000);
+
   it('reports after 10 s a command the controller does not carry out', async () => {
     turnOn();
     await connectAndListenToDemo(manager);

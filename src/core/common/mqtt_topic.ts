@@ -1,6 +1,6 @@
 // What makes a topic one the app can publish on, checked before a topic from
 // the controller is learnt and when a stored one is read back.
-import { characterAt, controlCharacter, invisibleCharacter } from './text_characters';
+import { hiddenOrControlCharacter } from './text_characters';
 
 /**
  * The longest topic taken in. MQTT allows 65,535; a real topic path is a few
@@ -21,10 +21,8 @@ export function topicProblem(topic: string): string | undefined {
   }
   const wildcard = topic.search(/[#+]/);
   if (wildcard >= 0) return `it holds the wildcard ${topic[wildcard]} at index ${wildcard}`;
-  const control = characterAt(topic, controlCharacter);
-  if (control) return `it holds the control character ${control}`;
-  const invisible = characterAt(topic, invisibleCharacter);
-  if (invisible) return `it holds the invisible character ${invisible}`;
+  const hidden = hiddenOrControlCharacter(topic);
+  if (hidden) return `it holds ${hidden}`;
   if (topic.split('/').includes('')) return 'it has an empty level';
   if (topic.startsWith('$')) return "it starts with $, which marks the broker's own topics";
   return undefined;

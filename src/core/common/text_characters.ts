@@ -22,3 +22,11 @@ export function characterAt(text: string, pattern: RegExp): string | undefined {
   const code = text.charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
   return `U+${code} at index ${at}`;
 }
+
+/** "the control character U+XXXX at index N" or "the invisible character …" for the first in `text`; undefined when none. */
+export function hiddenOrControlCharacter(text: string): string | undefined {
+  const control = characterAt(text, controlCharacter);
+  if (control) return `the control character ${control}`;
+  const invisible = characterAt(text, invisibleCharacter);
+  return invisible && `the invisible character ${invisible}`;
+}

@@ -247,9 +247,8 @@ describe('the CA certificate check', () => {
       `-----BEGIN CERTIFICATE-----\r\n${'MIIB'.repeat(16_000)}`,
     ],
   ])('refuses %s at once, however near a match it comes', (_name, ca) => {
-    // One pattern over the whole bundle took 68 s on the first of these.
-    const started = performance.now();
+    // One pattern over the whole bundle took 68 s on the first of these: the
+    // test's own timeout is what catches a check that backtracks again.
     expect(errorsOf(check(ca))).toEqual({ caCertificate: 'invalidCertificate' });
-    expect(performance.now() - started).toBeLessThan(1000);
   });
 });

@@ -26,6 +26,8 @@ const lightColors = {
   switchOff: '#9E9E9E',
   /** A power switch when off. */
   powerOff: '#F44336',
+  /** Behind a switch's icon: Material's highlight, which the MD3 palette does not carry. */
+  switchHighlight: 'rgba(188, 188, 188, 0.4)',
 } as const;
 
 export type AppColors = { readonly [K in keyof typeof lightColors]: string };
@@ -36,6 +38,7 @@ const darkColors: AppColors = {
   themeBulb: '#D6D6D6',
   bluetoothMark: '#64B5F6',
   otherFeatureMark: '#BDBDBD',
+  switchHighlight: 'rgba(204, 204, 204, 0.25)',
 };
 
 /** The colour set for a dark or a light look. */

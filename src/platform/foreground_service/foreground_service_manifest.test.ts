@@ -54,7 +54,7 @@ describe('the installed service library', () => {
   const source = (file: string) =>
     readFileSync(join(root, 'node_modules/react-native-background-actions', file), 'utf8');
 
-  it('carries our patch: notification buttons, several lines, no crash without permission', () => {
+  it('carries our patch: notification buttons, several lines, no crash without permission, no restart after the process died', () => {
     const task = source(
       'android/src/main/java/com/asterinet/react/bgactions/RNBackgroundActionsTask.java',
     );
@@ -62,6 +62,11 @@ describe('the installed service library', () => {
     expect(task).toContain('BigTextStyle');
     expect(task).toContain('e instanceof SecurityException');
     expect(task).toContain('bgOptions.getChannelName()');
+    // React Native's START_REDELIVER_INTENT would bring the service back without the app.
+    expect(task).toMatch(
+      /super\.onStartCommand\(intent, flags, startId\);\s+return START_NOT_STICKY;/,
+    );
+    expect(task).not.toContain('return super.onStartCommand(');
     expect(source('android/src/main/AndroidManifest.xml')).toContain('.NotificationActionReceiver');
     expect(source('src/index.js')).toContain("'notificationAction'");
   });

@@ -1,4 +1,5 @@
-// What every variant of the MQTT stack exports.
+// What the MQTT stack exports (one module for every platform; its stream
+// builder is the platform's).
 import type { Buffer } from 'buffer';
 import type { MqttClient } from 'mqtt';
 
@@ -11,7 +12,4 @@ export interface MqttStack {
   readonly mqttStreamBuilder: MqttStreamBuilderFactory;
 }
 
-export type MqttStackVariants = [
-  Implements<MqttStack, typeof import('./mqtt_stack')>,
-  Implements<MqttStack, typeof import('./mqtt_stack.web')>,
-];
+export type MqttStackVariants = [Implements<MqttStack, typeof import('./mqtt_stack')>];

@@ -5,45 +5,22 @@ import { X509Certificate } from 'crypto';
 import { existsSync, readFileSync } from 'fs';
 import { MqttClient, type StreamBuilder } from 'mqtt';
 import { join } from 'path';
-import type { Socket } from 'net';
 import WebSocket from 'ws';
 import { freePort, startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
+import { socketCalls } from '@/test_support/tcp_socket_stand_in';
 import { createTestCertificateAuthority } from '@/test_support/test_certificates';
 import { mqttStreamBuilder as nodeBuilder, type MqttStreamBuilderFactory } from './mqtt_transport';
 import { mqttStreamBuilder as nativeBuilder } from './mqtt_transport.native';
 import { mqttStreamBuilder as webBuilder } from './mqtt_transport.web';
 
-// The native socket module, played by a Node socket that refuses writes until
-// it is connected, as the module's own socket does.
+// The native socket module, played by Node's sockets.
 jest.mock('react-native-tcp-socket', () => {
-  const net = jest.requireActual('net');
-  return {
-    __esModule: true,
-    default: {
-      createConnection(options: { host: string; port: number }, onConnect: () => void) {
-        tcpCalls.push(options);
-        const socket: Socket = net.connect(options, onConnect);
-        const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
-        socket.write = ((...args: unknown[]) => {
-          if (socket.connecting) throw new Error('Socket is closed.');
-          return write(...args);
-        }) as Socket['write'];
-        return socket;
-      },
-      connectTLS(options: Record<string, unknown>, onConnect: () => void) {
-        tlsCalls.push(options);
-        const tls = jest.requireActual('tls');
-        return tls.connect(
-          { host: options.host, port: options.port, ca: options.ca, servername: 'localhost' },
-          onConnect,
-        );
-      },
-    },
-  };
+  const { tcpSocketStandIn } =
+    require('@/test_support/tcp_socket_stand_in') as typeof import('@/test_support/tcp_socket_stand_in');
+  return tcpSocketStandIn();
 });
 
-const tlsCalls: Record<string, unknown>[] = [];
-const tcpCalls: Record<string, unknown>[] = [];
+const { tcp: tcpCalls, tls: tlsCalls } = socketCalls;
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -181,6 +158,20 @@ describe('TLS on the native build', () => {
       'utf8',
     );
     expect(source).toContain('setEndpointIdentificationAlgorithm("HTTPS")');
+  });
+
+  it('bounds the TLS handshake by the connect timeout: the installed module carries our patch', () => {
+    const source = readFileSync(
+      join(
+        __dirname,
+        '../../../node_modules/react-native-tcp-socket/android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java',
+      ),
+      'utf8',
+    );
+    // A peer that accepts and never answers the handshake gives the thread back in time.
+    expect(source).toMatch(
+      /socket\.setSoTimeout\(connectTimeout\);\s+\(\(SSLSocket\) socket\)\.startHandshake\(\);\s+socket\.setSoTimeout\(0\);/,
+    );
   });
 
   it('gives the socket the one Buffer the app bundles, not a second copy of its own', () => {

@@ -1,8 +1,6 @@
 // The alarms where the user meets them: the home banner, badge and card mark,
 // the alarm list, and the rule editor on the sensor configuration screen.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { sl } from '@/core/common/service_locator';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
@@ -14,7 +12,7 @@ import {
   type HomeHarness,
 } from '@/features/home/ui/home_test_support';
 import { HomeScreen } from '@/features/home/ui/screens/home_screen';
-import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { openSensorConfiguration } from '@/features/home/ui/screens/sensor_configuration_test_support';
 import type { AlarmChange, AlarmStatus } from '@/features/alarms/domain/alarm_evaluation';
 
 import { AlarmRulesCubit } from './alarm_rules_cubit';
@@ -225,17 +223,10 @@ describe('the quiet hours on the alarm list', () => {
 describe('the rule editor on the sensor configuration screen', () => {
   async function configure(harness: HomeHarness, type: string, index: number) {
     const datum = groups.data.find((d) => d.type === type)!;
-    // Inside act: a screen from an earlier call may still be showing the selection.
-    await act(async () => {
-      harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
-      await harness.dataReceivedBloc.settled();
-    });
-    const view = await renderWithProviders(() => <Text>home</Text>, {
-      routeName: '/home',
-      screens: { '/sensor_configuration': SensorConfigurationScreen },
-    });
-    await act(async () => view.navigation.navigate('/sensor_configuration'));
-    await act(async () => jest.advanceTimersByTime(1000));
+    await openSensorConfiguration(
+      harness,
+      new SelectSensorEvent(datum.sensors[index], index, type),
+    );
   }
   const greyRule = () => sl.get(AlarmRulesCubit).state.rulesFor('level', 'gray_water')[0];
 

@@ -284,6 +284,8 @@ describe('alarms with the app in the background and the service up', () => {
   });
 
   it('gas over its level: an alarm-grade notice with Acknowledge; the button acknowledges it in the app', async () => {
+    // An older version's emergency channel, whose sound Android keeps as first made.
+    mockNotifications.channels.set('alarms-emergency', { name: 'Emergency alarms' });
     const app = await van();
     await app.connect();
     app.background();
@@ -303,6 +305,10 @@ describe('alarms with the app in the background and the service up', () => {
     });
     // No named sound: nothing to look for among the app's resources.
     expect(mockNotifications.channels.get(emergencyChannelId)).not.toHaveProperty('sound');
+    expect([...mockNotifications.channels.keys()].sort()).toEqual([
+      emergencyChannelId,
+      'alarms-warning',
+    ]);
     expect(mockNotifications.categories.get('alarm')).toEqual([
       expect.objectContaining({ identifier: 'acknowledge', buttonTitle: 'Acknowledge' }),
       expect.objectContaining({ identifier: 'silence', buttonTitle: 'Silence' }),
@@ -318,7 +324,7 @@ describe('alarms with the app in the background and the service up', () => {
     expect(app.phase('butane')).toBe('acknowledged');
   });
 
-  it('refused notifications: nothing is asked at the alarm; allowed in Settings, the next notice shows without a restart', async () => {
+  it('refused notifications: nothing is asked at the alarm, the banner says so; allowed in Settings, the next notice shows without a restart', async () => {
     mockNotifications.permission = { granted: false, canAskAgain: false };
     const app = await van();
     await app.connect();
@@ -328,12 +334,15 @@ describe('alarms with the app in the background and the service up', () => {
     expect(app.phase('butane')).toBe('active');
     expect(mockNotifications.requests).toBe(0);
     expect(mockNotifications.scheduled.filter((n) => n.identifier === 'butane')).toEqual([]);
+    // The home screen's banner says notifications are off.
+    expect(app.state.state.noticeRefused).toBe(true);
 
     // The user allows them in Settings and comes back.
     mockNotifications.permission = { granted: true, canAskAgain: true };
     app.lifecycle.change('resumed');
     await jest.advanceTimersByTimeAsync(0);
     expect(app.state.state.notifications).toBe('granted');
+    expect(app.state.state.noticeRefused).toBe(false);
 
     app.controller.set('butane', 3);
     await jest.advanceTimersByTimeAsync(3_000);

@@ -101,6 +101,8 @@ export function startBackgroundWatch(holders: WatchedHolders): BackgroundWatch {
     notifier,
     sound: new SilentAlarmSound(),
     texts: () => AppLocalizationsEn,
+    // As start-up wires it: a notice refused shows the in-app banner.
+    noticeRefused: () => monitor.noticeRefused(),
   });
   const state = new BackgroundMonitoringCubit();
   const monitor = new BackgroundMonitor({

@@ -73,7 +73,7 @@ describe("the service notification's text", () => {
         'Última lectura hace 12 s',
         'Depósito de residuales más lleno: Agua gris 63\u00a0%',
         'Depósito de limpias más vacío: Agua blanca 20\u00a0%',
-        'Batería de servicio: 12.6 V',
+        'Batería de servicio: 12,6 V',
         'Ninguna alarma activa',
       ],
     ],

@@ -75,7 +75,7 @@ export function monitoringNoticeText(input: MonitoringNoticeInput): {
   tankLine(l10n.monitoringNoticeEmptiestFresh, pickTank(input, freshTanks, -1));
   const battery = sensorOf(input.snapshot, batteryType, houseBattery);
   if (battery) {
-    const value = sensorValueText(battery.value);
+    const value = sensorValueText(battery.value, l10n.numberLocale);
     lines.push(
       fillText(l10n.monitoringNoticeHouseBattery, {
         value: battery.unit ? `${value} ${battery.unit}` : value,

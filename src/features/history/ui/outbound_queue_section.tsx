@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useHolderState } from '@/core/app/view/use_holder_state';
 import { useResponsive } from '@/core/config/responsive';
+import { textSize } from '@/core/config/sizes';
 import { BrokerStatusCubit } from '@/core/shared/ui/broker_status/broker_status_cubit';
 import { usePendingMetricsStatus } from '@/core/shared/ui/pending_metrics/use_pending_metrics_status';
 import { SettingsSection } from '@/features/broker/ui/widgets/settings_section';
@@ -27,7 +28,7 @@ export function OutboundQueueSection(): React.JSX.Element {
   return (
     <SettingsSection title={l10n.queueTitle} testID="outbound-queue">
       {outboundQueueLines(l10n, status, now, lastAcknowledgedAt).map((line) => (
-        <Text key={line} style={{ fontSize: r.dp(1.7) }}>
+        <Text key={line} style={{ fontSize: r.dp(textSize.detail) }}>
           {line}
         </Text>
       ))}

@@ -2,8 +2,6 @@
 // readings, its labels and spoken summary, the range picker and the CSV
 // export; and a tank card's 24 h line, named in the figures the card shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 import { Text as SvgText } from 'react-native-svg';
 
 import { sl } from '@/core/common/service_locator';
@@ -12,7 +10,7 @@ import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { ChangeTankShape } from '@/core/shared/ui/depositos/depositos_event';
 import { HomeScreen } from '@/features/home/ui/screens/home_screen';
-import { SensorConfigurationScreen } from '@/features/home/ui/screens/sensor_configuration_screen';
+import { openSensorConfiguration } from '@/features/home/ui/screens/sensor_configuration_test_support';
 import { controllerChunk, setUpHome, type HomeHarness } from '@/features/home/ui/home_test_support';
 import { exportedFiles } from '@/platform/file_export/memory_file_export';
 import { renderWithProviders, settle } from '@/test_support/render_with_providers';
@@ -43,14 +41,7 @@ async function takeIn(harness: HomeHarness, values: number[]): Promise<void> {
 
 async function open(harness: HomeHarness): Promise<void> {
   const datum = harness.dataReceivedBloc.state.dataReceived!.data[0];
-  harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[0], 0, datum.type));
-  await harness.dataReceivedBloc.settled();
-  const view = await renderWithProviders(() => <Text>home</Text>, {
-    routeName: '/home',
-    screens: { '/sensor_configuration': SensorConfigurationScreen },
-  });
-  await act(async () => view.navigation.navigate('/sensor_configuration'));
-  await act(async () => jest.advanceTimersByTime(1000));
+  await openSensorConfiguration(harness, new SelectSensorEvent(datum.sensors[0], 0, datum.type));
   await settle();
 }
 

@@ -21,6 +21,8 @@ import { shownPoints, useSeriesDisplay, type SeriesDisplay } from './series_disp
 import { useCsvExport } from './use_csv_export';
 import { useSeriesHistory } from './use_series_history';
 
+const chartHeight = 22;
+
 export function SensorHistory(props: {
   /** The snapshot's controller id, when the recorder has seen none this run. */
   snapshotController: string;
@@ -68,7 +70,7 @@ export function SensorHistory(props: {
           unit={display.unit}
           range={range}
           now={data.now}
-          height={r.dp(22)}
+          height={r.dp(chartHeight)}
           summary={chartSummary(l10n, data, display, rangeText)}
         />
       ) : (

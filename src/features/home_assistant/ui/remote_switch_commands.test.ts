@@ -3,6 +3,7 @@ import { DataReceived } from '@/core/shared/domain/entities/data_received';
 import { Datum } from '@/core/shared/domain/entities/datum';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { HomeAssistantSettings } from '@/core/config/home_assistant_settings';
+import type { ArrivedCommand } from '@/features/home_assistant/domain/remote_switching';
 
 import type { RemoteCommandEvent } from './remote_commands_cubit';
 import { RemoteSwitchCommands } from './remote_switch_commands';
@@ -22,11 +23,7 @@ function setUp() {
   let now = 1000;
   let snapshot = pumpAt(false, 900);
   let snapshotListener: (state: { dataReceived?: DataReceived }) => void = () => {};
-  let messageListener: (m: {
-    topic: string;
-    payload: Uint8Array;
-    retain: boolean;
-  }) => void = () => {};
+  let messageListener: (m: ArrivedCommand) => void = () => {};
   const settings: HomeAssistantSettings = {
     enabled: true,
     prefix: 'homeassistant',
@@ -57,11 +54,12 @@ function setUp() {
     switched,
     history,
     stop,
-    send: (payload: string) =>
+    send: (payload: string, expirySeconds?: number) =>
       messageListener({
         topic: pumpTopic,
         payload: new TextEncoder().encode(payload),
         retain: false,
+        ...(expirySeconds !== undefined ? { expirySeconds } : {}),
       }),
     reading: (enabled: boolean, at: number) => {
       snapshot = pumpAt(enabled, at);
@@ -101,6 +99,25 @@ describe('commands from Home Assistant', () => {
     expect(history).toHaveLength(2);
     send('OFF');
     expect(switched).toEqual(['bomb true', 'bomb false']);
+    removeSink();
+  });
+
+  // mosquitto 2.0 drops an expired message itself and hands one over in its
+  // last second without the property; a broker that passes a remaining 0 on
+  // is met here.
+  it('drop one whose message expiry has run out, with its line; one with time left is carried out', () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    const { switched, history, send } = setUp();
+    send('ON', 0);
+    expect(switched).toEqual([]);
+    expect(history).toEqual([]);
+    expect(lines).toEqual([
+      `Home Assistant command on ${pumpTopic} dropped: its message expiry has passed`,
+    ]);
+    send('ON', 1);
+    expect(switched).toEqual(['bomb true']);
+    expect(history.map((e) => e.outcome)).toEqual(['sent']);
     removeSink();
   });
 

@@ -94,19 +94,16 @@ describe('a chunk past a bound', () => {
     expect(t.uncaught).toEqual([]);
   });
 
-  it('refuses a million-digit "valor" without converting it, in well under 5 ms', async () => {
+  it('refuses a million-digit "valor" by its length, before any parse or conversion', async () => {
     const t = await setUpTelemetry({ topic: TOPIC });
     const chunk = withReading(
       `"sensor":"hall","type":"battery","valor":${'9'.repeat(1_000_000)},"enabled":true`,
     );
     const bytes = Uint8Array.from(chunk, (c) => c.charCodeAt(0));
-    let fastest = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const started = performance.now();
-      await t.takeIn(bytes);
-      fastest = Math.min(fastest, performance.now() - started);
-    }
-    expect(fastest).toBeLessThan(5);
+    const parse = jest.spyOn(JSON, 'parse');
+    for (let run = 0; run < 3; run++) await t.takeIn(bytes);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
     expect(t.errors.map(String)).toEqual(
       Array(3).fill(
         `ControllerMessageError: The chunk is ${bytes.length} bytes long; a message is at most ${maxMessageBytes}`,

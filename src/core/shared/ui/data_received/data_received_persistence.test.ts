@@ -2,7 +2,7 @@ import { encodeJson } from '@/core/common/json';
 import { flushPersistedStates } from '@/core/state';
 import { snapshotWriteDelayMs } from './data_received_persistence';
 import { SaveMetricEvent, SelectSensorEvent } from './data_received_event';
-import { message, setUpTelemetry } from './data_received_test_support';
+import { message, setUpTelemetry, shape, TOPIC } from './data_received_test_support';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -107,4 +107,44 @@ describe('the stored state', () => {
       );
     },
   );
+});
+
+describe('a snapshot an older version kept', () => {
+  // Kept before the intake refused invisible characters: such a name can
+  // never be a sensor's, so it does not come back with the snapshot.
+  const sensor = (name: string, unit = 'V') =>
+    `{"name":${JSON.stringify(name)},"enabled":true,"value":12.0,"unit":${JSON.stringify(unit)},"timestamp":1}`;
+  const group = (type: string, ...sensors: string[]) =>
+    `{"type":${JSON.stringify(type)},"sensors":[${sensors.join(',')}]}`;
+  const stored = (groups: string[], selected = 'null') =>
+    `{"dataReceived":{"data":[${groups.join(',')}],"isComplete":true,"id":"c1"},"metrics":[],"selectSensor":${selected}}`;
+
+  it('leaves out the sensors with an invisible or control character in a name, type or unit, reported once', async () => {
+    const t = await setUpTelemetry({
+      topic: TOPIC,
+      stored: stored(
+        [
+          group('battery', sensor('hall'), sensor('a\u2028b'), sensor('starter', 'V\u202e')),
+          group('batter\u200by', sensor('hall')),
+          group('meteorology', sensor('x\u0007')),
+        ],
+        sensor('a\u2028b'),
+      ),
+    });
+    expect(shape(t.bloc.state.dataReceived)).toBe('battery: hall=12.0 V');
+    expect(t.bloc.state.selectSensor).toBeUndefined();
+    expect(t.errors.map(String)).toEqual([
+      'StoredPartDroppedError: DataReceivedBloc: stored part of the snapshot (4 sensors) cannot be read and is dropped: a name holds the invisible character U+2028 at index 1',
+    ]);
+  });
+
+  it('comes back whole, with its selected sensor, when every name is plain', async () => {
+    const t = await setUpTelemetry({
+      topic: TOPIC,
+      stored: stored([group('battery', sensor('hall'), sensor('señal'))], sensor('hall')),
+    });
+    expect(shape(t.bloc.state.dataReceived)).toBe('battery: hall=12.0 V, señal=12.0 V');
+    expect(t.bloc.state.selectSensor?.name).toBe('hall');
+    expect(t.errors).toEqual([]);
+  });
 });

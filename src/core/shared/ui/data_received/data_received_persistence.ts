@@ -2,10 +2,13 @@
 // "selectSensor": ...}. Pending metrics live in the outbound queue's table;
 // an object stored by an older version may still hold some, and keeps them
 // until they are safely in the table. One bad metric of such an object (one
-// holding 1e400) is left out and reported: the rest is kept.
+// holding 1e400) is left out and reported: the rest is kept. So is a sensor
+// kept before the intake refused invisible characters whose name holds one.
 import { isJsonObject, parseJsonTree } from '@/core/common/json';
+import { hiddenOrControlCharacter } from '@/core/common/text_characters';
 import type { Persistence } from '@/core/state';
 import { DataReceived } from '@/core/shared/domain/entities/data_received';
+import type { Datum } from '@/core/shared/domain/entities/datum';
 import { readArray, readOptional } from '@/core/shared/domain/entities/entity_json';
 import { Sensor } from '@/core/shared/domain/entities/sensor';
 import { DataReceivedState } from './data_received_state';
@@ -64,9 +67,11 @@ function readState(
   const stored = parseJsonTree(text);
   if (!isJsonObject(stored))
     throw new TypeError('DataReceivedBloc: the stored state is not an object');
+  const snapshot = readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v));
+  const selected = readOptional(stored.selectSensor, (v) => Sensor.fromJson(v));
   const state = new DataReceivedState({
-    dataReceived: readOptional(stored.dataReceived, (v) => DataReceived.fromJson(v)),
-    selectSensor: readOptional(stored.selectSensor, (v) => Sensor.fromJson(v)),
+    dataReceived: snapshot && withoutHiddenCharacters(snapshot, report),
+    selectSensor: selected && !sensorProblem(selected) ? selected : undefined,
   });
   // Each metric on its own: a bad one is left out and reported, the rest kept.
   const storedMetrics = readOptional(stored.metrics, (v) => readArray(v, 'metrics')) ?? [];
@@ -80,6 +85,42 @@ function readState(
     }
   });
   return { state, metrics };
+}
+
+function sensorProblem(sensor: Sensor): string | undefined {
+  const inName = hiddenOrControlCharacter(sensor.name);
+  if (inName) return `a name holds ${inName}`;
+  const inUnit = sensor.unit ? hiddenOrControlCharacter(sensor.unit) : undefined;
+  return inUnit && `a unit holds ${inUnit}`;
+}
+
+// Such a name can never be a sensor's: it could forge a log line, reorder a
+// label or pass for another sensor in a published name. The sensors that
+// hold one are left out, reported once; the rest of the snapshot is kept.
+function withoutHiddenCharacters(
+  snapshot: DataReceived,
+  report: (error: unknown) => void,
+): DataReceived {
+  const kept: Datum[] = [];
+  let dropped = 0;
+  let first: string | undefined;
+  for (const datum of snapshot.data) {
+    const inType = hiddenOrControlCharacter(datum.type);
+    const sensors = inType ? [] : datum.sensors.filter((sensor) => !sensorProblem(sensor));
+    if (!inType && sensors.length === datum.sensors.length) {
+      kept.push(datum);
+      continue;
+    }
+    dropped += Math.max(1, datum.sensors.length - sensors.length);
+    first ??= inType
+      ? `a type holds ${inType}`
+      : sensorProblem(datum.sensors.find((sensor) => sensorProblem(sensor))!);
+    if (sensors.length > 0) kept.push(datum.copyWith({ sensors }));
+  }
+  if (dropped === 0) return snapshot;
+  const count = dropped === 1 ? 'one sensor' : `${dropped} sensors`;
+  report(new StoredPartDroppedError(`part of the snapshot (${count})`, new Error(first)));
+  return snapshot.copyWith({ data: kept });
 }
 
 /** A part of the stored object that could not be read, left out. */

@@ -12,6 +12,11 @@ import { bluetoothProtocolTitle } from '@/l10n/fixed_texts';
 
 import { CrossFadeText } from './cross_fade_text';
 
+const cardHeight = 18;
+const markSize = 8;
+/** Room for the longest subtitle, so the cards do not jump as it fades. */
+const subtitleHeight = 12;
+
 export function protocolCardLook(title: string, dark = false): { icon: string; color: string } {
   const colors = appColors(dark);
   return title === bluetoothProtocolTitle
@@ -38,7 +43,7 @@ export function ProtocolCard(props: {
       style={({ pressed }) => [
         styles.frame,
         {
-          height: r.dp(18),
+          height: r.dp(cardHeight),
           borderColor: theme.colors.outlineVariant,
           borderRadius: r.dp(radius.m),
           padding: r.dp(space.m),
@@ -49,7 +54,7 @@ export function ProtocolCard(props: {
     >
       <FontAwesome5
         name={icon}
-        size={r.dp(8)}
+        size={r.dp(markSize)}
         color={color}
         solid
         testID="protocol-card-icon"
@@ -59,10 +64,10 @@ export function ProtocolCard(props: {
         <Text style={{ color, fontWeight: 'bold', fontSize: r.dp(textSize.heading) }}>
           {props.title}
         </Text>
-        <View style={{ height: r.dp(12) }}>
+        <View style={{ height: r.dp(subtitleHeight) }}>
           <CrossFadeText
             text={props.subtitle}
-            style={{ fontSize: r.dp(1.5), color: theme.colors.onSurface }}
+            style={{ fontSize: r.dp(textSize.dense), color: theme.colors.onSurface }}
           />
         </View>
       </View>

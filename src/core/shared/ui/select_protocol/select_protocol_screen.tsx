@@ -22,6 +22,11 @@ import { CrossFadeText } from './cross_fade_text';
 import { FadeInLogo } from './fade_in_logo';
 import { ProtocolCard } from './protocol_card';
 
+const continueHeight = 5;
+const badgeDiameter = 5;
+const headerHeight = 18;
+const logoSize = 10;
+
 /** The theme button: an outlined light-grey bulb in dark mode, a filled dark-yellow one in light. */
 export function themeButtonLook(state: ConfigState): { solid: boolean; color: string } {
   const dark = state.isDarkMode === true;
@@ -75,7 +80,7 @@ export function SelectProtocolScreen(): React.JSX.Element {
           testID="continue-button"
           onPress={onContinue}
           style={{ marginTop: r.dp(space.s) }}
-          contentStyle={{ height: r.dp(5) }}
+          contentStyle={{ height: r.dp(continueHeight) }}
           labelStyle={{ fontSize: r.dp(textSize.label) }}
         >
           {l10n.continueButton}
@@ -93,7 +98,7 @@ function FirstRunAppBar({ configCubit }: { configCubit: ConfigCubit }): React.JS
   const theme = useTheme();
   const bulb = themeButtonLook(config);
   // Within the app bar's height on any screen.
-  const badgeSize = Math.min(r.dp(5), 44);
+  const badgeSize = Math.min(r.dp(badgeDiameter), 44);
   // Stable per look: Paper cross-fades the icon only when it really changes.
   const bulbIcon = useCallback(
     ({ size }: { size: number }) => (
@@ -128,7 +133,7 @@ function FirstRunAppBar({ configCubit }: { configCubit: ConfigCubit }): React.JS
         <Text
           style={[
             styles.badgeText,
-            { color: appColors(theme.dark).onAccent, fontSize: Math.min(r.dp(1.8), 18) },
+            { color: appColors(theme.dark).onAccent, fontSize: Math.min(r.dp(textSize.label), 18) },
           ]}
         >
           {badgeText(config)}
@@ -155,7 +160,7 @@ function WelcomeHeader(): React.JSX.Element {
       style={[
         styles.header,
         {
-          height: r.dp(18),
+          height: r.dp(headerHeight),
           borderColor: theme.colors.outlineVariant,
           borderRadius: r.dp(radius.m),
           padding: r.dp(space.m),
@@ -163,7 +168,7 @@ function WelcomeHeader(): React.JSX.Element {
         },
       ]}
     >
-      <FadeInLogo size={r.dp(10)} />
+      <FadeInLogo size={r.dp(logoSize)} />
       <View style={[styles.fill, { marginLeft: r.dp(space.l) }]}>
         <CrossFadeText
           text={l10n.welcomme}

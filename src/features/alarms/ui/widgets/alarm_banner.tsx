@@ -22,6 +22,8 @@ import { useAlarmRules, useAlarmsState, useAlarmSupervisor } from '@/features/al
 
 import { severityColors } from './severity_colors';
 
+const bannerIconSize = 2.4;
+
 // Redrawn by the alarms it follows, not by the screen around it.
 export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null {
   const { statuses } = useAlarmsState();
@@ -55,7 +57,7 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
         style={[styles.open, { paddingVertical: r.dp(space.s) }]}
       >
         <View style={styles.row}>
-          <Icon source="alert" size={r.dp(2.4)} color={colors.text} />
+          <Icon source="alert" size={r.dp(bannerIconSize)} color={colors.text} />
           <View style={{ marginLeft: r.dp(space.s), flexShrink: 1 }}>
             <Text
               style={{ color: colors.text, fontSize: r.dp(textSize.label), fontWeight: 'bold' }}
@@ -63,12 +65,12 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
               {title}
             </Text>
             {value !== '' && (
-              <Text style={{ color: colors.text, fontSize: r.dp(1.5) }}>{value}</Text>
+              <Text style={{ color: colors.text, fontSize: r.dp(textSize.dense) }}>{value}</Text>
             )}
             {advice !== '' && (
               <Text
                 testID="alarm-banner-advice"
-                style={{ color: colors.text, fontSize: r.dp(1.5), fontWeight: 'bold' }}
+                style={{ color: colors.text, fontSize: r.dp(textSize.dense), fontWeight: 'bold' }}
               >
                 {advice}
               </Text>
@@ -76,7 +78,7 @@ export const AlarmBanner = memo(function AlarmBanner(): React.JSX.Element | null
             {silenced && (
               <Text
                 testID="alarm-banner-silenced"
-                style={{ color: colors.text, fontSize: r.dp(1.5) }}
+                style={{ color: colors.text, fontSize: r.dp(textSize.dense) }}
               >
                 {alarmStateText(shown, l10n)}
               </Text>

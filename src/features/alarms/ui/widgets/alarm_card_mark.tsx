@@ -11,6 +11,10 @@ import { useAlarmsState } from '@/features/alarms/ui/use_alarms';
 
 import { severityColors } from './severity_colors';
 
+/** The bell in the corner of a card. */
+const markIconSize = 1.6;
+const markInset = 0.3;
+
 /** `group` is the type of the group holding the sensor. */
 export function AlarmCardMark(props: { group: string; sensor: string }): React.JSX.Element | null {
   const alarms = useAlarmsState();
@@ -37,8 +41,12 @@ export function AlarmCardMark(props: { group: string; sensor: string }): React.J
         },
       ]}
     >
-      <View style={{ position: 'absolute', top: r.dp(0.3), right: r.dp(0.3) }}>
-        <Icon source={active ? 'bell-ring' : 'bell-check'} size={r.dp(1.6)} color={colors.border} />
+      <View style={{ position: 'absolute', top: r.dp(markInset), right: r.dp(markInset) }}>
+        <Icon
+          source={active ? 'bell-ring' : 'bell-check'}
+          size={r.dp(markIconSize)}
+          color={colors.border}
+        />
       </View>
     </View>
   );

@@ -3,15 +3,7 @@
 // checks the rule; switching a rule on is when notifications are asked for.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  HelperText,
-  SegmentedButtons,
-  Switch,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Card, HelperText, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
@@ -27,6 +19,7 @@ import {
 } from '@/features/alarms/domain/alarm_rule';
 import { severityText } from '@/features/alarms/ui/alarm_texts_of';
 import { useAlarmRules } from '@/features/alarms/ui/use_alarms';
+import { FieldRow } from '@/features/alarms/ui/widgets/field_row';
 import { displayUnitText } from '@/features/home/ui/sensor_value_text';
 
 import { useAlarmRuleForm, type AlarmRuleForm } from './use_alarm_rule_form';
@@ -146,7 +139,6 @@ function RuleForm({ rule }: { rule: AlarmRule }): React.JSX.Element {
 /** The level, the clear level (in the rule's unit) and the delay. */
 function RuleLevels({ rule, form }: { rule: AlarmRule; form: AlarmRuleForm }): React.JSX.Element {
   const l10n = useL10n();
-  const r = useResponsive();
   const unit = rule.unit ? ` (${displayUnitText(rule.unit)})` : '';
   const fields = [
     {
@@ -171,29 +163,10 @@ function RuleLevels({ rule, form }: { rule: AlarmRule; form: AlarmRuleForm }): R
       onChange: form.setDelay,
     },
   ] as const;
-  return (
-    <View style={[styles.fields, { marginTop: r.dp(space.s) }]}>
-      {fields.map((field) => (
-        <TextInput
-          key={field.testID}
-          testID={field.testID}
-          mode="outlined"
-          dense
-          label={field.label}
-          accessibilityLabel={field.label}
-          keyboardType={field.keyboard}
-          value={field.value}
-          onChangeText={field.onChange}
-          style={styles.field}
-        />
-      ))}
-    </View>
-  );
+  return <FieldRow fields={fields} />;
 }
 
 const styles = StyleSheet.create({
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  field: { flexGrow: 1, minWidth: 96 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
-import { space, textSize } from '@/core/config/sizes';
+import { iconSize, space, textSize } from '@/core/config/sizes';
 
 export function MonitoringFixRow(props: {
   ok: boolean;
@@ -21,7 +21,7 @@ export function MonitoringFixRow(props: {
       <View style={styles.state}>
         <Icon
           source={props.ok ? 'check-circle' : 'alert-circle'}
-          size={r.dp(2)}
+          size={r.dp(iconSize.s)}
           color={props.ok ? theme.colors.primary : theme.colors.error}
         />
         <Text style={[styles.text, { fontSize: r.dp(textSize.small), marginLeft: r.dp(space.s) }]}>

@@ -28,6 +28,9 @@ import {
 import { snackBarKeyA } from '@/features/bluetooth/ui/snack_bar_areas';
 import { SnackBarHost } from '@/features/bluetooth/ui/snack_bar_host';
 
+/** The adapter screen's crossed-out Bluetooth mark. */
+const disabledIconSize = 25;
+
 export function adapterText(adapterState: BluetoothAdapterState | undefined): string {
   return `${t.adapterIs}${adapterState ?? t.noAdapterState}.`;
 }
@@ -74,7 +77,7 @@ export function BluetoothScreen(props: BluetoothScreenProps): ReactElement {
         <MaterialIcons
           testID="bluetooth-disabled-icon"
           name="bluetooth-disabled"
-          size={r.dp(25)}
+          size={r.dp(disabledIconSize)}
           color={colors.onAccent}
         />
         <Text variant="titleMedium" style={{ color: colors.onAccent }}>

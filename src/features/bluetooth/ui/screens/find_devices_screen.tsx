@@ -29,6 +29,9 @@ import { useAutoConnect } from '@/features/bluetooth/ui/link/use_auto_connect';
 import { useDeviceSearch } from './use_device_search';
 import { usePullRefresh } from './use_pull_refresh';
 
+const headerMinHeight = 5;
+const spinnerLineWidth = 0.3;
+
 /** How long a pull on the list shows the refresh spinner; it refreshes nothing. */
 export const pullRefreshMs = 500;
 
@@ -65,7 +68,10 @@ export function FindDevicesScreen(): ReactElement {
   const searchAgain = useDeviceSearch(bloc, state.connecting);
   const { refreshing, onRefresh } = usePullRefresh(pullRefreshMs);
 
-  const headerStyle = [styles.header, { paddingHorizontal: r.dp(space.l), minHeight: r.dp(5) }];
+  const headerStyle = [
+    styles.header,
+    { paddingHorizontal: r.dp(space.l), minHeight: r.dp(headerMinHeight) },
+  ];
   const headerText = { fontSize: r.dp(textSize.body) };
   const list = (devices: readonly DeviceWithAvailability[], testID: string) => (
     <DeviceRows
@@ -111,7 +117,11 @@ export function FindDevicesScreen(): ReactElement {
               onPress={searchAgain}
             />
           ) : (
-            <BusySpinner testID="discovery-spinner" size={r.dp(iconSize.s)} lineWidth={r.dp(0.3)} />
+            <BusySpinner
+              testID="discovery-spinner"
+              size={r.dp(iconSize.s)}
+              lineWidth={r.dp(spinnerLineWidth)}
+            />
           )}
         </View>
         {list(state.pairedDevices, 'linked-devices')}

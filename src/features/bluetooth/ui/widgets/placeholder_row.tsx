@@ -11,7 +11,7 @@ export function PlaceholderRow(props: { text: string; testID: string }): ReactEl
   return (
     <View
       testID={props.testID}
-      style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(1.2) }]}
+      style={[styles.row, { paddingHorizontal: r.dp(space.l), paddingVertical: r.dp(space.row) }]}
     >
       <Text style={{ fontSize: r.dp(textSize.small) }}>{props.text}</Text>
     </View>

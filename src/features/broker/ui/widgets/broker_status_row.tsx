@@ -35,6 +35,10 @@ import {
 } from '../broker_status_text';
 import { outcomeText } from '../broker_texts_for';
 
+const rowMinWidth = 28;
+const rowPadding = 0.4;
+const statusIconSize = 1.8;
+
 /**
  * The current time, ticking every `everyMs` (none: not ticking) while the
  * screen is on top and the app in the foreground; back in sight, the time
@@ -145,12 +149,12 @@ function BrokerStatusView(props: {
           needsSettings ? l10n.brokerStatusOpenSettings : l10n.brokerStatusOpenDetails
         }
         onPress={() => (needsSettings ? navigation.push('/broker_settings') : setDetailsOpen(true))}
-        style={[styles.row, { minWidth: r.dp(28), paddingVertical: r.dp(0.4) }]}
+        style={[styles.row, { minWidth: r.dp(rowMinWidth), paddingVertical: r.dp(rowPadding) }]}
       >
         <View style={styles.content}>
           <FontAwesome5
             name={iconFor(status, texts.offline)}
-            size={r.dp(1.8)}
+            size={r.dp(statusIconSize)}
             color={colour}
             solid
             aria-hidden

@@ -33,6 +33,10 @@ import { TankShapePreview } from './tank_shape_preview';
 import { presetText, problemText, readingText, shapeKindText } from './tank_shape_editor_texts';
 import { useTankShapeForm, type TankShapeForm } from './use_tank_shape_form';
 
+const previewSize = 13;
+/** Wide enough for "Point 20" beside its fields. */
+const pointLabelWidth = 8;
+
 const presetNames: readonly TankPresetName[] = ['horizontalCylinder', 'trapezoid', 'slopedBottom'];
 
 /** A tank and its title, which the controls' names and test ids carry. */
@@ -72,7 +76,7 @@ export function TankShapeEditor(props: {
         <TankShapePreview
           testID={`shape-preview-${tank}`}
           shape={shape}
-          size={r.dp(13)}
+          size={r.dp(previewSize)}
           label={fillText(l10n.tankPreview, {
             tank: title,
             points: shape
@@ -187,7 +191,7 @@ function PointRow(
   return (
     <View testID={`point-${tank}-${index}`}>
       <View style={styles.row}>
-        <Text style={{ fontSize: r.dp(textSize.label), width: r.dp(8) }}>
+        <Text style={{ fontSize: r.dp(textSize.label), width: r.dp(pointLabelWidth) }}>
           {fillText(l10n.tankPoint, { n })}
         </Text>
         {(['height', 'volume'] as const).map((field) => (

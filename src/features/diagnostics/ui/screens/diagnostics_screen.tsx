@@ -67,15 +67,9 @@ function useLogLines(log: ProductionLog): [KeptLines, () => void] {
   return [lines, refresh];
 }
 
-export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Element {
-  const log = props.log ?? productionLog;
-  const l10n = useL10n();
-  const r = useResponsive();
-  const theme = useTheme();
-  const navigation = useNavigation();
-  const [lines, refresh] = useLogLines(log);
+/** Shares the log as a text file; says whether the last share failed. */
+function useShareLog(log: ProductionLog, l10n: AppLocalizations): [boolean, () => void] {
   const [shareFailed, setShareFailed] = useState(false);
-
   const share = useCallback(async () => {
     setShareFailed(false);
     const text = diagnosticsFileText(keptLines(log), l10n);
@@ -91,6 +85,17 @@ export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Ele
       setShareFailed(true);
     }
   }, [log, l10n]);
+  return [shareFailed, () => void share()];
+}
+
+export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Element {
+  const log = props.log ?? productionLog;
+  const l10n = useL10n();
+  const r = useResponsive();
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [lines, refresh] = useLogLines(log);
+  const [shareFailed, share] = useShareLog(log, l10n);
   const empty = lines.all.length === 0;
 
   return (
@@ -115,7 +120,7 @@ export function DiagnosticsScreen(props: { log?: ProductionLog }): React.JSX.Ele
             mode="contained"
             accessibilityLabel={l10n.diagnosticsShare}
             disabled={empty}
-            onPress={() => void share()}
+            onPress={share}
           >
             {l10n.diagnosticsShare}
           </Button>

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { elapse, renderWithProviders, textOf } from '@/test_support/render_with_providers';
@@ -24,6 +22,7 @@ import { ConnectToDeviceEvent } from '@/features/bluetooth/ui/bloc/bluetooth_man
 
 import { HomeScreen } from './home_screen';
 import { SensorConfigurationScreen } from './sensor_configuration_screen';
+import { openSensorConfiguration } from './sensor_configuration_test_support';
 import { forgetUndoMs } from '@/features/home/ui/widgets/forget_sensor_button';
 
 const outdoor = sensor('outdoor_temperature', 21.5, 'C');
@@ -34,19 +33,13 @@ const groups = snapshot([
 
 /** Opens the screen over a home stand-in, as a sensor card does. */
 async function showConfiguration(harness: HomeHarness, selected?: [number, string]) {
+  let selection: SelectSensorEvent | undefined;
   if (selected) {
     const [index, type] = selected;
     const datum = groups.data.find((d) => d.type === type)!;
-    harness.dataReceivedBloc.add(new SelectSensorEvent(datum.sensors[index], index, type));
-    await harness.dataReceivedBloc.settled();
+    selection = new SelectSensorEvent(datum.sensors[index], index, type);
   }
-  const view = await renderWithProviders(() => <Text>home</Text>, {
-    routeName: '/home',
-    screens: { '/sensor_configuration': SensorConfigurationScreen },
-  });
-  await act(async () => view.navigation.navigate('/sensor_configuration'));
-  // Let the fade-in run to its end.
-  await elapse(1000);
+  const view = await openSensorConfiguration(harness, selection);
   const settle = () => act(async () => harness.dataReceivedBloc.settled());
   return { ...view, settle };
 }

@@ -32,6 +32,9 @@ import { SensorHistory } from '@/features/history/ui/sensor_history';
 import { ReadingsPausedNotice } from '@/features/bluetooth/ui/widgets/readings_paused_notice';
 import { sensorConfigurationTexts } from '@/l10n/fixed_texts';
 
+/** The sensor's picture and its card. */
+const imageSize = 20;
+
 const t = sensorConfigurationTexts;
 
 export function SensorConfigurationScreen(): React.JSX.Element {
@@ -118,9 +121,9 @@ function SelectedSensor(props: {
       >
         {title}
       </Text>
-      <View style={[styles.row, { height: r.dp(20) }]}>
-        <Card style={{ width: r.dp(20), height: r.dp(20) }}>
-          <SensorImage name={sensor.name} size={r.dp(20)} />
+      <View style={[styles.row, { height: r.dp(imageSize) }]}>
+        <Card style={{ width: r.dp(imageSize), height: r.dp(imageSize) }}>
+          <SensorImage name={sensor.name} size={r.dp(imageSize)} />
         </Card>
         <View style={[styles.details, { marginLeft: r.dp(space.l) }]}>
           <View>

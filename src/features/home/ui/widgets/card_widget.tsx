@@ -35,6 +35,16 @@ import { cardLayoutBoundary } from './card_layout_boundary';
 import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
+// A tank's card is at least `tankMinWidth` wide: two to a row on a phone.
+const cardSize = {
+  width: 10,
+  height: 14,
+  tankMinWidth: 20,
+  sparkline: 1.6,
+  image: 4,
+  tankImage: 3,
+};
+
 export interface CardWidgetProps {
   /** The sensor's name. */
   name: string;
@@ -71,13 +81,18 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
   const title = toSensorTitle(name, l10n);
   // Tanks get a wide card (two to a row) so the gauge reads from arm's length.
   const frame = useMemo(() => {
-    const width = isTank ? cardWidthFor(r, r.dp(20), cardMargin(r)) : r.dp(10);
+    const width = isTank
+      ? cardWidthFor(r, r.dp(cardSize.tankMinWidth), cardMargin(r))
+      : r.dp(cardSize.width);
     const radius = theme.roundness * 3;
     return {
       width,
-      card: [{ width, height: r.dp(14), margin: cardMargin(r) }, cardLayoutBoundary.frame],
+      card: [
+        { width, height: r.dp(cardSize.height), margin: cardMargin(r) },
+        cardLayoutBoundary.frame,
+      ],
       ripple: { borderRadius: radius },
-      content: [styles.content, { height: r.dp(14), padding: r.dp(0.8) }],
+      content: [styles.content, { height: r.dp(cardSize.height), padding: r.dp(space.tight) }],
     };
   }, [isTank, r, theme.roundness]);
 
@@ -109,8 +124,8 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
                   sensor={name}
                   unit={props.unit}
                   title={title}
-                  width={frame.width - r.dp(1.6)}
-                  height={r.dp(1.6)}
+                  width={frame.width - 2 * r.dp(space.tight)}
+                  height={r.dp(cardSize.sparkline)}
                 />
               }
             />
@@ -129,7 +144,10 @@ function useTextStyles(r: Responsive) {
     () => ({
       caption: [styles.centred, { fontSize: r.dp(textSize.caption) }],
       reading: [styles.centred, { fontSize: r.dp(textSize.small) }],
-      tankTitle: [styles.tankTitle, { fontSize: r.dp(textSize.small), marginLeft: r.dp(0.8) }],
+      tankTitle: [
+        styles.tankTitle,
+        { fontSize: r.dp(textSize.small), marginLeft: r.dp(space.tight) },
+      ],
     }),
     [r],
   );
@@ -143,7 +161,7 @@ function SensorContent(props: { title: string; card: CardWidgetProps }): React.J
       <Text style={text.caption} numberOfLines={2}>
         {props.title}
       </Text>
-      <SensorImage name={props.card.name} size={r.dp(4)} />
+      <SensorImage name={props.card.name} size={r.dp(cardSize.image)} />
       <SensorReading card={props.card} style={text.reading} />
     </>
   );
@@ -175,7 +193,7 @@ function TankContent(props: {
   return (
     <View style={styles.tank}>
       <View style={styles.row}>
-        <SensorImage name={props.card.name} size={r.dp(3)} />
+        <SensorImage name={props.card.name} size={r.dp(cardSize.tankImage)} />
         <Text style={text.tankTitle} numberOfLines={1}>
           {props.title}
         </Text>

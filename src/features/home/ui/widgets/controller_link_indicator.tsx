@@ -20,6 +20,8 @@ import type { ControllerLink } from '@/features/bluetooth/ui/bloc/controller_lin
 import { ageText, readingsAreStale, secondsUntil } from '@/features/home/ui/link/reading_freshness';
 import { useNow } from '@/features/home/ui/link/use_now';
 
+const dotSize = 1.2;
+
 /** The link as shown: `silent` is connected with no reading for a while. */
 export type ShownLinkKind = ControllerLink['kind'] | 'silent';
 
@@ -109,11 +111,11 @@ export function ControllerLinkIndicator(): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
   const style = useMemo(() => {
-    const dot = r.dp(1.2);
+    const dot = r.dp(dotSize);
     const color = theme.colors.onSurfaceVariant;
     return {
-      dot: { width: dot, height: dot, borderRadius: dot / 2, marginRight: r.dp(0.8) },
-      status: { fontSize: r.dp(1.5), color },
+      dot: { width: dot, height: dot, borderRadius: dot / 2, marginRight: r.dp(space.tight) },
+      status: { fontSize: r.dp(textSize.dense), color },
       age: { fontSize: r.dp(textSize.caption), color, marginLeft: r.dp(space.s) },
     };
   }, [r, theme]);

@@ -20,6 +20,8 @@ import { AutoConnectSetting } from '@/features/home/ui/widgets/auto_connect_sett
 import { ExportCsvDialog } from '@/features/history/ui/export_csv_dialog';
 import { BackgroundMonitoringSection } from '@/features/background_monitoring/ui/widgets/background_monitoring_section';
 
+const itemRadius = 2.5;
+
 // `isDarkMode` and `isEnglish` are passed so that a settings change re-renders it.
 export const HomeDrawer = memo(function HomeDrawer(props: {
   visible: boolean;
@@ -118,7 +120,7 @@ function RaisedButton(props: {
 }): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
-  const radius = r.dp(2.5);
+  const radius = r.dp(itemRadius);
   return (
     <Surface
       elevation={1}
@@ -137,7 +139,7 @@ function RaisedButton(props: {
         style={{
           borderRadius: radius,
           paddingHorizontal: r.dp(space.l),
-          paddingVertical: r.dp(1.2),
+          paddingVertical: r.dp(space.row),
         }}
       >
         <Text

@@ -8,6 +8,8 @@ import { useTheme } from 'react-native-paper';
 import { useResponsive } from '@/core/config/responsive';
 import { space } from '@/core/config/sizes';
 
+const rowPadding = 0.6;
+
 export function HomeStatusRow(props: { children: ReactNode }): React.JSX.Element {
   const r = useResponsive();
   const theme = useTheme();
@@ -18,7 +20,7 @@ export function HomeStatusRow(props: { children: ReactNode }): React.JSX.Element
         styles.row,
         {
           paddingHorizontal: r.dp(space.m),
-          paddingVertical: r.dp(0.6),
+          paddingVertical: r.dp(rowPadding),
           columnGap: r.dp(space.l),
           backgroundColor: theme.colors.surfaceVariant,
         },

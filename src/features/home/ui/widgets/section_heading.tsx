@@ -19,7 +19,7 @@ export const SectionHeading = memo(function SectionHeading(props: {
       style={{
         fontSize: r.dp(textSize.body),
         marginHorizontal: r.dp(space.s),
-        marginVertical: r.dp(0.8),
+        marginVertical: r.dp(space.tight),
       }}
     >
       {groupTitleOrType(props.type, l10n)}

@@ -4,7 +4,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { toSensorTitle } from '@/core/common/helpers';
@@ -23,16 +23,15 @@ import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_man
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { switchDeviceWord } from '@/l10n/fixed_texts';
 
+/** The round button behind a switch's icon. */
+const circleSize = 4;
+const cardMinWidth = 20;
+
 // The switch icons' colours, the same in both looks.
 const switchColors = appColors(false);
 export const bulbOnColor = switchColors.switchOn;
 export const bulbOffColor = switchColors.switchOff;
 export const powerOffColor = switchColors.powerOff;
-
-// Material's highlight colour, which the MD3 palette does not carry.
-function highlightColor(theme: MD3Theme): string {
-  return theme.dark ? 'rgba(204, 204, 204, 0.25)' : 'rgba(188, 188, 188, 0.4)';
-}
 
 /**
  * Asks the controller for the opposite state, then shows it in the snapshot.
@@ -56,21 +55,25 @@ function useSwitchStyles(on: boolean) {
   const r = useResponsive();
   const theme = useTheme();
   return useMemo(() => {
-    const circle = { width: r.dp(4), height: r.dp(4), borderRadius: r.dp(2) };
+    const circle = {
+      width: r.dp(circleSize),
+      height: r.dp(circleSize),
+      borderRadius: r.dp(circleSize / 2),
+    };
     return {
       r,
       theme,
       card: [
         styles.card,
         {
-          width: cardWidthFor(r, r.dp(20), r.dp(space.xs)),
+          width: cardWidthFor(r, r.dp(cardMinWidth), r.dp(space.xs)),
           padding: r.dp(space.s),
           margin: r.dp(space.xs),
           borderRadius: r.dp(radius.m),
           backgroundColor: on ? theme.colors.primaryContainer : theme.colors.surfaceDisabled,
         },
       ],
-      bulb: [styles.circle, circle, { backgroundColor: highlightColor(theme) }],
+      bulb: [styles.circle, circle, { backgroundColor: appColors(theme.dark).switchHighlight }],
       power: [styles.circle, circle, { backgroundColor: theme.colors.surface }],
       caption: { fontSize: r.dp(textSize.caption), marginTop: r.dp(space.xs) },
       title: { fontSize: r.dp(textSize.body) },

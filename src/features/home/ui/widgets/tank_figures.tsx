@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
-import { textSize } from '@/core/config/sizes';
+import { space, textSize } from '@/core/config/sizes';
 import type { TankLevel } from '@/core/shared/domain/tank_level';
 import { useL10n } from '@/l10n/l10n_context';
 import { tankLitresText, tankPercentText } from '@/features/home/ui/tank_level_text';
@@ -38,7 +38,7 @@ export function TankFigures(props: {
     );
   }
   return (
-    <View style={[styles.row, styles.spread, { columnGap: r.dp(1) }]}>
+    <View style={[styles.row, styles.spread, { columnGap: r.dp(space.s) }]}>
       <Text
         testID={`${prefix}-percent-${props.name}`}
         style={{ fontSize: big, fontWeight: 'bold' }}

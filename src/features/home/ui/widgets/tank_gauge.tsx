@@ -7,7 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
+import { textSize } from '@/core/config/sizes';
 import type { TankLevel } from '@/core/shared/domain/tank_level';
+
+const trackHeight = 1.8;
 
 export const TankGauge = memo(function TankGauge(props: {
   level: TankLevel;
@@ -40,8 +43,8 @@ export const TankGauge = memo(function TankGauge(props: {
         style={[
           styles.track,
           {
-            height: r.dp(1.8),
-            borderRadius: r.dp(0.9),
+            height: r.dp(trackHeight),
+            borderRadius: r.dp(trackHeight / 2),
             borderColor: level.outOfRange ? theme.colors.error : theme.colors.outline,
             backgroundColor: theme.colors.surfaceVariant,
           },
@@ -53,13 +56,19 @@ export const TankGauge = memo(function TankGauge(props: {
         <View style={styles.mark}>
           <Text
             aria-hidden
-            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+            style={[
+              styles.markText,
+              { color: theme.colors.error, fontSize: r.dp(textSize.gaugeMark) },
+            ]}
           >
             {'⚠ '}
           </Text>
           <Text
             testID={props.testID && `${props.testID}-out-of-range`}
-            style={[styles.markText, { color: theme.colors.error, fontSize: r.dp(1.3) }]}
+            style={[
+              styles.markText,
+              { color: theme.colors.error, fontSize: r.dp(textSize.gaugeMark) },
+            ]}
           >
             {props.outOfRangeText}
           </Text>

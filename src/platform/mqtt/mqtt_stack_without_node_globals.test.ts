@@ -1,6 +1,7 @@
-// The browser's MQTT stack against a real broker's websockets listener, with
-// Node's Buffer and process.nextTick globals taken away as a browser has
-// neither: MQTT.js's client still connects and gets a PUBACK for QoS 1.
+// The MQTT stack against a real broker's websockets listener, with Node's
+// Buffer and process.nextTick globals taken away as browsers and Hermes have
+// neither: MQTT.js's client still connects and gets a PUBACK for QoS 1. (The
+// phones' own path, over the native socket, is mqtt_stack_on_android.test.tsx.)
 import WebSocket from 'ws';
 
 import { startMosquitto, type RunningMosquitto } from '@/test_support/mosquitto';
@@ -27,8 +28,10 @@ it('connects and publishes without the Node globals MQTT.js expects', async () =
   nodeGlobals.WebSocket = WebSocket;
   try {
     // Loaded only now, as the app loads it after start-up.
-    const { MqttClient, Buffer, mqttStreamBuilder } =
-      require('./mqtt_stack.web') as typeof import('./mqtt_stack.web');
+    const { MqttClient, Buffer } = require('./mqtt_stack') as typeof import('./mqtt_stack');
+    // The browser's stream; under Node the stack's own is TCP.
+    const { mqttStreamBuilder } =
+      require('./mqtt_transport.web') as typeof import('./mqtt_transport.web');
     const endpoint = {
       host: broker.host,
       port: broker.port,
