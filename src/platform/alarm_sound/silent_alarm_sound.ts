@@ -5,6 +5,8 @@ import type { AlarmSound } from './alarm_sound_contract';
 export class SilentAlarmSound implements AlarmSound {
   sounding = false;
   starts = 0;
+  /** Every stop asked for, sounding or not. */
+  stops = 0;
 
   start(): void {
     if (!this.sounding) this.starts++;
@@ -12,6 +14,7 @@ export class SilentAlarmSound implements AlarmSound {
   }
 
   stop(): void {
+    this.stops++;
     this.sounding = false;
   }
 }

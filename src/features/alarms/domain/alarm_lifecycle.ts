@@ -178,16 +178,18 @@ export interface TimedOutcome extends Evaluation {
   readonly notices: readonly AlarmStatus[];
 }
 
-// The alarms change seldom and time is asked about every second: the soonest
-// due time of the last list is kept.
-let lastDue: { statuses: readonly AlarmStatus[]; dueAt: number } | undefined;
+// The alarms change seldom and time is asked about at every reading and every
+// second: the soonest due time of the last list is kept, with the outcome of
+// a time before it.
+const none: readonly never[] = Object.freeze([]);
+let lastDue: { statuses: readonly AlarmStatus[]; dueAt: number; idle: TimedOutcome } | undefined;
 
-function soonestDueAt(statuses: readonly AlarmStatus[]): number {
-  if (lastDue?.statuses === statuses) return lastDue.dueAt;
+function timersOf(statuses: readonly AlarmStatus[]): { dueAt: number; idle: TimedOutcome } {
+  if (lastDue?.statuses === statuses) return lastDue;
   let dueAt = Number.POSITIVE_INFINITY;
   for (const status of statuses) dueAt = Math.min(dueAt, nextDueAt(status));
-  lastDue = { statuses, dueAt };
-  return dueAt;
+  lastDue = { statuses, dueAt, idle: { statuses, changes: none, notices: none } };
+  return lastDue;
 }
 
 /**
@@ -195,7 +197,8 @@ function soonestDueAt(statuses: readonly AlarmStatus[]): number {
  * silence that ended calls again, an unanswered alarm is due a repeat.
  */
 export function advanceAlarmTimers(statuses: readonly AlarmStatus[], now: number): TimedOutcome {
-  if (now < soonestDueAt(statuses)) return { statuses, changes: [], notices: [] };
+  const timers = timersOf(statuses);
+  if (now < timers.dueAt) return timers.idle;
   const changes: AlarmChange[] = [];
   const notices: AlarmStatus[] = [];
   const next = statuses.map((status) => {

@@ -204,6 +204,25 @@ describe('alarms from controller readings', () => {
     expect(app.events()).toEqual(['cleared butane', 'acknowledged butane', 'raised butane']);
   });
 
+  it('tells the sound only when whether it calls changes, not at every reading or tick', async () => {
+    const app = await run();
+    for (const valor of [3, 4, 5]) await app.takeIn(butane(valor));
+    await jest.advanceTimersByTimeAsync(5_000);
+    // The start's one stop ends a chime a previous run may have left.
+    expect([app.sound.starts, app.sound.stops]).toEqual([0, 1]);
+
+    await app.takeIn(butane(3000));
+    await app.takeIn(butane(3200));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect([app.sound.starts, app.sound.stops]).toEqual([1, 1]);
+
+    app.supervisor.acknowledge('butane');
+    await app.takeIn(butane(3100));
+    await app.takeIn(butane(4));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect([app.sound.starts, app.sound.stops, app.sound.sounding]).toEqual([1, 2, false]);
+  });
+
   it('a grey tank past 90 % for 5 s warns on the tick, with no new reading; under 80 % it clears', async () => {
     const app = await run();
     await app.takeIn(grey(19));

@@ -87,6 +87,10 @@ export class AlarmSupervisor {
   // Whether the rule list has a rule waiting for its group.
   private unbound?: { rules: readonly AlarmRule[]; any: boolean };
   private calling?: { statuses: readonly AlarmStatus[]; calling: boolean };
+  // What the sound was last told (start or stop): it is told again only when
+  // that changes, not at every reading (a native stop cancels the vibration
+  // and dismisses the chime's notice each time).
+  private soundOn?: boolean;
 
   constructor(private readonly parts: AlarmSupervisorParts) {}
 
@@ -102,6 +106,7 @@ export class AlarmSupervisor {
     if (this.stops.length > 0) return;
     this.startedAt = Date.now();
     this.current = { readings: new WatchedReadings(this.startedAt) };
+    this.soundOn = undefined;
     const evaluate = () => this.evaluate();
     const timer = setInterval(evaluate, alarmTickMs);
     (timer as { unref?: () => void }).unref?.();
@@ -118,6 +123,7 @@ export class AlarmSupervisor {
     for (const stop of this.stops) stop();
     this.stops = [];
     this.parts.sound.stop();
+    this.soundOn = false;
   }
 
   acknowledge(ruleId: string, by: AnswerSource = 'app'): void {
@@ -192,6 +198,7 @@ export class AlarmSupervisor {
       this.after(
         timed.changes.length === 0 ? changes : [...changes, ...timed.changes],
         timed.notices,
+        now,
       );
       this.current.rules = rules;
       this.current.statuses = this.parts.alarms.state.statuses;
@@ -243,9 +250,12 @@ export class AlarmSupervisor {
   }
 
   /** Notices for what changed and for `repeats` (alarms called again); the sound as the alarms stand. */
-  private after(changes: readonly AlarmChange[], repeats: readonly AlarmStatus[] = []): void {
+  private after(
+    changes: readonly AlarmChange[],
+    repeats: readonly AlarmStatus[] = [],
+    now = Date.now(),
+  ): void {
     const { notifier, sound } = this.parts;
-    const now = Date.now();
     for (const change of changes) {
       // A silenced alarm's notice stays: it is still active and unanswered.
       if (change.kind === 'raised') this.notify(change, now);
@@ -253,7 +263,10 @@ export class AlarmSupervisor {
         void notifier.dismiss(change.ruleId).catch(() => undefined);
     }
     for (const status of repeats) this.notify(status, now);
-    if (this.isCalling(this.parts.alarms.state.statuses)) sound.start();
+    const calling = this.isCalling(this.parts.alarms.state.statuses);
+    if (calling === this.soundOn) return;
+    this.soundOn = calling;
+    if (calling) sound.start();
     else sound.stop();
   }
 

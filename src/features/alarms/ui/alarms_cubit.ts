@@ -258,6 +258,7 @@ export class AlarmsCubit extends Cubit<AlarmsState> {
   /** What time did to the alarms; returns the events and the alarms to notify again. */
   advance(now: number): { changes: readonly AlarmChange[]; notices: readonly AlarmStatus[] } {
     const outcome = advanceAlarmTimers(this.state.statuses, now);
-    return { changes: this.apply(outcome), notices: outcome.notices };
+    this.apply(outcome);
+    return outcome;
   }
 }

@@ -34,6 +34,10 @@ export class WatchedReadings {
   // reading counts, which only reading it all again keeps right.
   private keysRepeat = false;
   private changedNow?: string[];
+  // The key of each sensor of the snapshot by its place (group, sensor), or
+  // undefined for one no rule watches: the places hold while only sensors
+  // are replaced, so a reading's key is neither joined nor looked up again.
+  private keysByPlace: readonly (readonly (string | undefined)[])[] = [];
 
   constructor(private readonly startedAt: number) {}
 
@@ -69,19 +73,22 @@ export class WatchedReadings {
     this.changed = undefined;
     this.unitsChanged = true;
     this.keysRepeat = false;
+    this.keysByPlace = [];
     if (!snapshot) return;
     const types = new Set<string>();
-    for (const datum of snapshot.data) {
+    this.keysByPlace = snapshot.data.map((datum) => {
       if (types.has(datum.type)) this.keysRepeat = true;
       types.add(datum.type);
-      for (const sensor of datum.sensors) {
-        const at = sensor.timestamp;
-        if (at === undefined || at < this.startedAt) continue;
-        if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
+      return datum.sensors.map((sensor) => {
         const key = sensorKey(datum.type, sensor.name);
-        if (watched.has(key)) this.readings.set(key, readingOf(sensor, at, tanks));
-      }
-    }
+        const watchedKey = watched.has(key) ? key : undefined;
+        const at = sensor.timestamp;
+        if (at === undefined || at < this.startedAt) return watchedKey;
+        if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
+        if (watchedKey) this.readings.set(key, readingOf(sensor, at, tanks));
+        return watchedKey;
+      });
+    });
   }
 
   /** Takes in the sensors that changed from `before`; false when that is not all that changed. */
@@ -96,28 +103,27 @@ export class WatchedReadings {
       for (let k = 0; k < is.sensors.length; k++) {
         const old = was.sensors[k];
         const sensor = is.sensors[k];
-        if (old !== sensor && !this.takeChange(is.type, old, sensor)) return false;
+        if (old !== sensor && !this.takeChange(this.keysByPlace[g][k], old, sensor)) return false;
       }
     }
     return true;
   }
 
-  private takeChange(type: string, old: Sensor, sensor: Sensor): boolean {
+  private takeChange(key: string | undefined, old: Sensor, sensor: Sensor): boolean {
     if (old.name !== sensor.name) return false;
     // The newest time would have to be looked for again.
     if (old.timestamp !== undefined) {
       if (sensor.timestamp === undefined || sensor.timestamp < old.timestamp) return false;
     }
-    this.take(type, sensor);
+    this.take(key, sensor);
     return true;
   }
 
-  private take(type: string, sensor: Sensor): void {
+  private take(key: string | undefined, sensor: Sensor): void {
     const at = sensor.timestamp;
     if (at === undefined || at < this.startedAt) return;
     if (this.lastReadingAt === undefined || at > this.lastReadingAt) this.lastReadingAt = at;
-    const key = sensorKey(type, sensor.name);
-    if (!this.watched!.has(key)) return;
+    if (key === undefined) return;
     const reading = readingOf(sensor, at, this.tanks!);
     const previous = this.readings.get(key);
     if (previous === undefined || previous.unit !== reading.unit) this.unitsChanged = true;
