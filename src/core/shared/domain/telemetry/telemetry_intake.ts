@@ -1,7 +1,7 @@
 // Turning one serial chunk into a message's one reading, step by step in the
 // order that decides what is logged and what is learnt when a step fails.
 import { nowMillis } from '@/core/common/clock';
-import { devLog } from '@/core/common/developer_log';
+import { devLog, devLogQuoting } from '@/core/common/developer_log';
 import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import {
@@ -35,7 +35,7 @@ export function readChunk(
   const text = decodeAscii(bytes);
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
-  devLog(() => `data received: ${logText(text)}`);
+  devLogQuoting('data received: ', text);
 
   const message = parseControllerMessage(trimmed);
   const complete = messageIsComplete(message.message);

@@ -5,7 +5,7 @@
 // connects are ignored and publications are dropped at once, and after a
 // failure no attempt starts before a growing wait (reconnect_backoff.ts), so
 // a silent broker never piles up events. Not persisted.
-import { devLog, devWarn } from '@/core/common/developer_log';
+import { devLog, devLogQuoting, devWarn } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -318,7 +318,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const client = this.state.client;
     if (!client?.isConnected) return;
     const payload = event.payload();
-    devLog(() => `publishMessage ${logText(event.message)}`);
+    devLogQuoting('publishMessage ', event.message);
     client.publish(PreferencesApp.topic, payload);
     this.publishedTexts.set(payload, event.message);
     if (!this.listenedClients.has(client)) {
