@@ -91,6 +91,7 @@ export class Mqtt5Client {
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
   private readonly messageListeners: MessageListener[] = [];
+  private validTopic?: string;
 
   constructor(private readonly options: Mqtt5ClientOptions) {}
 
@@ -129,7 +130,11 @@ export class Mqtt5Client {
 
   /** Publishes with QoS 1, no properties; retain off unless asked. */
   publish(topic: string, payload: Uint8Array, options: { retain?: boolean } = {}): void {
-    validatePublicationTopic(topic);
+    // A client publishes on the same topic again and again.
+    if (topic !== this.validTopic) {
+      validatePublicationTopic(topic);
+      this.validTopic = topic;
+    }
     const client = this.client;
     const stack = this.stack;
     if (!client || !stack || !this.connected) throw new Error('The MQTT client is not connected');

@@ -352,7 +352,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       this.status.acknowledged(Date.now());
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
-      devLog(`message received ${logText(topic)}`);
+      devLogQuoting('message received ', topic);
       // The text is kept from publishing, so it need not be decoded again.
       const text =
         this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
