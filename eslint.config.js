@@ -3,6 +3,14 @@ const prettier = require('eslint-config-prettier');
 const reactHooks = require('eslint-plugin-react-hooks');
 const importX = require('eslint-plugin-import-x');
 
+// The phones' bundle takes only the d3 names this module exports
+// (scripts/native/metro_used_d3.js).
+const d3Module = 'src/features/history/ui/d3.ts';
+const d3Paths = ['d3-scale', 'd3-shape'].map((name) => ({
+  name,
+  message: `Import d3 through ${d3Module}.`,
+}));
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -63,6 +71,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    ignores: [d3Module],
+    rules: { 'no-restricted-imports': ['error', { paths: d3Paths }] },
+  },
+  {
     // Widgets take sizes by name (the tokens in sizes.ts, or a constant beside
     // the one element it sizes) and colours from the theme or colors.ts; a
     // component that outgrows a screen's worth of lines is split.
@@ -96,6 +109,7 @@ module.exports = tseslint.config(
               name: '@/core/common/service_locator',
               message: 'Take holders with useProvidedHolder (holder_providers.tsx).',
             },
+            ...d3Paths,
           ],
         },
       ],

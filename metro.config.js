@@ -3,6 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { leaveOutUnusedIconSets } = require('./scripts/web/metro_icon_sets');
 const { cacheByPublicEnv } = require('./scripts/web/metro_cache');
+const { takeOnlyUsedD3OnPhones } = require('./scripts/native/metro_used_d3');
 
 const config = getDefaultConfig(__dirname);
 
@@ -23,6 +24,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...expo.transform, inlineRequires: options.platform === 'web' },
   };
 };
+
+// The phones take only the d3 the charts use (scripts/native/metro_used_d3.js).
+takeOnlyUsedD3OnPhones(config, __dirname);
 
 // The app gives Paper its icons (src/core/app/view/paper_icon.tsx).
 module.exports = leaveOutUnusedIconSets(config);

@@ -1,10 +1,8 @@
 // Where a history chart puts things: its scales over the range and the
 // readings, the band and mean paths, and the ticks with their labels.
-import { scaleLinear, scaleTime } from 'd3-scale';
-import { area, line } from 'd3-shape';
-
 import type { HistoryRange } from '@/features/history/domain/history_retention';
 import type { HistoryPoint } from '@/features/history/domain/history_types';
+import { area, line, scaleLinear, scaleTime } from './d3';
 
 // Room for labels of 13 px: a value's digits on the left, times below, the
 // unit above the value axis.

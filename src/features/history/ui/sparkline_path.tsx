@@ -1,12 +1,11 @@
 // The drawn line of a sparkline: the points' means over the range, scaled to
 // the box, in the theme's primary colour. Its modules (d3's scales and
 // shapes, the SVG renderer) come only once a sparkline has points to show.
-import { scaleLinear } from 'd3-scale';
-import { line } from 'd3-shape';
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import type { HistoryPoint } from '@/features/history/domain/history_types';
+import { line, scaleLinear } from './d3';
 
 export interface SparklinePathProps {
   readonly points: readonly HistoryPoint[];
