@@ -28,6 +28,17 @@ describe('PreferencesApp topic', () => {
     expect(PreferencesApp.topic).toBe('motorhome/demo/controller-1');
   });
 
+  it('reads the store once, at init: each reading and publication asks for the topic', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setString('topic', 'motorhome/e');
+    const read = jest.spyOn(store, 'getString');
+    await PreferencesApp.init(store);
+    for (let i = 0; i < 100; i++) expect(PreferencesApp.topic).toBe('motorhome/e');
+    PreferencesApp.topic = 'motorhome/f';
+    expect(PreferencesApp.topic).toBe('motorhome/f');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('falls back to the in-memory topic when the stored entry is gone', async () => {
     const store = new MemoryKeyValueStore();
     await PreferencesApp.init(store);

@@ -14,6 +14,10 @@ const defaultTopic = '';
 export class PreferencesApp {
   private static store: KeyValueStore | undefined;
   private static memoryTopic = defaultTopic;
+  // What the getter gives: read from the store once, at init, then kept with
+  // every write. Each reading and each publication asks, and a store read
+  // (MMKV on the phones) makes a new string each time.
+  private static current = defaultTopic;
   private static readonly topicListeners = new Set<(topic: string) => void>();
 
   private constructor() {}
@@ -30,17 +34,20 @@ export class PreferencesApp {
       opened.remove(topicKey);
       devWarn(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
     }
+    PreferencesApp.current = (problem ? undefined : stored) ?? PreferencesApp.memoryTopic;
     return opened;
   }
 
   /** The stored topic, else the in-memory one. */
   static get topic(): string {
-    return PreferencesApp.openStore().getString(topicKey) ?? PreferencesApp.memoryTopic;
+    PreferencesApp.openStore();
+    return PreferencesApp.current;
   }
 
   static set topic(value: string) {
     const store = PreferencesApp.openStore();
     PreferencesApp.memoryTopic = value;
+    PreferencesApp.current = value;
     store.setString(topicKey, value);
     for (const listener of PreferencesApp.topicListeners) listener(value);
   }
@@ -49,6 +56,7 @@ export class PreferencesApp {
   static clearTopic(): void {
     const store = PreferencesApp.openStore();
     PreferencesApp.memoryTopic = defaultTopic;
+    PreferencesApp.current = defaultTopic;
     store.remove(topicKey);
     for (const listener of PreferencesApp.topicListeners) listener(defaultTopic);
   }
@@ -63,6 +71,7 @@ export class PreferencesApp {
   static resetForTests(): void {
     PreferencesApp.store = undefined;
     PreferencesApp.memoryTopic = defaultTopic;
+    PreferencesApp.current = defaultTopic;
   }
 
   private static openStore(): KeyValueStore {
