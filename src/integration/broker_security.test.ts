@@ -134,19 +134,29 @@ describe('"Test connection" against the brokers', () => {
   });
 
   it('with a host that takes the connection and never answers: "No answer"', async () => {
-    // Accepts, then stays silent: the attempt ends at the CONNACK wait (5 s).
+    // Accepts, then stays silent: the attempt ends at the CONNACK wait (5 s),
+    // which runs on a fake clock; the socket is real.
     const sockets: Socket[] = [];
     const silent = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const port = (silent.address() as AddressInfo).port;
       const settings = { ...login('van'), port };
-      expect(outcomeText(en, await checkBrokerConnection(settings, vanPassword))).toBe('No answer');
+      let words: string | undefined;
+      void checkBrokerConnection(settings, vanPassword).then((o) => (words = outcomeText(en, o)));
+      await waitFor(() => sockets.length === 1, 5000, 'the connection');
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(words).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await waitFor(() => words !== undefined, 3000, 'the outcome');
+      expect(words).toBe('No answer');
     } finally {
+      jest.useRealTimers();
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => silent.close(resolve));
     }
-  }, 15_000);
+  });
 });
 
 describe('the publisher with the settings holder', () => {
@@ -200,9 +210,16 @@ describe('the publisher with the settings holder', () => {
     bloc.add(new PublishMessage('', 'outside the ACL'));
     await waitFor(() => bloc.status.state.publicationRefusal !== undefined);
     expect(statusText(bloc)).toBe('Broker: Connected · Publication refused: not authorised');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(subscriber.received).toHaveLength(1);
+    // A later allowed publication on the same connection: the broker delivers
+    // in order, so anything of the refused one would come before it.
+    PreferencesApp.topic = controllerTopic;
+    bloc.add(new PublishMessage('', 'marker'));
+    await subscriber.waitFor(2);
     await subscriber.close();
+    expect(subscriber.received.map((p) => p.payload.subarray(2).toString('utf8'))).toEqual([
+      'allowed',
+      'marker',
+    ]);
   });
 
   it('says "Broker not answering" once the broker stops, even while the internet check fails', async () => {

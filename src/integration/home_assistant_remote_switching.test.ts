@@ -324,7 +324,12 @@ describe('switching loads from Home Assistant', () => {
     await waitFor(
       () => appSubscriptions(logFrom).at(-1)?.includes(`${commandFilter} QoS 1`) ?? false,
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A later command on the same topic, which the app drops: the broker
+    // delivers in order, so one it had kept would have come first.
+    const from = logLines.length;
+    await command(pumpCommands, 'maybe');
+    expect(await dropLine(pumpCommands, from)).toMatch(/neither ON nor OFF/);
+    expect(logLines.filter((l) => l.includes('switching bomb'))).toEqual([]);
     expect(controller.receivedCommands.slice(written).filter((c) => c === 'bomb')).toEqual([]);
     expect(commands.state.events).toEqual([]);
   }, 30_000);
@@ -406,11 +411,20 @@ describe('switching loads from Home Assistant', () => {
     discovery.save({ enabled: false, prefix: 'homeassistant' });
     await waitFor(() => mqtt.isConnected, 10_000, 'connected again');
     await waitFor(() => broker.log().slice(logFrom).includes('New client connected'), 5000);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(appSubscriptions(logFrom)).toEqual([]);
-    // A command now reaches nothing.
+    // A marker subscription of the test's own on the new connection: the app
+    // subscribes as it connects, so anything of its own would come before it.
+    const marker = `${lightsCommands} QoS 1`;
+    expect(mqtt.subscribeTopics([lightsCommands])).toBe(true);
+    await waitFor(() => appSubscriptions(logFrom).flat().includes(marker), 5000, 'the marker');
+    expect(appSubscriptions(logFrom)).toEqual([[marker]]);
+    // A command now reaches nothing: a later one on the marker topic comes,
+    // and it alone.
+    const arrived: string[] = [];
+    stops.push(mqtt.onMessage(({ topic }) => arrived.push(topic)));
     await command(pumpCommands, 'ON');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await command(lightsCommands, 'ON');
+    await waitFor(() => arrived.length > 0, 5000, 'the command on the marker topic');
+    expect(arrived).toEqual([lightsCommands]);
     expect(controller.switchState('bomb')).toBe(false);
   }, 30_000);
 

@@ -21,6 +21,9 @@ import { ConnetMqtt, PublishMessage } from './mqtt_event';
 import { backoffDelay } from './reconnect_backoff';
 
 const topic = 'motorhome/test/controller-1';
+// Taken at load: a pause between polls while a test is on the fake clock.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
 let bloc: MqttBloc | undefined;
 const telemetry = { add: () => {} };
 
@@ -33,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   bloc?.stop();
   bloc = undefined;
   resetMqttBrokerSettings();
@@ -63,51 +67,69 @@ describe('a broker that accepts connections and never answers', () => {
     port = (server.address() as { port: number }).port;
     setMqttBrokerSettings({ host: '127.0.0.1', port });
   });
-  afterEach(async () => {
+  /** Closed first, so no connection is taken after the last is destroyed. */
+  const closeServer = async (): Promise<void> => {
+    const closed = new Promise((r) => server.close(r));
     sockets.forEach((s) => s.destroy());
-    await new Promise((r) => server.close(r));
+    await closed;
+  };
+  afterEach(async () => {
+    await closeServer();
     await broker?.stop();
     broker = undefined;
   });
 
   it('keeps pending events under 5 at 20 readings a second for 10 s, and publishes within one step once the broker is back', async () => {
+    // The readings and every wait run on a fake clock; the sockets are real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     bloc = new MqttBloc(() => telemetry);
     const publisher = bloc;
     let mostPending = 0;
     let sent = 0;
-    const started = Date.now();
-    // 20 readings a second by the clock: a tick that comes late (a loaded
-    // machine) sends the readings it missed, so the rate holds. What is
-    // still pending is looked at as each tick begins: the events of earlier
-    // ticks left waiting, not the ones a late tick has just added.
+    // What is still pending is looked at as each tick begins: the events of
+    // earlier readings left waiting, not the ones this tick adds.
     const ticker = setInterval(() => {
       mostPending = Math.max(mostPending, publisher.handlersUnderWay);
-      const due = Math.floor((Date.now() - started) / 50);
-      while (sent < due) reading(publisher, `reading ${sent++}`);
+      reading(publisher, `reading ${sent++}`);
     }, 50);
     try {
-      await new Promise((r) => setTimeout(r, 10_000));
-      expect(sent).toBeGreaterThanOrEqual(190);
+      reading(publisher, `reading ${sent++}`);
+      await waitFor(() => sockets.length === 1, 5000, 'the attempt on the silent broker');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(sent).toBe(201);
       expect(mostPending).toBeLessThan(5);
       // One attempt at a time: each waits its 5000 ms for a CONNACK on its own socket.
       expect(sockets.length).toBeLessThanOrEqual(3);
 
-      // The silent server goes; a real broker takes its port.
-      sockets.forEach((s) => s.destroy());
-      await new Promise((r) => server.close(r));
+      // The silent server goes; a real broker takes its port. The clock stands
+      // still until it is there, so the publisher's first wait starts now.
+      await closeServer();
+      await waitFor(() => publisher.status.state.phase === 'waiting', 5000, 'the attempt to fail');
       broker = await startMosquitto({ port });
       const subscriber = await subscribeRaw(broker, '#');
       const back = Date.now();
-      const [first] = await subscriber.waitFor(1, 5000);
+      // The clock moves only while the publisher waits: an attempt runs on
+      // real I/O, and moving the clock under it would time its CONNACK out.
+      while (subscriber.received.length === 0 && Date.now() - back <= 5000) {
+        await waitFor(() => publisher.status.state.phase !== 'connecting', 5000, 'the attempt');
+        if (publisher.isConnected) {
+          // The next reading goes out on the new connection.
+          await jest.advanceTimersByTimeAsync(50);
+          await waitFor(() => subscriber.received.length > 0, 5000, 'the publication');
+        } else {
+          await jest.advanceTimersByTimeAsync(10);
+        }
+      }
       const delay = Date.now() - back;
       await subscriber.close();
-      expect(first.payload.subarray(2).toString('utf8')).toMatch(/^reading \d+$/);
-      expect(delay).toBeLessThan(backoffDelay(1) + 500);
+      expect(subscriber.received[0].payload.subarray(2).toString('utf8')).toMatch(/^reading \d+$/);
+      // The first step of the wait, then the next reading.
+      expect(delay).toBeLessThanOrEqual(backoffDelay(1) + 50);
       expect(mostPending).toBeLessThan(5);
     } finally {
       clearInterval(ticker);
     }
-  }, 30_000);
+  });
 });
 
 describe('a change of conditions ends the wait', () => {
@@ -193,16 +215,26 @@ describe('settings saved while an attempt is under way', () => {
       const settings = new BrokerSettingsCubit(new MemorySecretStore());
       const silentPort = (silent.address() as { port: number }).port;
       await settings.save({ ...defaultBrokerSettings(), host: '127.0.0.1', port: silentPort });
+      // The old attempt's CONNACK wait runs on a fake clock; the sockets are real.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       bloc = new MqttBloc(() => telemetry, { settings });
-      bloc.add(new ConnetMqtt());
+      const publisher = bloc;
+      publisher.add(new ConnetMqtt());
       await waitFor(() => sockets.length === 1, 3000, 'the attempt on the silent broker');
 
       const saved = Date.now();
       await settings.save({ ...settings.settings, port: broker.port });
-      await waitFor(() => bloc!.isConnected, 3000, 'a connection with the new settings');
-      // Long before the old attempt's 5000 ms CONNACK wait would have ended.
+      // The clock creeps on while the new connection is made, so the hand-over
+      // to the new settings (a zero-delay timer) runs, and stops far short of
+      // the old attempt's 5000 ms CONNACK wait: only ending that wait at once
+      // lets the new connection through.
+      while (!publisher.isConnected && Date.now() - saved < 2000) {
+        await jest.advanceTimersByTimeAsync(10);
+        await realPause(5);
+      }
+      await waitFor(() => publisher.isConnected, 3000, 'a connection with the new settings');
       expect(Date.now() - saved).toBeLessThan(2000);
-      expect(bloc.status.state.phase).toBe('connected');
+      expect(publisher.status.state.phase).toBe('connected');
     } finally {
       sockets.forEach((s) => s.destroy());
       await new Promise((r) => silent.close(r));

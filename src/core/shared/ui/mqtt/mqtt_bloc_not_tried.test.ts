@@ -5,7 +5,7 @@
 // the settings say is stored is gone from the secret store. A socket that
 // counts the connections shows that nothing is sent, and that the attempt
 // follows once the settings are saved.
-import { createServer, type Server, type Socket } from 'net';
+import { createConnection, createServer, type Server, type Socket } from 'net';
 
 import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -18,10 +18,12 @@ import {
 import { setBlocObserver } from '@/core/state/bloc_observer';
 import { MemorySecretStore } from '@/platform/secret_store/secret_store';
 import { MemoryKeyValueStore } from '@/platform/storage/memory_key_value_store';
+import { waitFor } from '@/integration/wait_for';
 import { freePort } from '@/test_support/mosquitto';
 
 import { MqttBloc } from './mqtt_bloc';
 import { ConnetMqtt } from './mqtt_event';
+import { reconnectBackoff } from './reconnect_backoff';
 
 let server: Server;
 let port: number;
@@ -47,21 +49,34 @@ beforeEach(async () => {
   await PreferencesApp.init(new MemoryKeyValueStore());
   setBlocObserver({ onError: () => {} });
   setUncaughtErrorHandler(() => {});
+  // Every wait runs on a fake clock; the sockets are real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   bloc?.stop();
   bloc = undefined;
 });
 
 const broker = (): BrokerSettings => ({ ...defaultBrokerSettings(), host: '127.0.0.1', port });
 
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/**
+ * No connection came, not even after the longest wait a retry could take:
+ * the fake clock is moved past it, then a connection of the test's own
+ * comes in. The server takes connections in order, so one the publisher
+ * opened would be among them before it.
+ */
+async function noConnectionCame(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(reconnectBackoff.maxMs);
+  const marker = createConnection({ host: '127.0.0.1', port });
+  await new Promise((resolve) => marker.once('connect', resolve));
+  const isMarker = (s: Socket) => s.remotePort === marker.localPort;
+  await waitFor(() => sockets.some(isMarker), 5000, 'the marker connection');
+  const taken = sockets.map((s) => (isMarker(s) ? 'marker' : 'the publisher'));
+  marker.destroy();
+  sockets.splice(sockets.findIndex(isMarker), 1).forEach((s) => s.destroy());
+  expect(taken).toEqual(['marker']);
 }
 
 async function publisherOver(settings: BrokerSettingsCubit): Promise<MqttBloc> {
@@ -82,13 +97,12 @@ describe('a broker the publisher does not try', () => {
     expect(unasked.status.state.phase).toBe('notSetUp');
     unasked.stop();
     const publisher = await publisherOver(settings);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await noConnectionCame();
     expect(publisher.status.state.phase).toBe('notSetUp');
-    expect(sockets).toHaveLength(0);
 
     // Saved: tried at once, without waiting for the next reading.
     await settings.save(broker());
-    await until(() => sockets.length === 1);
+    await waitFor(() => sockets.length === 1, 5000, 'the attempt');
     expect(publisher.status.state.phase).toBe('connecting');
   });
 
@@ -99,14 +113,13 @@ describe('a broker the publisher does not try', () => {
     // A restored backup: the settings say a password is stored; the secret store has none.
     await secrets.remove(brokerPasswordKey);
     const publisher = await publisherOver(settings);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await noConnectionCame();
     expect(publisher.status.state.phase).toBe('passwordMissing');
     expect(settings.state).toMatchObject({ hasPassword: true, passwordMissing: true });
-    expect(sockets).toHaveLength(0);
 
     await settings.save(settings.settings, 'Pa55-word');
     expect(settings.state).toMatchObject({ hasPassword: true, passwordMissing: false });
-    await until(() => sockets.length === 1);
+    await waitFor(() => sockets.length === 1, 5000, 'the attempt');
     expect(publisher.status.state.phase).toBe('connecting');
   });
 });
