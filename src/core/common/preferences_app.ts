@@ -13,11 +13,9 @@ const defaultTopic = '';
 
 export class PreferencesApp {
   private static store: KeyValueStore | undefined;
+  // What the store holds, read once: the intake asks at every reading, and
+  // only this class writes the entry.
   private static memoryTopic = defaultTopic;
-  // What the getter gives: read from the store once, at init, then kept with
-  // every write. Each reading and each publication asks, and a store read
-  // (MMKV on the phones) makes a new string each time.
-  private static current = defaultTopic;
   private static readonly topicListeners = new Set<(topic: string) => void>();
 
   private constructor() {}
@@ -33,21 +31,21 @@ export class PreferencesApp {
     if (problem) {
       opened.remove(topicKey);
       devWarn(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
+    } else if (stored !== undefined) {
+      PreferencesApp.memoryTopic = stored;
     }
-    PreferencesApp.current = (problem ? undefined : stored) ?? PreferencesApp.memoryTopic;
     return opened;
   }
 
   /** The stored topic, else the in-memory one. */
   static get topic(): string {
     PreferencesApp.openStore();
-    return PreferencesApp.current;
+    return PreferencesApp.memoryTopic;
   }
 
   static set topic(value: string) {
     const store = PreferencesApp.openStore();
     PreferencesApp.memoryTopic = value;
-    PreferencesApp.current = value;
     store.setString(topicKey, value);
     for (const listener of PreferencesApp.topicListeners) listener(value);
   }
@@ -56,7 +54,6 @@ export class PreferencesApp {
   static clearTopic(): void {
     const store = PreferencesApp.openStore();
     PreferencesApp.memoryTopic = defaultTopic;
-    PreferencesApp.current = defaultTopic;
     store.remove(topicKey);
     for (const listener of PreferencesApp.topicListeners) listener(defaultTopic);
   }
@@ -71,7 +68,6 @@ export class PreferencesApp {
   static resetForTests(): void {
     PreferencesApp.store = undefined;
     PreferencesApp.memoryTopic = defaultTopic;
-    PreferencesApp.current = defaultTopic;
   }
 
   private static openStore(): KeyValueStore {
