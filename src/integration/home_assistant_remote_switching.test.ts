@@ -236,13 +236,36 @@ async function dropLine(topic: string, from: number): Promise<string> {
   return line()!;
 }
 
+/**
+ * The demo's readings and the app's pauses run on a fake clock (from
+ * `useFakeTimersForPacing`); the broker's I/O goes on in real time. Moves
+ * the clock a reading at a time until `condition`, never while the
+ * publisher's attempt is under way: moving it under one would time its
+ * CONNACK out.
+ */
+async function advanceUntil(condition: () => boolean, what: string): Promise<void> {
+  const from = Date.now();
+  while (!condition()) {
+    if (Date.now() - from > 30_000) throw new Error(`Not within 30 s of the clock: ${what}`);
+    await waitFor(() => mqtt.status.state.phase !== 'connecting', 5000, 'the attempt to end');
+    await jest.advanceTimersByTimeAsync(100);
+  }
+}
+
+function useFakeTimersForPacing(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
 describe('switching loads from Home Assistant', () => {
   it('declares the allowed pump as a switch; an ON command switches the demo and the state follows its next reading', async () => {
     turnOn();
     const hub = await watch('homeassistant/#');
     const states = await watch(stateTopic);
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
-    await waitFor(() => hub.received.some((p) => p.topic === pumpSwitchConfig), 10_000, 'config');
+    // Connected with the pump in the snapshot: its config has gone out.
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
+    await waitFor(() => hub.received.some((p) => p.topic === pumpSwitchConfig), 5000, 'config');
     const config = JSON.parse(text(hub.received.find((p) => p.topic === pumpSwitchConfig)!));
     expect(checkDiscoveryConfig('switch', config, stateTopic).problems).toEqual([]);
     expect(config.command_topic).toBe(pumpCommands);
@@ -260,12 +283,14 @@ describe('switching loads from Home Assistant', () => {
 
     const written = controller.receivedCommands.length;
     await command(pumpCommands, 'ON');
-    await waitFor(() => controller.switchState('bomb') === true, 5000, 'the pump on');
+    await advanceUntil(() => controller.switchState('bomb') === true, 'the pump on');
     expect(controller.receivedCommands.slice(written, written + 2)).toEqual(['pause', 'bomb']);
     // Nothing shown ahead: the snapshot still has the pump off until the controller says otherwise.
     expect(pumpInSnapshot()).toBe(false);
     expect(states.received.some((p) => pumpInState(p) === true)).toBe(false);
-    await waitFor(() => states.received.some((p) => pumpInState(p) === true), 10_000, 'pump on');
+    // The state goes with the reading that shows the pump on.
+    await advanceUntil(() => pumpInSnapshot() === true, 'a reading of the pump on');
+    await waitFor(() => states.received.some((p) => pumpInState(p) === true), 5000, 'pump on');
     expect(controller.receivedCommands.slice(written, written + 3)).toEqual([
       'pause',
       'bomb',
@@ -336,20 +361,21 @@ describe('switching loads from Home Assistant', () => {
 
   it('carries out a command with expiry left, the seconds the broker passed on reaching the check', async () => {
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     const arrived: { topic: string; expirySeconds?: number }[] = [];
     stops.push(
       mqtt.onMessage(({ topic, expirySeconds }) => arrived.push({ topic, expirySeconds })),
     );
     await command(pumpCommands, 'ON', { expirySeconds: 30 });
-    await waitFor(() => controller.switchState('bomb') === true, 5000, 'the pump on');
+    await advanceUntil(() => controller.switchState('bomb') === true, 'the pump on');
     const expiry = arrived.find((m) => m.topic === pumpCommands)?.expirySeconds;
     // What is left of it when the broker handed it over, in whole seconds.
     expect(expiry).toBeGreaterThanOrEqual(29);
     expect(expiry).toBeLessThanOrEqual(30);
-    await waitFor(() => commands.state.events.length === 2, 10_000, 'the confirmation');
+    await advanceUntil(() => commands.state.events.length === 2, 'the confirmation');
     expect(logLines.filter((l) => l.includes('dropped'))).toEqual([]);
     expect(holderErrors).toEqual([]);
   }, 30_000);
@@ -360,7 +386,7 @@ describe('switching loads from Home Assistant', () => {
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
     await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     controller.ignoreSwitchCommands(1);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeTimersForPacing();
     const written = controller.receivedCommands.length;
     await command(pumpCommands, 'ON');
     await waitFor(() => commands.state.events.length === 1, 5000, 'the command taken');
