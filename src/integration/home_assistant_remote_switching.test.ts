@@ -142,6 +142,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A case that failed midway can leave the app's pauses waiting on the fake clock.
+  if (onFakeClock) await jest.advanceTimersByTimeAsync(5000);
+  onFakeClock = false;
   jest.useRealTimers();
   stops.forEach((stop) => stop());
   await stopDemoRegistry(demo);
@@ -252,8 +255,11 @@ async function advanceUntil(condition: () => boolean, what: string): Promise<voi
   }
 }
 
+let onFakeClock = false;
+
 function useFakeTimersForPacing(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  onFakeClock = true;
 }
 
 describe('switching loads from Home Assistant', () => {
@@ -313,9 +319,10 @@ describe('switching loads from Home Assistant', () => {
     const written = controller.receivedCommands.length;
     let from = logLines.length;
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     expect(await dropLine(pumpCommands, from)).toMatch(/retained on the broker/);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     from = logLines.length;
     await command(lightsCommands, 'ON');
     expect(await dropLine(lightsCommands, from)).toMatch(/not allowed/);
@@ -337,7 +344,9 @@ describe('switching loads from Home Assistant', () => {
 
   it('never acts later on a command sent while the app was away from the broker, even with an expiry', async () => {
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected, 'connected');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
     const written = controller.receivedCommands.length;
     mqtt.state.client!.disconnect();
@@ -345,7 +354,7 @@ describe('switching loads from Home Assistant', () => {
     await command(pumpCommands, 'ON');
     // The next reading connects again: a clean session, so nothing was kept for it.
     const logFrom = broker.log().length;
-    await waitFor(() => mqtt.isConnected, 10_000, 'connected again');
+    await advanceUntil(() => mqtt.isConnected, 'connected again');
     await waitFor(
       () => appSubscriptions(logFrom).at(-1)?.includes(`${commandFilter} QoS 1`) ?? false,
     );
@@ -382,11 +391,11 @@ describe('switching loads from Home Assistant', () => {
 
   it('reports after 10 s a command the controller does not carry out', async () => {
     turnOn();
-    await connectAndListenToDemo(manager);
-    await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
-    controller.ignoreSwitchCommands(1);
     useFakeTimersForPacing();
+    await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
+    await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
+    controller.ignoreSwitchCommands(1);
     const written = controller.receivedCommands.length;
     await command(pumpCommands, 'ON');
     await waitFor(() => commands.state.events.length === 1, 5000, 'the command taken');
@@ -409,7 +418,9 @@ describe('switching loads from Home Assistant', () => {
   it('with remote switching off subscribes to the status only (and the old configs), with discovery off to nothing', async () => {
     turnOn();
     const hub = await watch('homeassistant/#');
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
 
     discovery.save({ enabled: true, prefix: 'homeassistant', remoteSwitching: false });
@@ -435,7 +446,7 @@ describe('switching loads from Home Assistant', () => {
     // Discovery off: a new connection, which subscribes to nothing.
     const logFrom = broker.log().length;
     discovery.save({ enabled: false, prefix: 'homeassistant' });
-    await waitFor(() => mqtt.isConnected, 10_000, 'connected again');
+    await advanceUntil(() => mqtt.isConnected, 'connected again');
     await waitFor(() => broker.log().slice(logFrom).includes('New client connected'), 5000);
     // A marker subscription of the test's own on the new connection: the app
     // subscribes as it connects, so anything of its own would come before it.
