@@ -28,6 +28,15 @@ describe('PreferencesApp topic', () => {
     expect(PreferencesApp.topic).toBe('motorhome/demo/controller-1');
   });
 
+  it('reads the store once, at init, not at every reading', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setString('topic', 'motorhome/demo/controller-1');
+    await PreferencesApp.init(store);
+    const reads = jest.spyOn(store, 'getString');
+    for (let i = 0; i < 3; i++) expect(PreferencesApp.topic).toBe('motorhome/demo/controller-1');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('falls back to the in-memory topic when the stored entry is gone', async () => {
     const store = new MemoryKeyValueStore();
     await PreferencesApp.init(store);

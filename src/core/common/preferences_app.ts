@@ -13,6 +13,8 @@ const defaultTopic = '';
 
 export class PreferencesApp {
   private static store: KeyValueStore | undefined;
+  // What the store holds, read once: the intake asks at every reading, and
+  // only this class writes the entry.
   private static memoryTopic = defaultTopic;
   private static readonly topicListeners = new Set<(topic: string) => void>();
 
@@ -29,13 +31,16 @@ export class PreferencesApp {
     if (problem) {
       opened.remove(topicKey);
       devWarn(`stored topic ${logText(stored!, 200)} forgotten: ${problem}`);
+    } else if (stored !== undefined) {
+      PreferencesApp.memoryTopic = stored;
     }
     return opened;
   }
 
   /** The stored topic, else the in-memory one. */
   static get topic(): string {
-    return PreferencesApp.openStore().getString(topicKey) ?? PreferencesApp.memoryTopic;
+    PreferencesApp.openStore();
+    return PreferencesApp.memoryTopic;
   }
 
   static set topic(value: string) {

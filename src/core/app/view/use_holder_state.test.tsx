@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { Cubit } from '@/core/state';
 
-import { useHolderState } from './use_holder_state';
+import { KeyedChanges } from './keyed_changes';
+import { useHolderState, useKeyedSelection } from './use_holder_state';
 
 class Counter extends Cubit<number> {
   constructor(start: number) {
@@ -58,5 +59,82 @@ describe('useHolderState', () => {
     act(() => second.set(21));
     expect(screen.getByText('count 21')).toBeOnTheScreen();
     expect(watchedSecond.subscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Two figures under keys 'a' and 'b': a state tells the key of each that changed.
+class Pair extends Cubit<{ a: number; b: number }> {
+  constructor() {
+    super('Pair', { a: 0, b: 0 });
+  }
+  set(next: { a: number; b: number }): void {
+    this.emit(next);
+  }
+}
+
+const pairKeys = () =>
+  jest.fn((before: Pair['state'], after: Pair['state'], changed: (key: string) => void) => {
+    if (before.a !== after.a) changed('a');
+    if (before.b !== after.b) changed('b');
+  });
+
+function Figure(props: { changes: KeyedChanges<{ a: number; b: number }>; part: 'a' | 'b' }) {
+  const { part } = props;
+  const value = useKeyedSelection(props.changes, part, (state) => state[part]);
+  return <Text>{`${part} ${value}`}</Text>;
+}
+
+describe('useKeyedSelection', () => {
+  it('asks only the part a state changed, through one subscription to the holder', () => {
+    const holder = new Pair();
+    const subscribe = jest.spyOn(holder, 'subscribe');
+    const changedKeys = pairKeys();
+    const changes = new KeyedChanges(holder, changedKeys);
+    const asked: string[] = [];
+    const ask = (part: 'a' | 'b') => (state: { a: number; b: number }) => {
+      asked.push(part);
+      return state[part];
+    };
+    function Asked(props: { part: 'a' | 'b' }) {
+      return (
+        <Text>{`${props.part} ${useKeyedSelection(changes, props.part, ask(props.part))}`}</Text>
+      );
+    }
+    render(
+      <>
+        <Asked part="a" />
+        <Asked part="b" />
+      </>,
+    );
+    asked.length = 0;
+
+    act(() => holder.set({ a: 1, b: 0 }));
+    expect(screen.getByText('a 1')).toBeOnTheScreen();
+    expect(new Set(asked)).toEqual(new Set(['a']));
+    asked.length = 0;
+    act(() => holder.set({ a: 1, b: 2 }));
+    expect(screen.getByText('b 2')).toBeOnTheScreen();
+    expect(new Set(asked)).toEqual(new Set(['b']));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    // The last listener gone, the holder's states are no longer looked at.
+    screen.unmount();
+    changedKeys.mockClear();
+    holder.set({ a: 3, b: 3 });
+    expect(changedKeys).not.toHaveBeenCalled();
+  });
+
+  it('shows what changed while nobody listened, and follows a new key', () => {
+    const holder = new Pair();
+    const changes = new KeyedChanges(holder, pairKeys());
+    render(<Figure changes={changes} part="a" />);
+    screen.unmount();
+    holder.set({ a: 5, b: 6 });
+
+    render(<Figure changes={changes} part="a" />);
+    expect(screen.getByText('a 5')).toBeOnTheScreen();
+    screen.rerender(<Figure changes={changes} part="b" />);
+    act(() => holder.set({ a: 5, b: 7 }));
+    expect(screen.getByText('b 7')).toBeOnTheScreen();
   });
 });

@@ -3,10 +3,13 @@
 //
 //   const config = useHolderState(useProvidedHolder(ConfigCubit));
 //   const value = useHolderSelection(telemetry, (state) => valueOf(state, name), same);
+//   const figure = useKeyedSelection(changes, key, (state) => figureOf(state, key), same);
 import { useCallback, useSyncExternalStore } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { StateHolder } from '@/core/state';
+
+import type { KeyedChanges } from './keyed_changes';
 
 function useSubscription<S>(holder: StateHolder<S>): (onChange: () => void) => () => void {
   // One subscription per holder: a new function each render would make React
@@ -36,5 +39,24 @@ export function useHolderSelection<S, T>(
 ): T {
   const subscribe = useSubscription(holder);
   const current = () => holder.state;
+  return useSyncExternalStoreWithSelector(subscribe, current, current, select, same);
+}
+
+/**
+ * As `useHolderSelection`, but `select` runs only after the states that
+ * `changes` says changed the part named `key`: a reading asks the one card
+ * that shows it, not every card of the screen.
+ */
+export function useKeyedSelection<S, T>(
+  changes: KeyedChanges<S>,
+  key: string,
+  select: (state: S) => T,
+  same?: (before: T, after: T) => boolean,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => changes.subscribe(key, onChange),
+    [changes, key],
+  );
+  const current = () => changes.holder.state;
   return useSyncExternalStoreWithSelector(subscribe, current, current, select, same);
 }

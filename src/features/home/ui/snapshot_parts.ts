@@ -103,3 +103,41 @@ export function sameFigure(before: Sensor | undefined, after: Sensor | undefined
 export function sameSwitchState(before: Sensor | undefined, after: Sensor | undefined): boolean {
   return before?.name === after?.name && before?.enabled === after?.enabled;
 }
+
+/** The key of a group's place on the screen: its section follows it. */
+export function groupKey(index: number): string {
+  return `${index}`;
+}
+
+/** The key of a sensor's place in its group: its card follows it. */
+export function sensorKey(group: number, index: number): string {
+  return `${group}:${index}`;
+}
+
+/**
+ * Each place whose group or sensor differs between two states. The merge
+ * keeps every group and sensor a reading did not change the same object, so
+ * identity tells: a reading names its group and its sensor, nothing else.
+ */
+export function changedPlaces(
+  before: DataReceivedState,
+  after: DataReceivedState,
+  changed: (key: string) => void,
+): void {
+  const was = before.dataReceived?.data ?? [];
+  const now = after.dataReceived?.data ?? [];
+  if (was === now) return;
+  for (let group = 0; group < Math.max(was.length, now.length); group++) {
+    const a = was[group];
+    const b = now[group];
+    if (a === b) continue;
+    changed(groupKey(group));
+    // Another group in this place: each of its cards looks again.
+    const sameGroup = a !== undefined && b !== undefined && a.type === b.type;
+    const aSensors = a?.sensors ?? [];
+    const bSensors = b?.sensors ?? [];
+    for (let sensor = 0; sensor < Math.max(aSensors.length, bSensors.length); sensor++) {
+      if (!sameGroup || aSensors[sensor] !== bSensors[sensor]) changed(sensorKey(group, sensor));
+    }
+  }
+}

@@ -1,14 +1,15 @@
 // What one reading redraws on the home screen: the figures on the card of its
 // sensor, never the card's frame, its section, the other cards nor the parts
-// of the screen that follow other holders; and it builds no number
-// formatter. On a cheap phone every redraw is paid for at the controller's
-// rate.
+// of the screen that follow other holders; it asks no other card nor section
+// whether its part changed; and it builds no number formatter. On a cheap
+// phone every redraw is paid for at the controller's rate.
 import { renderTracker } from '@/test_support/render_tracker';
 
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { controllerChunk, setUpHome, type HomeHarness } from '@/features/home/ui/home_test_support';
+import * as snapshotParts from '@/features/home/ui/snapshot_parts';
 
 import { HomeScreen } from './home_screen';
 
@@ -72,6 +73,17 @@ function formattersBuilt(): () => number {
   return () => constructed.mock.calls.length + numberTexts.mock.calls.length;
 }
 
+/** The sensors whose cards and the groups whose sections looked at the new state. */
+function partsAsked(): () => { cards: string[]; sections: string[] } {
+  const cards = jest.spyOn(snapshotParts, 'sensorAt');
+  const sections = jest.spyOn(snapshotParts, 'groupOutline');
+  const distinct = (names: string[]) => [...new Set(names)].sort();
+  return () => ({
+    cards: distinct(cards.mock.calls.map(([, , , name]) => name)),
+    sections: distinct(sections.mock.calls.map(([, , type]) => type)),
+  });
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('HomeScreen, one reading', () => {
@@ -127,11 +139,13 @@ describe('HomeScreen, one reading', () => {
       const harness = await homeWithFirstRound(language);
       renderTracker.reset();
       const built = formattersBuilt();
+      const asked = partsAsked();
 
       await feed(harness, reading);
 
       expect(redrawn()).toEqual({ ...none, ...expected });
       expect(built()).toBe(0);
+      expect(asked()).toEqual({ cards: [reading.sensor], sections: [reading.type] });
       // Memoised, not frozen: the new reading is on the screen.
       shows();
     },

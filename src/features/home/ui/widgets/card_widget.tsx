@@ -3,12 +3,12 @@
 // pauses the controller's messages and opens the sensor configuration screen.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
+import { useHolderState } from '@/core/app/view/use_holder_state';
 import { toSensorTitle } from '@/core/common/helpers';
 import { navegarMapaFadeIn } from '@/core/common/navegar_fadein';
 import { cardWidthFor, useResponsive, type Responsive } from '@/core/config/responsive';
@@ -18,12 +18,12 @@ import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { tankLevelOf } from '@/core/shared/domain/tank_level';
 import { SelectSensorEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { DepositosBloc } from '@/core/shared/ui/depositos/depositos_bloc';
 import { useL10n } from '@/l10n/l10n_context';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { PauseListeningEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { sensorReadingText } from '@/features/home/ui/sensor_value_text';
+import { useSensorAt } from '@/features/home/ui/snapshot_changes';
 import { sameFigure, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { AlarmCardMark } from '@/features/alarms/ui/widgets/alarm_card_mark';
 import { TankFigures } from '@/features/home/ui/widgets/tank_figures';
@@ -31,6 +31,7 @@ import { tankLevelText } from '@/features/home/ui/tank_level_text';
 
 import { TankSparkline } from '@/features/history/ui/tank_sparkline';
 
+import { cardLayoutBoundary } from './card_layout_boundary';
 import { SensorImage } from './sensor_image';
 import { TankGauge } from './tank_gauge';
 
@@ -62,15 +63,7 @@ function useCardSensor(
   props: CardWidgetProps,
   same: (before: Sensor | undefined, after: Sensor | undefined) => boolean,
 ): Sensor | undefined {
-  const { name, index, group } = props;
-  return useHolderSelection(
-    useProvidedHolder(DataReceivedBloc),
-    useCallback(
-      (state: DataReceivedState) => sensorAt(state, group, index, name),
-      [group, index, name],
-    ),
-    same,
-  );
+  return useSensorAt(useProvidedHolder(DataReceivedBloc), props, same);
 }
 
 // The frame (the card, its title, image and sparkline) follows the sensor's
@@ -94,7 +87,10 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
     const radius = theme.roundness * 3;
     return {
       width,
-      card: { width, height: r.dp(cardSize.height), margin: cardMargin(r) },
+      card: [
+        { width, height: r.dp(cardSize.height), margin: cardMargin(r) },
+        cardLayoutBoundary.frame,
+      ],
       ripple: { borderRadius: radius },
       content: [styles.content, { height: r.dp(cardSize.height), padding: r.dp(space.tight) }],
     };
@@ -109,7 +105,7 @@ export const CardWidget = memo(function CardWidgetView(props: CardWidgetProps): 
   };
 
   return (
-    <Card style={frame.card}>
+    <Card style={frame.card} contentStyle={cardLayoutBoundary.content}>
       <TouchableRipple
         testID={`sensor-card-${name}`}
         accessibilityRole="button"

@@ -3,19 +3,13 @@
 // in their card and in how the cards of a row are spread. A section lays out
 // its group's sensors by name: a reading, which changes a figure, redraws the
 // card that shows it, never the section; a unit the user changes redraws it.
-import React, { Fragment, memo, useCallback, useMemo } from 'react';
+import React, { Fragment, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderSelection } from '@/core/app/view/use_holder_state';
-import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import {
-  groupOutline,
-  sameGroupOutline,
-  type CardOutline,
-  type GroupPlace,
-} from '@/features/home/ui/snapshot_parts';
+import { useGroupOutline } from '@/features/home/ui/snapshot_changes';
+import type { CardOutline, GroupPlace } from '@/features/home/ui/snapshot_parts';
 
 import { SectionHeading } from './section_heading';
 
@@ -41,11 +35,7 @@ export const SensorSection = memo(function SensorSection(
 ): React.JSX.Element {
   const { index, type, renderCard, spread } = props;
   const telemetry = useProvidedHolder(DataReceivedBloc);
-  const cards = useHolderSelection(
-    telemetry,
-    useCallback((state: DataReceivedState) => groupOutline(state, index, type), [index, type]),
-    sameGroupOutline,
-  );
+  const cards = useGroupOutline(telemetry, index, type);
   const group = useMemo(() => ({ index, type }), [index, type]);
   const cardsStyle = useMemo(() => [styles.cards, { justifyContent: spread }], [spread]);
   return (

@@ -2,12 +2,11 @@
 // changes its own look on a tap; it shows the new state once the telemetry
 // holder emits the snapshot changed by the status event.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
-import { useHolderSelection } from '@/core/app/view/use_holder_state';
 import { toSensorTitle } from '@/core/common/helpers';
 import { appColors } from '@/core/config/colors';
 import { cardWidthFor, useResponsive } from '@/core/config/responsive';
@@ -15,11 +14,11 @@ import { iconSize, radius, space, textSize } from '@/core/config/sizes';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import { StatusChangeEvent } from '@/core/shared/ui/data_received/data_received_event';
 import { DataReceivedBloc } from '@/core/shared/ui/data_received/data_received_bloc';
-import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
 import { fillText } from '@/l10n/feature_texts/controller_link_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import { snackBarKeyHome } from '@/features/home/ui/home_snack_bar';
-import { sameSwitchState, sensorAt, type GroupPlace } from '@/features/home/ui/snapshot_parts';
+import { useSensorAt } from '@/features/home/ui/snapshot_changes';
+import { sameSwitchState, type GroupPlace } from '@/features/home/ui/snapshot_parts';
 import { BluetoothManagerBloc } from '@/features/bluetooth/ui/bloc/bluetooth_manager_bloc';
 import { ChangeSwitchStateEvent } from '@/features/bluetooth/ui/bloc/bluetooth_manager_event';
 import { switchDeviceWord } from '@/l10n/fixed_texts';
@@ -91,15 +90,7 @@ export const SwitchesCardWidget = memo(function SwitchesCardWidgetState(props: {
   /** The group's place in the snapshot. */
   group: GroupPlace;
 }): React.JSX.Element | null {
-  const { name, index, group } = props;
-  const sensor = useHolderSelection(
-    useProvidedHolder(DataReceivedBloc),
-    useCallback(
-      (state: DataReceivedState) => sensorAt(state, group, index, name),
-      [group, index, name],
-    ),
-    sameSwitchState,
-  );
+  const sensor = useSensorAt(useProvidedHolder(DataReceivedBloc), props, sameSwitchState);
   const toggleSwitch = useToggleSwitch();
   const l10n = useL10n();
   const on = sensor?.enabled ?? false;
