@@ -22,12 +22,17 @@ export function byTestId(page: Page, testId: string): Locator {
   return page.locator(`[data-testid="${testId}"]`);
 }
 
-/** Opens the app and waits until it has drawn its first screen. */
+/**
+ * Opens the app and waits until it has drawn its first screen itself (not
+ * the picture of it a first visit's page carries until then).
+ */
 export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, null, {
-    timeout: appStartTimeoutMs,
-  });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+    null,
+    { timeout: appStartTimeoutMs },
+  );
 }
 
 /** The Bluetooth start screen, whichever of its bodies it shows. */

@@ -17,6 +17,7 @@ import { csvExportJourney } from './journeys/csv_export';
 import { accessibilityJourney } from './journeys/accessibility';
 import { browserHistoryJourney } from './journeys/browser_history';
 import { deferredScreensJourney } from './journeys/deferred_screens';
+import { firstPaintJourney } from './journeys/first_paint';
 import { firstRunJourney, restartAfterFirstRunJourney } from './journeys/first_run';
 import { brokerSettingsJourney } from './journeys/broker_settings';
 import { alarmsJourney } from './journeys/alarms';
@@ -37,6 +38,7 @@ import { startStaticServer } from './static_server';
 
 const journeys: readonly Journey[] = [
   firstRunJourney,
+  firstPaintJourney,
   restartAfterFirstRunJourney,
   homeJourney,
   scrollingJourney,

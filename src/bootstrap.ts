@@ -20,6 +20,7 @@ import { HistoryRecorder } from './features/history/data/history_recorder';
 import { setup } from './injection_container';
 import { loadEnvAssetText } from './platform/env_asset/env_asset';
 import { appLifecycle } from './platform/lifecycle/app_lifecycle';
+import { nextTask } from './platform/main_thread/main_thread';
 import {
   installFrameworkErrorHook,
   installUncaughtErrorHooks,
@@ -54,14 +55,21 @@ async function body(builder: RootBuilder): Promise<void> {
   // B2: React Native binds to the platform when the bundle loads; nothing to wait for.
   // B3 to B5
   await startCore();
+  // Each step below in a task of its own in the browser, so the page stays
+  // responsive while the app starts (elsewhere they go on at once).
+  await nextTask();
   // B6
   const holders = provideHolders();
+  await nextTask();
   // B7
   const root = await builder();
+  await nextTask();
   // B8
   startUserInterface(holders.wrap(root));
+  await nextTask();
   // Alarms are watched whichever screen is shown.
   sl.get(AlarmSupervisor).start();
+  await nextTask();
   // And with the app in the background while a controller link is up.
   sl.get(BackgroundMonitor).start();
   // Publishes only while Home Assistant discovery is on.

@@ -17,6 +17,7 @@ import { contentMaxWidth } from '@/core/config/responsive';
 import { initialRouteName, routeNames, routes } from '@/core/config/routes_config';
 import { routePaths } from '@/core/config/route_names';
 import { browserHistoryLinking } from '@/platform/browser_history/browser_history';
+import { initialSafeAreaMetrics } from '@/platform/safe_area/safe_area';
 import { ConfigCubit } from '@/core/shared/ui/config/config_cubit';
 
 import { AppShell } from './app_shell';
@@ -35,9 +36,10 @@ export function App(): React.JSX.Element {
   const [initialScreen] = useState(
     () => routes[config.firstTime === true ? '/select_protocol' : '/splash_bluetooth'],
   );
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppShell locale={config.locale} themeMode={config.themeMode}>
           <AppNavigator initialScreen={initialScreen} />
         </AppShell>
