@@ -424,38 +424,66 @@ describe('Home Assistant discovery with the demo controller', () => {
     controller.setRate(10);
     const states = await subscribe(stateTopic);
     const availability = await subscribe(availabilityTopic);
-    const arrivals: number[] = [];
-    const counted = () => {
-      while (arrivals.length < states.received.length) arrivals.push(Date.now());
-    };
+    // When each state went out, by the clock the readings and the waits run on.
+    const sentAt: number[] = [];
+    const publishPlain = mqtt.publishPlain.bind(mqtt);
+    jest.spyOn(mqtt, 'publishPlain').mockImplementation((publication) => {
+      const sent = publishPlain(publication);
+      if (sent && publication.topic === stateTopic) sentAt.push(Date.now());
+      return sent;
+    });
+    // When the snapshot first shows the pump on.
+    let pumpShownAt = 0;
+    const pumpOn = () =>
+      telemetry.state.dataReceived?.data
+        .find((d) => d.type === 'switches')
+        ?.sensors.find((s) => s.name === 'bomb')?.enabled === true;
+    const unsubscribe = telemetry.subscribe(() => {
+      if (pumpShownAt === 0 && pumpOn()) pumpShownAt = Date.now();
+    });
+    // The readings and the publisher's waits run on a fake clock; the
+    // broker's I/O goes on in real time underneath.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await connectAndListenToDemo(manager);
-    const until = Date.now() + 11_000;
-    // The switch goes on mid-way, and its state with it.
-    let switched = false;
-    await waitFor(
-      () => {
-        counted();
-        if (!switched && Date.now() > until - 8000) {
-          controller.set('bomb', 1);
-          switched = true;
-        }
-        return Date.now() > until;
-      },
-      12_000,
-      'eleven seconds of readings',
-    );
-    counted();
+    // The first readings connect the publisher, and the first state goes out.
+    // The clock moves only while no attempt is under way: moving it under one
+    // would time its CONNACK out.
+    for (let step = 0; step < 50 && sentAt.length === 0; step++) {
+      await waitFor(() => mqtt.status.state.phase !== 'connecting', 5000, 'the attempt to end');
+      if (sentAt.length === 0) await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(sentAt).toHaveLength(1);
+    const start = Date.now();
+    let switchedAt = 0;
+    // 11 s of readings; the switch goes on mid-way, and its state with it.
+    while (Date.now() - start < 11_000) {
+      if (switchedAt === 0 && Date.now() - start >= 3000) {
+        controller.set('bomb', 1);
+        switchedAt = Date.now();
+      }
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    unsubscribe();
+    await waitFor(() => states.received.length >= sentAt.length, 5000, 'every state sent');
+    expect(states.received).toHaveLength(sentAt.length);
     const switchesOf = (p: ReceivedPublish) =>
       JSON.stringify(
         Object.entries(sensorsInState(p)).filter(([key]) => key.startsWith('switches/')),
       );
     const gaps = states.received.slice(1).map((p, i) => ({
-      ms: arrivals[i + 1] - arrivals[i],
+      at: sentAt[i + 1],
+      ms: sentAt[i + 1] - sentAt[i],
       switched: switchesOf(p) !== switchesOf(states.received[i]),
     }));
-    expect(gaps.filter((g) => g.switched)).toHaveLength(1);
-    // Timers and delivery may each be a little late, never early.
-    for (const gap of gaps.filter((g) => !g.switched)) expect(gap.ms).toBeGreaterThan(4800);
+    const switched = gaps.filter((g) => g.switched);
+    expect(switched).toHaveLength(1);
+    // The switch's state goes with the reading that shows it, not at the next turn.
+    expect(pumpShownAt).toBeGreaterThan(switchedAt);
+    expect(switched[0].at).toBe(pumpShownAt);
+    // The demo's values change all the time: the next state goes as soon as it is due.
+    const paced = gaps.filter((g) => !g.switched);
+    expect(paced.length).toBeGreaterThan(0);
+    for (const gap of paced) expect(gap.ms).toBe(5000);
     // 11 s of readings at ten a second: a state at the start, about two more, the switch.
     expect(states.received.length).toBeLessThanOrEqual(5);
     expect(controller.sentMessages.length).toBeGreaterThan(80);
@@ -467,7 +495,7 @@ describe('Home Assistant discovery with the demo controller', () => {
       5000,
       'the availability cleared',
     );
-  }, 20_000);
+  });
 
   it('with discovery off, the broker gets only the length-prefixed snapshot texts on the topic, and no Will', async () => {
     const logFrom = broker.log().length;

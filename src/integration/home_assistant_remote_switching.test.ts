@@ -142,6 +142,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A case that failed midway can leave the app's pauses waiting on the fake clock.
+  if (onFakeClock) await jest.advanceTimersByTimeAsync(5000);
+  onFakeClock = false;
   jest.useRealTimers();
   stops.forEach((stop) => stop());
   await stopDemoRegistry(demo);
@@ -236,13 +239,39 @@ async function dropLine(topic: string, from: number): Promise<string> {
   return line()!;
 }
 
+/**
+ * The demo's readings and the app's pauses run on a fake clock (from
+ * `useFakeTimersForPacing`); the broker's I/O goes on in real time. Moves
+ * the clock a reading at a time until `condition`, never while the
+ * publisher's attempt is under way: moving it under one would time its
+ * CONNACK out.
+ */
+async function advanceUntil(condition: () => boolean, what: string): Promise<void> {
+  const from = Date.now();
+  while (!condition()) {
+    if (Date.now() - from > 30_000) throw new Error(`Not within 30 s of the clock: ${what}`);
+    await waitFor(() => mqtt.status.state.phase !== 'connecting', 5000, 'the attempt to end');
+    await jest.advanceTimersByTimeAsync(100);
+  }
+}
+
+let onFakeClock = false;
+
+function useFakeTimersForPacing(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  onFakeClock = true;
+}
+
 describe('switching loads from Home Assistant', () => {
   it('declares the allowed pump as a switch; an ON command switches the demo and the state follows its next reading', async () => {
     turnOn();
     const hub = await watch('homeassistant/#');
     const states = await watch(stateTopic);
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
-    await waitFor(() => hub.received.some((p) => p.topic === pumpSwitchConfig), 10_000, 'config');
+    // Connected with the pump in the snapshot: its config has gone out.
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
+    await waitFor(() => hub.received.some((p) => p.topic === pumpSwitchConfig), 5000, 'config');
     const config = JSON.parse(text(hub.received.find((p) => p.topic === pumpSwitchConfig)!));
     expect(checkDiscoveryConfig('switch', config, stateTopic).problems).toEqual([]);
     expect(config.command_topic).toBe(pumpCommands);
@@ -260,12 +289,14 @@ describe('switching loads from Home Assistant', () => {
 
     const written = controller.receivedCommands.length;
     await command(pumpCommands, 'ON');
-    await waitFor(() => controller.switchState('bomb') === true, 5000, 'the pump on');
+    await advanceUntil(() => controller.switchState('bomb') === true, 'the pump on');
     expect(controller.receivedCommands.slice(written, written + 2)).toEqual(['pause', 'bomb']);
     // Nothing shown ahead: the snapshot still has the pump off until the controller says otherwise.
     expect(pumpInSnapshot()).toBe(false);
     expect(states.received.some((p) => pumpInState(p) === true)).toBe(false);
-    await waitFor(() => states.received.some((p) => pumpInState(p) === true), 10_000, 'pump on');
+    // The state goes with the reading that shows the pump on.
+    await advanceUntil(() => pumpInSnapshot() === true, 'a reading of the pump on');
+    await waitFor(() => states.received.some((p) => pumpInState(p) === true), 5000, 'pump on');
     expect(controller.receivedCommands.slice(written, written + 3)).toEqual([
       'pause',
       'bomb',
@@ -288,9 +319,10 @@ describe('switching loads from Home Assistant', () => {
     const written = controller.receivedCommands.length;
     let from = logLines.length;
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     expect(await dropLine(pumpCommands, from)).toMatch(/retained on the broker/);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     from = logLines.length;
     await command(lightsCommands, 'ON');
     expect(await dropLine(lightsCommands, from)).toMatch(/not allowed/);
@@ -312,7 +344,9 @@ describe('switching loads from Home Assistant', () => {
 
   it('never acts later on a command sent while the app was away from the broker, even with an expiry', async () => {
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected, 'connected');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
     const written = controller.receivedCommands.length;
     mqtt.state.client!.disconnect();
@@ -320,7 +354,7 @@ describe('switching loads from Home Assistant', () => {
     await command(pumpCommands, 'ON');
     // The next reading connects again: a clean session, so nothing was kept for it.
     const logFrom = broker.log().length;
-    await waitFor(() => mqtt.isConnected, 10_000, 'connected again');
+    await advanceUntil(() => mqtt.isConnected, 'connected again');
     await waitFor(
       () => appSubscriptions(logFrom).at(-1)?.includes(`${commandFilter} QoS 1`) ?? false,
     );
@@ -336,31 +370,32 @@ describe('switching loads from Home Assistant', () => {
 
   it('carries out a command with expiry left, the seconds the broker passed on reaching the check', async () => {
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     const arrived: { topic: string; expirySeconds?: number }[] = [];
     stops.push(
       mqtt.onMessage(({ topic, expirySeconds }) => arrived.push({ topic, expirySeconds })),
     );
     await command(pumpCommands, 'ON', { expirySeconds: 30 });
-    await waitFor(() => controller.switchState('bomb') === true, 5000, 'the pump on');
+    await advanceUntil(() => controller.switchState('bomb') === true, 'the pump on');
     const expiry = arrived.find((m) => m.topic === pumpCommands)?.expirySeconds;
     // What is left of it when the broker handed it over, in whole seconds.
     expect(expiry).toBeGreaterThanOrEqual(29);
     expect(expiry).toBeLessThanOrEqual(30);
-    await waitFor(() => commands.state.events.length === 2, 10_000, 'the confirmation');
+    await advanceUntil(() => commands.state.events.length === 2, 'the confirmation');
     expect(logLines.filter((l) => l.includes('dropped'))).toEqual([]);
     expect(holderErrors).toEqual([]);
   }, 30_000);
 
   it('reports after 10 s a command the controller does not carry out', async () => {
     turnOn();
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
-    await waitFor(() => pumpInSnapshot() === false, 5000, 'a reading of the pump');
     controller.ignoreSwitchCommands(1);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const written = controller.receivedCommands.length;
     await command(pumpCommands, 'ON');
     await waitFor(() => commands.state.events.length === 1, 5000, 'the command taken');
@@ -383,7 +418,9 @@ describe('switching loads from Home Assistant', () => {
   it('with remote switching off subscribes to the status only (and the old configs), with discovery off to nothing', async () => {
     turnOn();
     const hub = await watch('homeassistant/#');
+    useFakeTimersForPacing();
     await connectAndListenToDemo(manager);
+    await advanceUntil(() => mqtt.isConnected && pumpInSnapshot() === false, 'the pump read');
     await waitFor(() => appSubscriptions().at(-1)?.includes(`${commandFilter} QoS 1`) ?? false);
 
     discovery.save({ enabled: true, prefix: 'homeassistant', remoteSwitching: false });
@@ -409,7 +446,7 @@ describe('switching loads from Home Assistant', () => {
     // Discovery off: a new connection, which subscribes to nothing.
     const logFrom = broker.log().length;
     discovery.save({ enabled: false, prefix: 'homeassistant' });
-    await waitFor(() => mqtt.isConnected, 10_000, 'connected again');
+    await advanceUntil(() => mqtt.isConnected, 'connected again');
     await waitFor(() => broker.log().slice(logFrom).includes('New client connected'), 5000);
     // A marker subscription of the test's own on the new connection: the app
     // subscribes as it connects, so anything of its own would come before it.

@@ -2,12 +2,14 @@ import {
   addLogSink,
   defaultLogSinks,
   devLog,
+  devLogQuoting,
   devWarn,
   productionLog,
   setLogSinks,
 } from './developer_log';
 import { LogRingBuffer } from './log_ring_buffer';
-import { maxKeptLineLength, ProductionLog } from './production_log';
+import { logText } from './log_text';
+import { maxKeptLineLength, maxQuoteKeptAsIs, ProductionLog } from './production_log';
 
 afterEach(() => {
   setLogSinks([]);
@@ -58,6 +60,26 @@ describe('the production log', () => {
     expect(log.problems.lines()).toEqual([kept]);
   });
 
+  test.each([
+    ['a short plain text', 'abc'],
+    ['a control character', 'a\u0000b\nc'],
+    ['an invisible character and user info', 'ws://u:p@h \u202e x'],
+    ['a text cut when kept', 'x'.repeat(maxKeptLineLength + 300)],
+    ['the longest kept as it is, with an escape', `\u0001${'y'.repeat(maxQuoteKeptAsIs - 1)}`],
+    ['a text longer than that', 'z'.repeat(maxQuoteKeptAsIs + 1)],
+    ['a text past what one line quotes', 'w'.repeat(9000)],
+  ])('keeps a line quoting %s as the line built at once', (_name, quoted) => {
+    const quoting = new ProductionLog(4, 4);
+    const built = new ProductionLog(4, 4);
+    for (const level of ['info', 'warning'] as const) {
+      quoting.quote('publishMessage ', quoted, level);
+      built.add(`publishMessage ${logText(quoted)}`, level);
+    }
+    expect(quoting.all.lines()).toEqual(built.all.lines());
+    expect(quoting.problems.lines()).toEqual(built.problems.lines());
+    expect(quoting.all.lines()[0].length).toBeLessThanOrEqual(maxKeptLineLength + 40);
+  });
+
   test('tells its listeners of every change, and clears both rings', () => {
     const log = new ProductionLog(2, 2);
     let changes = 0;
@@ -85,6 +107,18 @@ describe('the developer log', () => {
     expect(build).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['filterData: {sensor: a}', 'plain line']);
     expect(productionLog.all.lines()).toEqual(lines);
+  });
+
+  test('a quoting line reaches a sink built and the production log as the same line', () => {
+    const lines: string[] = [];
+    devLogQuoting('data received: ', 'unheard');
+    setLogSinks([productionLog]);
+    devLogQuoting('data received: ', 'kept\u0007');
+    setLogSinks([(line) => lines.push(line), productionLog]);
+    devLogQuoting('data received: ', 'shown\u2028', 'error');
+    expect(lines).toEqual(['data received: shown\\u2028']);
+    expect(productionLog.all.lines()).toEqual(['data received: kept\\u0007', ...lines]);
+    expect(productionLog.problems.lines()).toEqual(lines);
   });
 
   test('a production build keeps its lines in the ring buffer, a development build on the console', () => {

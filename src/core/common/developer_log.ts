@@ -5,7 +5,7 @@
 // safe (see log_text.ts) once for every sink, and by the production log when
 // it shows the line.
 import { isDevelopmentBuild } from './build_kind';
-import { logLineText } from './log_text';
+import { logLineText, logText } from './log_text';
 import { ProductionLog, type LogLevel } from './production_log';
 
 export type { LogLevel };
@@ -18,6 +18,8 @@ export type LogLine = string | (() => string);
 /** A sink that keeps what it is given, made safe when it shows it. */
 export interface LineKeeper {
   readonly add: (line: string, level: LogLevel) => void;
+  /** The line `prefix` + `logText(quoted)`, which it may build only when it shows it. */
+  readonly quote: (prefix: string, quoted: string, level: LogLevel) => void;
 }
 
 const consoleSink: LogSink = (line) => console.log(line);
@@ -42,6 +44,15 @@ export function devLog(line: LogLine, level: LogLevel = 'info'): void {
     for (const sink of sinks) sink(shown, level);
   }
   for (const keeper of keepers) keeper.add(text, level);
+}
+
+/** A line of `prefix` and outside text (a chunk, a publication), the text made safe (log_text.ts). */
+export function devLogQuoting(prefix: string, quoted: string, level: LogLevel = 'info'): void {
+  if (sinks.length === 0) {
+    for (const keeper of keepers) keeper.quote(prefix, quoted, level);
+    return;
+  }
+  devLog(prefix + logText(quoted), level);
 }
 
 /** A line about something that went wrong but is handled. */

@@ -1,10 +1,13 @@
 // A ring of the last log lines, kept in memory: nothing written anywhere, so
 // it costs no I/O and cannot grow. Each line is put in its shown form when it
-// is first read.
+// is first read; a line may come as what builds it, built then.
 export const defaultLogRingCapacity = 2000;
 
+/** A line, or what builds it when it is first read. */
+export type RingLine = string | (() => string);
+
 export class LogRingBuffer {
-  private readonly slots: (string | undefined)[];
+  private readonly slots: (RingLine | undefined)[];
   // Whether a slot's line is in its shown form already.
   private readonly shownSlots: boolean[];
   private next = 0;
@@ -17,11 +20,11 @@ export class LogRingBuffer {
     if (!Number.isInteger(capacity) || capacity < 1) {
       throw new RangeError(`capacity must be a positive integer, not ${capacity}`);
     }
-    this.slots = new Array<string | undefined>(capacity);
+    this.slots = new Array<RingLine | undefined>(capacity);
     this.shownSlots = new Array<boolean>(capacity).fill(false);
   }
 
-  add(line: string): void {
+  add(line: RingLine): void {
     this.slots[this.next] = line;
     this.shownSlots[this.next] = false;
     this.next = (this.next + 1) % this.capacity;
@@ -35,10 +38,11 @@ export class LogRingBuffer {
     for (let i = 0; i < this.count; i++) {
       const slot = (start + i) % this.capacity;
       if (!this.shownSlots[slot]) {
-        this.slots[slot] = this.shown(this.slots[slot]!);
+        const line = this.slots[slot]!;
+        this.slots[slot] = this.shown(typeof line === 'string' ? line : line());
         this.shownSlots[slot] = true;
       }
-      out.push(this.slots[slot]!);
+      out.push(this.slots[slot] as string);
     }
     return out;
   }

@@ -6,8 +6,11 @@
 // so a line quoting a 64 KiB chunk keeps neither the chunk nor more than its
 // bound. A line is made safe to show (log_text.ts) when it is first read:
 // looking a line over costs a copy of it, and most lines are never read.
-import { logLineText } from './log_text';
-import { LogRingBuffer, defaultLogRingCapacity } from './log_ring_buffer';
+// Likewise a line quoting short outside text (a chunk, a published snapshot)
+// keeps the text as it is and becomes its line when first read: no scan and
+// no copy of a snapshot's text at every reading.
+import { logLineText, logText } from './log_text';
+import { LogRingBuffer, defaultLogRingCapacity, type RingLine } from './log_ring_buffer';
 
 export type LogLevel = 'info' | 'warning' | 'error';
 
@@ -16,6 +19,12 @@ export const defaultProblemCapacity = 500;
 
 /** Characters of one kept line: a full snapshot's text form is about 2,000, a stack more. */
 export const maxKeptLineLength = 1024;
+
+/**
+ * Outside text up to this long is kept as it is until its line is read: a
+ * kept quote holds at most twice a kept line.
+ */
+export const maxQuoteKeptAsIs = 2 * maxKeptLineLength;
 
 /** `line` cut to `maxKeptLineLength`, the cut one in a copy of its own. */
 export function keptLineText(line: string): string {
@@ -40,11 +49,20 @@ export class ProductionLog {
 
   /** The sink: a bound method, so it can be handed to the log as it is. */
   readonly add = (line: string, level: LogLevel = 'info'): void => {
-    const kept = keptLineText(line);
+    this.keep(keptLineText(line), level);
+  };
+
+  /** The line `prefix` + `logText(quoted)`, as `add` would keep it. */
+  readonly quote = (prefix: string, quoted: string, level: LogLevel = 'info'): void => {
+    if (quoted.length > maxQuoteKeptAsIs) this.add(prefix + logText(quoted), level);
+    else this.keep(() => keptLineText(prefix + logText(quoted)), level);
+  };
+
+  private keep(kept: RingLine, level: LogLevel): void {
     this.all.add(kept);
     if (level !== 'info') this.problems.add(kept);
     for (const listener of this.listeners) listener();
-  };
+  }
 
   /** The text shared from the diagnostics screen: warnings and errors first, then every line. */
   clear(): void {

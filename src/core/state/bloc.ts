@@ -66,7 +66,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     }
     this.underWay++;
     if (this.mode === 'sequential') {
-      this.queue = this.queue.then(() => this.runAwaited(registration, event));
+      this.queue = this.queue.then(() => this.runHandler(registration, event));
     } else {
       // Readings arrive many times a second: one promise turn for all the
       // events of a turn, and no more unless a handler waits. (Not
@@ -83,7 +83,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     this.batch = [];
     for (let i = 0; i < batch.length; i += 2) {
       try {
-        this.runConcurrently(batch[i] as Registration<E, S>, batch[i + 1] as E);
+        void this.runHandler(batch[i] as Registration<E, S>, batch[i + 1] as E);
       } catch (error) {
         // An observer that throws: a rejection of its own, the others still run.
         void Promise.reject(error);
@@ -104,35 +104,29 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
 
   private readonly emitter = (next: S): void => this.emit(next);
 
-  private runConcurrently(registration: Registration<E, S>, event: E): void {
+  // Runs one handler; what it returns settles when the handler has. One that
+  // does not wait is done with its own run: the sequential queue moves on in
+  // the next turn, without a turn of its own for an await.
+  private runHandler(registration: Registration<E, S>, event: E): Promise<void> | undefined {
     let result: void | Promise<void>;
     try {
       result = registration.handler(event, this.emitter);
     } catch (error) {
       this.fail(error);
       this.finished();
-      return;
+      return undefined;
     }
-    if (result && typeof (result as Promise<void>).then === 'function') {
-      (result as Promise<void>).then(
-        () => this.finished(),
-        (error: unknown) => {
-          this.fail(error);
-          this.finished();
-        },
-      );
-    } else {
+    if (!result || typeof (result as Promise<void>).then !== 'function') {
       this.finished();
+      return undefined;
     }
-  }
-
-  private async runAwaited(registration: Registration<E, S>, event: E): Promise<void> {
-    try {
-      await registration.handler(event, this.emitter);
-    } catch (error) {
-      this.fail(error);
-    }
-    this.finished();
+    return (result as Promise<void>).then(
+      () => this.finished(),
+      (error: unknown) => {
+        this.fail(error);
+        this.finished();
+      },
+    );
   }
 
   private finished(): void {

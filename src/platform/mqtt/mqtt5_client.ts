@@ -37,6 +37,8 @@ export interface AcknowledgedPublication {
   readonly payload: Uint8Array;
   /** The PUBACK's reason code: below 0x80 the broker took the message. */
   readonly reasonCode: number;
+  /** What the publisher said the payload carries, given back as it was. */
+  readonly carries?: string;
 }
 
 export function isAccepted(publication: AcknowledgedPublication): boolean {
@@ -91,6 +93,7 @@ export class Mqtt5Client {
   private readonly listeners: PublicationListener[] = [];
   private readonly closeListeners: (() => void)[] = [];
   private readonly messageListeners: MessageListener[] = [];
+  private validTopic?: string;
 
   constructor(private readonly options: Mqtt5ClientOptions) {}
 
@@ -127,9 +130,20 @@ export class Mqtt5Client {
     this.client?.end(false);
   }
 
-  /** Publishes with QoS 1, no properties; retain off unless asked. */
-  publish(topic: string, payload: Uint8Array, options: { retain?: boolean } = {}): void {
-    validatePublicationTopic(topic);
+  /**
+   * Publishes with QoS 1, no properties; retain off unless asked. `carries`
+   * comes back with the acknowledgement.
+   */
+  publish(
+    topic: string,
+    payload: Uint8Array,
+    options: { retain?: boolean; carries?: string } = {},
+  ): void {
+    // A client publishes on the same topic again and again.
+    if (topic !== this.validTopic) {
+      validatePublicationTopic(topic);
+      this.validTopic = topic;
+    }
     const client = this.client;
     const stack = this.stack;
     if (!client || !stack || !this.connected) throw new Error('The MQTT client is not connected');
@@ -142,7 +156,8 @@ export class Mqtt5Client {
       const reasonCode = error
         ? (refusal as number)
         : ((packet as { reasonCode?: number } | undefined)?.reasonCode ?? 0);
-      for (const listener of this.listeners) listener({ topic, payload, reasonCode });
+      const carries = options.carries;
+      for (const listener of this.listeners) listener({ topic, payload, reasonCode, carries });
     });
   }
 

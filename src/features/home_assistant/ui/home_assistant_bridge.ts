@@ -134,7 +134,8 @@ export class HomeAssistantBridge {
   constructor(private readonly options: HomeAssistantBridgeOptions) {
     this.settings = options.settings.settings;
     this.linkUp = options.link.up;
-    this.now = options.now ?? Date.now;
+    // The clock of each moment, not the one there was at construction.
+    this.now = options.now ?? (() => Date.now());
     this.random = options.random ?? Math.random;
     this.security = options.security ?? (() => plainConnection);
   }

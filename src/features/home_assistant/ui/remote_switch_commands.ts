@@ -57,7 +57,8 @@ export class RemoteSwitchCommands {
   private readonly now: () => number;
 
   constructor(private readonly options: RemoteSwitchCommandsOptions) {
-    this.now = options.now ?? Date.now;
+    // The clock of each moment, not the one there was at construction.
+    this.now = options.now ?? (() => Date.now());
   }
 
   /** Starts listening; returns the stop. */

@@ -127,6 +127,9 @@ export class PublishedMetrics {
 
   /** The rows the publication of `text` completed; none for any other text. */
   acknowledge(text: string): readonly number[] {
+    // Every snapshot sent live is acknowledged too: its text, as long as the
+    // whole snapshot, is not looked up (hashed) when no metric is out.
+    if (this.carried.size === 0) return [];
     const carried = this.carried.get(text);
     if (!carried) return [];
     this.carried.delete(text);

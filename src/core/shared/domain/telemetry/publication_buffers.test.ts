@@ -27,4 +27,15 @@ describe('publication buffers', () => {
     const taken = [buffers.take(10), buffers.take(10)];
     expect(taken.filter((bytes) => bytes.buffer === payload.buffer)).toHaveLength(1);
   });
+
+  it('follow only the last payloads lent: one given back after many others is left to the collector', () => {
+    const buffers = new PublicationBuffers();
+    const lost = buffers.take(10);
+    const later = Array.from({ length: 8 }, () => buffers.take(10));
+    releasePublication(lost);
+    releasePublication(later[7]);
+    const taken = [buffers.take(10), buffers.take(10)];
+    expect(taken.map((bytes) => bytes.buffer)).not.toContain(lost.buffer);
+    expect(taken.map((bytes) => bytes.buffer)).toContain(later[7].buffer);
+  });
 });

@@ -6,12 +6,17 @@
 // that payload, and the next one is written into it. One never acknowledged
 // is simply left to the collector.
 const keptBuffers = 4;
+/** Payloads lent and not yet given back that are followed; an older one is left to the collector. */
+const followedLent = 8;
 
-const owners = new WeakMap<Uint8Array, PublicationBuffers>();
+// Each buffer's writer, noted once when the buffer is made.
+const writers = new WeakMap<ArrayBufferLike, PublicationBuffers>();
 
 /** One writer's buffers: only that writer writes into them. */
 export class PublicationBuffers {
   private readonly free: ArrayBuffer[] = [];
+  // Lent and not given back, oldest first.
+  private readonly lent: Uint8Array[] = [];
 
   /**
    * `length` bytes to fill, the buffer given back last when it is large
@@ -26,17 +31,22 @@ export class PublicationBuffers {
     }
     // Room to grow: a snapshot gains a sensor now and then.
     const buffer = new ArrayBuffer(Math.max(1024, length + (length >> 3)));
+    writers.set(buffer, this);
     return this.lend(new Uint8Array(buffer, 0, length));
   }
 
   release(payload: Uint8Array): void {
-    if (owners.get(payload) !== this) return;
-    owners.delete(payload);
+    const i = this.lent.indexOf(payload);
+    if (i < 0) return;
+    this.lent.splice(i, 1);
     if (this.free.length < keptBuffers) this.free.push(payload.buffer as ArrayBuffer);
   }
 
   private lend(payload: Uint8Array): Uint8Array {
-    owners.set(payload, this);
+    // Never given back (its publication lost with the connection): its
+    // buffer is never written again.
+    if (this.lent.length >= followedLent) this.lent.shift();
+    this.lent.push(payload);
     return payload;
   }
 }
@@ -47,5 +57,5 @@ export class PublicationBuffers {
  * before, is ignored.
  */
 export function releasePublication(payload: Uint8Array): void {
-  owners.get(payload)?.release(payload);
+  writers.get(payload.buffer)?.release(payload);
 }

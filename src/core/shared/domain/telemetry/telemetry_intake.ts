@@ -1,8 +1,7 @@
 // Turning one serial chunk into a message's one reading, step by step in the
 // order that decides what is logged and what is learnt when a step fails.
 import { nowMillis } from '@/core/common/clock';
-import { devLog } from '@/core/common/developer_log';
-import { logText } from '@/core/common/log_text';
+import { devLogQuoting, isLogging } from '@/core/common/developer_log';
 import { PreferencesApp } from '@/core/common/preferences_app';
 import {
   decodeAscii,
@@ -35,14 +34,14 @@ export function readChunk(
   const text = decodeAscii(bytes);
   const trimmed = trimLinkWhiteSpace(text);
   if (trimmed.length === 0) return undefined;
-  devLog(() => `data received: ${logText(text)}`);
+  devLogQuoting('data received: ', text);
 
   const message = parseControllerMessage(trimmed);
   const complete = messageIsComplete(message.message);
   const now = nowMillis();
   const id = messageTopicId(message);
   if (PreferencesApp.topic === '') PreferencesApp.topic = messageTopic(message.message);
-  devLog(() => `filterData: ${logText(readingTextForm(message))}`);
+  if (isLogging()) devLogQuoting('filterData: ', readingTextForm(message));
 
   const valor = readingValor(message.reading);
   const tank = tankOf(message.reading.sensor);

@@ -324,14 +324,15 @@ export class DataReceivedBloc extends Bloc<DataReceivedEvent, DataReceivedState>
     if (sending.leftOut > 0) this.addError(new SensorTooLargeError(sending.leftOut));
   }
 
-  private async deleteMetrics(event: DeleteMetricsEvent): Promise<void> {
+  // Every live snapshot's acknowledgement comes here and most delete
+  // nothing: those are done at once, with no turn of their own.
+  private deleteMetrics(event: DeleteMetricsEvent): Promise<void> | undefined {
     if (event.acknowledgedMessage === undefined) {
       this.published.clear();
-      await this.outbound.clear();
-      return;
+      return this.outbound.clear();
     }
     const ids = this.published.acknowledge(event.acknowledgedMessage);
-    if (ids.length > 0) await this.outbound.deleteSent(ids, nowMillis());
+    return ids.length > 0 ? this.outbound.deleteSent(ids, nowMillis()) : undefined;
   }
 }
 

@@ -5,7 +5,7 @@
 // connects are ignored and publications are dropped at once, and after a
 // failure no attempt starts before a growing wait (reconnect_backoff.ts), so
 // a silent broker never piles up events. Not persisted.
-import { devLog, devWarn } from '@/core/common/developer_log';
+import { devLog, devLogQuoting, devWarn } from '@/core/common/developer_log';
 import { errorText, reportUncaughtError } from '@/core/common/guarded_zone';
 import { logText } from '@/core/common/log_text';
 import { PreferencesApp } from '@/core/common/preferences_app';
@@ -28,7 +28,6 @@ import {
 import type { DataReceivedSink } from '@/core/shared/ui/data_received/data_received_sink';
 import { classifyBrokerError, refusalFromReasonCode } from './broker_outcome';
 import { clientOptionsFor, loginSent } from './broker_connection_check';
-import { decodeMqttPayload } from '@/core/shared/domain/telemetry/mqtt_payload';
 import { releasePublication } from '@/core/shared/domain/telemetry/publication_buffers';
 import { BrokerConditionsChanged, ConnetMqtt, PublishMessage, type MqttEvent } from './mqtt_event';
 import { MqttState } from './mqtt_state';
@@ -66,9 +65,6 @@ const utf8 = new TextEncoder();
 
 export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   private readonly listenedClients = new WeakSet<Mqtt5Client>();
-  // What each payload in flight carries, for its acknowledgement.
-  private readonly publishedTexts = new WeakMap<Uint8Array, string>();
-  private readonly plainPayloads = new WeakSet<Uint8Array>();
   private connectedListeners: (() => void)[] = [];
   private messageListeners: MessageListener[] = [];
   private readonly will: () => MqttWill | undefined;
@@ -284,7 +280,6 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const client = this.state.client;
     if (!client?.isConnected) return false;
     const payload = utf8.encode(publication.payload);
-    this.plainPayloads.add(payload);
     client.publish(publication.topic, payload, { retain: publication.retain });
     return true;
   }
@@ -318,9 +313,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
     const client = this.state.client;
     if (!client?.isConnected) return;
     const payload = event.payload();
-    devLog(() => `publishMessage ${logText(event.message)}`);
-    client.publish(PreferencesApp.topic, payload);
-    this.publishedTexts.set(payload, event.message);
+    devLogQuoting('publishMessage ', event.message);
+    // Its text comes back with its acknowledgement: the metrics it carried.
+    client.publish(PreferencesApp.topic, payload, { carries: event.message });
     if (!this.listenedClients.has(client)) {
       this.listenedClients.add(client);
       client.onPublished((publication) => this.acknowledged(publication));
@@ -341,7 +336,9 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
   }
 
   private handleAcknowledgement(publication: AcknowledgedPublication): void {
-    if (this.plainPayloads.has(publication.payload)) return;
+    // A plain publication carries no metrics.
+    const text = publication.carries;
+    if (text === undefined) return;
     if (!isAccepted(publication)) {
       this.status.publicationRefused(
         refusalFromReasonCode(publication.reasonCode) ?? 'notAuthorised',
@@ -352,10 +349,7 @@ export class MqttBloc extends Bloc<MqttEvent, MqttState> {
       this.status.acknowledged(Date.now());
       const topic = PreferencesApp.topic;
       if (publication.topic !== topic) return;
-      devLog(`message received ${logText(topic)}`);
-      // The text is kept from publishing, so it need not be decoded again.
-      const text =
-        this.publishedTexts.get(publication.payload) ?? decodeMqttPayload(publication.payload);
+      devLogQuoting('message received ', topic);
       this.telemetry().add(new DeleteMetricsEvent(text));
     } catch (error) {
       this.addError(error);
