@@ -6,6 +6,7 @@
 //
 //   const changes = new KeyedChanges(holder, (before, after, changed) => changed('a'));
 //   const stop = changes.subscribe('a', () => redraw());
+import { reportUncaughtError } from '@/core/common/guarded_zone';
 import type { StateHolder } from '@/core/state';
 
 /** Calls `changed` with the key of each part that differs between two states. */
@@ -49,8 +50,15 @@ export class KeyedChanges<S> {
     this.changedKeys(before, state, (key) => {
       const ofKey = this.listeners.get(key);
       if (ofKey === undefined) return;
-      // A listener may cancel itself or another one while being told.
-      for (const listener of [...ofKey]) listener();
+      // A listener may cancel itself or another one while being told; one
+      // that throws keeps none of the others from being told, as with the holder.
+      for (const listener of [...ofKey]) {
+        try {
+          listener();
+        } catch (error) {
+          reportUncaughtError(error);
+        }
+      }
     });
   }
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { setUncaughtErrorHandler } from '@/core/common/guarded_zone';
 import { Cubit } from '@/core/state';
 
 import { KeyedChanges } from './keyed_changes';
@@ -136,5 +137,24 @@ describe('useKeyedSelection', () => {
     screen.rerender(<Figure changes={changes} part="b" />);
     act(() => holder.set({ a: 5, b: 7 }));
     expect(screen.getByText('b 7')).toBeOnTheScreen();
+  });
+});
+
+describe('KeyedChanges', () => {
+  it('tells the other keys of a state when one listener throws, and reports the error', () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorHandler((error) => reported.push(error));
+    const holder = new Pair();
+    const changes = new KeyedChanges(holder, pairKeys());
+    const told: string[] = [];
+    changes.subscribe('a', () => {
+      throw new Error('broken listener');
+    });
+    changes.subscribe('b', () => told.push('b'));
+
+    holder.set({ a: 1, b: 1 });
+
+    expect(told).toEqual(['b']);
+    expect(reported).toEqual([new Error('broken listener')]);
   });
 });

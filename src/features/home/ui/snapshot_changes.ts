@@ -1,6 +1,6 @@
-// The home screen's cards and sections follow the telemetry holder through
-// one keyed subscription each: a reading tells the card of its sensor and the
-// section of its group, and no other part of the screen is asked about it.
+// The home screen, its sections and its cards follow the telemetry holder
+// through one keyed subscription: a reading tells the card of its sensor and
+// the section of its group, and no other part of the screen is asked about it.
 import { KeyedChanges } from '@/core/app/view/keyed_changes';
 import { useKeyedSelection } from '@/core/app/view/use_holder_state';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
@@ -10,11 +10,15 @@ import {
   changedPlaces,
   groupKey,
   groupOutline,
+  outlineKey,
   sameGroupOutline,
+  sameOutline,
+  snapshotOutline,
   sensorAt,
   sensorKey,
   type CardOutline,
   type GroupPlace,
+  type SnapshotOutline,
 } from '@/features/home/ui/snapshot_parts';
 import { useCallback } from 'react';
 
@@ -59,4 +63,9 @@ export function useGroupOutline(
     useCallback((state: DataReceivedState) => groupOutline(state, index, type), [index, type]),
     sameGroupOutline,
   );
+}
+
+/** The screen's outline: which groups, in which order, and whether the first round is in. */
+export function useSnapshotOutline(telemetry: DataReceivedBloc): SnapshotOutline {
+  return useKeyedSelection(snapshotChanges(telemetry), outlineKey, snapshotOutline, sameOutline);
 }

@@ -49,13 +49,39 @@ describe('changedPlaces', () => {
       ]),
       ['1', '1:1'],
     ],
-    ['the first snapshot: every place', undefined, shown, ['0', '0:0', '0:1', '1', '1:0']],
-    ['the snapshot gone: every place', shown, undefined, ['0', '0:0', '0:1', '1', '1:0']],
+    [
+      'the first snapshot: the outline, every place',
+      undefined,
+      shown,
+      ['outline', '0', '0:0', '0:1', '1', '1:0'],
+    ],
+    [
+      'the snapshot gone: the outline, every place',
+      shown,
+      undefined,
+      ['outline', '0', '0:0', '0:1', '1', '1:0'],
+    ],
+    [
+      'the first round in: the outline only',
+      shown.copyWith({ isComplete: false }),
+      shown,
+      ['outline'],
+    ],
+    [
+      'a group added: the outline, its places',
+      shown,
+      withData([
+        tanks,
+        weather,
+        new Datum({ type: 'battery', sensors: [sensor('hall', 13, 'V')] }),
+      ]),
+      ['outline', '2', '2:0'],
+    ],
     [
       'another group in a place, sharing no sensor: each of its places',
       shown,
       withData([tanks, new Datum({ type: 'battery', sensors: weather.sensors })]),
-      ['1', '1:0'],
+      ['outline', '1', '1:0'],
     ],
     [
       'groups swapped: both, every place',
@@ -67,7 +93,7 @@ describe('changedPlaces', () => {
         ['b', [sensor('y', 2)]],
         ['a', [sensor('x', 1)]],
       ]),
-      ['0', '0:0', '1', '1:0'],
+      ['outline', '0', '0:0', '1', '1:0'],
     ],
   ])('%s', (_what, before, after, expected) => {
     expect(changed(before, after)).toEqual(expected);

@@ -3,6 +3,7 @@
 // screen's outline (which groups, in which order) and each group's outline
 // (which sensors) stay the same, so only the one card that shows the new
 // figure renders again.
+import type { DataReceived } from '@/core/shared/domain/entities/data_received';
 import type { Datum } from '@/core/shared/domain/entities/datum';
 import type { Sensor } from '@/core/shared/domain/entities/sensor';
 import type { DataReceivedState } from '@/core/shared/ui/data_received/data_received_state';
@@ -104,6 +105,9 @@ export function sameSwitchState(before: Sensor | undefined, after: Sensor | unde
   return before?.name === after?.name && before?.enabled === after?.enabled;
 }
 
+/** The key of the screen's outline (which groups, the first round's progress): the screen follows it. */
+export const outlineKey = 'outline';
+
 /** The key of a group's place on the screen: its section follows it. */
 export function groupKey(index: number): string {
   return `${index}`;
@@ -114,16 +118,29 @@ export function sensorKey(group: number, index: number): string {
   return `${group}:${index}`;
 }
 
+function outlineChanged(
+  before: DataReceived | undefined,
+  after: DataReceived | undefined,
+): boolean {
+  if (before === undefined || after === undefined) return before !== after;
+  if (before.isComplete !== after.isComplete) return true;
+  if (before.data.length !== after.data.length) return true;
+  return before.data.some((datum, i) => datum.type !== after.data[i].type);
+}
+
 /**
- * Each place whose group or sensor differs between two states. The merge
- * keeps every group and sensor a reading did not change the same object, so
- * identity tells: a reading names its group and its sensor, nothing else.
+ * Each part of the screen that differs between two states: the outline, and
+ * each place whose group or sensor changed. The merge keeps every group and
+ * sensor a reading did not change the same object, so identity tells: a
+ * reading names its group and its sensor, nothing else.
  */
 export function changedPlaces(
   before: DataReceivedState,
   after: DataReceivedState,
   changed: (key: string) => void,
 ): void {
+  if (before.dataReceived === after.dataReceived) return;
+  if (outlineChanged(before.dataReceived, after.dataReceived)) changed(outlineKey);
   const was = before.dataReceived?.data ?? [];
   const now = after.dataReceived?.data ?? [];
   if (was === now) return;

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvidedHolder } from '@/core/app/view/holder_providers';
 import { useOnScreen } from '@/core/app/view/use_on_screen';
-import { useHolderSelection, useHolderState } from '@/core/app/view/use_holder_state';
+import { useHolderState } from '@/core/app/view/use_holder_state';
 import { devLog } from '@/core/common/developer_log';
 import { useResponsive } from '@/core/config/responsive';
 import { iconSize, lineHeight, space, textSize } from '@/core/config/sizes';
@@ -22,7 +22,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { markFirstReadingShown } from '@/platform/ui_root/first_reading';
 import { Functionalities } from '@/features/home/ui/functionalities';
-import { sameOutline, snapshotOutline } from '@/features/home/ui/snapshot_parts';
+import { useSnapshotOutline } from '@/features/home/ui/snapshot_changes';
 import { SensorHorizontal } from '@/features/home/ui/widgets/sensor_horizontal';
 import { SensoresVertical } from '@/features/home/ui/widgets/sensores_vertical';
 import { ControllerLinkIndicator } from '@/features/home/ui/widgets/controller_link_indicator';
@@ -47,7 +47,7 @@ export function HomeScreen(): React.JSX.Element {
   const dataReceivedBloc = useProvidedHolder(DataReceivedBloc);
   const configCubit = useProvidedHolder(ConfigCubit);
   // The outline only: a reading redraws its own card, not the screen.
-  const outline = useHolderSelection(dataReceivedBloc, snapshotOutline, sameOutline);
+  const outline = useSnapshotOutline(dataReceivedBloc);
   // The drawer's switches are rebuilt from the settings.
   const settings = useHolderState(configCubit);
   const functionalities = useMemo(() => new Functionalities(configCubit), [configCubit]);

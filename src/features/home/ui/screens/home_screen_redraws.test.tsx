@@ -73,15 +73,24 @@ function formattersBuilt(): () => number {
   return () => constructed.mock.calls.length + numberTexts.mock.calls.length;
 }
 
-/** The sensors whose cards and the groups whose sections looked at the new state. */
-function partsAsked(): () => { cards: string[]; sections: string[] } {
+/**
+ * Whether the screen, and which groups' sections and sensors' cards, looked
+ * at a new state since `fromNow`. Watched from before the first render, as
+ * the screen keeps the functions it was given.
+ */
+function partsAsked() {
+  const screenOutline = jest.spyOn(snapshotParts, 'snapshotOutline');
   const cards = jest.spyOn(snapshotParts, 'sensorAt');
   const sections = jest.spyOn(snapshotParts, 'groupOutline');
   const distinct = (names: string[]) => [...new Set(names)].sort();
-  return () => ({
-    cards: distinct(cards.mock.calls.map(([, , , name]) => name)),
-    sections: distinct(sections.mock.calls.map(([, , type]) => type)),
-  });
+  return {
+    fromNow: () => [screenOutline, cards, sections].forEach((spy) => spy.mockClear()),
+    asked: () => ({
+      screen: screenOutline.mock.calls.length > 0,
+      cards: distinct(cards.mock.calls.map(([, , , name]) => name)),
+      sections: distinct(sections.mock.calls.map(([, , type]) => type)),
+    }),
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -136,16 +145,21 @@ describe('HomeScreen, one reading', () => {
   ])(
     'of %s redraws its own card and builds no number formatter',
     async (_what, language, reading, expected, shows) => {
+      const parts = partsAsked();
       const harness = await homeWithFirstRound(language);
       renderTracker.reset();
+      parts.fromNow();
       const built = formattersBuilt();
-      const asked = partsAsked();
 
       await feed(harness, reading);
 
       expect(redrawn()).toEqual({ ...none, ...expected });
       expect(built()).toBe(0);
-      expect(asked()).toEqual({ cards: [reading.sensor], sections: [reading.type] });
+      expect(parts.asked()).toEqual({
+        screen: false,
+        cards: [reading.sensor],
+        sections: [reading.type],
+      });
       // Memoised, not frozen: the new reading is on the screen.
       shows();
     },
