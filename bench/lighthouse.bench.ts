@@ -2,7 +2,9 @@
 // phone's screen, 4× CPU slowdown and a slow 4G network, simulated) of the
 // app's first visit and of the minimal Expo app's, with Debian's Chromium,
 // the two in turns; medians of each. Prints the scores and the metrics side
-// by side; asserts nothing.
+// by side; asserts nothing. The same audit in a phone window of another size
+// too: the welcome picture drawn into the page is shown only near Lighthouse's
+// own window, so that figure says what a first visit costs without it.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -28,7 +30,15 @@ interface Audit {
   readonly values: Readonly<Record<string, number>>;
 }
 
-async function audit(url: string, chrome: string): Promise<Audit> {
+/** A common phone's window, outside the band the page's welcome picture is drawn for. */
+const otherPhone = [
+  '--screenEmulation.mobile',
+  '--screenEmulation.width=390',
+  '--screenEmulation.height=844',
+  '--screenEmulation.deviceScaleFactor=3',
+];
+
+async function audit(url: string, chrome: string, extra: readonly string[] = []): Promise<Audit> {
   const cli = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
   const { stdout } = await run(
     process.execPath,
@@ -39,6 +49,7 @@ async function audit(url: string, chrome: string): Promise<Audit> {
       '--output-path=stdout',
       '--only-categories=performance',
       '--quiet',
+      ...extra,
       // As playwright starts it: no sandbox (the benches may run as root).
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
     ],
@@ -54,6 +65,25 @@ async function audit(url: string, chrome: string): Promise<Audit> {
   };
 }
 
+/** RUNS audits of each URL, the two taking turns. */
+async function auditsInTurns(
+  urls: readonly string[],
+  chrome: string,
+  extra: readonly string[] = [],
+): Promise<Audit[][]> {
+  const audits: Audit[][] = urls.map(() => []);
+  for (let round = 0; round < RUNS; round++) {
+    for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      audits[i].push(await audit(urls[i], chrome, extra));
+    }
+  }
+  return audits;
+}
+
+function shown(id: string, value: number): string {
+  return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${value.toFixed(0)} ms`;
+}
+
 export default async function lighthouse(): Promise<void> {
   let chrome: string;
   try {
@@ -65,11 +95,8 @@ export default async function lighthouse(): Promise<void> {
     return;
   }
   const { app, minimal } = await servedBuilds();
-  const audits: Audit[][] = [[], []];
   const urls = [app.url, minimal.url];
-  for (let round = 0; round < RUNS; round++) {
-    for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) audits[i].push(await audit(urls[i], chrome));
-  }
+  const audits = await auditsInTurns(urls, chrome);
   const [appScore, minimalScore] = audits.map((runs) => median(runs.map((a) => a.score)));
   const rows = [
     ['Lighthouse, mobile (median of 3)', 'app', 'minimal app'],
@@ -77,9 +104,7 @@ export default async function lighthouse(): Promise<void> {
   ];
   for (const [id, label] of metrics) {
     const [a, b] = audits.map((runs) => median(runs.map((r) => r.values[id])));
-    const shown = (v: number) =>
-      id === 'cumulative-layout-shift' ? v.toFixed(3) : `${v.toFixed(0)} ms`;
-    rows.push([label, shown(a), shown(b)]);
+    rows.push([label, shown(id, a), shown(id, b)]);
     const key = id.replace(/-/g, '_');
     recordFigure(`lighthouse_app_${key}`, a);
     recordFigure(`lighthouse_minimal_${key}`, b);
@@ -90,4 +115,18 @@ export default async function lighthouse(): Promise<void> {
   console.log('target: the app ≥ 90');
   recordFigure('lighthouse_app_performance', appScore);
   recordFigure('lighthouse_minimal_performance', minimalScore);
+
+  const other = await auditsInTurns(urls, chrome, otherPhone);
+  const [appOther, minimalOther] = other.map((runs) => median(runs.map((a) => a.score)));
+  const otherRows = [
+    ['Lighthouse, mobile at 390×844 (median of 3)', 'app', 'minimal app'],
+    ['performance score', String(appOther), String(minimalOther)],
+  ];
+  for (const [id, label] of metrics) {
+    const [a, b] = other.map((runs) => median(runs.map((r) => r.values[id])));
+    otherRows.push([label, shown(id, a), shown(id, b)]);
+  }
+  printTable(otherRows);
+  recordFigure('lighthouse_app_performance_390x844', appOther);
+  recordFigure('lighthouse_minimal_performance_390x844', minimalOther);
 }
