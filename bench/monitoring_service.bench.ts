@@ -81,7 +81,7 @@ async function watchedVan() {
   await sleep(2000);
   return {
     service,
-    readings: () => controller.sentMessages.length,
+    readings: () => controller.sentCount,
     async stop() {
       manager.add(new DisconnectFromDeviceEvent());
       await sleep(50);

@@ -6,6 +6,7 @@ import {
   demoDiscoveredDevice,
   demoDiscoveredRssi,
   demoTopic,
+  keptSentMessages,
   largestRawChunk,
   type LinkFault,
 } from './virtual_controller';
@@ -116,6 +117,15 @@ describe('what the controller sends', () => {
     expect(chunks).toHaveLength(50);
     expect(() => controller.setRate(0)).toThrow(RangeError);
     expect(() => controller.setRate(1001)).toThrow(RangeError);
+  });
+
+  it('keeps a bounded tail of what it sent, however long it runs, and counts it all', async () => {
+    const { controller } = await linkUp();
+    controller.setRate(1000);
+    await jest.advanceTimersByTimeAsync(3 * keptSentMessages);
+    expect(controller.sentCount).toBe(3 * keptSentMessages);
+    expect(controller.sentMessages.length).toBeGreaterThanOrEqual(keptSentMessages);
+    expect(controller.sentMessages.length).toBeLessThanOrEqual(2 * keptSentMessages);
   });
 });
 

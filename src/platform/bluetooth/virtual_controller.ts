@@ -142,6 +142,9 @@ function asciiBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** How many of the texts sent the controller keeps for the tests that read them. */
+export const keptSentMessages = 10_000;
+
 export interface VirtualControllerOptions {
   /** Messages per second (default 10). */
   rate?: number;
@@ -188,7 +191,8 @@ export class VirtualController implements VirtualLinkPeer {
   private firstRoundSent = false;
   private tankRound = firstTankRound;
   private readonly received: string[] = [];
-  private readonly sent: string[] = [];
+  private sent: string[] = [];
+  private sentTotal = 0;
   private faults: { fault: LinkFault; remaining: number }[] = [];
   private switchCommandsToIgnore = 0;
   private readonly held = new Map<string, number>();
@@ -205,9 +209,14 @@ export class VirtualController implements VirtualLinkPeer {
     return [...this.received];
   }
 
-  /** Every message text sent, in order (faults apart). */
+  /** The last message texts sent (at most `keptSentMessages`), in order (faults apart). */
   get sentMessages(): readonly string[] {
     return [...this.sent];
+  }
+
+  /** How many messages have been sent in all. */
+  get sentCount(): number {
+    return this.sentTotal;
   }
 
   get rate(): number {
@@ -496,6 +505,9 @@ export class VirtualController implements VirtualLinkPeer {
       this.tankRound += 1;
     }
     this.sent.push(text);
+    this.sentTotal += 1;
+    // A demo left running for days must not grow without end.
+    if (this.sent.length > keptSentMessages * 2) this.sent = this.sent.slice(-keptSentMessages);
     return asciiBytes(text);
   }
 
