@@ -50,13 +50,14 @@ export async function bootstrap(builder: RootBuilder): Promise<void> {
 }
 
 async function body(builder: RootBuilder): Promise<void> {
+  // Each step below in a task of its own in the browser, so the page stays
+  // responsive while the app starts (elsewhere they go on at once).
+  await nextTask();
   // B1
   loadEnvironment(await loadEnvAssetText());
   // B2: React Native binds to the platform when the bundle loads; nothing to wait for.
   // B3 to B5
   await startCore();
-  // Each step below in a task of its own in the browser, so the page stays
-  // responsive while the app starts (elsewhere they go on at once).
   await nextTask();
   // B6
   const holders = provideHolders();

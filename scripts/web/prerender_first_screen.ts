@@ -74,13 +74,24 @@ export async function drawFirstScreen(dist: string): Promise<DrawnScreen> {
           element.removeAttribute('id');
         }
         if (copy.querySelector('script')) throw new Error('the drawn screen holds a script');
+        // Only the style rules something on the page matches (the style
+        // sheet holds every rule made so far): less for the page to parse
+        // and match before its first paint. Fonts and the rest stay. (No
+        // named functions here: the compiler would wrap them in a helper
+        // the page lacks.)
         const css = Array.from(document.styleSheets)
           .filter((sheet) => (sheet.ownerNode as Element | null)?.id !== resetId)
-          .map((sheet) =>
-            Array.from(sheet.cssRules)
-              .map((rule) => rule.cssText)
-              .join('\n'),
-          )
+          .flatMap((sheet) => Array.from(sheet.cssRules))
+          .filter((rule) => {
+            if (!(rule instanceof CSSStyleRule)) return true;
+            const plain = rule.selectorText.replace(/::?[a-z-]+(\([^)]*\))?/gi, '').trim();
+            try {
+              return document.querySelector(plain || '*') !== null;
+            } catch {
+              return true;
+            }
+          })
+          .map((rule) => rule.cssText)
           .join('\n');
         return { html: copy.innerHTML, css };
       },
