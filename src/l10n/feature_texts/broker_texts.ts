@@ -168,4 +168,4 @@ export const brokerTexts = defineFeatureTexts({
 });
 
 // The fields of these texts are filled with the one fillText.
-export { fillText } from '../fill_text';
+export { fillCountText, fillText } from '../fill_text';

@@ -6,7 +6,7 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useResponsive } from '@/core/config/responsive';
 import { space, textSize } from '@/core/config/sizes';
-import { fillText } from '@/l10n/feature_texts/broker_texts';
+import { fillCountText, fillText } from '@/l10n/feature_texts/broker_texts';
 import { useL10n } from '@/l10n/l10n_context';
 import type { CsvExportState } from './use_csv_export';
 
@@ -18,11 +18,19 @@ export function CsvExportStatus(props: { state: CsvExportState }): React.JSX.Ele
   if (state.phase === 'idle') return null;
   const text =
     state.phase === 'running'
-      ? fillText(l10n.exportCsvProgress, { rows: state.rows })
+      ? fillCountText(
+          state.rows,
+          { one: l10n.exportCsvProgressOne, other: l10n.exportCsvProgress },
+          { rows: state.rows },
+        )
       : state.phase === 'done'
         ? state.rows === 0
           ? l10n.exportCsvNothing
-          : fillText(l10n.exportCsvDone, { rows: state.rows })
+          : fillCountText(
+              state.rows,
+              { one: l10n.exportCsvDoneOne, other: l10n.exportCsvDone },
+              { rows: state.rows },
+            )
         : fillText(l10n.exportCsvFailed, { error: state.error });
   return (
     <View style={{ alignSelf: 'stretch', marginTop: r.dp(space.s) }}>

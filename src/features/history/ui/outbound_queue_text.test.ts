@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/app_localizations';
 import { ageText, clockTime, outboundQueueLines } from './outbound_queue_text';
 
 describe('the outbound queue in words', () => {
@@ -30,5 +30,25 @@ describe('the outbound queue in words', () => {
     // Written as the home screen's broker row writes it.
     expect(lines[2]).toBe(`last sent ${clockTime(now - 5_000)}`);
     expect(lines[3]).toBe('4 oldest dropped: the queue was full');
+  });
+
+  it.each([
+    [AppLocalizationsEn, 1, '1 metric saved offline', '1 oldest dropped: the queue was full'],
+    [AppLocalizationsEn, 2, '2 metrics saved offline', '2 oldest dropped: the queue was full'],
+    [
+      AppLocalizationsEs,
+      1,
+      '1 métrica guardada sin conexión',
+      '1 más antigua descartada: la cola estaba llena',
+    ],
+    [
+      AppLocalizationsEs,
+      2,
+      '2 métricas guardadas sin conexión',
+      '2 más antiguas descartadas: la cola estaba llena',
+    ],
+  ])('counts of one read in the singular (%#)', (l10n, count, waiting, dropped) => {
+    const lines = outboundQueueLines(l10n, { count, dropped: count }, 0, undefined);
+    expect([lines[0], lines[2]]).toEqual([waiting, dropped]);
   });
 });

@@ -1,7 +1,7 @@
 // The outbound queue's status in words.
 import type { PendingMetricsStatus } from '@/core/shared/data/pending_metrics_queue';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { fillText } from '@/l10n/feature_texts/broker_texts';
+import { fillCountText, fillText } from '@/l10n/feature_texts/broker_texts';
 
 /**
  * `lastSentAt`: when the broker last acknowledged a publication, the figure
@@ -13,7 +13,13 @@ export function outboundQueueLines(
   now: number,
   lastSentAt: number | undefined,
 ): string[] {
-  const lines = [fillText(l10n.queueCount, { count: status.count })];
+  const lines = [
+    fillCountText(
+      status.count,
+      { one: l10n.queueCountOne, other: l10n.queueCount },
+      { count: status.count },
+    ),
+  ];
   if (status.oldestSavedAt !== undefined) {
     lines.push(fillText(l10n.queueOldest, { age: ageText(now - status.oldestSavedAt) }));
   }
@@ -22,7 +28,15 @@ export function outboundQueueLines(
       ? l10n.queueNothingSent
       : fillText(l10n.queueLastSent, { time: clockTime(lastSentAt) }),
   );
-  if (status.dropped > 0) lines.push(fillText(l10n.queueDropped, { count: status.dropped }));
+  if (status.dropped > 0) {
+    lines.push(
+      fillCountText(
+        status.dropped,
+        { one: l10n.queueDroppedOne, other: l10n.queueDropped },
+        { count: status.dropped },
+      ),
+    );
+  }
   return lines;
 }
 
