@@ -63,7 +63,7 @@ export const csvExportJourney: Journey = {
     const missing = sensors.filter((name) => !exported.has(name));
     assert.deepEqual(missing, [], 'every sensor on home has a row');
     await dialog
-      .getByText(`Exported ${rows.length} rows`, { exact: true })
+      .getByText(`Exported ${rows.length} ${rows.length === 1 ? 'row' : 'rows'}`, { exact: true })
       .waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await byTestId(page, 'export-csv-dialog').waitFor({ state: 'detached' });

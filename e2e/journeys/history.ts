@@ -81,7 +81,9 @@ export const historyJourney: Journey = {
     }
     const newest = rows[rows.length - 1];
     assert.equal(`${newest[4]} ${newest[5]}`, shown);
-    await page.getByText(`Exported ${rows.length} rows`, { exact: true }).waitFor();
+    await page
+      .getByText(`Exported ${rows.length} ${rows.length === 1 ? 'row' : 'rows'}`, { exact: true })
+      .waitFor();
 
     // A second tab cannot hold the database: it runs on one in memory and says
     // so in its log, which a production build shows on the diagnostics screen.

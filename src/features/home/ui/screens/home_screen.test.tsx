@@ -259,13 +259,13 @@ describe('HomeScreen drawer', () => {
   });
 
   it.each([
-    ['en', 'Settings', 'Export CSV', 'All sensors · Range to export', 'Exported 1 rows'],
+    ['en', 'Settings', 'Export CSV', 'All sensors · Range to export', 'Exported 1 row'],
     [
       'es',
       'Configuraciones',
       'Exportar CSV',
       'Todos los sensores · Intervalo a exportar',
-      'Exportadas 1 filas',
+      'Exportada 1 fila',
     ],
   ] as const)(
     'in %s the drawer opens the CSV export of every sensor and runs it',
