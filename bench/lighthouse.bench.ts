@@ -84,6 +84,27 @@ function shown(id: string, value: number): string {
   return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${value.toFixed(0)} ms`;
 }
 
+/** Prints the app's and the minimal app's medians side by side and records them, keys ending in `suffix`. */
+function report(title: string, audits: Audit[][], suffix: string): void {
+  const [appScore, minimalScore] = audits.map((runs) => median(runs.map((a) => a.score)));
+  const rows = [
+    [title, 'app', 'minimal app'],
+    ['performance score', String(appScore), String(minimalScore)],
+  ];
+  for (const [id, label] of metrics) {
+    const [a, b] = audits.map((runs) => median(runs.map((r) => r.values[id])));
+    rows.push([label, shown(id, a), shown(id, b)]);
+    const key = id.replace(/-/g, '_');
+    recordFigure(`lighthouse_app_${key}${suffix}`, a);
+    recordFigure(`lighthouse_minimal_${key}${suffix}`, b);
+  }
+  printTable(rows);
+  console.log(`app scores: ${audits[0].map((a) => a.score).join(', ')}`);
+  console.log(`minimal app scores: ${audits[1].map((a) => a.score).join(', ')}`);
+  recordFigure(`lighthouse_app_performance${suffix}`, appScore);
+  recordFigure(`lighthouse_minimal_performance${suffix}`, minimalScore);
+}
+
 export default async function lighthouse(): Promise<void> {
   let chrome: string;
   try {
@@ -96,37 +117,11 @@ export default async function lighthouse(): Promise<void> {
   }
   const { app, minimal } = await servedBuilds();
   const urls = [app.url, minimal.url];
-  const audits = await auditsInTurns(urls, chrome);
-  const [appScore, minimalScore] = audits.map((runs) => median(runs.map((a) => a.score)));
-  const rows = [
-    ['Lighthouse, mobile (median of 3)', 'app', 'minimal app'],
-    ['performance score', String(appScore), String(minimalScore)],
-  ];
-  for (const [id, label] of metrics) {
-    const [a, b] = audits.map((runs) => median(runs.map((r) => r.values[id])));
-    rows.push([label, shown(id, a), shown(id, b)]);
-    const key = id.replace(/-/g, '_');
-    recordFigure(`lighthouse_app_${key}`, a);
-    recordFigure(`lighthouse_minimal_${key}`, b);
-  }
-  printTable(rows);
-  console.log(`app scores: ${audits[0].map((a) => a.score).join(', ')}`);
-  console.log(`minimal app scores: ${audits[1].map((a) => a.score).join(', ')}`);
+  report('Lighthouse, mobile (median of 3)', await auditsInTurns(urls, chrome), '');
   console.log('target: the app ≥ 90');
-  recordFigure('lighthouse_app_performance', appScore);
-  recordFigure('lighthouse_minimal_performance', minimalScore);
-
-  const other = await auditsInTurns(urls, chrome, otherPhone);
-  const [appOther, minimalOther] = other.map((runs) => median(runs.map((a) => a.score)));
-  const otherRows = [
-    ['Lighthouse, mobile at 390×844 (median of 3)', 'app', 'minimal app'],
-    ['performance score', String(appOther), String(minimalOther)],
-  ];
-  for (const [id, label] of metrics) {
-    const [a, b] = other.map((runs) => median(runs.map((r) => r.values[id])));
-    otherRows.push([label, shown(id, a), shown(id, b)]);
-  }
-  printTable(otherRows);
-  recordFigure('lighthouse_app_performance_390x844', appOther);
-  recordFigure('lighthouse_minimal_performance_390x844', minimalOther);
+  report(
+    'Lighthouse, mobile at 390×844 (median of 3)',
+    await auditsInTurns(urls, chrome, otherPhone),
+    '_390x844',
+  );
 }
